@@ -1,0 +1,6 @@
+// One run covers the app (jest-expo) and the local backend (node).
+module.exports = {
+  // Each backend test file holds an embedded Postgres (~0.8 GB): keep the pool bounded.
+  maxWorkers: 4,
+  projects: ['<rootDir>/jest/app.config.js', '<rootDir>/backend/jest.config.js'],
+};

@@ -1,0 +1,20 @@
+const path = require('path');
+const expoPreset = require('jest-expo/jest-preset');
+
+const root = path.resolve(__dirname, '..');
+
+module.exports = {
+  ...expoPreset,
+  displayName: 'app',
+  rootDir: root,
+  roots: ['<rootDir>/src', '<rootDir>/bench'],
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  resolver: 'react-native-worklets/jest/resolver',
+  setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/jest/setup.js'],
+  globalSetup: '<rootDir>/jest/app-global-setup.js',
+  globalTeardown: '<rootDir>/jest/app-global-teardown.js',
+  moduleNameMapper: { ...(expoPreset.moduleNameMapper ?? {}), '^@/(.*)$': '<rootDir>/src/$1' },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@gorhom/.*|@supabase/.*|leaflet)',
+  ],
+};

@@ -1,0 +1,1 @@
+export { JobPreferencesScreen as default } from '@/features/preferences';

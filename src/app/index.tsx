@@ -1,0 +1,1 @@
+export { AppEntryScreen as default } from '@/features/shell';

@@ -1,0 +1,1 @@
+export { SettingsScreen, APPEARANCE_OPTIONS } from './settings-screen';

@@ -1,0 +1,142 @@
+import { useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme, useThemeMode, type AppTheme, type ThemeMode } from '@/theme';
+
+export const APPEARANCE_OPTIONS: readonly { mode: ThemeMode; label: string; description: string }[] = [
+  { mode: 'system', label: 'System', description: 'Match your device appearance' },
+  { mode: 'light', label: 'Light', description: 'Always use light appearance' },
+  { mode: 'dark', label: 'Dark', description: 'Always use dark appearance' },
+];
+
+function makeStyles(theme: AppTheme) {
+  const { colors, typography, spacing } = theme;
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.background },
+    eyebrow: {
+      color: colors.primary,
+      fontSize: typography.fontSize.caption,
+      lineHeight: typography.lineHeight.caption,
+      fontWeight: typography.fontWeight.bold,
+      letterSpacing: 1.5,
+    },
+    title: {
+      marginTop: spacing.md,
+      color: colors.text,
+      fontSize: typography.fontSize.display,
+      lineHeight: typography.lineHeight.display,
+      fontWeight: typography.fontWeight.bold,
+    },
+    intro: {
+      marginTop: spacing.md,
+      color: colors.textSecondary,
+      fontSize: typography.fontSize.body,
+      lineHeight: typography.lineHeight.body,
+    },
+    section: { marginTop: spacing.section },
+    sectionTitle: {
+      color: colors.text,
+      fontSize: typography.fontSize.titleSmall,
+      lineHeight: typography.lineHeight.titleSmall,
+      fontWeight: typography.fontWeight.bold,
+    },
+    sectionText: {
+      marginTop: spacing.sm,
+      color: colors.textSecondary,
+      fontSize: typography.fontSize.bodySmall,
+      lineHeight: typography.lineHeight.bodySmall,
+    },
+    options: { marginTop: spacing.xl, gap: spacing.sm },
+    option: {
+      minHeight: 72,
+      paddingHorizontal: spacing.lg,
+      paddingVertical: spacing.md,
+      borderRadius: theme.radius.lg,
+      borderWidth: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+    },
+    optionText: { flex: 1, marginRight: spacing.lg },
+    optionLabel: {
+      color: colors.text,
+      fontSize: typography.fontSize.body,
+      lineHeight: typography.lineHeight.body,
+      fontWeight: typography.fontWeight.semibold,
+    },
+    optionDescription: {
+      marginTop: spacing.xs,
+      color: colors.textSecondary,
+      fontSize: typography.fontSize.bodySmall,
+      lineHeight: typography.lineHeight.bodySmall,
+    },
+    ring: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+    dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary },
+    current: {
+      marginTop: spacing.md,
+      color: colors.textMuted,
+      fontSize: typography.fontSize.caption,
+      lineHeight: typography.lineHeight.caption,
+    },
+  });
+}
+
+export function SettingsScreen() {
+  const theme = useAppTheme();
+  const { themeMode, resolvedThemeMode, setThemeMode } = useThemeMode();
+  const insets = useSafeAreaInsets();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const { colors } = theme;
+
+  return (
+    <ScrollView
+      style={styles.page}
+      showsVerticalScrollIndicator={false}
+      contentContainerStyle={{
+        paddingTop: insets.top + theme.spacing.xxxl,
+        paddingBottom: insets.bottom + theme.spacing.screen,
+        paddingHorizontal: theme.spacing.xxl,
+      }}
+    >
+      <Text style={styles.eyebrow}>SETTINGS</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        App preferences
+      </Text>
+      <Text style={styles.intro}>Manage how Brevandine looks and behaves on this device.</Text>
+      <View style={styles.section}>
+        <Text style={styles.sectionTitle}>Appearance</Text>
+        <Text style={styles.sectionText}>Choose how Brevandine looks on this device.</Text>
+        <View accessibilityRole="radiogroup" style={styles.options}>
+          {APPEARANCE_OPTIONS.map((option) => {
+            const checked = option.mode === themeMode;
+            return (
+              <Pressable
+                key={option.mode}
+                accessibilityRole="radio"
+                accessibilityState={{ checked }}
+                accessibilityLabel={`${option.label}. ${option.description}`}
+                onPress={() => setThemeMode(option.mode)}
+                style={({ pressed }) => [
+                  styles.option,
+                  {
+                    borderColor: checked ? colors.primary : colors.border,
+                    backgroundColor: checked ? colors.primarySoft : pressed ? colors.surfaceMuted : colors.surface,
+                  },
+                ]}
+              >
+                <View style={styles.optionText}>
+                  <Text style={styles.optionLabel}>{option.label}</Text>
+                  <Text style={styles.optionDescription}>{option.description}</Text>
+                </View>
+                <View style={[styles.ring, { borderColor: checked ? colors.primary : colors.textMuted }]}>
+                  {checked ? <View style={styles.dot} /> : null}
+                </View>
+              </Pressable>
+            );
+          })}
+        </View>
+        <Text style={styles.current}>Currently displaying {resolvedThemeMode} appearance.</Text>
+      </View>
+    </ScrollView>
+  );
+}

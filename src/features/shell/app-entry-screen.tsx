@@ -1,0 +1,38 @@
+import { Redirect } from 'expo-router';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/lib/auth';
+import { useAppTheme } from '@/theme';
+
+export function AppEntryScreen() {
+  const theme = useAppTheme();
+  const { isLoading } = useAuth();
+
+  if (!isLoading) return <Redirect href="/(app)/(tabs)" />;
+
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <Text
+        accessibilityRole="header"
+        style={{
+          color: theme.colors.primary,
+          fontSize: theme.typography.fontSize.display,
+          lineHeight: theme.typography.lineHeight.display,
+          fontWeight: theme.typography.fontWeight.bold,
+          letterSpacing: -0.5,
+        }}
+      >
+        Brevandine
+      </Text>
+      <ActivityIndicator
+        accessibilityLabel="Loading Brevandine"
+        color={theme.colors.primary}
+        size="small"
+        style={{ marginTop: theme.spacing.xl }}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

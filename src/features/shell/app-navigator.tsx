@@ -1,0 +1,26 @@
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+
+import { AttendanceGateProvider } from '@/features/invitations';
+import { useAppTheme } from '@/theme';
+
+export function statusBarStyle(mode: 'light' | 'dark'): 'light' | 'dark' {
+  return mode === 'dark' ? 'light' : 'dark';
+}
+
+export function AppNavigator() {
+  const theme = useAppTheme();
+  const screenOptions = useMemo(
+    () => ({ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }),
+    [theme],
+  );
+  return (
+    <>
+      <StatusBar style={statusBarStyle(theme.mode)} />
+      <AttendanceGateProvider>
+        <Stack screenOptions={screenOptions} />
+      </AttendanceGateProvider>
+    </>
+  );
+}

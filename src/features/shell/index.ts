@@ -1,0 +1,7 @@
+export { RootLayout } from './root-layout';
+export { AppNavigator } from './app-navigator';
+export { AppEntryScreen } from './app-entry-screen';
+export { AppLayout } from './app-layout';
+export { TabsLayout } from './tabs-layout';
+export { JobsScreen } from './jobs-screen';
+export { NotificationsScreen } from './notifications-screen';

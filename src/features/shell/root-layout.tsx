@@ -1,0 +1,21 @@
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { AuthProvider } from '@/lib/auth';
+import { ThemeProvider } from '@/theme';
+
+import { AppNavigator } from './app-navigator';
+
+export function RootLayout() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <ThemeProvider>
+        <AuthProvider>
+          <AppNavigator />
+        </AuthProvider>
+      </ThemeProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

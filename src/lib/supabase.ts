@@ -1,0 +1,17 @@
+// Must run before supabase-js reads URL / URLSearchParams.
+import 'react-native-url-polyfill/auto';
+
+import { createClient } from '@supabase/supabase-js';
+
+import { env } from './env';
+import { sessionStorage } from './storage';
+
+export const supabase = createClient(env.supabaseUrl, env.supabaseKey, {
+  auth: {
+    storage: sessionStorage,
+    autoRefreshToken: true,
+    persistSession: true,
+    // The verification link is completed by the auth callback screen itself.
+    detectSessionInUrl: false,
+  },
+});
