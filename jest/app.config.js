@@ -14,7 +14,8 @@ module.exports = {
   globalSetup: '<rootDir>/jest/app-global-setup.js',
   globalTeardown: '<rootDir>/jest/app-global-teardown.js',
   moduleNameMapper: { ...(expoPreset.moduleNameMapper ?? {}), '^@/(.*)$': '<rootDir>/src/$1' },
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@gorhom/.*|@supabase/.*|leaflet)',
-  ],
+  // The preset's list plus the untranspiled packages this app uses.
+  transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
+    pattern.replace('|standard-navigation))', '|standard-navigation|@gorhom|@supabase|leaflet|supercluster|kdbush))'),
+  ),
 };

@@ -1,5 +1,5 @@
 import type { Session, User } from '@supabase/supabase-js';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import { supabase } from './supabase';
@@ -13,6 +13,7 @@ export type AuthState = {
 
 export const AuthContext = createContext<AuthState | null>(null);
 
+// Module-level, so it is one and the same operation for the life of the app.
 async function signOut(): Promise<void> {
   const { error } = await supabase.auth.signOut();
   if (error) throw error;
@@ -61,10 +62,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const user = session?.user ?? null;
-  const stableSignOut = useCallback(signOut, []);
   const value = useMemo<AuthState>(
-    () => ({ session, user, isLoading, signOut: stableSignOut }),
-    [session, user, isLoading, stableSignOut],
+    () => ({ session, user, isLoading, signOut }),
+    [session, user, isLoading],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -1,0 +1,65 @@
+// `npm test`: type check, lint, jest (app + backend), the phone bundles, then the browser tests.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => path.join(root, 'node_modules/.bin', name);
+const results = [];
+
+function step(name, command, args, env = {}) {
+  console.log(`\n=== ${name} ===`);
+  const started = Date.now();
+  const { status } = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const seconds = Math.round((Date.now() - started) / 1000);
+  results.push({ name, ok: status === 0, seconds });
+  if (status !== 0) finish();
+}
+
+function finish() {
+  console.log('\n=== summary ===');
+  for (const { name, ok, seconds } of results) console.log(`${ok ? 'ok  ' : 'FAIL'} ${name} (${seconds}s)`);
+  const failed = results.filter((result) => !result.ok).length;
+  console.log(`${results.length - failed} passed, ${failed} failed`);
+  process.exit(failed === 0 ? 0 : 1);
+}
+
+function chromiumAvailable() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return true;
+  try {
+    execFileSync('which', ['chromium'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+step('type check', bin('tsc'), ['--noEmit']);
+step('lint', bin('eslint'), ['.', '--max-warnings=0']);
+step('jest: app and backend', bin('jest'), ['--ci']);
+
+const bundles = mkdtempSync(path.join(os.tmpdir(), 'brevandine-native-'));
+const expoEnv = { EXPO_UNSTABLE_HEADLESS: '1', EXPO_OFFLINE: '1', CI: '1' };
+for (const platform of ['android', 'ios']) {
+  step(`native bundle: ${platform}`, process.execPath, [
+    path.join(root, 'node_modules/expo/bin/cli'),
+    'export',
+    '--platform',
+    platform,
+    '--output-dir',
+    path.join(bundles, platform),
+  ], expoEnv);
+}
+rmSync(bundles, { recursive: true, force: true });
+
+if (chromiumAvailable()) {
+  step('browser tests', bin('jest'), ['--ci', '-c', 'e2e/jest.config.js']);
+} else if (process.env.CI === 'true') {
+  console.error('\n!!! Chromium is missing: the browser tests cannot run, and under CI that is a failure. !!!');
+  results.push({ name: 'browser tests (no Chromium)', ok: false, seconds: 0 });
+} else {
+  console.warn('\n!!! Chromium is not installed: the browser tests were SKIPPED. Install Debian\'s chromium to run them. !!!');
+}
+finish();
