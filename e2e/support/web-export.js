@@ -4,10 +4,10 @@ const path = require('path');
 const root = path.resolve(__dirname, '../..');
 
 // Builds the web app with the backend address baked in, as a release build would be.
-function exportWeb(outputDir, env) {
+function exportWeb(outputDir, env, options = {}) {
   const result = spawnSync(
     process.execPath,
-    [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outputDir, '--clear', ...(options.sourceMaps ? ['--source-maps'] : [])],
     {
       cwd: root,
       env: { ...process.env, EXPO_UNSTABLE_HEADLESS: '1', EXPO_OFFLINE: '1', CI: '1', ...env },

@@ -1,0 +1,78 @@
+import { createTestUser, openApp, type TestUser } from './harness';
+
+let user: TestUser;
+
+beforeAll(async () => {
+  user = await createTestUser('jobseeker', 'Shell Tester');
+});
+
+// The colour a screen's own background is drawn in, read from the element that holds the text.
+async function backgroundBehind(page: import('playwright-core').Page, text: string): Promise<string> {
+  return page.getByText(text, { exact: true }).first().evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const color = getComputedStyle(node).backgroundColor;
+      if (color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
+    }
+    return 'none';
+  });
+}
+
+describe('app shell', () => {
+  it('shows the brand while the session is restored, then the tab area on Home', async () => {
+    const { context, page } = await openApp('/', { signedInAs: user });
+    // The brand screen can be brief; record that it was drawn at all.
+    await context.addInitScript(() => {
+      const seen = () => document.querySelector('[aria-label="Loading Brevandine"]') !== null;
+      const observer = new MutationObserver(() => {
+        if (seen()) (window as unknown as { brandShown: boolean }).brandShown = true;
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    expect(await page.evaluate(() => (window as unknown as { brandShown?: boolean }).brandShown)).toBe(true);
+
+    const tabs = page.getByRole('tab');
+    expect((await tabs.allInnerTexts()).map((text) => text.trim())).toEqual([
+      'Invitations',
+      'Search',
+      'Home',
+      'Account',
+      'Settings',
+    ]);
+    await expect(page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).resolves.toBe('true');
+    await context.close();
+  });
+
+  it('opens notifications from any tab and goes back to that tab', async () => {
+    const { context, page } = await openApp('/', { signedInAs: user });
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await page.getByText('Search jobs').waitFor();
+    await page.getByRole('button', { name: 'Open notifications' }).click();
+    await page.getByText('Stay up to date').waitFor();
+    await page.getByText('No notifications').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByText('Search jobs').waitFor();
+    await expect(page.getByRole('tab', { name: 'Search' }).getAttribute('aria-selected')).resolves.toBe('true');
+    await context.close();
+  });
+
+  it('recolours the app at once when Dark is chosen and keeps it after a reload', async () => {
+    const { context, page } = await openApp('/', { signedInAs: user, colorScheme: 'light' });
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByText('Currently displaying light appearance.').waitFor();
+    expect(await backgroundBehind(page, 'App preferences')).toBe('rgb(248, 250, 252)');
+
+    await page.getByRole('radio', { name: 'Dark. Always use dark appearance' }).click();
+    await page.getByText('Currently displaying dark appearance.').waitFor();
+    expect(await backgroundBehind(page, 'App preferences')).toBe('rgb(2, 6, 23)');
+    await expect(page.getByRole('radio', { name: /^Dark\./ }).isChecked()).resolves.toBe(true);
+
+    await page.reload();
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByText('Currently displaying dark appearance.').waitFor();
+    await expect(page.getByRole('radio', { name: /^Dark\./ }).isChecked()).resolves.toBe(true);
+    await expect(page.getByRole('radio', { name: /^System\./ }).isChecked()).resolves.toBe(false);
+    await context.close();
+  });
+});
