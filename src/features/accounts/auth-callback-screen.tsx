@@ -1,0 +1,203 @@
+import { router } from 'expo-router';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { supabase } from '@/lib/supabase';
+import { useAppTheme, type AppTheme } from '@/theme';
+import { Button } from '@/ui';
+
+import { getAuthParameters } from './auth-link';
+import { useOpeningUrl } from './opening-url';
+
+export const CALLBACK_MESSAGES = {
+  linkError: 'The verification link could not be completed.',
+  invalidLink: 'The verification link is invalid or has expired.',
+  unknown: 'Unable to verify your account.',
+} as const;
+
+export type VerificationStatus = 'processing' | 'success' | 'error';
+
+export type VerificationResult = { status: 'success' } | { status: 'error'; message: string };
+
+function failureMessage(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : CALLBACK_MESSAGES.unknown;
+}
+
+/**
+ * Completes the verification from the link: takes up its session, makes the account a jobseeker
+ * account and ends the session on this device again, so the user signs in as usual.
+ */
+export async function verifyAccount(url: string): Promise<VerificationResult> {
+  const link = getAuthParameters(url);
+  if (link.error || link.errorCode) {
+    return { status: 'error', message: link.errorDescription ?? CALLBACK_MESSAGES.linkError };
+  }
+  if (!link.accessToken || !link.refreshToken) return { status: 'error', message: CALLBACK_MESSAGES.invalidLink };
+  try {
+    const session = await supabase.auth.setSession({
+      access_token: link.accessToken,
+      refresh_token: link.refreshToken,
+    });
+    if (session.error) throw session.error;
+    const membership = await supabase.rpc('ensure_jobseeker_membership');
+    if (membership.error) throw membership.error;
+    const signOut = await supabase.auth.signOut({ scope: 'local' });
+    if (signOut.error) throw signOut.error;
+    return { status: 'success' };
+  } catch (error) {
+    return { status: 'error', message: failureMessage(error) };
+  }
+}
+
+function makeStyles(theme: AppTheme) {
+  const { colors, typography } = theme;
+  return StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: theme.spacing.xxl },
+    badge: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
+    badgeMark: { fontSize: 32, lineHeight: 38, fontWeight: typography.fontWeight.bold },
+    eyebrow: {
+      marginTop: theme.spacing.xl,
+      color: colors.success,
+      fontSize: typography.fontSize.caption,
+      lineHeight: typography.lineHeight.caption,
+      fontWeight: typography.fontWeight.bold,
+      letterSpacing: 1.5,
+    },
+    title: {
+      marginTop: theme.spacing.md,
+      color: colors.text,
+      fontSize: typography.fontSize.title,
+      lineHeight: typography.lineHeight.title,
+      fontWeight: typography.fontWeight.bold,
+      textAlign: 'center',
+    },
+    text: {
+      marginTop: theme.spacing.md,
+      color: colors.textSecondary,
+      fontSize: typography.fontSize.body,
+      lineHeight: typography.lineHeight.body,
+      textAlign: 'center',
+    },
+    message: {
+      marginTop: theme.spacing.md,
+      color: colors.text,
+      fontSize: typography.fontSize.body,
+      lineHeight: typography.lineHeight.body,
+      fontWeight: typography.fontWeight.medium,
+      textAlign: 'center',
+    },
+    action: { marginTop: theme.spacing.xxxl },
+  });
+}
+
+type Styles = ReturnType<typeof makeStyles>;
+
+function handleContinueToSignIn() {
+  router.replace('/(auth)/sign-in');
+}
+
+function ProcessingState({ styles, theme }: { styles: Styles; theme: AppTheme }) {
+  return (
+    <>
+      <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Verifying account" />
+      <Text accessibilityRole="header" style={[styles.title, { marginTop: theme.spacing.xl }]}>
+        Verifying your account
+      </Text>
+      <Text style={styles.text}>Please wait while we securely confirm your email.</Text>
+    </>
+  );
+}
+
+function SuccessState({ styles, theme }: { styles: Styles; theme: AppTheme }) {
+  return (
+    <>
+      <View accessible accessibilityLabel="Email verified" style={[styles.badge, { backgroundColor: theme.colors.success }]}>
+        <Text style={[styles.badgeMark, { color: theme.colors.textInverse }]}>✓</Text>
+      </View>
+      <Text style={styles.eyebrow}>EMAIL VERIFIED</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        Welcome to Brevandine
+      </Text>
+      <Text style={styles.text}>
+        Your account is ready. Sign in to request interview invitations and manage your upcoming interviews.
+      </Text>
+      <Button
+        label="Continue to sign in"
+        fullWidth={false}
+        onPress={handleContinueToSignIn}
+        style={[styles.action, { minWidth: 240, alignSelf: 'center' }]}
+      />
+    </>
+  );
+}
+
+function ErrorState({ styles, theme, message }: { styles: Styles; theme: AppTheme; message: string | null }) {
+  return (
+    <>
+      <View
+        accessible
+        accessibilityLabel="Verification failed"
+        style={[styles.badge, { borderWidth: 2, borderColor: theme.colors.error }]}
+      >
+        <Text style={[styles.badgeMark, { color: theme.colors.error }]}>!</Text>
+      </View>
+      <Text accessibilityRole="header" style={[styles.title, { marginTop: theme.spacing.xl, color: theme.colors.error }]}>
+        Verification failed
+      </Text>
+      <Text accessibilityRole="alert" style={styles.message}>
+        {message || CALLBACK_MESSAGES.linkError}
+      </Text>
+      <Text style={styles.text}>
+        Return to sign in or request a new verification email from the account verification screen.
+      </Text>
+      <Button
+        label="Return to sign in"
+        fullWidth={false}
+        onPress={handleContinueToSignIn}
+        style={[styles.action, { minWidth: 220, alignSelf: 'center' }]}
+      />
+    </>
+  );
+}
+
+export function AuthCallbackScreen() {
+  const theme = useAppTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const url = useOpeningUrl();
+  const [status, setStatus] = useState<VerificationStatus>('processing');
+  const [message, setMessage] = useState<string | null>(null);
+  // One verification per screen instance, whatever further links arrive.
+  const started = useRef(false);
+
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!url || started.current) return;
+    started.current = true;
+    void verifyAccount(url).then((result) => {
+      if (!mounted.current) return;
+      setMessage(result.status === 'error' ? result.message : null);
+      setStatus(result.status);
+    });
+  }, [url]);
+
+  return (
+    <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.screen}>
+      <View style={styles.center}>
+        {status === 'processing' ? <ProcessingState styles={styles} theme={theme} /> : null}
+        {status === 'success' ? <SuccessState styles={styles} theme={theme} /> : null}
+        {status === 'error' ? <ErrorState styles={styles} theme={theme} message={message} /> : null}
+      </View>
+    </SafeAreaView>
+  );
+}

@@ -1,0 +1,186 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { supabase } from '@/lib/supabase';
+import { useAppTheme, type AppTheme } from '@/theme';
+import { Button } from '@/ui';
+
+import { AuthHeading } from './auth-heading';
+import { AuthScreenLayout } from './auth-screen-layout';
+import { normalizeEmail } from './email-address';
+import { FormMessage } from './form-message';
+import { isNoAnswer } from './no-answer';
+import { extractRetrySeconds } from './retry-seconds';
+import { firstParam, returnToParams, type RouteParam } from './return-to';
+import { verificationRedirectUrl } from './verification-redirect';
+
+export const RESEND_MESSAGES = {
+  noEmail: 'Return to account creation and enter your email again.',
+  wait: 'Please wait before requesting another verification email.',
+  sent: 'A new verification email has been sent.',
+  noConnection: 'We could not resend the verification email. Check your connection and try again.',
+} as const;
+
+/** Seconds between two verification e-mails to one address when the service names no wait. */
+const RESEND_INTERVAL_SECONDS = 60;
+
+export type ResendFeedback = { type: 'error' | 'success'; message: string };
+
+type ResendOutcome = { feedback: ResendFeedback; cooldown?: number };
+
+async function resendVerification(email: string): Promise<ResendOutcome> {
+  try {
+    const { error } = await supabase.auth.resend({
+      type: 'signup',
+      email,
+      options: { emailRedirectTo: verificationRedirectUrl() },
+    });
+    if (!error) return { feedback: { type: 'success', message: RESEND_MESSAGES.sent }, cooldown: RESEND_INTERVAL_SECONDS };
+    if (isNoAnswer(error)) return { feedback: { type: 'error', message: RESEND_MESSAGES.noConnection } };
+    const seconds = extractRetrySeconds(error.message);
+    return seconds
+      ? { feedback: { type: 'error', message: RESEND_MESSAGES.wait }, cooldown: seconds }
+      : { feedback: { type: 'error', message: error.message } };
+  } catch {
+    return { feedback: { type: 'error', message: RESEND_MESSAGES.noConnection } };
+  }
+}
+
+export function resendLabel(sending: boolean, cooldown: number): string {
+  if (sending) return 'Sending…';
+  if (cooldown > 0) return `Resend available in ${cooldown}s`;
+  return 'Resend verification email';
+}
+
+/** Counts a cool-down down once a second with one timer, which stops at 0 and when the screen goes. */
+function useCooldown(): [number, (seconds: number) => void] {
+  const [cooldown, setCooldown] = useState(0);
+  const coolingDown = cooldown > 0;
+  useEffect(() => {
+    if (!coolingDown) return;
+    const timer = setInterval(() => setCooldown((seconds) => (seconds <= 1 ? 0 : seconds - 1)), 1000);
+    return () => clearInterval(timer);
+  }, [coolingDown]);
+  return [cooldown, setCooldown];
+}
+
+function makeStyles(theme: AppTheme) {
+  const { colors, typography } = theme;
+  return StyleSheet.create({
+    content: { justifyContent: 'space-between' },
+    email: { color: colors.text, fontWeight: typography.fontWeight.semibold },
+    card: {
+      padding: theme.spacing.lg,
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: theme.radius.lg,
+      backgroundColor: colors.surface,
+      gap: theme.spacing.xs,
+    },
+    cardTitle: {
+      color: colors.text,
+      fontSize: typography.fontSize.body,
+      lineHeight: typography.lineHeight.body,
+      fontWeight: typography.fontWeight.semibold,
+    },
+    cardText: {
+      color: colors.textSecondary,
+      fontSize: typography.fontSize.bodySmall,
+      lineHeight: typography.lineHeight.bodySmall,
+    },
+    feedback: { marginTop: theme.spacing.lg },
+    actions: { marginTop: theme.spacing.xxxl, gap: theme.spacing.md },
+  });
+}
+
+export function VerifyEmailScreen() {
+  const theme = useAppTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const params = useLocalSearchParams<{ email?: RouteParam; returnTo?: RouteParam }>();
+  const email = normalizeEmail(firstParam(params.email) ?? '') || undefined;
+  const returnTo = firstParam(params.returnTo);
+
+  const [sending, setSending] = useState(false);
+  const [cooldown, setCooldown] = useCooldown();
+  const [feedback, setFeedback] = useState<ResendFeedback | null>(null);
+  const unavailable = sending || cooldown > 0;
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handleResend = useCallback(async () => {
+    if (unavailable) return;
+    if (!email) {
+      setFeedback({ type: 'error', message: RESEND_MESSAGES.noEmail });
+      return;
+    }
+    setSending(true);
+    setFeedback(null);
+    const outcome = await resendVerification(email);
+    if (!mounted.current) return;
+    if (outcome.cooldown) setCooldown(outcome.cooldown);
+    setFeedback(outcome.feedback);
+    setSending(false);
+  }, [unavailable, email, setCooldown]);
+
+  const handleContinueToSignIn = useCallback(() => {
+    router.replace({ pathname: '/(auth)/sign-in', params: returnToParams(returnTo) });
+  }, [returnTo]);
+
+  const label = resendLabel(sending, cooldown);
+
+  return (
+    <AuthScreenLayout keyboardEnabled={false} contentStyle={styles.content}>
+      <View>
+        <AuthHeading
+          eyebrow="CHECK YOUR EMAIL"
+          title="Verify your account"
+          description={
+            <>
+              We sent a verification link
+              {email ? (
+                <>
+                  {' to '}
+                  <Text style={styles.email}>{email}</Text>
+                </>
+              ) : null}
+              . Open the email and follow the link before signing in.
+            </>
+          }
+        />
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>Didn&apos;t receive it?</Text>
+          <Text style={styles.cardText}>Check your spam folder or request another verification email below.</Text>
+        </View>
+        {feedback ? (
+          <View style={styles.feedback}>
+            <FormMessage message={feedback.message} tone={feedback.type} />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.actions}>
+        <Button
+          label={label}
+          accessibilityLabel={label}
+          variant="outline"
+          disabled={unavailable}
+          onPress={() => void handleResend()}
+          style={{ minHeight: 54, opacity: unavailable ? 0.6 : 1 }}
+        />
+        <Button
+          label="Continue to sign in"
+          accessibilityLabel="Continue to sign in"
+          disabled={sending}
+          onPress={handleContinueToSignIn}
+          style={{ minHeight: 56, opacity: sending ? 0.7 : 1 }}
+        />
+      </View>
+    </AuthScreenLayout>
+  );
+}
