@@ -1,10 +1,2 @@
-import { createElement } from 'react';
-
-import { PlaceholderScreen } from '@/ui';
-
-export function ProfileScreen() {
-  return createElement(PlaceholderScreen, { title: 'Account' });
-}
-export function JobPreferencesScreen() {
-  return createElement(PlaceholderScreen, { title: 'Job preferences' });
-}
+export { JobPreferencesScreen } from './job-preferences-screen';
+export { ProfileScreen } from './profile-screen';

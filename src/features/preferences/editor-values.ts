@@ -1,0 +1,67 @@
+// Pure rules of the preferences editor: list edits, the option sheets, salary and currency input.
+import {
+  EMPLOYMENT_TYPE_OPTIONS,
+  WORK_SCHEDULE_OPTIONS,
+  WORKPLACE_TYPE_OPTIONS,
+  normalizeTextValues,
+  type JobPreferences,
+} from './preferences-store';
+
+export type SelectionKey = 'employmentTypes' | 'workSchedules' | 'workplaceTypes';
+
+export type SelectionDefinition = { key: SelectionKey; title: string; options: readonly string[] };
+
+export const SELECTION_DEFINITIONS: readonly SelectionDefinition[] = [
+  { key: 'employmentTypes', title: 'Employment type', options: EMPLOYMENT_TYPE_OPTIONS },
+  { key: 'workSchedules', title: 'Work schedule', options: WORK_SCHEDULE_OPTIONS },
+  { key: 'workplaceTypes', title: 'Workplace type', options: WORKPLACE_TYPE_OPTIONS },
+];
+
+export const OVERSEAS_EMPLOYMENT = 'OFW';
+
+// Seed data marks its demo campaigns; jobseekers should see the plain title.
+const DEV_SEED_MARKER = /^DEV SEED\s*[\u2014\u2013-]\s*/i;
+
+/** Campaign titles as position suggestions: without demo markers, blanks or case duplicates. */
+export function cleanPositionSuggestions(titles: readonly string[]): string[] {
+  return normalizeTextValues(titles.map((title) => title.replace(DEV_SEED_MARKER, '')));
+}
+
+const sameText = (a: string, b: string) => a.toLocaleLowerCase('en-US') === b.toLocaleLowerCase('en-US');
+
+/** The list with the trimmed value appended, unless it is empty or already there in some case. */
+export function addValue(list: readonly string[], value: string): string[] {
+  const text = value.trim();
+  if (!text || list.some((item) => sameText(item, text))) return [...list];
+  return [...list, text];
+}
+
+export function removeValue(list: readonly string[], value: string): string[] {
+  return list.filter((item) => item !== value);
+}
+
+/** Toggles one option of a sheet; countries only make sense while overseas work is wanted. */
+export function toggleOption(preferences: JobPreferences, key: SelectionKey, option: string): JobPreferences {
+  const current = preferences[key];
+  const next = current.includes(option) ? current.filter((item) => item !== option) : [...current, option];
+  const updated = { ...preferences, [key]: next };
+  if (key === 'employmentTypes' && !next.includes(OVERSEAS_EMPLOYMENT)) updated.preferredWorkCountries = [];
+  return updated;
+}
+
+export function selectionSummary(values: readonly string[]): string {
+  return values.length === 0 ? 'Select' : values.join(', ');
+}
+
+/** The amount typed for the minimum salary: none when blank, invalid when not a non-negative number. */
+export function readSalaryText(text: string): { valid: true; amount: number | null } | { valid: false } {
+  const trimmed = text.trim();
+  if (!trimmed) return { valid: true, amount: null };
+  const amount = Number(trimmed.replace(/,/g, ''));
+  if (!Number.isFinite(amount) || amount < 0) return { valid: false };
+  return { valid: true, amount };
+}
+
+export function isCurrencyCode(text: string): boolean {
+  return /^[A-Za-z]{3}$/.test(text.trim());
+}

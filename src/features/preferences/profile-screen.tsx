@@ -1,0 +1,318 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/lib/auth';
+import { useAppTheme, type AppTheme } from '@/theme';
+import { Button } from '@/ui';
+
+import { ErrorText, errorMessage } from './error-text';
+import { getJobPreferences, type JobPreferences } from './preferences-store';
+import { displayName, preferenceSummaryText } from './profile-summary';
+
+function makeStyles(theme: AppTheme) {
+  const { colors, typography, spacing, radius } = theme;
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.background },
+    centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
+    loadingText: {
+      color: colors.textSecondary,
+      fontSize: typography.fontSize.body,
+      lineHeight: typography.lineHeight.body,
+    },
+    eyebrow: {
+      color: colors.primary,
+      fontSize: typography.fontSize.caption,
+      lineHeight: typography.lineHeight.caption,
+      fontWeight: typography.fontWeight.bold,
+      letterSpacing: 1.5,
+    },
+    title: {
+      marginTop: spacing.md,
+      color: colors.text,
+      fontSize: typography.fontSize.display,
+      lineHeight: typography.lineHeight.display,
+      fontWeight: typography.fontWeight.bold,
+    },
+    email: {
+      marginTop: spacing.xs,
+      color: colors.textSecondary,
+      fontSize: typography.fontSize.body,
+      lineHeight: typography.lineHeight.body,
+    },
+    intro: {
+      marginTop: spacing.md,
+      color: colors.textSecondary,
+      fontSize: typography.fontSize.body,
+      lineHeight: typography.lineHeight.body,
+    },
+    card: {
+      marginTop: spacing.xxxl,
+      padding: spacing.lg,
+      borderRadius: radius.xl,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.surface,
+      ...theme.shadows.card,
+    },
+    cardRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+    cardIcon: {
+      width: 44,
+      height: 44,
+      borderRadius: radius.pill,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.primarySoft,
+    },
+    cardText: { flex: 1 },
+    cardLabel: {
+      color: colors.text,
+      fontSize: typography.fontSize.bodyLarge,
+      lineHeight: typography.lineHeight.bodyLarge,
+      fontWeight: typography.fontWeight.semibold,
+    },
+    cardSummary: {
+      marginTop: spacing.xs,
+      fontSize: typography.fontSize.bodySmall,
+      lineHeight: typography.lineHeight.bodySmall,
+    },
+    cardHint: {
+      marginTop: spacing.md,
+      paddingTop: spacing.md,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.divider,
+      color: colors.textMuted,
+      fontSize: typography.fontSize.caption,
+      lineHeight: typography.lineHeight.caption,
+    },
+    signOutArea: { marginTop: spacing.xxxl, gap: spacing.md },
+    signOut: {
+      minHeight: 52,
+      borderRadius: radius.lg,
+      borderWidth: 1,
+      borderColor: colors.border,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    signOutLabel: {
+      color: colors.error,
+      fontSize: typography.fontSize.body,
+      lineHeight: typography.lineHeight.body,
+      fontWeight: typography.fontWeight.semibold,
+    },
+    guestActions: { marginTop: spacing.xxxl, gap: spacing.md },
+  });
+}
+
+function useStyles() {
+  const theme = useAppTheme();
+  return useMemo(() => makeStyles(theme), [theme]);
+}
+
+type SignedInProfileProps = {
+  name: string;
+  email: string;
+  summary: string;
+  hasPreferences: boolean;
+  preferencesLoading: boolean;
+  preferencesFailed: boolean;
+  signingOut: boolean;
+  signOutMessage: string | null;
+  onSignOut: () => void;
+};
+
+export function SignedInProfile({
+  name,
+  email,
+  summary,
+  hasPreferences,
+  preferencesLoading,
+  preferencesFailed,
+  signingOut,
+  signOutMessage,
+  onSignOut,
+}: SignedInProfileProps) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
+  const summaryColor = preferencesFailed ? colors.error : hasPreferences ? colors.textSecondary : colors.textMuted;
+  return (
+    <View>
+      <Text style={styles.eyebrow}>YOUR ACCOUNT</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        {name || 'Brevandine account'}
+      </Text>
+      <Text style={styles.email}>{email}</Text>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Edit job preferences"
+        onPress={() => router.push('/profile/job-preferences')}
+        style={({ pressed }) => [styles.card, { opacity: pressed ? 0.82 : 1 }]}
+      >
+        <View style={styles.cardRow}>
+          <View style={styles.cardIcon}>
+            <Ionicons name="briefcase-outline" size={22} color={colors.primary} />
+          </View>
+          <View style={styles.cardText}>
+            <Text style={styles.cardLabel}>Job preferences</Text>
+            <Text numberOfLines={5} style={[styles.cardSummary, { color: summaryColor }]}>
+              {summary}
+            </Text>
+          </View>
+          {preferencesLoading ? (
+            <ActivityIndicator size="small" color={colors.primary} />
+          ) : (
+            <Ionicons name="chevron-forward" size={20} color={colors.textMuted} />
+          )}
+        </View>
+        <Text style={styles.cardHint}>
+          {hasPreferences
+            ? 'Update these preferences anytime to improve your interview recommendations.'
+            : 'Add your preferred roles, industries, schedule, workplace, and location to receive more relevant interview recommendations.'}
+        </Text>
+      </Pressable>
+
+      <View style={styles.signOutArea}>
+        {signOutMessage ? <ErrorText message={signOutMessage} /> : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: signingOut, busy: signingOut }}
+          disabled={signingOut}
+          onPress={onSignOut}
+          style={({ pressed }) => [
+            styles.signOut,
+            { opacity: signingOut ? 0.7 : 1, backgroundColor: pressed ? colors.surfaceMuted : colors.surface },
+          ]}
+        >
+          <Text style={styles.signOutLabel}>{signingOut ? 'Signing out…' : 'Sign out'}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export function GuestProfile() {
+  const styles = useStyles();
+  return (
+    <View>
+      <Text style={styles.eyebrow}>YOUR ACCOUNT</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        Unlock full interview details
+      </Text>
+      <Text style={styles.intro}>
+        Sign in to see recruiter names, company details, exact interview locations, and request invitations.
+      </Text>
+      <View style={styles.guestActions}>
+        <Button label="Sign in" onPress={() => router.push('/(auth)/sign-in')} />
+        <Button label="Create account" variant="outline" onPress={() => router.push('/(auth)/sign-up')} />
+      </View>
+    </View>
+  );
+}
+
+export function ProfileScreen() {
+  const theme = useAppTheme();
+  const styles = useStyles();
+  const insets = useSafeAreaInsets();
+  const { user, isLoading, signOut } = useAuth();
+  const userId = user?.id ?? null;
+
+  const [signingOut, setSigningOut] = useState(false);
+  const [signOutMessage, setSignOutMessage] = useState<string | null>(null);
+  const [preferences, setPreferences] = useState<JobPreferences | null>(null);
+  const [preferencesLoading, setPreferencesLoading] = useState(false);
+  const [preferencesMessage, setPreferencesMessage] = useState<string | null>(null);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Every visit asks again: the editor may have changed them.
+  useFocusEffect(
+    useCallback(() => {
+      if (!userId) {
+        setPreferences(null);
+        setPreferencesMessage(null);
+        setPreferencesLoading(false);
+        return;
+      }
+      let active = true;
+      setPreferencesLoading(true);
+      setPreferencesMessage(null);
+      getJobPreferences(userId)
+        .then(
+          (record) => {
+            if (active) setPreferences(record);
+          },
+          (error: unknown) => {
+            if (active) setPreferencesMessage(errorMessage(error, 'Unable to load job preferences.'));
+          },
+        )
+        .finally(() => {
+          if (active) setPreferencesLoading(false);
+        });
+      return () => {
+        active = false;
+      };
+    }, [userId]),
+  );
+
+  const handleSignOut = async () => {
+    setSigningOut(true);
+    setSignOutMessage(null);
+    try {
+      await signOut();
+    } catch (error) {
+      if (mounted.current) setSignOutMessage(errorMessage(error, 'Unable to sign out. Please try again.'));
+    } finally {
+      if (mounted.current) setSigningOut(false);
+    }
+  };
+
+  if (isLoading) {
+    return (
+      <View style={[styles.page, styles.centered]}>
+        <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Loading account" />
+        <Text style={styles.loadingText}>Loading your account…</Text>
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView
+      style={styles.page}
+      showsVerticalScrollIndicator={false}
+      contentContainerStyle={{
+        paddingTop: insets.top + theme.spacing.xxxl,
+        paddingBottom: insets.bottom + theme.spacing.screen,
+        paddingHorizontal: theme.spacing.xxl,
+      }}
+    >
+      {user ? (
+        <SignedInProfile
+          name={displayName(user)}
+          email={user.email ?? ''}
+          summary={preferenceSummaryText({
+            loading: preferencesLoading,
+            message: preferencesMessage,
+            preferences,
+          })}
+          hasPreferences={preferences !== null}
+          preferencesLoading={preferencesLoading}
+          preferencesFailed={preferencesMessage !== null}
+          signingOut={signingOut}
+          signOutMessage={signOutMessage}
+          onSignOut={handleSignOut}
+        />
+      ) : (
+        <GuestProfile />
+      )}
+    </ScrollView>
+  );
+}

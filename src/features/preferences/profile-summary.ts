@@ -1,0 +1,56 @@
+// The texts of the Account tab: the display name and the one-card summary of job preferences.
+import type { User } from '@supabase/supabase-js';
+
+import type { JobPreferences } from './preferences-store';
+
+const SEPARATOR = ' · ';
+const amountFormat = new Intl.NumberFormat('en-US');
+
+/** The first two values, and how many more there are ("Cashier, Barista +3"); null for none. */
+export function summarizeValues(values: readonly string[]): string | null {
+  if (values.length === 0) return null;
+  const shown = values.slice(0, 2).join(', ');
+  const more = values.length - 2;
+  return more > 0 ? `${shown} +${more}` : shown;
+}
+
+function joinSummaries(lists: readonly (readonly string[])[]): string | null {
+  const parts = lists.map(summarizeValues).filter((part): part is string => part !== null);
+  return parts.length > 0 ? parts.join(SEPARATOR) : null;
+}
+
+/** Up to three lines: what, how and where, and the minimum pay. */
+export function preferenceSummaryLines(preferences: JobPreferences): string[] {
+  const lines = [
+    joinSummaries([preferences.positionKeywords, preferences.industries]),
+    joinSummaries([
+      preferences.employmentTypes,
+      preferences.workSchedules,
+      preferences.workplaceTypes,
+      preferences.preferredWorkCountries,
+    ]),
+    preferences.minimumSalary === null
+      ? null
+      : `Minimum ${preferences.salaryCurrency} ${amountFormat.format(preferences.minimumSalary)}`,
+  ];
+  return lines.filter((line): line is string => line !== null);
+}
+
+export type PreferenceSummaryState = {
+  loading: boolean;
+  message: string | null;
+  preferences: JobPreferences | null;
+};
+
+export function preferenceSummaryText({ loading, message, preferences }: PreferenceSummaryState): string {
+  if (loading) return 'Loading preferences…';
+  if (message) return 'Unable to load preferences';
+  if (!preferences) return 'Not set';
+  const lines = preferenceSummaryLines(preferences);
+  return lines.length > 0 ? lines.join('\n') : 'Preferences saved';
+}
+
+export function displayName(user: Pick<User, 'user_metadata'> | null): string {
+  const fullName: unknown = user?.user_metadata?.full_name;
+  return typeof fullName === 'string' ? fullName.trim() : '';
+}

@@ -1,0 +1,131 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme, type AppTheme } from '@/theme';
+import { TextField } from '@/ui';
+
+export type TypeaheadFieldProps = {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmit: () => void;
+  suggestions: readonly string[];
+  onSelectSuggestion: (suggestion: string) => void;
+  selectedValues: readonly string[];
+  onRemove: (value: string) => void;
+  placeholder: string;
+};
+
+function makeStyles(theme: AppTheme) {
+  const { colors, typography, spacing, radius } = theme;
+  return StyleSheet.create({
+    suggestions: {
+      marginTop: spacing.sm,
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: radius.lg,
+      backgroundColor: colors.surfaceElevated,
+      overflow: 'hidden',
+    },
+    suggestion: {
+      minHeight: 48,
+      paddingHorizontal: spacing.lg,
+      paddingVertical: spacing.md,
+      justifyContent: 'center',
+    },
+    suggestionDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+    suggestionText: {
+      color: colors.text,
+      fontSize: typography.fontSize.body,
+      lineHeight: typography.lineHeight.body,
+    },
+    chips: { marginTop: spacing.md, flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+    chip: {
+      minHeight: 36,
+      paddingLeft: spacing.md,
+      paddingRight: spacing.sm,
+      borderRadius: radius.pill,
+      backgroundColor: colors.primarySoft,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.xs,
+    },
+    chipText: {
+      color: colors.primary,
+      fontSize: typography.fontSize.bodySmall,
+      lineHeight: typography.lineHeight.bodySmall,
+      fontWeight: typography.fontWeight.semibold,
+    },
+  });
+}
+
+export function TypeaheadField({
+  label,
+  value,
+  onChangeText,
+  onSubmit,
+  suggestions,
+  onSelectSuggestion,
+  selectedValues,
+  onRemove,
+  placeholder,
+}: TypeaheadFieldProps) {
+  const theme = useAppTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const { colors } = theme;
+
+  return (
+    <View>
+      <TextField
+        label={label}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        autoCapitalize="words"
+        autoCorrect={false}
+        returnKeyType="done"
+        onSubmitEditing={() => {
+          onSubmit();
+          Keyboard.dismiss();
+        }}
+      />
+      {suggestions.length > 0 ? (
+        <View style={styles.suggestions}>
+          {suggestions.map((suggestion, index) => (
+            <Pressable
+              key={suggestion}
+              accessibilityRole="button"
+              accessibilityLabel={suggestion}
+              onPress={() => onSelectSuggestion(suggestion)}
+              style={({ pressed }) => [
+                styles.suggestion,
+                index > 0 && styles.suggestionDivider,
+                pressed && { backgroundColor: colors.surfaceMuted },
+              ]}
+            >
+              <Text style={styles.suggestionText}>{suggestion}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+      {selectedValues.length > 0 ? (
+        <View style={styles.chips}>
+          {selectedValues.map((selected) => (
+            <Pressable
+              key={selected}
+              accessibilityRole="button"
+              accessibilityLabel={`Remove ${selected}`}
+              hitSlop={4}
+              onPress={() => onRemove(selected)}
+              style={({ pressed }) => [styles.chip, pressed && { opacity: 0.75 }]}
+            >
+              <Text style={styles.chipText}>{selected}</Text>
+              <Ionicons name="close" size={16} color={colors.primary} />
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
