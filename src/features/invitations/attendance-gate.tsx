@@ -1,0 +1,297 @@
+// Covers the whole app with the attendance question while an invitation of the signed-in
+// jobseeker has been arrived for an hour, until the answer is recorded.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { AppState, BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/lib/auth';
+import { supabase } from '@/lib/supabase';
+import { useAppTheme, type AppTheme } from '@/theme';
+import { Button } from '@/ui';
+
+import { loadPendingAttendance, type PendingAttendance } from './invitation-loader';
+import { formatSessionDate, formatTime } from './invitation-model';
+
+const MESSAGE_COLOR = '#B91C1C';
+
+function makeStyles(theme: AppTheme) {
+  const { colors, spacing, radius, typography } = theme;
+  return StyleSheet.create({
+    layer: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      zIndex: 1000,
+      elevation: 1000,
+      backgroundColor: colors.background,
+    },
+    safeArea: { flex: 1 },
+    content: {
+      flexGrow: 1,
+      justifyContent: 'center',
+      paddingHorizontal: spacing.xxl,
+      paddingVertical: spacing.xxxl,
+      gap: spacing.lg,
+    },
+    pill: {
+      alignSelf: 'center',
+      paddingHorizontal: spacing.md,
+      paddingVertical: spacing.xs,
+      borderRadius: radius.pill,
+      backgroundColor: colors.primarySoft,
+    },
+    pillText: {
+      color: colors.primary,
+      fontSize: typography.fontSize.caption,
+      lineHeight: typography.lineHeight.caption,
+      fontWeight: typography.fontWeight.bold,
+      letterSpacing: 1.5,
+    },
+    title: {
+      color: colors.text,
+      fontSize: typography.fontSize.display,
+      lineHeight: typography.lineHeight.display,
+      fontWeight: typography.fontWeight.bold,
+      textAlign: 'center',
+    },
+    intro: {
+      color: colors.textSecondary,
+      fontSize: typography.fontSize.body,
+      lineHeight: typography.lineHeight.body,
+      textAlign: 'center',
+    },
+    card: {
+      padding: spacing.xl,
+      borderRadius: radius.xl,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.surface,
+      gap: spacing.xs,
+      ...theme.shadows.card,
+    },
+    position: {
+      color: colors.text,
+      fontSize: typography.fontSize.title,
+      lineHeight: typography.lineHeight.title,
+      fontWeight: typography.fontWeight.bold,
+    },
+    company: {
+      color: colors.textSecondary,
+      fontSize: typography.fontSize.body,
+      lineHeight: typography.lineHeight.body,
+      fontWeight: typography.fontWeight.medium,
+    },
+    divider: { height: StyleSheet.hairlineWidth, marginVertical: spacing.sm, backgroundColor: colors.divider },
+    detail: {
+      color: colors.text,
+      fontSize: typography.fontSize.bodySmall,
+      lineHeight: typography.lineHeight.bodySmall,
+    },
+    muted: { color: colors.textMuted },
+    notice: {
+      padding: spacing.lg,
+      borderRadius: radius.lg,
+      borderWidth: 1,
+      borderColor: colors.primary,
+      backgroundColor: colors.primarySoft,
+      gap: spacing.xs,
+    },
+    noticeTitle: {
+      color: colors.text,
+      fontSize: typography.fontSize.body,
+      lineHeight: typography.lineHeight.body,
+      fontWeight: typography.fontWeight.bold,
+    },
+    noticeText: {
+      color: colors.text,
+      fontSize: typography.fontSize.bodySmall,
+      lineHeight: typography.lineHeight.bodySmall,
+    },
+    message: {
+      color: MESSAGE_COLOR,
+      fontSize: typography.fontSize.bodySmall,
+      lineHeight: typography.lineHeight.bodySmall,
+      fontWeight: typography.fontWeight.semibold,
+      textAlign: 'center',
+    },
+    actions: { gap: spacing.md },
+    dimmed: { opacity: 0.6 },
+  });
+}
+
+type GateState = {
+  /** The user whose check filled the list; another user's list is never shown. */
+  userId: string | null;
+  pending: PendingAttendance[];
+  message: string | null;
+};
+
+const EMPTY: GateState = { userId: null, pending: [], message: null };
+
+export function AttendanceGateProvider({ children }: { children: ReactNode }) {
+  const { user, isLoading } = useAuth();
+  const userId = user?.id ?? null;
+  const [gate, setGate] = useState<GateState>(EMPTY);
+  const [submitting, setSubmitting] = useState(false);
+
+  const mounted = useRef(true);
+  const signedInUserId = useRef(userId);
+  const submittingNow = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    signedInUserId.current = userId;
+  }, [userId]);
+
+  const check = useCallback(() => {
+    if (!user) return;
+    const checkedUserId = user.id;
+    const stillWanted = () => mounted.current && signedInUserId.current === checkedUserId;
+    loadPendingAttendance(checkedUserId).then(
+      (pending) => {
+        if (stillWanted()) setGate({ userId: checkedUserId, pending, message: null });
+      },
+      (error: unknown) => {
+        console.error('Unable to load pending attendance confirmations.', error);
+        const message = error instanceof Error ? error.message : String(error);
+        if (stillWanted()) setGate({ userId: checkedUserId, pending: [], message });
+      },
+    );
+  }, [user]);
+
+  // Runs when the restore ends and with every new session value.
+  useEffect(() => {
+    if (!isLoading) check();
+  }, [isLoading, check]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && !isLoading) check();
+    });
+    return () => subscription.remove();
+  }, [isLoading, check]);
+
+  // Signing out (or in as someone else) leaves the previous user's list behind.
+  const own = gate.userId !== null && gate.userId === userId ? gate : EMPTY;
+  const current = own.pending[0] ?? null;
+  const shown = current !== null;
+
+  useEffect(() => {
+    if (!shown) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [shown]);
+
+  const confirmAttendance = useCallback(
+    async (attended: boolean) => {
+      if (!current || submittingNow.current) return;
+      submittingNow.current = true;
+      setSubmitting(true);
+      setGate((state) => ({ ...state, message: null }));
+      const { error } = await supabase.rpc('confirm_interview_attendance', {
+        p_invitation_id: current.id,
+        p_attended: attended,
+      });
+      submittingNow.current = false;
+      if (!mounted.current) return;
+      if (error) {
+        console.error('Unable to confirm interview attendance.', error);
+        setGate((state) => ({ ...state, message: error.message }));
+      } else {
+        setGate((state) => ({ ...state, pending: state.pending.filter((item) => item.id !== current.id) }));
+      }
+      setSubmitting(false);
+    },
+    [current],
+  );
+
+  return (
+    <>
+      {children}
+      {current ? (
+        <AttendanceGatePage
+          item={current}
+          submitting={submitting}
+          message={own.message}
+          onAnswer={(attended) => void confirmAttendance(attended)}
+        />
+      ) : null}
+    </>
+  );
+}
+
+function AttendanceGatePage({
+  item,
+  submitting,
+  message,
+  onAnswer,
+}: {
+  item: PendingAttendance;
+  submitting: boolean;
+  message: string | null;
+  onAnswer: (attended: boolean) => void;
+}) {
+  const theme = useAppTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  return (
+    <View style={styles.layer} accessibilityViewIsModal>
+      <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.safeArea}>
+        <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.content}>
+          <View style={styles.pill}>
+            <Text style={styles.pillText}>CHECKED IN</Text>
+          </View>
+          <Text accessibilityRole="header" style={styles.title}>
+            Did you attend this interview?
+          </Text>
+          <Text style={styles.intro}>Your answer records the final interview attendance.</Text>
+          <View style={styles.card}>
+            <Text style={styles.position}>{item.position}</Text>
+            <Text style={styles.company}>{item.companyName}</Text>
+            <View style={styles.divider} />
+            <Text style={styles.detail}>
+              {formatTime(item.startTime)} – {formatTime(item.endTime)}
+            </Text>
+            {item.sessionDate ? <Text style={styles.detail}>{formatSessionDate(item.sessionDate)}</Text> : null}
+            <Text style={styles.detail}>{item.interviewLocation}</Text>
+            {item.sessionName ? <Text style={[styles.detail, styles.muted]}>{item.sessionName}</Text> : null}
+          </View>
+          <View style={styles.notice}>
+            <Text style={styles.noticeTitle}>Confirmation required</Text>
+            <Text style={styles.noticeText}>
+              Please confirm whether you attended. Your response becomes part of your interview history and keeps
+              recruiter attendance records accurate.
+            </Text>
+          </View>
+          {message ? (
+            <Text accessibilityRole="alert" style={styles.message}>
+              {message}
+            </Text>
+          ) : null}
+          <View style={styles.actions}>
+            <Button
+              label={submitting ? 'Submitting...' : 'Yes, I attended'}
+              disabled={submitting}
+              onPress={() => onAnswer(true)}
+              style={submitting && styles.dimmed}
+            />
+            <Button
+              label={submitting ? 'Submitting...' : 'No, I did not attend'}
+              variant="outline"
+              disabled={submitting}
+              onPress={() => onAnswer(false)}
+              style={submitting && styles.dimmed}
+            />
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}

@@ -1,0 +1,202 @@
+import { router } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme, type AppTheme } from '@/theme';
+import { Button } from '@/ui';
+
+import {
+  effectiveStatus,
+  formatSessionDate,
+  formatTime,
+  isAttendanceQuestionDue,
+  type Invitation,
+} from './invitation-model';
+
+export function statusLabel(invitation: Invitation, now: number): string {
+  switch (effectiveStatus(invitation, now)) {
+    case 'issued':
+      return 'Upcoming';
+    case 'arrived':
+      return 'Checked in';
+    case 'completed':
+      return 'Interview attended';
+    case 'not_attended':
+      return 'Interview not attended';
+    case 'expired':
+      return 'Expired';
+    default:
+      return invitation.cancellationReason === 'session_cancelled' ? 'Session cancelled' : 'Cancelled by you';
+  }
+}
+
+export type InvitationCardProps = {
+  invitation: Invitation;
+  /** The moment at which the record was received. */
+  now: number;
+  /** True while this invitation's attendance answer is being sent. */
+  confirming: boolean;
+  onConfirmAttendance: (attended: boolean) => void;
+  /** Why the last answer for this invitation was not recorded. */
+  answerError?: string | null;
+};
+
+function makeStyles(theme: AppTheme) {
+  const { colors, spacing, radius, typography } = theme;
+  return StyleSheet.create({
+    card: {
+      borderRadius: radius.xl,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.surface,
+      ...theme.shadows.card,
+    },
+    content: { padding: spacing.lg },
+    topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+    badge: {
+      paddingHorizontal: spacing.md,
+      paddingVertical: spacing.xs,
+      borderRadius: radius.pill,
+      backgroundColor: colors.primarySoft,
+    },
+    badgeText: {
+      color: colors.primary,
+      fontSize: typography.fontSize.caption,
+      lineHeight: typography.lineHeight.caption,
+      fontWeight: typography.fontWeight.bold,
+    },
+    date: {
+      flexShrink: 1,
+      color: colors.textMuted,
+      fontSize: typography.fontSize.caption,
+      lineHeight: typography.lineHeight.caption,
+      fontWeight: typography.fontWeight.semibold,
+    },
+    position: {
+      marginTop: spacing.md,
+      color: colors.text,
+      fontSize: typography.fontSize.bodyLarge,
+      lineHeight: typography.lineHeight.bodyLarge,
+      fontWeight: typography.fontWeight.bold,
+    },
+    company: {
+      color: colors.textSecondary,
+      fontSize: typography.fontSize.bodySmall,
+      lineHeight: typography.lineHeight.bodySmall,
+      fontWeight: typography.fontWeight.medium,
+    },
+    detail: {
+      marginTop: spacing.sm,
+      color: colors.text,
+      fontSize: typography.fontSize.bodySmall,
+      lineHeight: typography.lineHeight.bodySmall,
+    },
+    notes: {
+      marginTop: spacing.sm,
+      color: colors.textMuted,
+      fontSize: typography.fontSize.bodySmall,
+      lineHeight: typography.lineHeight.bodySmall,
+    },
+    question: {
+      marginHorizontal: spacing.lg,
+      marginBottom: spacing.lg,
+      padding: spacing.lg,
+      borderRadius: radius.lg,
+      borderWidth: 1,
+      borderColor: colors.primary,
+      backgroundColor: colors.surfaceMuted,
+    },
+    questionTitle: {
+      color: colors.text,
+      fontSize: typography.fontSize.body,
+      lineHeight: typography.lineHeight.body,
+      fontWeight: typography.fontWeight.bold,
+    },
+    questionText: {
+      marginTop: spacing.xs,
+      color: colors.textSecondary,
+      fontSize: typography.fontSize.bodySmall,
+      lineHeight: typography.lineHeight.bodySmall,
+    },
+    answers: { marginTop: spacing.md, flexDirection: 'row', gap: spacing.sm },
+    yes: { flex: 2 },
+    no: { flex: 1 },
+    dimmed: { opacity: 0.6 },
+    answerError: {
+      marginTop: spacing.sm,
+      color: colors.error,
+      fontSize: typography.fontSize.caption,
+      lineHeight: typography.lineHeight.caption,
+    },
+  });
+}
+
+export function InvitationCard({ invitation, now, confirming, onConfirmAttendance, answerError }: InvitationCardProps) {
+  const theme = useAppTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const [pressed, setPressed] = useState(false);
+  const label = statusLabel(invitation, now);
+  const questionDue = isAttendanceQuestionDue(invitation, now);
+
+  return (
+    // The question panel sits beside the pressable part, so its buttons stay reachable on
+    // their own and their presses never open the detail.
+    <View style={[styles.card, pressed && { opacity: 0.86 }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${invitation.position}, ${label}`}
+        onPress={() => router.push(`/(app)/jobs/${invitation.sessionId}`)}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={styles.content}
+      >
+        <View style={styles.topRow}>
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{label}</Text>
+          </View>
+          <Text style={styles.date}>{formatSessionDate(invitation.sessionDate)}</Text>
+        </View>
+        <Text style={styles.position}>{invitation.position}</Text>
+        <Text style={styles.company}>{invitation.companyName}</Text>
+        <Text style={styles.detail}>
+          {formatTime(invitation.startTime)} – {formatTime(invitation.endTime)}
+        </Text>
+        <Text style={styles.detail}>{invitation.interviewLocation}</Text>
+        {invitation.candidateNotes ? (
+          <Text numberOfLines={3} style={styles.notes}>
+            {invitation.candidateNotes}
+          </Text>
+        ) : null}
+      </Pressable>
+      {questionDue ? (
+        <View style={styles.question}>
+          <Text style={styles.questionTitle}>Did you attend this interview?</Text>
+          <Text style={styles.questionText}>Your answer records the final interview attendance.</Text>
+          <View style={styles.answers}>
+            <Button
+              label="Yes, I attended"
+              accessibilityLabel="Yes, I attended"
+              fullWidth={false}
+              loading={confirming}
+              onPress={() => onConfirmAttendance(true)}
+              style={[styles.yes, confirming && styles.dimmed]}
+            />
+            <Button
+              label="No"
+              variant="outline"
+              fullWidth={false}
+              disabled={confirming}
+              onPress={() => onConfirmAttendance(false)}
+              style={[styles.no, confirming && styles.dimmed]}
+            />
+          </View>
+          {answerError ? (
+            <Text accessibilityLiveRegion="polite" style={styles.answerError}>
+              {answerError}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,101 @@
+import { supabase } from '@/lib/supabase';
+
+import {
+  ATTENDANCE_QUESTION_DELAY_MS,
+  companyNameOf,
+  firstEmbedded,
+  mapInvitation,
+  type Embedded,
+  type Invitation,
+  type InvitationRow,
+  type SessionRow,
+} from './invitation-model';
+
+export const INVITATION_SELECT = `
+  id, status, requested_at, arrived_at, completed_at, cancelled_at, attendance_confirmed_at, cancellation_reason,
+  campaign_sessions!inner (
+    id, session_name, session_date, start_time, end_time, interview_location, latitude, longitude,
+    arrival_radius, candidate_notes,
+    hiring_campaigns!inner ( id, title, companies!inner ( name ) )
+  )
+`;
+
+/** The jobseeker's invitations, most recently requested first. */
+export async function loadInvitations(userId: string): Promise<Invitation[]> {
+  const { data, error } = await supabase
+    .from('invitations')
+    .select(INVITATION_SELECT)
+    .eq('jobseeker_id', userId)
+    .order('requested_at', { ascending: false });
+  if (error) {
+    console.error('Unable to load invitations.', error);
+    throw new Error(`Unable to load your Invitation Bank: ${error.message}`);
+  }
+  const rows = (data ?? []) as unknown as InvitationRow[];
+  return rows.map(mapInvitation).filter((invitation): invitation is Invitation => invitation !== null);
+}
+
+export type PendingAttendance = {
+  id: string;
+  sessionName: string | null;
+  /** Absent only when the backend sends no date; the gate then leaves the date line out. */
+  sessionDate: string | null;
+  startTime: string;
+  endTime: string;
+  interviewLocation: string;
+  position: string;
+  companyName: string;
+};
+
+export type AttendanceRow = {
+  id: string;
+  arrived_at?: string | null;
+  campaign_sessions?: Embedded<SessionRow>;
+};
+
+export const PENDING_ATTENDANCE_SELECT = `
+  id, arrived_at,
+  campaign_sessions!inner (
+    session_name, session_date, start_time, end_time, interview_location,
+    hiring_campaigns!inner ( title, companies!inner ( name ) )
+  )
+`;
+
+export function mapAttendanceRow(row: AttendanceRow): PendingAttendance | null {
+  const session = firstEmbedded(row.campaign_sessions);
+  const campaign = firstEmbedded(session?.hiring_campaigns);
+  if (!session || !campaign || !session.start_time || !session.end_time) return null;
+  return {
+    id: row.id,
+    sessionName: session.session_name ?? null,
+    sessionDate: session.session_date || null,
+    startTime: session.start_time,
+    endTime: session.end_time,
+    interviewLocation: session.interview_location ?? '',
+    position: campaign.title ?? '',
+    companyName: companyNameOf(firstEmbedded(campaign.companies)),
+  };
+}
+
+/** The moment before which an arrival is old enough to be asked about, as ISO UTC with milliseconds. */
+export function attendanceCutOff(now: number): string {
+  return new Date(now - ATTENDANCE_QUESTION_DELAY_MS).toISOString();
+}
+
+/**
+ * The jobseeker's invitations that have been arrived for at least an hour, earliest arrival
+ * first. Fails with the backend's error, whose message the gate shows.
+ */
+export async function loadPendingAttendance(userId: string, now = Date.now()): Promise<PendingAttendance[]> {
+  const { data, error } = await supabase
+    .from('invitations')
+    .select(PENDING_ATTENDANCE_SELECT)
+    .eq('jobseeker_id', userId)
+    .eq('status', 'arrived')
+    .not('arrived_at', 'is', null)
+    .lte('arrived_at', attendanceCutOff(now))
+    .order('arrived_at', { ascending: true });
+  if (error) throw error;
+  const rows = (data ?? []) as unknown as AttendanceRow[];
+  return rows.map(mapAttendanceRow).filter((item): item is PendingAttendance => item !== null);
+}

@@ -1,0 +1,364 @@
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/lib/auth';
+import { supabase } from '@/lib/supabase';
+import { useAppTheme, type AppTheme } from '@/theme';
+import { Button } from '@/ui';
+
+import { useArrivalDetection } from './arrival-detection';
+import { InvitationCard } from './invitation-card';
+import { loadInvitations } from './invitation-loader';
+import { invitationSections, type Invitation, type InvitationSection } from './invitation-model';
+
+// The error card looks the same in both themes.
+const ERROR_CARD = { border: '#7F1D1D', background: '#2A1116', text: '#FCA5A5', action: '#67D7FF' };
+
+function makeStyles(theme: AppTheme) {
+  const { colors, spacing, radius, typography } = theme;
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.background },
+    centered: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: spacing.xxl,
+      backgroundColor: colors.background,
+    },
+    content: { paddingTop: spacing.xxxl, paddingHorizontal: spacing.xxl, paddingBottom: spacing.screen },
+    eyebrow: {
+      color: colors.primary,
+      fontSize: typography.fontSize.caption,
+      lineHeight: typography.lineHeight.caption,
+      fontWeight: typography.fontWeight.bold,
+      letterSpacing: 1.5,
+    },
+    title: {
+      marginTop: spacing.md,
+      color: colors.text,
+      fontSize: typography.fontSize.display,
+      lineHeight: typography.lineHeight.display,
+      fontWeight: typography.fontWeight.bold,
+    },
+    centeredTitle: {
+      marginTop: spacing.xl,
+      color: colors.text,
+      fontSize: typography.fontSize.titleSmall,
+      lineHeight: typography.lineHeight.titleSmall,
+      fontWeight: typography.fontWeight.bold,
+      textAlign: 'center',
+    },
+    intro: {
+      marginTop: spacing.md,
+      color: colors.textSecondary,
+      fontSize: typography.fontSize.body,
+      lineHeight: typography.lineHeight.body,
+    },
+    centeredText: { textAlign: 'center' },
+    guest: { width: '100%', maxWidth: 420 },
+    guestAction: { marginTop: spacing.xxl },
+    errorCard: {
+      marginTop: spacing.xxl,
+      padding: spacing.lg,
+      borderRadius: radius.lg,
+      borderWidth: 1,
+      borderColor: ERROR_CARD.border,
+      backgroundColor: ERROR_CARD.background,
+    },
+    errorText: {
+      color: ERROR_CARD.text,
+      fontSize: typography.fontSize.bodySmall,
+      lineHeight: typography.lineHeight.bodySmall,
+    },
+    errorAction: { marginTop: spacing.md, alignSelf: 'flex-start', paddingVertical: spacing.xs },
+    errorActionText: {
+      color: ERROR_CARD.action,
+      fontSize: typography.fontSize.body,
+      lineHeight: typography.lineHeight.body,
+      fontWeight: typography.fontWeight.semibold,
+    },
+    emptyCard: {
+      marginTop: spacing.xxl,
+      padding: spacing.xl,
+      borderRadius: radius.xl,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.surface,
+      gap: spacing.md,
+    },
+    emptyTitle: {
+      color: colors.text,
+      fontSize: typography.fontSize.bodyLarge,
+      lineHeight: typography.lineHeight.bodyLarge,
+      fontWeight: typography.fontWeight.bold,
+    },
+    emptyText: {
+      color: colors.textSecondary,
+      fontSize: typography.fontSize.bodySmall,
+      lineHeight: typography.lineHeight.bodySmall,
+    },
+    section: { marginTop: spacing.section, gap: spacing.md },
+    sectionHeading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    sectionTitle: {
+      color: colors.text,
+      fontSize: typography.fontSize.titleSmall,
+      lineHeight: typography.lineHeight.titleSmall,
+      fontWeight: typography.fontWeight.bold,
+    },
+    countBadge: {
+      minWidth: 28,
+      paddingHorizontal: spacing.sm,
+      paddingVertical: 2,
+      borderRadius: radius.pill,
+      backgroundColor: colors.primarySoft,
+      alignItems: 'center',
+    },
+    countText: {
+      color: colors.primary,
+      fontSize: typography.fontSize.caption,
+      lineHeight: typography.lineHeight.caption,
+      fontWeight: typography.fontWeight.bold,
+    },
+    sectionEmpty: {
+      color: colors.textMuted,
+      fontSize: typography.fontSize.bodySmall,
+      lineHeight: typography.lineHeight.bodySmall,
+    },
+  });
+}
+
+type Styles = ReturnType<typeof makeStyles>;
+
+function PageIntro({ styles }: { styles: Styles }) {
+  return (
+    <>
+      <Text style={styles.eyebrow}>INVITATION BANK</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        Your interviews
+      </Text>
+      <Text style={styles.intro}>
+        Invitations are issued immediately and remain here as your interview passes and attendance record.
+      </Text>
+    </>
+  );
+}
+
+type AnswerFailure = { invitationId: string; message: string };
+
+type LoadedList = { invitations: Invitation[]; loadedAt: number };
+
+const NO_LIST: LoadedList = { invitations: [], loadedAt: 0 };
+
+export function InvitationsScreen() {
+  const theme = useAppTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const { user, isLoading: sessionLoading } = useAuth();
+  const userId = user?.id ?? null;
+
+  // The moment of each load goes with its list: sections and the watched set are derived for it.
+  const [list, setList] = useState<LoadedList>(NO_LIST);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [answeringId, setAnsweringId] = useState<string | null>(null);
+  const [answerFailure, setAnswerFailure] = useState<AnswerFailure | null>(null);
+  const [loadError, setLoadError] = useState<string | null>(null);
+
+  const mounted = useRef(true);
+  const latestLoad = useRef(0);
+  // Read synchronously, so that a second press in the same frame is ignored too.
+  const answering = useRef<string | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const reload = useCallback(
+    async (refresh = false) => {
+      const load = ++latestLoad.current;
+      const isCurrent = () => mounted.current && load === latestLoad.current;
+      if (!userId) {
+        setList(NO_LIST);
+        setLoadError(null);
+        setLoading(false);
+        setRefreshing(false);
+        return;
+      }
+      if (refresh) setRefreshing(true);
+      else setLoading(true);
+      setLoadError(null);
+      try {
+        const loaded = await loadInvitations(userId);
+        if (!isCurrent()) return;
+        setList({ invitations: loaded, loadedAt: Date.now() });
+      } catch (error) {
+        if (!isCurrent()) return;
+        setList(NO_LIST);
+        setLoadError(error instanceof Error ? error.message : String(error));
+      }
+      setLoading(false);
+      setRefreshing(false);
+    },
+    [userId],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      void reload();
+    }, [reload]),
+  );
+
+  useArrivalDetection(list.invitations, list.loadedAt, userId, reload);
+
+  const confirmAttendance = useCallback(
+    async (invitationId: string, attended: boolean) => {
+      if (answering.current) return;
+      answering.current = invitationId;
+      setAnsweringId(invitationId);
+      setAnswerFailure(null);
+      const { error } = await supabase.rpc('confirm_interview_attendance', {
+        p_invitation_id: invitationId,
+        p_attended: attended,
+      });
+      if (error) {
+        console.error('Unable to confirm interview attendance.', error);
+        answering.current = null;
+        if (!mounted.current) return;
+        setAnswerFailure({ invitationId, message: error.message });
+        setAnsweringId(null);
+        return;
+      }
+      await reload();
+      answering.current = null;
+      if (mounted.current) setAnsweringId(null);
+    },
+    [reload],
+  );
+
+  const sections = useMemo(() => invitationSections(list.invitations, list.loadedAt), [list]);
+
+  if (sessionLoading || loading) {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator size="large" color={theme.colors.primary} />
+        <Text style={styles.centeredTitle}>Loading Invitation Bank</Text>
+        <Text style={[styles.intro, styles.centeredText]}>Retrieving your latest interview invitations.</Text>
+      </View>
+    );
+  }
+
+  if (!user) {
+    return (
+      <View style={styles.centered}>
+        <View style={styles.guest}>
+          <Text style={[styles.eyebrow, styles.centeredText]}>INVITATION BANK</Text>
+          <Text accessibilityRole="header" style={[styles.title, styles.centeredText]}>
+            Your invitations live here
+          </Text>
+          <Text style={[styles.intro, styles.centeredText]}>
+            Sign in to request invitations, display your interview pass, and track arrival status.
+          </Text>
+          <Button
+            label="Sign in"
+            style={styles.guestAction}
+            onPress={() =>
+              router.push({ pathname: '/(auth)/sign-in', params: { returnTo: '/(app)/(tabs)/invitations' } })
+            }
+          />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void reload(true)}
+            tintColor={theme.colors.primary}
+            colors={[theme.colors.primary]}
+          />
+        }
+      >
+        <PageIntro styles={styles} />
+        {loadError ? (
+          <View style={styles.errorCard}>
+            <Text accessibilityRole="alert" style={styles.errorText}>
+              {loadError}
+            </Text>
+            <Pressable accessibilityRole="button" onPress={() => void reload()} style={styles.errorAction}>
+              <Text style={styles.errorActionText}>Try again</Text>
+            </Pressable>
+          </View>
+        ) : list.invitations.length === 0 ? (
+          <View style={styles.emptyCard}>
+            <Text style={styles.emptyTitle}>Your Invitation Bank is empty</Text>
+            <Text style={styles.emptyText}>
+              Find a walk-in interview and request an invitation. It will be issued immediately and appear here.
+            </Text>
+            <Button label="Find interviews" onPress={() => router.push('/(app)/(tabs)/jobs')} />
+          </View>
+        ) : (
+          sections.map((section) => (
+            <SectionBlock
+              key={section.key}
+              section={section}
+              now={list.loadedAt}
+              styles={styles}
+              answeringId={answeringId}
+              answerFailure={answerFailure}
+              onConfirmAttendance={confirmAttendance}
+            />
+          ))
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function SectionBlock({
+  section,
+  now,
+  styles,
+  answeringId,
+  answerFailure,
+  onConfirmAttendance,
+}: {
+  section: InvitationSection;
+  now: number;
+  styles: Styles;
+  answeringId: string | null;
+  answerFailure: AnswerFailure | null;
+  onConfirmAttendance: (invitationId: string, attended: boolean) => void;
+}) {
+  const count = section.invitations.length;
+  return (
+    <View style={styles.section}>
+      <View accessible accessibilityRole="header" accessibilityLabel={`${section.title}, ${count}`} style={styles.sectionHeading}>
+        <Text style={styles.sectionTitle}>{section.title}</Text>
+        <View style={styles.countBadge}>
+          <Text style={styles.countText}>{count}</Text>
+        </View>
+      </View>
+      {count === 0 ? <Text style={styles.sectionEmpty}>{section.emptyText}</Text> : null}
+      {section.invitations.map((invitation) => (
+        <InvitationCard
+          key={invitation.id}
+          invitation={invitation}
+          now={now}
+          confirming={answeringId === invitation.id}
+          answerError={answerFailure?.invitationId === invitation.id ? answerFailure.message : null}
+          onConfirmAttendance={(attended) => void onConfirmAttendance(invitation.id, attended)}
+        />
+      ))}
+    </View>
+  );
+}
