@@ -1,0 +1,222 @@
+import BottomSheet, { BottomSheetFlatList, type BottomSheetFlatListMethods } from '@gorhom/bottom-sheet';
+import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme, type AppTheme } from '@/theme';
+
+import type { InterviewOpportunity } from './opportunity-model';
+
+/** Fixed stops, lowest first; the sheet never closes and never sizes itself to its content. */
+export const SHEET_SNAP_POINTS = ['14%', '32%', '68%'];
+
+// Assumed height of one card, used before the list has measured the card.
+export const ESTIMATED_CARD_HEIGHT = 118;
+
+export type InterviewBottomSheetHandle = {
+  /** Raises the sheet from its lowest stop to the middle one; leaves it alone elsewhere. */
+  focusInterview: () => void;
+};
+
+export type InterviewBottomSheetProps = {
+  interviewOpportunities: InterviewOpportunity[];
+  selectedInterviewId: string | null;
+  onInterviewPress: (opportunity: InterviewOpportunity) => void;
+  ref?: Ref<InterviewBottomSheetHandle>;
+};
+
+type Styles = ReturnType<typeof makeStyles>;
+
+export function InterviewBottomSheet({
+  interviewOpportunities,
+  selectedInterviewId,
+  onInterviewPress,
+  ref,
+}: InterviewBottomSheetProps) {
+  const theme = useAppTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const sheetRef = useRef<BottomSheet>(null);
+  const listRef = useRef<BottomSheetFlatListMethods>(null);
+  const stopIndex = useRef(0);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      focusInterview: () => {
+        if (stopIndex.current === 0) sheetRef.current?.snapToIndex(1);
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    if (!selectedInterviewId) return;
+    const index = interviewOpportunities.findIndex((opportunity) => opportunity.id === selectedInterviewId);
+    if (index < 0) return;
+    const frame = requestAnimationFrame(() => {
+      listRef.current?.scrollToIndex({ index, animated: true, viewPosition: 0.15 });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [interviewOpportunities, selectedInterviewId]);
+
+  const handleScrollToIndexFailed = useCallback(({ index }: { index: number }) => {
+    listRef.current?.scrollToOffset({ offset: Math.max(0, index * ESTIMATED_CARD_HEIGHT), animated: true });
+  }, []);
+
+  const handleChange = useCallback((index: number) => {
+    stopIndex.current = index;
+  }, []);
+
+  const count = interviewOpportunities.length;
+
+  return (
+    <BottomSheet
+      ref={sheetRef}
+      index={0}
+      snapPoints={SHEET_SNAP_POINTS}
+      enableDynamicSizing={false}
+      enablePanDownToClose={false}
+      enableOverDrag={false}
+      onChange={handleChange}
+      backgroundStyle={styles.background}
+      handleIndicatorStyle={styles.handle}
+    >
+      <BottomSheetFlatList
+        ref={listRef}
+        data={interviewOpportunities}
+        keyExtractor={(opportunity: InterviewOpportunity) => opportunity.id}
+        extraData={selectedInterviewId}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+        onScrollToIndexFailed={handleScrollToIndexFailed}
+        ListHeaderComponent={<SheetHeader count={count} styles={styles} />}
+        renderItem={({ item }: { item: InterviewOpportunity }) => (
+          <InterviewCard
+            opportunity={item}
+            selected={item.id === selectedInterviewId}
+            onPress={onInterviewPress}
+            styles={styles}
+          />
+        )}
+      />
+    </BottomSheet>
+  );
+}
+
+function SheetHeader({ count, styles }: { count: number; styles: Styles }) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerText}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Nearby interviews
+        </Text>
+        <Text style={styles.subtitle}>{`${count} opportunities in this area`}</Text>
+      </View>
+      <View style={styles.badge} accessibilityLabel={`${count} opportunities`}>
+        <Text style={styles.badgeText}>{count}</Text>
+      </View>
+    </View>
+  );
+}
+
+type InterviewCardProps = {
+  opportunity: InterviewOpportunity;
+  selected: boolean;
+  onPress: (opportunity: InterviewOpportunity) => void;
+  styles: Styles;
+};
+
+const InterviewCard = memo(function InterviewCard({ opportunity, selected, onPress, styles }: InterviewCardProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      accessibilityLabel={`${opportunity.role}, ${opportunity.location}, ${opportunity.schedule}`}
+      onPress={() => onPress(opportunity)}
+      style={[styles.card, selected ? styles.cardSelected : null]}
+    >
+      <View style={styles.cardTop}>
+        <Text style={styles.role} numberOfLines={2}>
+          {opportunity.role}
+        </Text>
+        <Text style={styles.distance}>{opportunity.distance}</Text>
+      </View>
+      <Text style={styles.detail} numberOfLines={1}>
+        {opportunity.location}
+      </Text>
+      <Text style={styles.detail} numberOfLines={1}>
+        {opportunity.schedule}
+      </Text>
+    </Pressable>
+  );
+});
+
+function makeStyles(theme: AppTheme) {
+  const { colors, spacing, radius, typography } = theme;
+  return StyleSheet.create({
+    background: { backgroundColor: colors.surface },
+    handle: { width: 40, backgroundColor: colors.border },
+    content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
+    header: {
+      minHeight: 58,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.md,
+      paddingBottom: spacing.md,
+    },
+    headerText: { flex: 1 },
+    title: {
+      color: colors.text,
+      fontSize: typography.fontSize.bodyLarge,
+      lineHeight: typography.lineHeight.bodyLarge,
+      fontWeight: typography.fontWeight.bold,
+    },
+    subtitle: {
+      color: colors.textMuted,
+      fontSize: typography.fontSize.bodySmall,
+      lineHeight: typography.lineHeight.bodySmall,
+    },
+    badge: {
+      minWidth: 36,
+      minHeight: 36,
+      paddingHorizontal: spacing.sm,
+      borderRadius: radius.pill,
+      backgroundColor: colors.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    badgeText: {
+      color: colors.background,
+      fontSize: typography.fontSize.body,
+      fontWeight: typography.fontWeight.bold,
+    },
+    card: {
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.background,
+      borderRadius: radius.lg,
+      padding: spacing.lg,
+      marginBottom: spacing.md,
+      gap: spacing.xs,
+    },
+    cardSelected: { borderColor: colors.primary, backgroundColor: colors.surfaceMuted },
+    cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+    role: {
+      flex: 1,
+      color: colors.text,
+      fontSize: typography.fontSize.body,
+      lineHeight: typography.lineHeight.body,
+      fontWeight: typography.fontWeight.bold,
+    },
+    distance: {
+      color: colors.primary,
+      fontSize: typography.fontSize.bodySmall,
+      lineHeight: typography.lineHeight.body,
+      fontWeight: typography.fontWeight.bold,
+    },
+    detail: {
+      color: colors.textMuted,
+      fontSize: typography.fontSize.bodySmall,
+      lineHeight: typography.lineHeight.bodySmall,
+    },
+  });
+}

@@ -1,0 +1,349 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/lib/auth';
+import { supabase } from '@/lib/supabase';
+
+import {
+  formatSalary,
+  interviewStatusLabel,
+  isRequestable,
+  nextStatusChange,
+  requestButtonState,
+} from './job-detail-text';
+import { loadInterviewOpportunityById } from './opportunity-loader';
+import type { InterviewOpportunity } from './opportunity-model';
+
+// This screen keeps one dark look whatever the appearance setting.
+const palette = {
+  background: '#07111F',
+  card: '#0D1D2D',
+  border: '#1D3850',
+  text: '#F7FAFC',
+  textSecondary: '#9FB4C8',
+  label: '#7F96AA',
+  pill: '#12314A',
+  pillText: '#67D7FF',
+  action: '#08A9D6',
+  actionText: '#041019',
+  errorBackground: '#2A1116',
+  errorBorder: '#7F1D1D',
+  errorText: '#FCA5A5',
+};
+
+function firstParam(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function goBack() {
+  // Opened straight from a link there is nothing to go back to: fall back to the home tab.
+  if (router.canGoBack()) router.back();
+  else router.replace('/(app)/(tabs)');
+}
+
+// setTimeout holds at most about 24.8 days.
+const MAX_TIMER_DELAY = 2 ** 31 - 1;
+
+type LoadState = {
+  forId: string | undefined;
+  opportunity: InterviewOpportunity | null;
+  loading: boolean;
+  loadError: string | null;
+};
+
+function startLoading(id: string | undefined): LoadState {
+  return { forId: id, opportunity: null, loading: true, loadError: null };
+}
+
+export function JobDetailScreen() {
+  const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
+  const { user, isLoading: checkingAccount } = useAuth();
+  const insets = useSafeAreaInsets();
+
+  const [loadState, setLoadState] = useState<LoadState>(() => startLoading(id));
+  const [now, setNow] = useState(() => Date.now());
+  const [requestError, setRequestError] = useState<string | null>(null);
+  const [requesting, setRequesting] = useState(false);
+  const requestingRef = useRef(false);
+  const mounted = useRef(true);
+  // Only the latest load may change the screen: an answer for an earlier id or attempt is dropped.
+  const latestLoad = useRef(0);
+
+  // A new id starts over (the same screen can be shown for another session).
+  if (loadState.forId !== id) setLoadState(startLoading(id));
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const fetchOpportunity = useCallback(async (sessionId: string) => {
+    const token = ++latestLoad.current;
+    let next: Omit<LoadState, 'forId'>;
+    try {
+      const opportunity = await loadInterviewOpportunityById(sessionId);
+      next = {
+        opportunity,
+        loading: false,
+        loadError: opportunity ? null : 'This interview opportunity is no longer available to guests.',
+      };
+    } catch (error) {
+      console.error('Unable to load interview opportunity.', error);
+      next = {
+        opportunity: null,
+        loading: false,
+        loadError: error instanceof Error ? error.message : 'Unable to load this interview opportunity.',
+      };
+    }
+    if (!mounted.current || token !== latestLoad.current) return;
+    setLoadState({ forId: sessionId, ...next });
+    setNow(Date.now());
+  }, []);
+
+  useEffect(() => {
+    if (id) void fetchOpportunity(id);
+  }, [id, fetchOpportunity]);
+
+  const retry = useCallback(() => {
+    if (!id) return;
+    setLoadState(startLoading(id));
+    void fetchOpportunity(id);
+  }, [id, fetchOpportunity]);
+
+  const { opportunity } = loadState;
+
+  // Redraw when the session starts or ends, so the label and the button follow the clock.
+  useEffect(() => {
+    const change = opportunity ? nextStatusChange(opportunity, now) : null;
+    if (change === null) return;
+    const timer = setTimeout(() => setNow(Date.now()), Math.min(change - now, MAX_TIMER_DELAY));
+    return () => clearTimeout(timer);
+  }, [opportunity, now]);
+
+  const handleRequestInvitation = useCallback(async () => {
+    if (!id || requestingRef.current) return;
+    if (!user) {
+      router.push({ pathname: '/(auth)/sign-in', params: { returnTo: `/(app)/jobs/${id}` } });
+      return;
+    }
+    requestingRef.current = true;
+    setRequesting(true);
+    setRequestError(null);
+    let error: { message?: string } | null;
+    try {
+      ({ error } = await supabase.rpc('request_interview_invitation', { p_session_id: id }));
+    } catch (thrown) {
+      error = thrown instanceof Error ? thrown : { message: '' };
+    } finally {
+      requestingRef.current = false;
+    }
+    if (!mounted.current) return;
+    setRequesting(false);
+    if (error) {
+      console.error('Unable to request invitation.', error);
+      setRequestError(error.message || 'Unable to issue your invitation. Please try again.');
+      return;
+    }
+    router.push('/(app)/(tabs)/invitations');
+  }, [id, user]);
+
+  const screenPadding = { paddingTop: insets.top + 12 };
+
+  if (id && loadState.loading) {
+    return (
+      <View style={[styles.screen, styles.centered, screenPadding]}>
+        <StatusBar style="light" />
+        <ActivityIndicator size="large" color={palette.pillText} />
+        <Text accessibilityRole="header" style={styles.centeredTitle}>
+          Loading interview
+        </Text>
+        <Text style={styles.centeredText}>Retrieving the latest production details.</Text>
+      </View>
+    );
+  }
+
+  if (!id || !opportunity) {
+    return (
+      <View style={[styles.screen, styles.centered, screenPadding]}>
+        <StatusBar style="light" />
+        <Text accessibilityRole="header" style={styles.centeredTitle}>
+          Opportunity unavailable
+        </Text>
+        <Text style={styles.centeredText}>
+          {id ? loadState.loadError : 'This interview opportunity could not be identified.'}
+        </Text>
+        <Pressable accessibilityRole="button" onPress={retry} style={styles.retryButton}>
+          <Text style={styles.actionLabel}>Try again</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={goBack} style={styles.textButton}>
+          <Text style={styles.textButtonLabel}>Back to jobs</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  const status = interviewStatusLabel(opportunity, now);
+  const button = requestButtonState({
+    requesting,
+    requestable: isRequestable(status),
+    checkingAccount,
+    signedIn: Boolean(user),
+  });
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <ScrollView contentContainerStyle={[styles.page, screenPadding]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.backButton}>
+          <Text style={styles.textButtonLabel}>‹ Back</Text>
+        </Pressable>
+        <View style={styles.pill}>
+          <Text style={styles.pillText}>{status}</Text>
+        </View>
+        <Text accessibilityRole="header" style={styles.title}>
+          {opportunity.role}
+        </Text>
+        <Text style={styles.salary}>{formatSalary(opportunity)}</Text>
+
+        <Card>
+          <Text style={styles.cardTitle}>Guest preview</Text>
+          <Text style={styles.bodyText}>
+            The employer and exact interview address stay private until you sign in and receive an invitation.
+          </Text>
+        </Card>
+
+        <Card>
+          <DetailRow label="Schedule" value={opportunity.schedule} />
+          <DetailRow label="Approximate area" value={opportunity.location} />
+          <DetailRow
+            label="Open positions"
+            value={opportunity.vacancies > 0 ? String(opportunity.vacancies) : 'Not disclosed'}
+          />
+          <DetailRow label="Interview status" value={status} last />
+        </Card>
+
+        <View style={styles.section}>
+          <Text accessibilityRole="header" style={styles.sectionTitle}>
+            How invitations work
+          </Text>
+          <Text style={styles.bodyText}>
+            Request an invitation and it will be issued immediately. Your invitation will appear in your Invitation Bank
+            with the exact interview location and arrival instructions.
+          </Text>
+        </View>
+
+        {requestError ? (
+          <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.errorBox}>
+            <Text style={styles.errorText}>{requestError}</Text>
+          </View>
+        ) : null}
+      </ScrollView>
+
+      <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, 16) }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={button.label ?? 'Requesting invitation'}
+          accessibilityState={{ disabled: button.disabled, busy: requesting }}
+          disabled={button.disabled}
+          onPress={() => void handleRequestInvitation()}
+          style={[styles.requestButton, button.disabled ? styles.disabled : null]}
+        >
+          {button.label === null ? (
+            <ActivityIndicator color={palette.actionText} />
+          ) : (
+            <Text style={styles.actionLabel}>{button.label}</Text>
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function Card({ children }: { children: ReactNode }) {
+  return <View style={styles.card}>{children}</View>;
+}
+
+function DetailRow({ label, value, last = false }: { label: string; value: string; last?: boolean }) {
+  return (
+    <View style={[styles.row, last ? null : styles.rowDivider]}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={styles.rowValue}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  centered: { alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 24 },
+  centeredTitle: { color: palette.text, fontSize: 22, lineHeight: 28, fontWeight: '700', textAlign: 'center' },
+  centeredText: { color: palette.textSecondary, fontSize: 15, lineHeight: 22, textAlign: 'center', maxWidth: 320 },
+  page: { paddingHorizontal: 20, paddingBottom: 32, gap: 16 },
+  backButton: { alignSelf: 'flex-start', paddingVertical: 6, paddingRight: 12 },
+  textButton: { paddingVertical: 10, paddingHorizontal: 16 },
+  textButtonLabel: { color: palette.pillText, fontSize: 16, fontWeight: '600' },
+  pill: {
+    alignSelf: 'flex-start',
+    backgroundColor: palette.pill,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  pillText: { color: palette.pillText, fontSize: 13, fontWeight: '700' },
+  title: { color: palette.text, fontSize: 28, lineHeight: 34, fontWeight: '800' },
+  salary: { color: palette.text, fontSize: 20, lineHeight: 26, fontWeight: '700' },
+  card: {
+    backgroundColor: palette.card,
+    borderColor: palette.border,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 16,
+    gap: 6,
+  },
+  cardTitle: { color: palette.text, fontSize: 16, lineHeight: 22, fontWeight: '700' },
+  bodyText: { color: palette.textSecondary, fontSize: 15, lineHeight: 22 },
+  row: { paddingVertical: 10, gap: 2 },
+  rowDivider: { borderBottomColor: palette.border, borderBottomWidth: 1 },
+  rowLabel: { color: palette.label, fontSize: 12, lineHeight: 16, fontWeight: '600' },
+  rowValue: { color: palette.text, fontSize: 16, lineHeight: 22, fontWeight: '500' },
+  section: { gap: 6, paddingTop: 4 },
+  sectionTitle: { color: palette.text, fontSize: 18, lineHeight: 24, fontWeight: '700' },
+  errorBox: {
+    backgroundColor: palette.errorBackground,
+    borderColor: palette.errorBorder,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 14,
+  },
+  errorText: { color: palette.errorText, fontSize: 15, lineHeight: 21 },
+  footer: {
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    backgroundColor: palette.background,
+    borderTopColor: palette.border,
+    borderTopWidth: 1,
+  },
+  requestButton: {
+    minHeight: 54,
+    borderRadius: 14,
+    backgroundColor: palette.action,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  retryButton: {
+    marginTop: 8,
+    minHeight: 50,
+    borderRadius: 14,
+    backgroundColor: palette.action,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 28,
+  },
+  disabled: { opacity: 0.45 },
+  actionLabel: { color: palette.actionText, fontSize: 16, fontWeight: '700' },
+});
