@@ -21,14 +21,15 @@ with demo (id, email, metadata) as (
 )
 insert into auth.users (
   instance_id, id, aud, role, email, encrypted_password, email_confirmed_at,
-  confirmation_token, recovery_token, raw_app_meta_data, raw_user_meta_data,
+  confirmation_token, recovery_token, email_change, email_change_token_new,
+  raw_app_meta_data, raw_user_meta_data,
   is_super_admin, created_at, updated_at
 )
 select
   '00000000-0000-0000-0000-000000000000', id, 'authenticated', 'authenticated', email,
   extensions.crypt(coalesce(nullif(current_setting('app.demo_password', true), ''), 'brevandine-demo'),
                    extensions.gen_salt('bf')),
-  now(), '', '', '{"provider": "email", "providers": ["email"]}', metadata, false, now(), now()
+  now(), '', '', '', '', '{"provider": "email", "providers": ["email"]}', metadata, false, now(), now()
 from demo;
 
 insert into auth.identities (id, provider_id, user_id, identity_data, provider, last_sign_in_at, created_at, updated_at)

@@ -53,48 +53,79 @@ create policy "Jobseekers read their own invitations"
   on public.invitations for select to authenticated
   using (jobseeker_id = (select auth.uid()));
 
+-- What an invitation leads to (its session, campaign and company) is looked
+-- up by definer-rights helpers: one index lookup on the caller's invitations
+-- instead of policies that nest into each other's row checks.
+create schema private;
+revoke all on schema private from public;
+grant usage on schema private to authenticated;
+
+create function private.is_registered_jobseeker()
+returns boolean
+language sql stable security definer
+set search_path = ''
+as $$
+  select exists (select 1 from public.jobseeker_users j where j.user_id = (select auth.uid()))
+$$;
+
+create function private.invited_session_ids()
+returns setof uuid
+language sql stable security definer
+rows 20
+set search_path = ''
+as $$
+  select i.session_id from public.invitations i where i.jobseeker_id = (select auth.uid())
+$$;
+
+create function private.invited_campaign_ids()
+returns setof uuid
+language sql stable security definer
+rows 20
+set search_path = ''
+as $$
+  select distinct s.campaign_id
+  from public.invitations i
+  join public.campaign_sessions s on s.id = i.session_id
+  where i.jobseeker_id = (select auth.uid())
+$$;
+
+create function private.invited_company_ids()
+returns setof uuid
+language sql stable security definer
+rows 20
+set search_path = ''
+as $$
+  select distinct c.company_id
+  from public.invitations i
+  join public.campaign_sessions s on s.id = i.session_id
+  join public.hiring_campaigns c on c.id = s.campaign_id
+  where i.jobseeker_id = (select auth.uid())
+$$;
+
+revoke all on all functions in schema private from public, anon, authenticated, service_role;
+grant execute on function
+  private.is_registered_jobseeker(),
+  private.invited_session_ids(),
+  private.invited_campaign_ids(),
+  private.invited_company_ids()
+to authenticated;
+
 create policy "Jobseekers read sessions they hold an invitation to"
   on public.campaign_sessions for select to authenticated
-  using (
-    exists (
-      select 1 from public.invitations i
-      where i.session_id = campaign_sessions.id
-        and i.jobseeker_id = (select auth.uid())
-    )
-  );
+  using (id in (select private.invited_session_ids()));
 
 -- Published titles feed the position suggestions of the preferences editor.
 create policy "Jobseekers read published campaigns"
   on public.hiring_campaigns for select to authenticated
-  using (
-    status = 'published'
-    and exists (select 1 from public.jobseeker_users j where j.user_id = (select auth.uid()))
-  );
+  using (status = 'published' and (select private.is_registered_jobseeker()));
 
 create policy "Jobseekers read campaigns they hold an invitation to"
   on public.hiring_campaigns for select to authenticated
-  using (
-    exists (
-      select 1
-      from public.invitations i
-      join public.campaign_sessions s on s.id = i.session_id
-      where s.campaign_id = hiring_campaigns.id
-        and i.jobseeker_id = (select auth.uid())
-    )
-  );
+  using (id in (select private.invited_campaign_ids()));
 
 create policy "Jobseekers read companies they hold an invitation to"
   on public.companies for select to authenticated
-  using (
-    exists (
-      select 1
-      from public.invitations i
-      join public.campaign_sessions s on s.id = i.session_id
-      join public.hiring_campaigns c on c.id = s.campaign_id
-      where c.company_id = companies.id
-        and i.jobseeker_id = (select auth.uid())
-    )
-  );
+  using (id in (select private.invited_company_ids()));
 
 create policy "Jobseekers read their own preferences"
   on public.jobseeker_preferences for select to authenticated
@@ -102,10 +133,7 @@ create policy "Jobseekers read their own preferences"
 
 create policy "Jobseekers add their own preferences"
   on public.jobseeker_preferences for insert to authenticated
-  with check (
-    user_id = (select auth.uid())
-    and exists (select 1 from public.jobseeker_users j where j.user_id = (select auth.uid()))
-  );
+  with check (user_id = (select auth.uid()) and (select private.is_registered_jobseeker()));
 
 create policy "Jobseekers change their own preferences"
   on public.jobseeker_preferences for update to authenticated

@@ -1,14 +1,11 @@
 -- Procedures and triggers. Every procedure the app calls is security definer
 -- with an empty search_path (all names schema-qualified), checks its caller
 -- itself, and is executable only by the roles named in its grant. Helpers
--- live in the unexposed schema "private".
+-- live in the unexposed schema "private" (made with the access rules).
 --
 -- Session instants are Manila wall clock: (session_date + start_time) at time
 -- zone 'Asia/Manila'. A session is under way from its start (inclusive) to
 -- its end (exclusive) and has ended once its end has passed.
-
-create schema private;
-revoke all on schema private from public;
 
 -- Great-circle distance in metres (haversine, mean Earth radius 6371 km), the
 -- same formula the app uses to decide when to report an arrival.
@@ -109,7 +106,13 @@ create trigger campaign_sessions_cancel_invitations
   when (new.status = 'cancelled' and old.status is distinct from 'cancelled')
   execute function private.cancel_invitations_of_cancelled_session();
 
-revoke all on all functions in schema private from public, anon, authenticated, service_role;
+revoke all on function
+  private.distance_meters(double precision, double precision, double precision, double precision),
+  private.arrival_tolerance_meters(),
+  private.stamp_row_times(),
+  private.stamp_session_cancellation(),
+  private.cancel_invitations_of_cancelled_session()
+from public, anon, authenticated, service_role;
 
 -- Guest list: sessions of published campaigns, open to guests, not cancelled
 -- and not yet ended. It carries only the public preview: no company, no exact

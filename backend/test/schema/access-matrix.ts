@@ -1,0 +1,335 @@
+// The access matrix: who may select, insert, update and delete in every
+// table, and who may execute every procedure. Shared by the PGlite and the
+// PostgreSQL 15 runs so both engines answer the same table of cases.
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { RunningBackend } from '../../src/index';
+import {
+  PREFERENCES_SELECT,
+  clearOfManilaMidnight,
+  clientFor,
+  createAccount,
+  createSession,
+  type Account,
+  type SessionFixture,
+} from './schema-fixtures';
+
+const ACTORS = ['anon', 'jobseekerA', 'jobseekerB', 'recruiter', 'unregistered'] as const;
+type Actor = (typeof ACTORS)[number];
+
+interface World {
+  backend: RunningBackend;
+  clients: Record<Actor, SupabaseClient>;
+  accounts: Record<Exclude<Actor, 'anon'>, Account>;
+  victim: Account;
+  sessionA: SessionFixture;
+  sessionB: SessionFixture;
+  draft: SessionFixture;
+  invitationA: string;
+  invitationB: string;
+}
+
+/** Rows of the fixture an actor may see, by table. */
+type Visibility = string[] | 'denied';
+
+interface TableCase {
+  table: string;
+  key: string;
+  rows: (w: World) => string[];
+  visible: (w: World) => Record<Actor, Visibility>;
+  /** An insert attempt by the actor; every one must be refused. */
+  insert: (w: World, actor: Actor) => Record<string, unknown>;
+  /** An update attempt on a fixture row: which row, what change, and the outcome per actor. */
+  update: (w: World, actor: Actor) => { id: string; change: Record<string, unknown>; outcome: 'denied' | 'no effect' | 'changed' };
+}
+
+const selfId = (w: World, actor: Actor) => (actor === 'anon' ? w.victim.id : w.accounts[actor].id);
+const none = (_w: World): Record<Actor, Visibility> => ({ anon: 'denied', jobseekerA: [], jobseekerB: [], recruiter: [], unregistered: [] });
+const deniedUpdate = (id: string, change: Record<string, unknown>) => ({ id, change, outcome: 'denied' as const });
+
+const TABLES: TableCase[] = [
+  {
+    table: 'companies',
+    key: 'id',
+    rows: (w) => [w.sessionA.companyId, w.sessionB.companyId, w.draft.companyId],
+    visible: (w) => ({ ...none(w), jobseekerA: [w.sessionA.companyId], jobseekerB: [w.sessionB.companyId] }),
+    insert: () => ({ name: 'Intruder Inc.' }),
+    update: (w) => deniedUpdate(w.sessionA.companyId, { name: 'Renamed' }),
+  },
+  {
+    table: 'hiring_campaigns',
+    key: 'id',
+    rows: (w) => [w.sessionA.campaignId, w.sessionB.campaignId, w.draft.campaignId],
+    // Published titles are open to every jobseeker (suggestions); the draft to nobody.
+    visible: (w) => ({
+      ...none(w),
+      jobseekerA: [w.sessionA.campaignId, w.sessionB.campaignId],
+      jobseekerB: [w.sessionA.campaignId, w.sessionB.campaignId],
+    }),
+    insert: (w) => ({ company_id: w.sessionA.companyId, title: 'Fake', status: 'published' }),
+    update: (w) => deniedUpdate(w.draft.campaignId, { status: 'published' }),
+  },
+  {
+    table: 'campaign_sessions',
+    key: 'id',
+    rows: (w) => [w.sessionA.sessionId, w.sessionB.sessionId, w.draft.sessionId],
+    visible: (w) => ({ ...none(w), jobseekerA: [w.sessionA.sessionId], jobseekerB: [w.sessionB.sessionId] }),
+    insert: (w) => ({
+      campaign_id: w.sessionA.campaignId, session_date: '2030-01-01', start_time: '09:00', end_time: '10:00',
+      interview_location: 'x', latitude: 14.5, longitude: 121, arrival_radius: 50, map_latitude: 14.5, map_longitude: 121,
+    }),
+    update: (w) => deniedUpdate(w.sessionA.sessionId, { arrival_radius: 100000 }),
+  },
+  {
+    table: 'invitations',
+    key: 'id',
+    rows: (w) => [w.invitationA, w.invitationB],
+    visible: (w) => ({ ...none(w), jobseekerA: [w.invitationA], jobseekerB: [w.invitationB] }),
+    insert: (w, actor) => ({ session_id: w.draft.sessionId, jobseeker_id: selfId(w, actor) }),
+    update: (w) => deniedUpdate(w.invitationA, { status: 'completed' }),
+  },
+  {
+    table: 'jobseeker_users',
+    key: 'user_id',
+    rows: (w) => Object.values(w.accounts).map((a) => a.id),
+    visible: (w) => ({ ...none(w), jobseekerA: [w.accounts.jobseekerA.id], jobseekerB: [w.accounts.jobseekerB.id] }),
+    insert: (w, actor) => ({ user_id: selfId(w, actor) }),
+    update: (w) => deniedUpdate(w.accounts.jobseekerA.id, { created_at: '2000-01-01T00:00:00Z' }),
+  },
+  {
+    table: 'recruiter_accounts',
+    key: 'user_id',
+    rows: (w) => [w.accounts.recruiter.id],
+    visible: () => ({ anon: 'denied', jobseekerA: 'denied', jobseekerB: 'denied', recruiter: 'denied', unregistered: 'denied' }),
+    insert: (w, actor) => ({ user_id: selfId(w, actor) }),
+    update: (w) => deniedUpdate(w.accounts.recruiter.id, { company_id: w.sessionA.companyId }),
+  },
+  {
+    table: 'jobseeker_preferences',
+    key: 'user_id',
+    rows: (w) => [w.accounts.jobseekerA.id, w.accounts.jobseekerB.id],
+    visible: (w) => ({ ...none(w), jobseekerA: [w.accounts.jobseekerA.id], jobseekerB: [w.accounts.jobseekerB.id] }),
+    // A row for someone else, or for oneself without jobseeker membership.
+    insert: (w, actor) => ({ user_id: actor === 'jobseekerA' || actor === 'jobseekerB' ? w.victim.id : selfId(w, actor) }),
+    update: (w, actor) => ({
+      id: w.accounts.jobseekerA.id,
+      change: { minimum_salary: 1000 + ACTORS.indexOf(actor) },
+      outcome: actor === 'anon' ? 'denied' : actor === 'jobseekerA' ? 'changed' : 'no effect',
+    }),
+  },
+];
+
+type ProcedureOutcome = 'ok' | 'refused' | 'denied';
+
+interface ProcedureCase {
+  name: string;
+  expected: Record<Actor, ProcedureOutcome>;
+  /** Calls the procedure as the actor, with arguments it prepares for this one call. */
+  call: (w: World, client: SupabaseClient) => Promise<{ error: { code: string; message: string } | null }>;
+}
+
+async function arrivedInvitationOfA(w: World): Promise<{ id: string; session: SessionFixture }> {
+  const session = await createSession(w.backend, { timing: 'under_way' });
+  const { data } = await w.accounts.jobseekerA.client.rpc('request_interview_invitation', { p_session_id: session.sessionId });
+  return { id: (data as { id: string }).id, session };
+}
+
+const PROCEDURES: ProcedureCase[] = [
+  {
+    name: 'get_guest_interview_opportunities',
+    expected: { anon: 'ok', jobseekerA: 'ok', jobseekerB: 'ok', recruiter: 'ok', unregistered: 'ok' },
+    call: (_w, client) => client.rpc('get_guest_interview_opportunities'),
+  },
+  {
+    name: 'request_interview_invitation',
+    expected: { anon: 'denied', jobseekerA: 'ok', jobseekerB: 'ok', recruiter: 'refused', unregistered: 'refused' },
+    call: async (w, client) => {
+      const session = await createSession(w.backend, { timing: 'upcoming' });
+      return client.rpc('request_interview_invitation', { p_session_id: session.sessionId });
+    },
+  },
+  {
+    name: 'mark_invitation_arrived',
+    expected: { anon: 'denied', jobseekerA: 'ok', jobseekerB: 'refused', recruiter: 'refused', unregistered: 'refused' },
+    call: async (w, client) => {
+      const { id, session } = await arrivedInvitationOfA(w);
+      return client.rpc('mark_invitation_arrived', {
+        p_invitation_id: id,
+        p_latitude: session.latitude,
+        p_longitude: session.longitude,
+      });
+    },
+  },
+  {
+    name: 'confirm_interview_attendance',
+    expected: { anon: 'denied', jobseekerA: 'ok', jobseekerB: 'refused', recruiter: 'refused', unregistered: 'refused' },
+    call: async (w, client) => {
+      const { id, session } = await arrivedInvitationOfA(w);
+      const arrival = await w.accounts.jobseekerA.client.rpc('mark_invitation_arrived', {
+        p_invitation_id: id,
+        p_latitude: session.latitude,
+        p_longitude: session.longitude,
+      });
+      if (arrival.error) throw new Error(arrival.error.message);
+      return client.rpc('confirm_interview_attendance', { p_invitation_id: id, p_attended: true });
+    },
+  },
+  {
+    name: 'ensure_jobseeker_membership',
+    expected: { anon: 'denied', jobseekerA: 'ok', jobseekerB: 'ok', recruiter: 'refused', unregistered: 'refused' },
+    call: (_w, client) => client.rpc('ensure_jobseeker_membership'),
+  },
+  {
+    name: 'expire_ended_invitations',
+    expected: { anon: 'denied', jobseekerA: 'denied', jobseekerB: 'denied', recruiter: 'denied', unregistered: 'denied' },
+    call: (_w, client) => client.rpc('expire_ended_invitations'),
+  },
+];
+
+function outcomeOf(error: { code: string; message: string } | null): ProcedureOutcome {
+  if (!error) return 'ok';
+  if (error.code === '42501' && /^permission denied for function/.test(error.message)) return 'denied';
+  if (error.code === '42501' || error.code === 'P0001') return 'refused';
+  throw new Error(`unexpected error ${error.code}: ${error.message}`);
+}
+
+async function snapshot(w: World, table: string, key: string, ids: string[]): Promise<string> {
+  const { rows } = await w.backend.db.query(
+    `select to_jsonb(t) as row from public.${table} t where t.${key} = any($1::uuid[]) order by t.${key}`,
+    [ids],
+  );
+  return JSON.stringify(rows);
+}
+
+async function rowCount(w: World, table: string): Promise<number> {
+  const { rows } = await w.backend.db.query<{ n: number }>(`select count(*)::int as n from public.${table}`);
+  return Number(rows[0].n);
+}
+
+const tableCells = TABLES.flatMap((c) => ACTORS.map((actor) => [actor, c.table, c] as const));
+const procedureCells = PROCEDURES.flatMap((c) => ACTORS.map((actor) => [actor, c.name, c] as const));
+
+export function describeAccessMatrix(title: string, start: () => Promise<RunningBackend | null>): void {
+  describe(title, () => {
+    let world: World | null = null;
+
+    beforeAll(async () => {
+      const backend = await start();
+      if (!backend) return;
+      await clearOfManilaMidnight(backend);
+      const [jobseekerA, jobseekerB, recruiter, unregistered, victim] = await Promise.all([
+        createAccount(backend, 'jobseeker'),
+        createAccount(backend, 'jobseeker'),
+        createAccount(backend, 'recruiter'),
+        createAccount(backend, 'unregistered'),
+        createAccount(backend, 'jobseeker'),
+      ]);
+      const [sessionA, sessionB, draft] = await Promise.all([
+        createSession(backend, { timing: 'upcoming' }),
+        createSession(backend, { timing: 'upcoming' }),
+        createSession(backend, { timing: 'upcoming', campaignStatus: 'draft' }),
+      ]);
+      const request = async (account: Account, session: SessionFixture) => {
+        const { data, error } = await account.client.rpc('request_interview_invitation', { p_session_id: session.sessionId });
+        if (error) throw new Error(error.message);
+        return (data as { id: string }).id;
+      };
+      for (const account of [jobseekerA, jobseekerB]) {
+        const { error } = await account.client
+          .from('jobseeker_preferences')
+          .upsert({ user_id: account.id, position_keywords: ['Cashier'], salary_currency: 'PHP' }, { onConflict: 'user_id' })
+          .select(PREFERENCES_SELECT)
+          .single();
+        if (error) throw new Error(error.message);
+      }
+      world = {
+        backend,
+        clients: {
+          anon: clientFor(backend),
+          jobseekerA: jobseekerA.client,
+          jobseekerB: jobseekerB.client,
+          recruiter: recruiter.client,
+          unregistered: unregistered.client,
+        },
+        accounts: { jobseekerA, jobseekerB, recruiter, unregistered },
+        victim,
+        sessionA,
+        sessionB,
+        draft,
+        invitationA: await request(jobseekerA, sessionA),
+        invitationB: await request(jobseekerB, sessionB),
+      };
+    }, 180_000);
+
+    afterAll(async () => {
+      await world?.backend.stop();
+    });
+
+    const withWorld = (fn: (w: World) => Promise<void>) => async () => {
+      if (!world) return; // the engine is absent; the caller said so loudly
+      await fn(world);
+    };
+
+    it.each(tableCells)('%s select on %s', (actor, _name, table) =>
+      withWorld(async (w) => {
+        const expected = table.visible(w)[actor];
+        const { data, error } = await w.clients[actor].from(table.table).select(table.key).in(table.key, table.rows(w));
+        if (expected === 'denied') {
+          expect(error?.code).toBe('42501');
+        } else {
+          expect(error).toBeNull();
+          expect((data as unknown as Record<string, string>[]).map((r) => r[table.key]).sort()).toEqual([...expected].sort());
+        }
+      })(),
+    );
+
+    it.each(tableCells)('%s insert into %s is refused', (actor, _name, table) =>
+      withWorld(async (w) => {
+        const before = await rowCount(w, table.table);
+        const { error } = await w.clients[actor].from(table.table).insert(table.insert(w, actor));
+        expect(error?.code).toBe('42501');
+        expect(await rowCount(w, table.table)).toBe(before);
+      })(),
+    );
+
+    it.each(tableCells)('%s update of %s', (actor, _name, table) =>
+      withWorld(async (w) => {
+        const attempt = table.update(w, actor);
+        const before = await snapshot(w, table.table, table.key, [attempt.id]);
+        const { error } = await w.clients[actor].from(table.table).update(attempt.change).eq(table.key, attempt.id);
+        const after = await snapshot(w, table.table, table.key, [attempt.id]);
+        if (attempt.outcome === 'denied') expect(error?.code).toBe('42501');
+        else expect(error).toBeNull();
+        if (attempt.outcome === 'changed') {
+          expect(after).not.toBe(before);
+          expect(JSON.parse(after)[0].row).toMatchObject(attempt.change);
+        } else {
+          expect(after).toBe(before);
+        }
+      })(),
+    );
+
+    it.each(tableCells)('%s delete from %s is refused', (actor, _name, table) =>
+      withWorld(async (w) => {
+        const before = await snapshot(w, table.table, table.key, table.rows(w));
+        const { error } = await w.clients[actor].from(table.table).delete().in(table.key, table.rows(w));
+        expect(error?.code).toBe('42501');
+        expect(await snapshot(w, table.table, table.key, table.rows(w))).toBe(before);
+      })(),
+    );
+
+    it.each(procedureCells)('%s execute %s', (actor, _name, procedure) =>
+      withWorld(async (w) => {
+        const { error } = await procedure.call(w, w.clients[actor]);
+        expect(outcomeOf(error)).toBe(procedure.expected[actor]);
+      })(),
+    );
+
+    it('the service role runs expire_ended_invitations', () =>
+      withWorld(async (w) => {
+        const { data, error } = await clientFor(w.backend, w.backend.serviceRoleKey).rpc('expire_ended_invitations');
+        expect(error).toBeNull();
+        expect(typeof data).toBe('number');
+      })(),
+    );
+  });
+}

@@ -1,0 +1,210 @@
+// Accounts, clients and interview data for the schema tests. Data that a
+// recruiter or an operator would create is written straight into the
+// database; everything a jobseeker does goes through supabase-js.
+import { randomUUID } from 'node:crypto';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { RunningBackend } from '../../src/index';
+
+export const DEMO = {
+  jobseeker: { id: '00000000-0000-4000-8000-0000000000a1', email: 'jobseeker@brevandine.test' },
+  recruiter: { id: '00000000-0000-4000-8000-0000000000a2', email: 'recruiter@brevandine.test' },
+  unregistered: { id: '00000000-0000-4000-8000-0000000000a3', email: 'unregistered@brevandine.test' },
+} as const;
+
+/** The Invitation Bank's query: the invitation with its session, campaign and company. */
+export const INVITATION_SELECT =
+  'id,status,requested_at,arrived_at,completed_at,cancelled_at,attendance_confirmed_at,cancellation_reason,' +
+  'campaign_sessions!inner(id,session_name,session_date,start_time,end_time,interview_location,latitude,longitude,' +
+  'arrival_radius,candidate_notes,hiring_campaigns!inner(id,title,companies!inner(name)))';
+
+/** The attendance gate's query of arrived invitations. */
+export const PENDING_ATTENDANCE_SELECT =
+  'id,arrived_at,campaign_sessions!inner(session_name,session_date,start_time,end_time,interview_location,' +
+  'hiring_campaigns!inner(title,companies!inner(name)))';
+
+/** The preferences store's eleven columns. */
+export const PREFERENCES_SELECT =
+  'user_id,position_keywords,industries,employment_types,work_schedules,workplace_types,' +
+  'preferred_work_countries,minimum_salary,salary_currency,created_at,updated_at';
+
+const PASSWORD = 'correct-horse-battery';
+
+export function clientFor(backend: RunningBackend, key = backend.anonKey): SupabaseClient {
+  return createClient(backend.url, key, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+  });
+}
+
+export interface Account {
+  id: string;
+  email: string;
+  client: SupabaseClient;
+}
+
+export type AccountKind = 'jobseeker' | 'recruiter' | 'unregistered';
+
+/**
+ * A confirmed account signed in through supabase-js. A jobseeker registers
+ * the way the app does (ensure_jobseeker_membership); a recruiter is marked
+ * by the recruiter side. `userType` overrides what the metadata claims.
+ */
+export async function createAccount(
+  backend: RunningBackend,
+  kind: AccountKind,
+  userType: string | null = kind === 'unregistered' ? null : kind,
+): Promise<Account> {
+  const email = `${kind}-${randomUUID().slice(0, 8)}@example.test`;
+  const admin = clientFor(backend, backend.serviceRoleKey);
+  const { data, error } = await admin.auth.admin.createUser({
+    email,
+    password: PASSWORD,
+    email_confirm: true,
+    user_metadata: userType ? { full_name: `Test ${kind}`, user_type: userType } : { full_name: `Test ${kind}` },
+  });
+  if (error || !data.user) throw new Error(`createUser failed: ${error?.message}`);
+  const id = data.user.id;
+  if (kind === 'recruiter') {
+    await backend.db.query('insert into public.recruiter_accounts (user_id) values ($1)', [id]);
+  }
+  const client = clientFor(backend);
+  const signIn = await client.auth.signInWithPassword({ email, password: PASSWORD });
+  if (signIn.error) throw new Error(`sign-in failed: ${signIn.error.message}`);
+  if (kind === 'jobseeker') {
+    const { error: membershipError } = await client.rpc('ensure_jobseeker_membership');
+    if (membershipError) throw new Error(`membership failed: ${membershipError.message}`);
+  }
+  return { id, email, client };
+}
+
+export async function signInDemo(backend: RunningBackend, account: keyof typeof DEMO): Promise<Account> {
+  const client = clientFor(backend);
+  const { error } = await client.auth.signInWithPassword({ email: DEMO[account].email, password: 'brevandine-demo' });
+  if (error) throw new Error(`demo sign-in failed: ${error.message}`);
+  return { ...DEMO[account], client };
+}
+
+/** When the session lies, in Manila days and wall-clock hours. */
+export type SessionTiming = 'under_way' | 'upcoming' | 'ended';
+
+export interface SessionOptions {
+  timing?: SessionTiming;
+  campaignStatus?: 'draft' | 'published' | 'closed';
+  sessionStatus?: 'scheduled' | 'cancelled';
+  openToGuests?: boolean;
+  latitude?: number;
+  longitude?: number;
+  arrivalRadius?: number;
+  companyName?: string;
+  title?: string;
+}
+
+export interface SessionFixture {
+  sessionId: string;
+  campaignId: string;
+  companyId: string;
+  companyName: string;
+  title: string;
+  latitude: number;
+  longitude: number;
+  mapLatitude: number;
+  mapLongitude: number;
+  arrivalRadius: number;
+  interviewLocation: string;
+  candidateNotes: string;
+}
+
+// Under way: from an hour before now to an hour after, kept inside the Manila
+// day (tests wait until they are clear of Manila midnight, see below).
+const TIMING_SQL: Record<SessionTiming, string> = {
+  under_way: `select (now() at time zone 'Asia/Manila')::date as d,
+                greatest((now() at time zone 'Asia/Manila')::time - interval '1 hour', time '00:00')::time as s,
+                least((now() at time zone 'Asia/Manila')::time + interval '1 hour', time '23:59:59')::time as e`,
+  upcoming: `select (now() at time zone 'Asia/Manila')::date + 1 as d, time '09:00' as s, time '12:00' as e`,
+  ended: `select (now() at time zone 'Asia/Manila')::date - 1 as d, time '09:00' as s, time '12:00' as e`,
+};
+
+export async function createSession(backend: RunningBackend, options: SessionOptions = {}): Promise<SessionFixture> {
+  const tag = randomUUID().slice(0, 8);
+  const companyName = options.companyName ?? `Hidden Employer ${tag}`;
+  const title = options.title ?? `Test Role ${tag}`;
+  const latitude = options.latitude ?? 14.5547;
+  const longitude = options.longitude ?? 121.0244;
+  const mapLatitude = Math.round((latitude + 0.0012) * 1000) / 1000;
+  const mapLongitude = Math.round((longitude - 0.0011) * 1000) / 1000;
+  const arrivalRadius = options.arrivalRadius ?? 100;
+  const interviewLocation = `Exact venue ${tag}, 12/F Secret Tower, Ayala Avenue`;
+  const candidateNotes = `Private notes ${tag}`;
+  const company = await backend.db.query<{ id: string }>(
+    'insert into public.companies (name) values ($1) returning id',
+    [companyName],
+  );
+  const campaign = await backend.db.query<{ id: string }>(
+    'insert into public.hiring_campaigns (company_id, title, status) values ($1, $2, $3) returning id',
+    [company.rows[0].id, title, options.campaignStatus ?? 'published'],
+  );
+  const session = await backend.db.query<{ id: string }>(
+    `with timing as (${TIMING_SQL[options.timing ?? 'under_way']})
+     insert into public.campaign_sessions (
+       campaign_id, session_name, session_date, start_time, end_time, interview_location,
+       latitude, longitude, arrival_radius, approximate_location, map_latitude, map_longitude,
+       candidate_notes, vacancies, salary_min, salary_max, visibility_boost, status, open_to_guests)
+     select $1::uuid, 'Walk-in batch', d, s, e, $2::text, $3::float8, $4::float8, $5::integer, 'Makati',
+            $6::float8, $7::float8, $8::text, 4, 18000, 25000, 1.5, $9::text, $10::boolean
+     from timing
+     returning id`,
+    [
+      campaign.rows[0].id, interviewLocation, latitude, longitude, arrivalRadius, mapLatitude, mapLongitude,
+      candidateNotes, options.sessionStatus ?? 'scheduled', options.openToGuests ?? true,
+    ],
+  );
+  return {
+    sessionId: session.rows[0].id,
+    campaignId: campaign.rows[0].id,
+    companyId: company.rows[0].id,
+    companyName,
+    title,
+    latitude,
+    longitude,
+    mapLatitude,
+    mapLongitude,
+    arrivalRadius,
+    interviewLocation,
+    candidateNotes,
+  };
+}
+
+/** Moves a session to another timing, e.g. to make a held invitation's session end. */
+export async function retimeSession(backend: RunningBackend, sessionId: string, timing: SessionTiming): Promise<void> {
+  await backend.db.query(
+    `with timing as (${TIMING_SQL[timing]})
+     update public.campaign_sessions set session_date = d, start_time = s, end_time = e
+     from timing where id = $1`,
+    [sessionId],
+  );
+}
+
+export async function invitationRow(backend: RunningBackend, id: string): Promise<Record<string, unknown>> {
+  const { rows } = await backend.db.query('select * from public.invitations where id = $1', [id]);
+  return rows[0];
+}
+
+/**
+ * Sessions "under way" span an hour either side of now inside one Manila day;
+ * within two minutes of Manila midnight that span would be too thin, so wait
+ * it out (at most about two minutes).
+ */
+export async function clearOfManilaMidnight(backend: RunningBackend): Promise<void> {
+  for (let attempt = 0; attempt < 30; attempt += 1) {
+    const { rows } = await backend.db.query<{ seconds: number }>(
+      `select extract(epoch from (now() at time zone 'Asia/Manila')::time)::float8 as seconds`,
+    );
+    const seconds = Number(rows[0].seconds);
+    if (seconds > 120 && seconds < 86400 - 120) return;
+    await new Promise((resolve) => setTimeout(resolve, 5000));
+  }
+}
+
+/** A point due north of (latitude, longitude) at `meters` great-circle distance. */
+export function pointNorthOf(latitude: number, longitude: number, meters: number): { latitude: number; longitude: number } {
+  return { latitude: latitude + ((meters / 6371000) * 180) / Math.PI, longitude };
+}
