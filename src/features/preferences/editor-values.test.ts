@@ -1,0 +1,102 @@
+import {
+  addValue,
+  cleanPositionSuggestions,
+  isCurrencyCode,
+  readSalaryText,
+  removeValue,
+  selectionSummary,
+  toggleOption,
+} from './editor-values';
+import { EMPTY_JOB_PREFERENCES } from './preferences-store';
+
+describe('cleanPositionSuggestions', () => {
+  it.each([
+    [['DEV SEED — Pharmacy Assistant'], ['Pharmacy Assistant']],
+    [['dev seed – QA Tester', 'Dev Seed-Cook', 'DEV SEED   -   Baker'], ['QA Tester', 'Cook', 'Baker']],
+    [['DEV SEED — ', 'Cashier'], ['Cashier']],
+    [['DEV SEED — Cashier', 'cashier', 'CASHIER '], ['Cashier']],
+    // a marker only counts at the start and followed by a dash
+    [['Barista — DEV SEED', 'DEV SEEDLING Grower'], ['Barista — DEV SEED', 'DEV SEEDLING Grower']],
+  ])('%j shows as %j', (titles, expected) => {
+    expect(cleanPositionSuggestions(titles)).toEqual(expected);
+  });
+});
+
+describe('addValue and removeValue', () => {
+  it.each([
+    [['Cashier'], '  Barista ', ['Cashier', 'Barista']],
+    [['Cashier'], 'CASHIER', ['Cashier']],
+    [['Cashier'], '   ', ['Cashier']],
+    [[], 'Cook', ['Cook']],
+  ])('adding to %j the value %j gives %j', (list, value, expected) => {
+    expect(addValue(list, value)).toEqual(expected);
+  });
+
+  it('removes exactly the pressed value', () => {
+    expect(removeValue(['Cashier', 'cashier x', 'Cook'], 'Cashier')).toEqual(['cashier x', 'Cook']);
+  });
+});
+
+describe('toggleOption', () => {
+  const withOverseas = {
+    ...EMPTY_JOB_PREFERENCES,
+    employmentTypes: ['Full Time', 'OFW'],
+    preferredWorkCountries: ['Japan'],
+  };
+
+  it('appends a missing option and removes a present one', () => {
+    expect(toggleOption(EMPTY_JOB_PREFERENCES, 'workSchedules', 'Night Shift').workSchedules).toEqual(['Night Shift']);
+    expect(toggleOption(withOverseas, 'employmentTypes', 'Full Time')).toMatchObject({
+      employmentTypes: ['OFW'],
+      preferredWorkCountries: ['Japan'],
+    });
+  });
+
+  it('empties the countries once OFW is gone, and keeps them empty', () => {
+    const withoutOverseas = toggleOption(withOverseas, 'employmentTypes', 'OFW');
+    expect(withoutOverseas).toMatchObject({ employmentTypes: ['Full Time'], preferredWorkCountries: [] });
+    const stale = { ...withoutOverseas, preferredWorkCountries: ['Japan'] };
+    expect(toggleOption(stale, 'employmentTypes', 'Seasonal').preferredWorkCountries).toEqual([]);
+  });
+
+  it('leaves the countries alone for the other sheets', () => {
+    expect(toggleOption(withOverseas, 'workplaceTypes', 'Remote').preferredWorkCountries).toEqual(['Japan']);
+  });
+});
+
+describe('readSalaryText', () => {
+  it.each([
+    ['', { valid: true, amount: null }],
+    ['   ', { valid: true, amount: null }],
+    ['15,000', { valid: true, amount: 15000 }],
+    ['1,234,567.89', { valid: true, amount: 1234567.89 }],
+    ['0', { valid: true, amount: 0 }],
+    [' 18000.5 ', { valid: true, amount: 18000.5 }],
+    ['abc', { valid: false }],
+    ['15k', { valid: false }],
+    ['-100', { valid: false }],
+    ['Infinity', { valid: false }],
+  ])('%j reads as %j', (text, expected) => {
+    expect(readSalaryText(text)).toEqual(expected);
+  });
+});
+
+describe('isCurrencyCode and selectionSummary', () => {
+  it.each([
+    ['PHP', true],
+    [' usd ', true],
+    ['PH', false],
+    ['P1P', false],
+    ['PESO', false],
+  ])('%j is a currency code: %j', (text, expected) => {
+    expect(isCurrencyCode(text)).toBe(expected);
+  });
+
+  it.each([
+    [[], 'Select'],
+    [['Remote'], 'Remote'],
+    [['On-site', 'Hybrid'], 'On-site, Hybrid'],
+  ])('%j is summed up as %j', (values, expected) => {
+    expect(selectionSummary(values)).toBe(expected);
+  });
+});
