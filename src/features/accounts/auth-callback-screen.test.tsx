@@ -1,0 +1,106 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { supabase } from '@/lib/supabase';
+import { adminClient, anonClient } from '@/test-support/backend';
+import { renderWithProviders } from '@/test-support/render';
+
+import { AuthCallbackScreen, CALLBACK_MESSAGES, verifyAccount } from './auth-callback-screen';
+import { useOpeningUrl } from './opening-url';
+
+jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+jest.mock('./opening-url', () => ({ useOpeningUrl: jest.fn(() => null) }));
+
+const CALLBACK = 'brevandine://auth/callback';
+
+/** Signs a new jobseeker up and follows the e-mail's link as a phone would, up to the app's address. */
+async function verificationLinkIntoApp(): Promise<{ email: string; url: string }> {
+  const email = `callback-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 6)}@test.brevandine.test`;
+  const { error } = await anonClient().auth.signUp({
+    email,
+    password: 'long-enough',
+    options: { emailRedirectTo: CALLBACK, data: { full_name: 'Link Tester', user_type: 'jobseeker' } },
+  });
+  if (error) throw new Error(error.message);
+  const inbox = await fetch(`${process.env.EXPO_PUBLIC_SUPABASE_URL}/inbox/messages?to=${encodeURIComponent(email)}`);
+  const { messages } = (await inbox.json()) as { messages: { link: string }[] };
+  const response = await fetch(messages[messages.length - 1].link, { redirect: 'manual' });
+  const url = response.headers.get('location');
+  if (!url) throw new Error(`The verify link answered ${response.status} without a redirect.`);
+  return { email, url };
+}
+
+async function isJobseeker(email: string): Promise<boolean> {
+  const { data } = await adminClient().auth.admin.listUsers({ perPage: 1000 });
+  const user = data.users.find((candidate) => candidate.email === email);
+  const row = await adminClient().from('jobseeker_users').select('user_id').eq('user_id', user!.id).maybeSingle();
+  return row.data !== null;
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.mocked(useOpeningUrl).mockReturnValue(null);
+});
+
+describe('verifyAccount', () => {
+  it('completes a real link from the fragment, registers the jobseeker and leaves no session', async () => {
+    const { email, url } = await verificationLinkIntoApp();
+    expect(url.startsWith(`${CALLBACK}#`)).toBe(true);
+    await expect(verifyAccount(url)).resolves.toEqual({ status: 'success' });
+    expect(await isJobseeker(email)).toBe(true);
+    expect((await supabase.auth.getSession()).data.session).toBeNull();
+  });
+
+  it.each([
+    [
+      'an error in the query beside tokens in the fragment',
+      `${CALLBACK}?error=access_denied&error_description=Email+link+is+invalid+or+has+expired#access_token=t&refresh_token=r`,
+      'Email link is invalid or has expired',
+    ],
+    ['an error code without description', `${CALLBACK}#error_code=otp_expired`, CALLBACK_MESSAGES.linkError],
+    ['an access token alone', `${CALLBACK}#access_token=t`, CALLBACK_MESSAGES.invalidLink],
+    ['an empty refresh token', `${CALLBACK}#access_token=t&refresh_token=`, CALLBACK_MESSAGES.invalidLink],
+  ])('fails on %s without asking the backend', async (_case, url, message) => {
+    const setSession = jest.spyOn(supabase.auth, 'setSession');
+    await expect(verifyAccount(url)).resolves.toEqual({ status: 'error', message });
+    expect(setSession).not.toHaveBeenCalled();
+  });
+
+  it('fails with the service\'s message on tokens it does not accept', async () => {
+    const result = await verifyAccount(`${CALLBACK}#access_token=not-a-token&refresh_token=nope`);
+    expect(result.status).toBe('error');
+    expect(result.status === 'error' && result.message.length).toBeGreaterThan(0);
+  });
+});
+
+describe('AuthCallbackScreen', () => {
+  it('stays processing until the link is known, then verifies once however many links arrive', async () => {
+    const { email, url } = await verificationLinkIntoApp();
+    const setSession = jest.spyOn(supabase.auth, 'setSession');
+    const { rerender } = renderWithProviders(<AuthCallbackScreen />);
+    expect(screen.getByLabelText('Verifying account')).toBeTruthy();
+    expect(screen.getByText('Verifying your account')).toBeTruthy();
+
+    jest.mocked(useOpeningUrl).mockReturnValue(url);
+    rerender(<AuthCallbackScreen />);
+    jest.mocked(useOpeningUrl).mockReturnValue(`${CALLBACK}#error=access_denied&error_description=Second+link`);
+    rerender(<AuthCallbackScreen />);
+
+    await screen.findByText('Welcome to Brevandine');
+    expect(screen.getByLabelText('Email verified')).toBeTruthy();
+    expect(setSession).toHaveBeenCalledTimes(1);
+    expect(await isJobseeker(email)).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Continue to sign in' }));
+    expect(router.replace).toHaveBeenCalledWith('/(auth)/sign-in');
+  });
+
+  it('shows the link\'s error with blanks for "+"', async () => {
+    jest
+      .mocked(useOpeningUrl)
+      .mockReturnValue(`${CALLBACK}#error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid+or+has+expired`);
+    renderWithProviders(<AuthCallbackScreen />);
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Email link is invalid or has expired'));
+    expect(screen.getByLabelText('Verification failed')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Return to sign in' })).toBeTruthy();
+  });
+});

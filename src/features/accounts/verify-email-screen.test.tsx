@@ -1,0 +1,124 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { supabase } from '@/lib/supabase';
+import { anonClient } from '@/test-support/backend';
+import { renderWithProviders } from '@/test-support/render';
+
+import { verificationRedirectUrl } from './verification-redirect';
+import { RESEND_MESSAGES, VerifyEmailScreen } from './verify-email-screen';
+
+let mockParams: Record<string, string | string[]> = {};
+jest.mock('expo-router', () => ({
+  router: { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
+  useLocalSearchParams: () => mockParams,
+}));
+
+type ResendResult = Awaited<ReturnType<typeof supabase.auth.resend>>;
+
+function resendAnswers(result: { error: { message: string } | null }) {
+  return jest.spyOn(supabase.auth, 'resend').mockResolvedValue({ data: {}, ...result } as unknown as ResendResult);
+}
+
+const resendButton = (name: string | RegExp) => screen.getByRole('button', { name });
+
+beforeEach(() => {
+  mockParams = {};
+  jest.clearAllMocks();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('VerifyEmailScreen', () => {
+  it('asks to return to account creation when it has no address', () => {
+    const resend = jest.spyOn(supabase.auth, 'resend');
+    renderWithProviders(<VerifyEmailScreen />);
+    expect(
+      screen.getByText('We sent a verification link. Open the email and follow the link before signing in.'),
+    ).toBeTruthy();
+    fireEvent.press(resendButton('Resend verification email'));
+    expect(screen.getByRole('alert')).toHaveTextContent(RESEND_MESSAGES.noEmail);
+    expect(resend).not.toHaveBeenCalled();
+  });
+
+  it('starts the cool-down that the service asks for right after sign-up', async () => {
+    const email = `resend-${Date.now().toString(36)}@test.brevandine.test`;
+    const signUp = await anonClient().auth.signUp({
+      email,
+      password: 'long-enough',
+      options: { emailRedirectTo: verificationRedirectUrl(), data: { full_name: 'Resend Tester', user_type: 'jobseeker' } },
+    });
+    expect(signUp.error).toBeNull();
+    mockParams = { email: ` ${email.toUpperCase()} ` };
+    const resend = jest.spyOn(supabase.auth, 'resend');
+    renderWithProviders(<VerifyEmailScreen />);
+    expect(screen.getByText(email)).toBeTruthy();
+
+    fireEvent.press(resendButton('Resend verification email'));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(RESEND_MESSAGES.wait));
+    expect(resend).toHaveBeenCalledWith({ type: 'signup', email, options: { emailRedirectTo: verificationRedirectUrl() } });
+    expect(resendButton(/^Resend available in \d+s$/)).toBeDisabled();
+  });
+
+  it('counts the cool-down down once a second with one timer, stopped on leave', async () => {
+    jest.useFakeTimers();
+    resendAnswers({ error: { message: 'For security purposes, you can only request this after 3 seconds.' } });
+    mockParams = { email: 'someone@brevandine.test' };
+    const { unmount } = renderWithProviders(<VerifyEmailScreen />);
+
+    fireEvent.press(resendButton('Resend verification email'));
+    await screen.findByText('Resend available in 3s');
+    expect(jest.getTimerCount()).toBe(1);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(resendButton('Resend available in 2s')).toBeDisabled();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(resendButton('Resend available in 1s')).toBeDisabled();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(resendButton('Resend verification email')).not.toBeDisabled();
+    expect(jest.getTimerCount()).toBe(0);
+
+    fireEvent.press(resendButton('Resend verification email'));
+    await screen.findByText('Resend available in 3s');
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['names 0 seconds', 'you can only request this after 0 seconds.'],
+    ['names no seconds', 'Email rate limit exceeded'],
+  ])('shows the service\'s message and starts no cool-down when it %s', async (_case, message) => {
+    resendAnswers({ error: { message } });
+    mockParams = { email: 'someone@brevandine.test' };
+    renderWithProviders(<VerifyEmailScreen />);
+    fireEvent.press(resendButton('Resend verification email'));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(message));
+    expect(resendButton('Resend verification email')).not.toBeDisabled();
+  });
+
+  it('confirms a new e-mail and waits 60 seconds before the next', async () => {
+    resendAnswers({ error: null });
+    mockParams = { email: 'someone@brevandine.test' };
+    renderWithProviders(<VerifyEmailScreen />);
+    fireEvent.press(resendButton('Resend verification email'));
+    await screen.findByText(RESEND_MESSAGES.sent);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(resendButton('Resend available in 60s')).toBeDisabled();
+  });
+
+  it('shows "Sending…" and holds both buttons while sending', async () => {
+    let answer!: (result: ResendResult) => void;
+    jest.spyOn(supabase.auth, 'resend').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    mockParams = { email: 'someone@brevandine.test', returnTo: '/(app)/jobs/42' };
+    renderWithProviders(<VerifyEmailScreen />);
+    fireEvent.press(resendButton('Resend verification email'));
+    expect(resendButton('Sending…')).toBeDisabled();
+    expect(resendButton('Continue to sign in')).toBeDisabled();
+
+    await act(async () => answer({ data: {}, error: null } as unknown as ResendResult));
+    fireEvent.press(resendButton('Continue to sign in'));
+    expect(router.replace).toHaveBeenCalledWith({ pathname: '/(auth)/sign-in', params: { returnTo: '/(app)/jobs/42' } });
+  });
+});

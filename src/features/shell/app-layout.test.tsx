@@ -1,0 +1,154 @@
+import type { User } from '@supabase/supabase-js';
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { AuthContext } from '@/lib/auth';
+import { supabase } from '@/lib/supabase';
+import { signInApp, signOutApp } from '@/test-support/app-session';
+import { createTestUser } from '@/test-support/backend';
+import { authState, renderWithProviders } from '@/test-support/render';
+
+import { AppLayout } from './app-layout';
+
+jest.mock('expo-router', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const Stack = ({ children }: { children: import('react').ReactNode }) => createElement(Text, null, 'Signed-in area', children);
+  Stack.Screen = ({ name }: { name: string }) => createElement(Text, null, ` ${name}`);
+  return { Stack, Redirect: ({ href }: { href: string }) => createElement(Text, null, `Redirect to ${href}`) };
+});
+
+type Lookup = { data: { user_id: string } | null; error: { message: string } | null };
+
+/** Holds each jobseeker_users lookup until the test answers it. */
+function heldLookups() {
+  const answers: ((result: Lookup) => void)[] = [];
+  const from = jest.spyOn(supabase, 'from').mockImplementation(() => {
+    const chain = {
+      select: () => chain,
+      eq: () => chain,
+      maybeSingle: () => new Promise<Lookup>((resolve) => answers.push(resolve)),
+    };
+    return chain as unknown as ReturnType<typeof supabase.from>;
+  });
+  return { from, answer: (index: number, result: Lookup) => act(async () => answers[index](result)) };
+}
+
+function fakeUser(id: string, userType?: string): User {
+  return { id, aud: 'authenticated', app_metadata: {}, created_at: '', user_metadata: userType ? { user_type: userType } : {} };
+}
+
+function renderGate(auth: Parameters<typeof authState>[0]) {
+  const view = renderWithProviders(
+    <AuthContext.Provider value={authState(auth)}>
+      <AppLayout />
+    </AuthContext.Provider>,
+  );
+  return {
+    ...view,
+    update: (next: Parameters<typeof authState>[0]) =>
+      view.rerender(
+        <AuthContext.Provider value={authState(next)}>
+          <AppLayout />
+        </AuthContext.Provider>,
+      ),
+  };
+}
+
+const waiting = () => screen.queryByLabelText('Checking jobseeker access');
+const area = () => screen.queryByText(/^Signed-in area/);
+const redirect = () => screen.queryByText('Redirect to /(auth)/sign-in');
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await signOutApp();
+});
+
+describe('AppLayout', () => {
+  it('waits for the session, then sends a signed-out visitor to sign in without a backend call', () => {
+    const from = jest.spyOn(supabase, 'from');
+    const { update } = renderGate({ isLoading: true });
+    expect(waiting()).toBeTruthy();
+    expect(screen.getByText('Checking jobseeker access...')).toBeTruthy();
+    update({ isLoading: false, user: null });
+    expect(redirect()).toBeTruthy();
+    expect(area()).toBeNull();
+    expect(from).not.toHaveBeenCalled();
+  });
+
+  it('lets a registered jobseeker in after one lookup, with the area\'s routes in order', async () => {
+    const jobseeker = await createTestUser('jobseeker');
+    await signInApp(jobseeker);
+    const { data } = await supabase.auth.getUser();
+    const from = jest.spyOn(supabase, 'from');
+    renderGate({ user: data.user });
+    expect(waiting()).toBeTruthy();
+    await waitFor(() => expect(area()).toBeTruthy());
+    expect(screen.getByText('Signed-in area (tabs) jobs/[id] notifications profile/job-preferences')).toBeTruthy();
+    expect(from).toHaveBeenCalledTimes(1);
+    expect(from).toHaveBeenCalledWith('jobseeker_users');
+  });
+
+  it('signs a recruiter out on this device without a lookup', async () => {
+    const recruiter = await createTestUser('recruiter');
+    await signInApp(recruiter);
+    const { data } = await supabase.auth.getUser();
+    const from = jest.spyOn(supabase, 'from');
+    const signOut = jest.spyOn(supabase.auth, 'signOut');
+    renderGate({ user: data.user });
+    await waitFor(() => expect(redirect()).toBeTruthy());
+    expect(from).not.toHaveBeenCalled();
+    expect(signOut).toHaveBeenCalledWith({ scope: 'local' });
+    expect((await supabase.auth.getSession()).data.session).toBeNull();
+  });
+
+  it.each([
+    ['no user type', 'unregistered' as const],
+    ['the jobseeker type but no membership row', 'jobseeker' as const],
+  ])('signs an account with %s out on this device', async (_case, kind) => {
+    const user = await createTestUser(kind === 'jobseeker' ? 'unregistered' : kind);
+    await signInApp(user);
+    const { data } = await supabase.auth.getUser();
+    const signed = kind === 'jobseeker' ? { ...data.user!, user_metadata: { user_type: 'jobseeker' } } : data.user;
+    renderGate({ user: signed });
+    await waitFor(() => expect(redirect()).toBeTruthy());
+    expect((await supabase.auth.getSession()).data.session).toBeNull();
+  });
+
+  it('keeps the area shown while a re-check runs, then leaves it when the lookup fails', async () => {
+    const lookups = heldLookups();
+    const signOut = jest.spyOn(supabase.auth, 'signOut').mockResolvedValue({ error: null });
+    const { update } = renderGate({ user: fakeUser('u1') });
+    await lookups.answer(0, { data: { user_id: 'u1' }, error: null });
+    expect(area()).toBeTruthy();
+
+    update({ user: fakeUser('u1') });
+    expect(lookups.from).toHaveBeenCalledTimes(2);
+    expect(area()).toBeTruthy();
+    await lookups.answer(1, { data: null, error: { message: 'TypeError: Network request failed' } });
+    expect(redirect()).toBeTruthy();
+    expect(signOut).toHaveBeenCalledWith({ scope: 'local' });
+  });
+
+  it('drops the answer of a superseded check, though its sign-out still happens', async () => {
+    const lookups = heldLookups();
+    const signOut = jest.spyOn(supabase.auth, 'signOut').mockResolvedValue({ error: null });
+    const { update } = renderGate({ user: fakeUser('first') });
+    update({ user: fakeUser('second') });
+    await lookups.answer(1, { data: { user_id: 'second' }, error: null });
+    expect(area()).toBeTruthy();
+
+    await lookups.answer(0, { data: null, error: null });
+    expect(signOut).toHaveBeenCalledWith({ scope: 'local' });
+    expect(area()).toBeTruthy();
+    expect(redirect()).toBeNull();
+  });
+
+  it('leaves the area when the user signs out elsewhere in it', async () => {
+    const lookups = heldLookups();
+    const { update } = renderGate({ user: fakeUser('u1') });
+    await lookups.answer(0, { data: { user_id: 'u1' }, error: null });
+    update({ user: null });
+    expect(redirect()).toBeTruthy();
+    expect(lookups.from).toHaveBeenCalledTimes(1);
+  });
+});
