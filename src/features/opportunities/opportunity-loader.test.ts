@@ -1,0 +1,119 @@
+import { supabase } from '@/lib/supabase';
+import { signInApp, signOutApp } from '@/test-support/app-session';
+import { createTestUser } from '@/test-support/backend';
+
+import { manilaDate, publishGuestSession } from './guest-session-fixtures';
+import { loadInterviewOpportunities, loadInterviewOpportunityById } from './opportunity-loader';
+import { sortOpportunities } from './opportunity-model';
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await signOutApp();
+});
+
+describe('loadInterviewOpportunities', () => {
+  it('loads the guest list, valid and in display order', async () => {
+    const list = await loadInterviewOpportunities();
+    expect(list.length).toBeGreaterThan(0);
+    for (const opportunity of list) {
+      expect(opportunity.id).toBeTruthy();
+      expect(opportunity.campaignId).toBeTruthy();
+      expect(opportunity.role).toBeTruthy();
+      expect(Number.isFinite(opportunity.latitude) && Number.isFinite(opportunity.longitude)).toBe(true);
+      expect(Date.parse(opportunity.endsAt)).toBeGreaterThan(Date.now() - 60_000);
+    }
+    for (let i = 1; i < list.length; i += 1) {
+      expect(sortOpportunities(list[i - 1], list[i])).toBeLessThanOrEqual(0);
+    }
+    expect(list.some((opportunity) => opportunity.isActive)).toBe(true);
+  });
+
+  it('maps a published session, with its numbers and fallbacks', async () => {
+    const date = manilaDate(2);
+    const id = await publishGuestSession({
+      role: 'Fixture Barista',
+      session_date: date,
+      start_time: '13:30',
+      end_time: '18:00',
+      approximate_location: null,
+      vacancies: null,
+      salary_min: 18000.5,
+      salary_max: null,
+      visibility_boost: 1.5,
+      map_latitude: 14.61234,
+      map_longitude: 121.11111,
+    });
+    const opportunity = (await loadInterviewOpportunities()).find((item) => item.id === id);
+    expect(opportunity).toMatchObject({
+      role: 'Fixture Barista',
+      location: 'Metro Manila',
+      sessionDate: date,
+      startTime: '13:30:00',
+      startsAt: `${date}T13:30:00+08:00`,
+      endsAt: `${date}T18:00:00+08:00`,
+      isActive: false,
+      vacancies: 0,
+      salaryMin: 18000.5,
+      salaryMax: null,
+      salaryCurrency: 'PHP',
+      visibilityBoost: 1.5,
+      isPremiumRecruiter: true,
+      latitude: 14.61234,
+      longitude: 121.11111,
+      locationGroupKey: '14.612,121.111',
+      opportunityCount: 1,
+      candidateNotes: null,
+    });
+    expect(opportunity?.schedule).toMatch(/^[A-Z][a-z]{2}, [A-Z][a-z]{2} \d{1,2} · 1:30 PM–6:00 PM$/);
+  });
+
+  it('marks a session under way as active', async () => {
+    const id = await publishGuestSession({ session_date: manilaDate(0), start_time: '00:00', end_time: '23:59:59' });
+    expect((await loadInterviewOpportunities()).find((item) => item.id === id)?.isActive).toBe(true);
+  });
+
+  it('counts sessions that share a place to three decimals', async () => {
+    const [a, b, c] = [
+      await publishGuestSession({ map_latitude: 14.7001, map_longitude: 121.2001 }),
+      await publishGuestSession({ map_latitude: 14.7004, map_longitude: 121.1996 }),
+      await publishGuestSession({ map_latitude: 14.7011, map_longitude: 121.2001 }),
+    ];
+    const counts = new Map((await loadInterviewOpportunities()).map((item) => [item.id, item.opportunityCount]));
+    expect([counts.get(a), counts.get(b), counts.get(c)]).toEqual([2, 2, 1]);
+  });
+
+  it('loads the same list for a signed-in jobseeker', async () => {
+    const guestIds = (await loadInterviewOpportunities()).map((item) => item.id).sort();
+    await signInApp(await createTestUser());
+    expect((await loadInterviewOpportunities()).map((item) => item.id).sort()).toEqual(guestIds);
+  });
+
+  it('fails with the backend message', async () => {
+    // The schema cannot produce a failing call on demand, so the answer is substituted.
+    jest.spyOn(supabase, 'rpc').mockResolvedValueOnce({
+      data: null,
+      error: { message: 'connection reset', details: '', hint: '', code: '' },
+    } as never);
+    await expect(loadInterviewOpportunities()).rejects.toThrow(
+      'Unable to load interview opportunities: connection reset',
+    );
+  });
+});
+
+describe('loadInterviewOpportunityById', () => {
+  it('loads one session, counted alone', async () => {
+    const id = await publishGuestSession({ map_latitude: 14.7101, map_longitude: 121.2101 });
+    await publishGuestSession({ map_latitude: 14.7101, map_longitude: 121.2101 });
+    expect(await loadInterviewOpportunityById(id)).toMatchObject({ id, opportunityCount: 1 });
+  });
+
+  it('gives null for a session the guest list does not hold', async () => {
+    expect(await loadInterviewOpportunityById('00000000-0000-4000-8000-00000000dead')).toBeNull();
+  });
+
+  it.each([[''], [null], [undefined]])('gives null for the id %p without asking the backend', async (id) => {
+    const rpc = jest.spyOn(supabase, 'rpc');
+    expect(await loadInterviewOpportunityById(id)).toBeNull();
+    expect(rpc).not.toHaveBeenCalled();
+  });
+});
