@@ -1,11 +1,4 @@
-import { createElement } from 'react';
-
-import { PlaceholderScreen } from '@/ui';
-
 export { JobDetailScreen } from './job-detail-screen';
+export { MapScreen } from './map-screen';
 export { loadInterviewOpportunities, loadInterviewOpportunityById } from './opportunity-loader';
 export type { InterviewOpportunity } from './opportunity-model';
-
-export function MapScreen() {
-  return createElement(PlaceholderScreen, { title: 'Home' });
-}

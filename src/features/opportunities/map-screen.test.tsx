@@ -1,0 +1,133 @@
+import BottomSheet from '@gorhom/bottom-sheet';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { renderWithProviders } from '@/test-support/render';
+
+import type { BrevandineMapProps } from './brevandine-map';
+import { MapScreen } from './map-screen';
+import { loadInterviewOpportunities } from './opportunity-loader';
+import { mapGuestOpportunity, type InterviewOpportunity } from './opportunity-model';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+jest.mock('./opportunity-loader', () => ({ loadInterviewOpportunities: jest.fn() }));
+// The real map draws through a platform map view; a row of buttons stands in for its markers.
+jest.mock('./brevandine-map', () => {
+  const { Pressable, Text, View } = require('react-native');
+  return {
+    BrevandineMap: ({ interviewOpportunities, selectedInterviewId, onMarkerPress }: BrevandineMapProps) => (
+      <View testID="map">
+        {interviewOpportunities.map((item: InterviewOpportunity) => (
+          <Pressable
+            key={item.id}
+            accessibilityLabel={`Marker ${item.id}`}
+            accessibilityState={{ selected: item.id === selectedInterviewId }}
+            onPress={() => onMarkerPress(item.id)}
+          >
+            <Text>{item.id}</Text>
+          </Pressable>
+        ))}
+      </View>
+    ),
+  };
+});
+
+const load = jest.mocked(loadInterviewOpportunities);
+
+function opportunity(id: string): InterviewOpportunity {
+  const mapped = mapGuestOpportunity(
+    {
+      session_id: id,
+      campaign_id: 'c-1',
+      role: `Role ${id}`,
+      session_date: '2025-03-14',
+      start_time: '09:30',
+      end_time: '17:00',
+      latitude: 14.55,
+      longitude: 121.02,
+    },
+    0,
+  );
+  if (!mapped) throw new Error('fixture must map');
+  return mapped;
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('MapScreen', () => {
+  it('shows the loading state, then the map and the sheet', async () => {
+    const answer = deferred<InterviewOpportunity[]>();
+    load.mockReturnValueOnce(answer.promise);
+    renderWithProviders(<MapScreen />);
+    expect(screen.getByText('Finding live interviews')).toBeOnTheScreen();
+    expect(screen.queryByTestId('map')).toBeNull();
+    await act(async () => answer.resolve([opportunity('a'), opportunity('b')]));
+    expect(screen.getByTestId('map')).toBeOnTheScreen();
+    expect(screen.getByText('2 opportunities in this area')).toBeOnTheScreen();
+    expect(screen.queryByText('Finding live interviews')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the empty state and refreshes through loading', async () => {
+    load.mockResolvedValueOnce([]);
+    renderWithProviders(<MapScreen />);
+    expect(await screen.findByText('No interviews available')).toBeOnTheScreen();
+    expect(screen.getByText('New walk-in opportunities will appear here as recruiters publish them.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('map')).toBeNull();
+
+    const answer = deferred<InterviewOpportunity[]>();
+    load.mockReturnValueOnce(answer.promise);
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(screen.getByText('Finding live interviews')).toBeOnTheScreen();
+    await act(async () => answer.resolve([opportunity('a')]));
+    expect(screen.getByTestId('map')).toBeOnTheScreen();
+  });
+
+  it('shows the error state without the message and recovers on Try again', async () => {
+    load.mockRejectedValueOnce(new Error('Unable to load interview opportunities: offline'));
+    renderWithProviders(<MapScreen />);
+    expect(await screen.findByText('Interviews could not be loaded')).toBeOnTheScreen();
+    expect(screen.getByText('Check your connection and try again.')).toBeOnTheScreen();
+    expect(screen.queryByText(/offline/)).toBeNull();
+
+    load.mockResolvedValueOnce([opportunity('a'), opportunity('b')]);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('map')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Marker a')).not.toBeSelected();
+    expect(screen.getByLabelText('Marker b')).not.toBeSelected();
+  });
+
+  it('selects a pressed marker on the map and in the sheet and raises the sheet', async () => {
+    const snap = jest.spyOn(BottomSheet.prototype, 'snapToIndex');
+    load.mockResolvedValueOnce([opportunity('a'), opportunity('b')]);
+    renderWithProviders(<MapScreen />);
+    fireEvent.press(await screen.findByLabelText('Marker b'));
+    expect(screen.getByLabelText('Marker b')).toBeSelected();
+    expect(screen.getByRole('button', { name: /^Role b,/ })).toBeSelected();
+    expect(screen.getByRole('button', { name: /^Role a,/ })).not.toBeSelected();
+    expect(snap).toHaveBeenCalledWith(1);
+  });
+
+  it('selects a pressed row and opens its detail', async () => {
+    load.mockResolvedValueOnce([opportunity('a'), opportunity('b')]);
+    renderWithProviders(<MapScreen />);
+    fireEvent.press(await screen.findByRole('button', { name: /^Role a,/ }));
+    expect(router.push).toHaveBeenCalledWith({ pathname: '/(app)/jobs/[id]', params: { id: 'a' } });
+    expect(screen.getByLabelText('Marker a')).toBeSelected();
+  });
+});
