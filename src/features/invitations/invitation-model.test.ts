@@ -103,12 +103,12 @@ describe('effectiveStatus', () => {
   const end = Date.parse('2026-01-05T17:00:00+08:00');
   const issued = invitationFixture({ sessionDate: '2026-01-05', startTime: '09:00', endTime: '17:00' });
 
-  it.each([
+  it.each<[string, string, number, string]>([
     ['one millisecond before the end', 'issued', end - 1, 'issued'],
     ['at the end', 'issued', end, 'expired'],
     ['after the end', 'issued', end + 60_000, 'expired'],
     ...['arrived', 'completed', 'not_attended', 'expired', 'cancelled'].map(
-      (status) => [`${status} long after the end`, status, end + 86_400_000, status] as const,
+      (status): [string, string, number, string] => [`${status} long after the end`, status, end + 86_400_000, status],
     ),
     ['arrived before the start', 'arrived', end - 86_400_000, 'arrived'],
   ])('%s: %s reads as %s', (_case, status, now, expected) => {

@@ -1,0 +1,112 @@
+// Arranges interview sessions and invitations through the service role, the way the
+// recruiter side would. Used by the loader tests and the browser tests.
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+const MANILA_OFFSET_MS = 8 * 60 * 60 * 1000;
+
+/** Manila calendar day and wall-clock time (HH:MM:SS) of a moment. */
+export function manilaWallClock(moment: number): { date: string; time: string } {
+  const shifted = new Date(moment + MANILA_OFFSET_MS).toISOString();
+  return { date: shifted.slice(0, 10), time: shifted.slice(11, 19) };
+}
+
+/** A session on today's Manila date that started a while ago and runs for a while more. */
+export function underWayTimes(now = Date.now()): { session_date: string; start_time: string; end_time: string } {
+  const { date } = manilaWallClock(now);
+  const start = manilaWallClock(now - 60 * 60 * 1000);
+  const end = manilaWallClock(now + 2 * 60 * 60 * 1000);
+  // Sessions lie within one Manila day.
+  return {
+    session_date: date,
+    start_time: start.date === date ? start.time : '00:00:00',
+    end_time: end.date === date ? end.time : '23:59:59',
+  };
+}
+
+/** The Manila date a number of days from now (negative for the past). */
+export function manilaDateInDays(days: number, now = Date.now()): string {
+  return manilaWallClock(now + days * 24 * 60 * 60 * 1000).date;
+}
+
+export type SessionOverrides = Record<string, unknown> & { title?: string; company?: string };
+
+let counter = 0;
+
+/** A published campaign of a new company with one session; gives the session's id. */
+export async function createSession(admin: SupabaseClient, overrides: SessionOverrides = {}): Promise<string> {
+  counter += 1;
+  const { title = `Customer Service Associate ${counter}`, company = `Acme BPO ${counter}`, ...session } = overrides;
+  const companyRow = await admin.from('companies').insert({ name: company }).select('id').single();
+  if (companyRow.error) throw new Error(`company: ${companyRow.error.message}`);
+  const campaign = await admin
+    .from('hiring_campaigns')
+    .insert({ company_id: companyRow.data.id, title, status: 'published' })
+    .select('id')
+    .single();
+  if (campaign.error) throw new Error(`campaign: ${campaign.error.message}`);
+  const row = await admin
+    .from('campaign_sessions')
+    .insert({
+      campaign_id: campaign.data.id,
+      session_name: 'Walk-in batch',
+      session_date: manilaDateInDays(2),
+      start_time: '09:00',
+      end_time: '17:00',
+      interview_location: '12F Ayala Tower One, Ayala Avenue, Makati',
+      latitude: 14.5547,
+      longitude: 121.0244,
+      arrival_radius: 100,
+      approximate_location: 'Makati',
+      map_latitude: 14.556,
+      map_longitude: 121.023,
+      candidate_notes: 'Bring two valid IDs and a printed resume.',
+      salary_min: 18000,
+      salary_max: 25000,
+      vacancies: 5,
+      ...session,
+    })
+    .select('id')
+    .single();
+  if (row.error) throw new Error(`session: ${row.error.message}`);
+  return row.data.id as string;
+}
+
+export type InvitationState =
+  | { status: 'issued' }
+  | { status: 'arrived'; arrivedAt: string }
+  | { status: 'completed' | 'not_attended'; arrivedAt: string }
+  | { status: 'expired' }
+  | { status: 'cancelled'; reason?: string };
+
+/** An invitation of the jobseeker to the session, in the given state; gives its id. */
+export async function createInvitation(
+  admin: SupabaseClient,
+  jobseekerId: string,
+  sessionId: string,
+  state: InvitationState = { status: 'issued' },
+  requestedAt = new Date().toISOString(),
+): Promise<string> {
+  const now = new Date().toISOString();
+  const columns: Record<string, unknown> = {
+    session_id: sessionId,
+    jobseeker_id: jobseekerId,
+    status: state.status,
+    requested_at: requestedAt,
+  };
+  if ('arrivedAt' in state) {
+    Object.assign(columns, { arrived_at: state.arrivedAt, arrival_latitude: 14.5547, arrival_longitude: 121.0244 });
+  }
+  if (state.status === 'completed') Object.assign(columns, { completed_at: now, attendance_confirmed_at: now });
+  if (state.status === 'not_attended') Object.assign(columns, { attendance_confirmed_at: now });
+  if (state.status === 'expired') Object.assign(columns, { expired_at: now });
+  if (state.status === 'cancelled') Object.assign(columns, { cancelled_at: now, cancellation_reason: state.reason ?? null });
+  const { data, error } = await admin.from('invitations').insert(columns).select('id').single();
+  if (error) throw new Error(`invitation: ${error.message}`);
+  return data.id as string;
+}
+
+/** Moves an invitation's arrival to the given moment, as a recruiter tool correcting it would. */
+export async function setArrivedAt(admin: SupabaseClient, invitationId: string, arrivedAt: string): Promise<void> {
+  const { error } = await admin.from('invitations').update({ arrived_at: arrivedAt }).eq('id', invitationId);
+  if (error) throw new Error(`arrived_at: ${error.message}`);
+}
