@@ -1,0 +1,92 @@
+import type { Page } from 'playwright-core';
+
+import { adminClient, createTestUser, openApp } from './harness';
+
+const SUMMARY = [
+  'Pharmacy Assistant · Business Process Outsourcing',
+  'Full Time, OFW · Japan',
+  'Minimum PHP 15,000',
+].join('\n');
+
+async function chooseOption(page: Page, title: string, option: string) {
+  await page.getByRole('button', { name: new RegExp(`^${title}, `) }).click();
+  await page.getByRole('heading', { name: title }).waitFor();
+  await page.getByRole('button', { name: option, exact: true }).click();
+  // Choosing closes the sheet.
+  await page.getByRole('heading', { name: title }).waitFor({ state: 'detached' });
+}
+
+describe('job preferences', () => {
+  it('are edited from the Account tab, summed up there, kept over a reload, and gone with the sign-out', async () => {
+    const user = await createTestUser('jobseeker', 'Ana Reyes');
+    const { context, page } = await openApp('/', { signedInAs: user });
+
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.getByText('Ana Reyes').waitFor();
+    await page.getByText('Not set').waitFor();
+    await page.getByRole('button', { name: 'Edit job preferences' }).click();
+    await page.getByRole('heading', { name: 'Job preferences' }).waitFor();
+
+    // A published campaign title, without the seed's marker.
+    await page.getByLabel('Position', { exact: true }).fill('pharmacy');
+    await page.getByRole('button', { name: 'Pharmacy Assistant', exact: true }).click();
+    await page.getByRole('button', { name: 'Remove Pharmacy Assistant' }).waitFor();
+    expect(await page.getByText(/DEV SEED/).count()).toBe(0);
+
+    await page.getByLabel('Industry', { exact: true }).fill('bpo');
+    await page.getByLabel('Industry', { exact: true }).press('Enter');
+    await page.getByRole('button', { name: 'Remove Business Process Outsourcing' }).waitFor();
+
+    expect(await page.getByLabel('Preferred work country', { exact: true }).count()).toBe(0);
+    await chooseOption(page, 'Employment type', 'Full Time');
+    await chooseOption(page, 'Employment type', 'OFW');
+    await page.getByLabel('Preferred work country', { exact: true }).fill('Japan');
+    await page.getByLabel('Preferred work country', { exact: true }).press('Enter');
+    await page.getByRole('button', { name: 'Remove Japan' }).waitFor();
+
+    await page.getByLabel('Minimum salary', { exact: true }).fill('15,000');
+    await page.getByRole('button', { name: 'Save preferences' }).click();
+
+    await page.getByText(SUMMARY, { exact: true }).waitFor();
+    await page.getByText('Update these preferences anytime to improve your interview recommendations.').waitFor();
+    const { data } = await adminClient()
+      .from('jobseeker_preferences')
+      .select('position_keywords, industries, employment_types, preferred_work_countries, minimum_salary')
+      .eq('user_id', user.id)
+      .single();
+    expect(data).toEqual({
+      position_keywords: ['Pharmacy Assistant'],
+      industries: ['Business Process Outsourcing'],
+      employment_types: ['Full Time', 'OFW'],
+      preferred_work_countries: ['Japan'],
+      minimum_salary: 15000,
+    });
+
+    await page.reload();
+    await page.getByText(SUMMARY, { exact: true }).waitFor();
+
+    // The guest view shows only until the access gate sends the signed-out user away.
+    await page.evaluate(() => {
+      const observer = new MutationObserver(() => {
+        if (document.body.innerText.includes('Unlock full interview details')) {
+          document.body.dataset.sawGuestView = 'yes';
+          observer.disconnect();
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.waitForURL('**/sign-in');
+    expect(await page.evaluate(() => document.body.dataset.sawGuestView)).toBe('yes');
+    await context.close();
+  });
+
+  it('opens the editor from its address and leaves it through Back', async () => {
+    const user = await createTestUser('jobseeker');
+    const { context, page } = await openApp('/profile/job-preferences', { signedInAs: user });
+    await page.getByLabel('Position', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Edit job preferences' }).waitFor();
+    await context.close();
+  });
+});
