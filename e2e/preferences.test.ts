@@ -81,10 +81,15 @@ describe('job preferences', () => {
     await context.close();
   });
 
-  it('opens the editor from its address and leaves it through Back', async () => {
+  it('opens the editor from its address, leaves a sheet with Escape and the editor through Back', async () => {
     const user = await createTestUser('jobseeker');
     const { context, page } = await openApp('/profile/job-preferences', { signedInAs: user });
-    await page.getByLabel('Position', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Work schedule, Select' }).click();
+    await page.getByRole('heading', { name: 'Work schedule' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('heading', { name: 'Work schedule' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Work schedule, Select' }).waitFor();
+
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Edit job preferences' }).waitFor();
     await context.close();
