@@ -1,0 +1,173 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { mapCommands } from 'react-native-maps';
+
+import { renderWithProviders } from '@/test-support/render';
+
+import { BrevandineMap } from './brevandine-map';
+import { spreadPosition } from './marker-grouping';
+import type { InterviewOpportunity } from './opportunity-model';
+
+jest.mock('react-native-maps');
+
+const NOW = Date.parse('2026-03-14T10:00:00+08:00');
+
+function opportunity(overrides: Partial<InterviewOpportunity>): InterviewOpportunity {
+  return {
+    id: 'o',
+    campaignId: 'c',
+    role: 'Cashier',
+    location: 'Ayala Avenue, Makati',
+    schedule: 'Sat, Mar 14 · 9:00 AM–5:00 PM',
+    distance: 'Nearby',
+    latitude: 14.557,
+    longitude: 121.023,
+    sessionDate: '2026-03-14',
+    startTime: '09:00',
+    endTime: '17:00',
+    startsAt: '2026-03-14T09:00:00+08:00',
+    endsAt: '2026-03-14T17:00:00+08:00',
+    status: 'scheduled',
+    isActive: false,
+    vacancies: 5,
+    salaryMin: 18_000,
+    salaryMax: 25_000,
+    salaryCurrency: 'PHP',
+    visibilityBoost: 1,
+    isPremiumRecruiter: false,
+    opportunityCount: 1,
+    locationGroupKey: '14.557,121.023',
+    candidateNotes: null,
+    ...overrides,
+  };
+}
+
+const venue = { latitude: 14.557, longitude: 121.023 };
+const upcomingAtVenue = opportunity({ id: 'u1', role: 'Cashier', salaryMax: 16_500 });
+const runningAtVenue = opportunity({ id: 'r1', role: 'Bank Teller', isActive: true, salaryMax: 20_000 });
+const elsewhere = opportunity({ id: 'e1', role: 'Store Crew', latitude: 14.534, longitude: 120.982 });
+
+function renderMap(list: InterviewOpportunity[], selectedInterviewId: string | null = null) {
+  const onMarkerPress = jest.fn();
+  const view = renderWithProviders(
+    <BrevandineMap
+      interviewOpportunities={list}
+      selectedInterviewId={selectedInterviewId}
+      onMarkerPress={onMarkerPress}
+    />,
+  );
+  return { ...view, onMarkerPress };
+}
+
+const marker = (name: string) => screen.getByRole('button', { name });
+const pressMap = (action = 'press') => fireEvent.press(screen.getByTestId('map-view'), { nativeEvent: { action } });
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  mapCommands.animateToRegion.mockClear();
+  mapCommands.redraw.mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('BrevandineMap', () => {
+  it('selects the representative of a pressed group, zooms in and spreads the members until the map is pressed', () => {
+    const { onMarkerPress } = renderMap([upcomingAtVenue, runningAtVenue, elsewhere]);
+    expect(marker('Store Crew, ₱25k')).toBeTruthy();
+
+    fireEvent.press(marker('2 interviews'));
+
+    expect(onMarkerPress).toHaveBeenCalledWith('r1');
+    expect(mapCommands.animateToRegion).toHaveBeenCalledWith(
+      { ...venue, latitudeDelta: expect.closeTo(0.072, 10), longitudeDelta: expect.closeTo(0.072, 10) },
+      350,
+    );
+    // The zoom ends with a region update; the same two still group, so they stay spread.
+    fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', {
+      ...venue,
+      latitudeDelta: 0.072,
+      longitudeDelta: 0.072,
+    });
+    expect(screen.queryByRole('button', { name: '2 interviews' })).toBeNull();
+    expect(marker('Cashier, ₱17k').props.coordinate).toEqual(spreadPosition(venue, 0, 2));
+    expect(marker('Bank Teller, ₱20k').props.coordinate).toEqual(spreadPosition(venue, 1, 2));
+
+    fireEvent.press(marker('Bank Teller, ₱20k'));
+    expect(onMarkerPress).toHaveBeenLastCalledWith('r1');
+
+    // iOS also tells the map about marker presses; those leave the group open.
+    pressMap('marker-press');
+    expect(screen.queryByRole('button', { name: '2 interviews' })).toBeNull();
+
+    pressMap();
+    expect(marker('2 interviews')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Cashier, ₱17k' })).toBeNull();
+  });
+
+  it('shows the members of a pressed group at their own places when zooming in splits it', () => {
+    const near = opportunity({ id: 'n1', role: 'Rider', latitude: 14.5585, salaryMax: 15_000 });
+    renderMap([upcomingAtVenue, near]);
+
+    fireEvent.press(marker('2 interviews'));
+    fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', {
+      ...venue,
+      latitudeDelta: 0.03,
+      longitudeDelta: 0.03,
+    });
+
+    expect(marker('Cashier, ₱17k').props.coordinate).toEqual(venue);
+    expect(marker('Rider, ₱15k').props.coordinate).toEqual({ latitude: 14.5585, longitude: 121.023 });
+  });
+
+  it('stacks the selected marker above running and upcoming ones', () => {
+    renderMap([upcomingAtVenue, runningAtVenue, elsewhere], 'e1');
+    expect(marker('Store Crew, ₱25k').props.zIndex).toBe(60);
+    expect(marker('2 interviews').props.zIndex).toBe(30);
+  });
+
+  it('flips running sessions between pay and countdown and redraws only them', () => {
+    const running = opportunity({
+      id: 'r2',
+      role: 'Staff Nurse',
+      isActive: true,
+      salaryMax: 40_000,
+      latitude: 14.587,
+      // 3:05:09 left at the first flip, 1.6 s from now, and half a second to spare.
+      endsAt: new Date(NOW + 1600 + (3 * 3600 + 5 * 60 + 9) * 1000 + 500).toISOString(),
+    });
+    renderMap([running, elsewhere]);
+    expect(marker('Staff Nurse, ₱40k')).toBeTruthy();
+    mapCommands.redraw.mockClear();
+
+    act(() => jest.advanceTimersByTime(1600));
+    expect(marker('Staff Nurse, 03:05:09')).toBeTruthy();
+
+    // Ticks at 2 s and 3 s; only the second changes the whole seconds left.
+    act(() => jest.advanceTimersByTime(1400));
+    expect(marker('Staff Nurse, 03:05:08')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(200));
+    expect(marker('Staff Nurse, ₱40k')).toBeTruthy();
+    expect(marker('Store Crew, ₱25k')).toBeTruthy();
+    expect(mapCommands.redraw.mock.calls).toEqual([
+      ['Staff Nurse, 03:05:09'],
+      ['Staff Nurse, 03:05:08'],
+      ['Staff Nurse, ₱40k'],
+    ]);
+  });
+
+  it('keeps a session whose end has passed in the running colour, showing its pay', () => {
+    const ended = opportunity({ id: 'x', role: 'Teller', isActive: true, endsAt: '2026-03-14T09:59:00+08:00' });
+    renderMap([ended]);
+    act(() => jest.advanceTimersByTime(1600));
+    expect(marker('Teller, ₱25k')).toBeTruthy();
+  });
+
+  it('stops its clock when removed', () => {
+    const { unmount } = renderMap([runningAtVenue]);
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

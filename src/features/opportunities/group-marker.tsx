@@ -1,0 +1,43 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { MARKER_TEXT_COLOR, groupMarkerSize, markerBorderColor, markerFill, markerZIndex } from './marker-appearance';
+import type { MarkerGroup } from './marker-grouping';
+import { MarkerPin } from './marker-pin';
+import { OpportunityMapMarker } from './opportunity-map-view';
+import type { InterviewOpportunity } from './opportunity-model';
+
+export type GroupMarkerProps = {
+  group: MarkerGroup<InterviewOpportunity>;
+  selected: boolean;
+  darkMode: boolean;
+  onPress: (group: MarkerGroup<InterviewOpportunity>) => void;
+};
+
+/** Two or more nearby opportunities, drawn as their count. */
+export const GroupMarker = memo(function GroupMarker({ group, selected, darkMode, onPress }: GroupMarkerProps) {
+  const count = group.opportunities.length;
+  const { width, height } = groupMarkerSize(group.visibilityBoost);
+  const fill = markerFill(group.isActive);
+  const borderColor = markerBorderColor(selected, group.visibilityBoost, darkMode);
+  const handlePress = useCallback(() => onPress(group), [onPress, group]);
+
+  return (
+    <OpportunityMapMarker
+      latitude={group.latitude}
+      longitude={group.longitude}
+      zIndex={markerZIndex(selected, group.isActive)}
+      accessibilityLabel={`${count} interviews`}
+      contentKey={`${count}|${width}|${fill}|${borderColor}`}
+      onPress={handlePress}
+    >
+      <MarkerPin width={width} height={height} fill={fill} borderColor={borderColor}>
+        <Text style={styles.count}>{count}</Text>
+      </MarkerPin>
+    </OpportunityMapMarker>
+  );
+});
+
+const styles = StyleSheet.create({
+  count: { color: MARKER_TEXT_COLOR, fontSize: 17, fontWeight: '800', textAlign: 'center' },
+});

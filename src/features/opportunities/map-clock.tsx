@@ -1,0 +1,109 @@
+// One clock for every marker on the map: the 1600 ms flip between pay and countdown, and the
+// 1000 ms tick that moves the countdowns. Markers subscribe to just what they show, so a flip
+// redraws only running sessions and a tick only the markers showing a countdown.
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+
+import { countdownText } from './marker-appearance';
+
+export const FLIP_INTERVAL_MS = 1600;
+export const TICK_INTERVAL_MS = 1000;
+
+type Listener = () => void;
+
+export type MapClock = {
+  subscribeFlip: (listener: Listener) => () => void;
+  subscribeTick: (listener: Listener) => () => void;
+  showCountdown: () => boolean;
+  /** The time of the last tick or flip, in milliseconds since the epoch. */
+  now: () => number;
+  start: () => void;
+  stop: () => void;
+};
+
+function listenerSet() {
+  const listeners = new Set<Listener>();
+  return {
+    subscribe(listener: Listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    notify() {
+      for (const listener of listeners) listener();
+    },
+  };
+}
+
+export function createMapClock(): MapClock {
+  const flip = listenerSet();
+  const tick = listenerSet();
+  let showCountdown = false;
+  let now = Date.now();
+  let timers: ReturnType<typeof setInterval>[] = [];
+
+  return {
+    subscribeFlip: flip.subscribe,
+    subscribeTick: tick.subscribe,
+    showCountdown: () => showCountdown,
+    now: () => now,
+    start() {
+      if (timers.length > 0) return;
+      now = Date.now();
+      timers = [
+        setInterval(() => {
+          showCountdown = !showCountdown;
+          now = Date.now();
+          flip.notify();
+        }, FLIP_INTERVAL_MS),
+        setInterval(() => {
+          now = Date.now();
+          tick.notify();
+        }, TICK_INTERVAL_MS),
+      ];
+    },
+    stop() {
+      for (const timer of timers) clearInterval(timer);
+      timers = [];
+    },
+  };
+}
+
+const MapClockContext = createContext<MapClock | null>(null);
+
+/** Runs one clock while mounted and hands it to the markers below. */
+export function MapClockProvider({ children }: { children: ReactNode }) {
+  const [clock] = useState(createMapClock);
+  useEffect(() => {
+    clock.start();
+    return clock.stop;
+  }, [clock]);
+  return <MapClockContext.Provider value={clock}>{children}</MapClockContext.Provider>;
+}
+
+function useMapClock(): MapClock {
+  const clock = useContext(MapClockContext);
+  if (!clock) throw new Error('Markers must be drawn inside a MapClockProvider.');
+  return clock;
+}
+
+const subscribeToNothing = () => () => {};
+const never = () => false;
+const nothing = () => null;
+
+/**
+ * The countdown a marker shows right now, or null when it shows its pay. Upcoming sessions
+ * subscribe to nothing; running ones follow the flip, and the tick only while counting down.
+ */
+export function useMarkerCountdown(isActive: boolean, endsAt: string): string | null {
+  const clock = useMapClock();
+  const showCountdown = useSyncExternalStore(
+    isActive ? clock.subscribeFlip : subscribeToNothing,
+    isActive ? clock.showCountdown : never,
+  );
+  const counting = isActive && showCountdown;
+  return useSyncExternalStore(
+    counting ? clock.subscribeTick : subscribeToNothing,
+    counting ? () => countdownText(endsAt, clock.now()) : nothing,
+  );
+}

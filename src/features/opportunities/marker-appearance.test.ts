@@ -1,0 +1,105 @@
+import {
+  countdownText,
+  groupMarkerSize,
+  markerBorderColor,
+  markerFill,
+  markerZIndex,
+  payLabel,
+  singleMarkerSize,
+} from './marker-appearance';
+
+describe('payLabel', () => {
+  it.each([
+    [25_000, '₱25k'],
+    [1_500, '₱2k'],
+    [2_500, '₱3k'],
+    [400, '₱0k'],
+    [999_999, '₱1000k'],
+    [1_000_000, '₱1m'],
+    [1_250_000, '₱1.3m'],
+    [1_150_000, '₱1.2m'],
+    [1_500_000, '₱1.5m'],
+    [2_000_000, '₱2m'],
+    [1_999_999, '₱2.0m'],
+  ])('reads %s as %s', (amount, expected) => {
+    expect(payLabel({ salaryMin: null, salaryMax: amount })).toBe(expected);
+  });
+
+  it.each([
+    ['the maximum when there is one', { salaryMin: 18_000, salaryMax: 25_000 }, '₱25k'],
+    ['the minimum without a maximum', { salaryMin: 15_000, salaryMax: null }, '₱15k'],
+    ['nothing without pay', { salaryMin: null, salaryMax: null }, ''],
+    ['nothing for a zero maximum', { salaryMin: 15_000, salaryMax: 0 }, ''],
+    ['nothing for a negative amount', { salaryMin: -5, salaryMax: null }, ''],
+  ])('shows %s', (_case, pay, expected) => {
+    expect(payLabel(pay)).toBe(expected);
+  });
+});
+
+describe('countdownText', () => {
+  const now = Date.parse('2026-03-14T10:00:00+08:00');
+  it.each([
+    ['3 h 5 min 9 s', '2026-03-14T13:05:09+08:00', '03:05:09'],
+    ['a fraction of a second more', '2026-03-14T13:05:09.900+08:00', '03:05:09'],
+    ['one second', '2026-03-14T10:00:01+08:00', '00:00:01'],
+    ['more than 100 hours', '2026-03-18T15:00:00+08:00', '101:00:00'],
+  ])('reads %s left as %s', (_case, endsAt, expected) => {
+    expect(countdownText(endsAt, now)).toBe(expected);
+  });
+
+  it.each([
+    ['the end has come', '2026-03-14T10:00:00+08:00'],
+    ['less than a second is left', '2026-03-14T10:00:00.999+08:00'],
+    ['the end has passed', '2026-03-14T09:00:00+08:00'],
+    ['the end cannot be read', 'not a time'],
+  ])('is absent when %s', (_case, endsAt) => {
+    expect(countdownText(endsAt, now)).toBeNull();
+  });
+});
+
+describe('marker sizes', () => {
+  it.each([
+    [1, false, { width: 58, height: 38 }],
+    [1, true, { width: 76, height: 38 }],
+    [1.5, false, { width: 87, height: 57 }],
+    [1.5, true, { width: 114, height: 57 }],
+    [1.2, false, { width: 70, height: 46 }],
+    [0.5, false, { width: 58, height: 38 }],
+  ])('a single marker of boost %s (countdown %s) is %j', (boost, countdown, size) => {
+    expect(singleMarkerSize(boost, countdown)).toEqual(size);
+  });
+
+  it.each([
+    [1, { width: 48, height: 40 }],
+    [2, { width: 96, height: 80 }],
+    [0, { width: 48, height: 40 }],
+  ])('a group marker of boost %s is %j', (boost, size) => {
+    expect(groupMarkerSize(boost)).toEqual(size);
+  });
+});
+
+describe('marker colours and stacking', () => {
+  it.each([
+    [false, 1.5, false, '#111111'],
+    [false, 1.5, true, '#FFFFFF'],
+    [true, 1, false, '#FFFFFF'],
+    [true, 1, true, '#FFFFFF'],
+    [false, 1, false, null],
+    [false, 1, true, null],
+  ])('selected %s, boost %s, dark map %s: border %s', (selected, boost, darkMode, expected) => {
+    expect(markerBorderColor(selected, boost, darkMode)).toBe(expected);
+  });
+
+  it('fills running sessions red and upcoming ones slate', () => {
+    expect([markerFill(true), markerFill(false)]).toEqual(['#E5484D', '#5E7184']);
+  });
+
+  it.each([
+    [true, true, 60],
+    [true, false, 60],
+    [false, true, 30],
+    [false, false, 20],
+  ])('selected %s, active %s: stacked at %s', (selected, active, expected) => {
+    expect(markerZIndex(selected, active)).toBe(expected);
+  });
+});

@@ -1,0 +1,56 @@
+// The shape every marker shares: a rounded pill with a small pointer beneath it, whose tip
+// sits on the coordinate.
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+const BORDER_WIDTH = 3;
+const POINTER_HALF_WIDTH = 7;
+const POINTER_HEIGHT = 9;
+const POINTER_OVERLAP = 2;
+
+export type MarkerPinProps = {
+  width: number;
+  height: number;
+  fill: string;
+  /** Null for no border. */
+  borderColor: string | null;
+  children: ReactNode;
+};
+
+export function MarkerPin({ width, height, fill, borderColor, children }: MarkerPinProps) {
+  return (
+    <View style={styles.pin}>
+      <View
+        style={[
+          styles.pill,
+          { width, height, backgroundColor: fill },
+          borderColor ? { borderWidth: BORDER_WIDTH, borderColor } : null,
+        ]}
+      >
+        {children}
+      </View>
+      <View style={[styles.pointer, { borderTopColor: fill }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pin: { alignItems: 'center' },
+  pill: {
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+    boxShadow: '0px 2px 5px rgba(0, 0, 0, 0.28)',
+  },
+  pointer: {
+    width: 0,
+    height: 0,
+    marginTop: -POINTER_OVERLAP,
+    borderLeftWidth: POINTER_HALF_WIDTH,
+    borderRightWidth: POINTER_HALF_WIDTH,
+    borderTopWidth: POINTER_HEIGHT,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+  },
+});

@@ -1,0 +1,64 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { useMarkerCountdown } from './map-clock';
+import {
+  MARKER_TEXT_COLOR,
+  markerBorderColor,
+  markerFill,
+  markerZIndex,
+  payLabel,
+  singleMarkerSize,
+} from './marker-appearance';
+import { MarkerPin } from './marker-pin';
+import { OpportunityMapMarker } from './opportunity-map-view';
+import type { InterviewOpportunity } from './opportunity-model';
+
+export type SingleMarkerProps = {
+  interview: InterviewOpportunity;
+  /** Where to draw it: its own position, or its place on the circle of a spread group. */
+  latitude: number;
+  longitude: number;
+  selected: boolean;
+  darkMode: boolean;
+  onPress: (id: string) => void;
+};
+
+/** One opportunity: its pay, or while countdowns are shown and it is running, the time left. */
+export const SingleMarker = memo(function SingleMarker({
+  interview,
+  latitude,
+  longitude,
+  selected,
+  darkMode,
+  onPress,
+}: SingleMarkerProps) {
+  const countdown = useMarkerCountdown(interview.isActive, interview.endsAt);
+  const label = countdown ?? payLabel(interview);
+  const { width, height } = singleMarkerSize(interview.visibilityBoost, countdown !== null);
+  const fill = markerFill(interview.isActive);
+  const borderColor = markerBorderColor(selected, interview.visibilityBoost, darkMode);
+  const { id } = interview;
+  const handlePress = useCallback(() => onPress(id), [onPress, id]);
+
+  return (
+    <OpportunityMapMarker
+      latitude={latitude}
+      longitude={longitude}
+      zIndex={markerZIndex(selected, interview.isActive)}
+      accessibilityLabel={label ? `${interview.role}, ${label}` : interview.role}
+      contentKey={`${label}|${width}|${fill}|${borderColor}`}
+      onPress={handlePress}
+    >
+      <MarkerPin width={width} height={height} fill={fill} borderColor={borderColor}>
+        <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.68}>
+          {label}
+        </Text>
+      </MarkerPin>
+    </OpportunityMapMarker>
+  );
+});
+
+const styles = StyleSheet.create({
+  label: { color: MARKER_TEXT_COLOR, fontSize: 14, fontWeight: '800', textAlign: 'center' },
+});
