@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { mapCommands } from 'react-native-maps';
 
 import { renderWithProviders } from '@/test-support/render';
 
@@ -8,6 +7,7 @@ import { spreadPosition } from './marker-grouping';
 import type { InterviewOpportunity } from './opportunity-model';
 
 jest.mock('react-native-maps');
+const { mapCommands } = jest.requireMock<typeof import('./__mocks__/react-native-maps')>('react-native-maps');
 
 const NOW = Date.parse('2026-03-14T10:00:00+08:00');
 
