@@ -25,6 +25,7 @@ export function FormMessage({ message, tone = 'error' }: { message: string; tone
   const styles = useMemo(() => makeStyles(theme), [theme]);
   return (
     <View
+      accessible
       accessibilityRole={tone === 'error' ? 'alert' : undefined}
       accessibilityLiveRegion="polite"
       style={styles.box}

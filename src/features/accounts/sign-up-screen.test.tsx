@@ -6,9 +6,10 @@ import { adminClient } from '@/test-support/backend';
 import { renderWithProviders } from '@/test-support/render';
 
 import { SIGN_UP_MESSAGES, SignUpScreen, signUpProblem } from './sign-up-screen';
-import { verificationRedirectUrl } from './verification-redirect';
 
 let mockParams: Record<string, string | string[]> = {};
+// The phone address (see verification-redirect.test.ts); jest has no app config to make it from.
+jest.mock('./verification-redirect', () => ({ verificationRedirectUrl: () => 'brevandine://auth/callback' }));
 jest.mock('expo-router', () => ({
   router: { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
   useLocalSearchParams: () => mockParams,
@@ -65,7 +66,7 @@ describe('SignUpScreen', () => {
 
     const inbox = await fetch(`${process.env.EXPO_PUBLIC_SUPABASE_URL}/inbox/messages?to=${encodeURIComponent(email)}`);
     const { messages } = (await inbox.json()) as { messages: { link: string }[] };
-    expect(new URL(messages[0].link).searchParams.get('redirect_to')).toBe(verificationRedirectUrl());
+    expect(new URL(messages[0].link).searchParams.get('redirect_to')).toBe('brevandine://auth/callback');
   });
 
   it('shows the first problem of the form and sends nothing', () => {

@@ -5,10 +5,11 @@ import { supabase } from '@/lib/supabase';
 import { anonClient } from '@/test-support/backend';
 import { renderWithProviders } from '@/test-support/render';
 
-import { verificationRedirectUrl } from './verification-redirect';
 import { RESEND_MESSAGES, VerifyEmailScreen } from './verify-email-screen';
 
 let mockParams: Record<string, string | string[]> = {};
+// The phone address (see verification-redirect.test.ts); jest has no app config to make it from.
+jest.mock('./verification-redirect', () => ({ verificationRedirectUrl: () => 'brevandine://auth/callback' }));
 jest.mock('expo-router', () => ({
   router: { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
   useLocalSearchParams: () => mockParams,
@@ -49,7 +50,7 @@ describe('VerifyEmailScreen', () => {
     const signUp = await anonClient().auth.signUp({
       email,
       password: 'long-enough',
-      options: { emailRedirectTo: verificationRedirectUrl(), data: { full_name: 'Resend Tester', user_type: 'jobseeker' } },
+      options: { emailRedirectTo: 'brevandine://auth/callback', data: { full_name: 'Resend Tester', user_type: 'jobseeker' } },
     });
     expect(signUp.error).toBeNull();
     mockParams = { email: ` ${email.toUpperCase()} ` };
@@ -59,31 +60,38 @@ describe('VerifyEmailScreen', () => {
 
     fireEvent.press(resendButton('Resend verification email'));
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(RESEND_MESSAGES.wait));
-    expect(resend).toHaveBeenCalledWith({ type: 'signup', email, options: { emailRedirectTo: verificationRedirectUrl() } });
+    expect(resend).toHaveBeenCalledWith({ type: 'signup', email, options: { emailRedirectTo: 'brevandine://auth/callback' } });
     expect(resendButton(/^Resend available in \d+s$/)).toBeDisabled();
   });
 
   it('counts the cool-down down once a second with one timer, stopped on leave', async () => {
     jest.useFakeTimers();
+    const setTimer = jest.spyOn(global, 'setInterval');
+    const clearTimer = jest.spyOn(global, 'clearInterval');
     resendAnswers({ error: { message: 'For security purposes, you can only request this after 3 seconds.' } });
     mockParams = { email: 'someone@brevandine.test' };
     const { unmount } = renderWithProviders(<VerifyEmailScreen />);
 
     fireEvent.press(resendButton('Resend verification email'));
     await screen.findByText('Resend available in 3s');
-    expect(jest.getTimerCount()).toBe(1);
+    // The ids of the 1000 ms intervals started so far.
+    const countdownTimers = () =>
+      setTimer.mock.calls.flatMap(([, delay], index) => (delay === 1000 ? [setTimer.mock.results[index].value] : []));
+    expect(countdownTimers()).toHaveLength(1);
     act(() => jest.advanceTimersByTime(1000));
     expect(resendButton('Resend available in 2s')).toBeDisabled();
     act(() => jest.advanceTimersByTime(1000));
     expect(resendButton('Resend available in 1s')).toBeDisabled();
     act(() => jest.advanceTimersByTime(1000));
     expect(resendButton('Resend verification email')).not.toBeDisabled();
-    expect(jest.getTimerCount()).toBe(0);
+    expect(countdownTimers()).toHaveLength(1);
+    expect(clearTimer).toHaveBeenCalledWith(countdownTimers()[0]);
 
     fireEvent.press(resendButton('Resend verification email'));
     await screen.findByText('Resend available in 3s');
+    expect(countdownTimers()).toHaveLength(2);
     unmount();
-    expect(jest.getTimerCount()).toBe(0);
+    expect(clearTimer).toHaveBeenCalledWith(countdownTimers()[1]);
   });
 
   it.each([
