@@ -1,0 +1,195 @@
+import { createHash, createHmac, randomBytes, randomUUID } from 'node:crypto';
+import type { Queryable } from '../database';
+
+export interface UserRow {
+  id: string;
+  aud: string | null;
+  role: string | null;
+  email: string | null;
+  encrypted_password: string | null;
+  email_confirmed_at: string | null;
+  invited_at: string | null;
+  confirmation_sent_at: string | null;
+  confirmed_at: string | null;
+  recovery_sent_at: string | null;
+  last_sign_in_at: string | null;
+  raw_app_meta_data: Record<string, unknown> | null;
+  raw_user_meta_data: Record<string, unknown> | null;
+  created_at: string;
+  updated_at: string;
+  phone: string | null;
+  phone_confirmed_at: string | null;
+  banned_until: string | null;
+  deleted_at: string | null;
+  is_anonymous: boolean;
+  identities: Array<Record<string, unknown>>;
+}
+
+// Rows come back as JSON made by Postgres, so timestamps are ISO text on both engines.
+const userSelect = `
+  select (row_to_json(u)::jsonb || jsonb_build_object('identities', coalesce((
+    select jsonb_agg(jsonb_build_object(
+      'identity_id', i.id, 'id', i.provider_id, 'user_id', i.user_id, 'identity_data', i.identity_data,
+      'provider', i.provider, 'last_sign_in_at', i.last_sign_in_at, 'created_at', i.created_at,
+      'updated_at', i.updated_at, 'email', i.email) order by i.created_at)
+    from auth.identities i where i.user_id = u.id), '[]'::jsonb)))::text as user
+  from auth.users u`;
+
+const parseUser = (rows: Array<{ user: string }>): UserRow | null => (rows[0] ? (JSON.parse(rows[0].user) as UserRow) : null);
+
+export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+export const newVerificationToken = () => randomBytes(24).toString('base64url');
+
+export class AuthStore {
+  constructor(private readonly jwtSecret: string) {}
+
+  async userById(tx: Queryable, id: string): Promise<UserRow | null> {
+    return parseUser((await tx.query<{ user: string }>(`${userSelect} where u.id = $1`, [id])).rows);
+  }
+
+  async userByEmail(tx: Queryable, email: string): Promise<UserRow | null> {
+    return parseUser((await tx.query<{ user: string }>(`${userSelect} where lower(u.email) = $1 and u.deleted_at is null`, [email])).rows);
+  }
+
+  async userByConfirmationToken(tx: Queryable, tokenHash: string, maxAgeSeconds: number): Promise<UserRow | null> {
+    return parseUser(
+      (
+        await tx.query<{ user: string }>(
+          `${userSelect} where u.confirmation_token = $1 and u.confirmation_sent_at > now() - make_interval(secs => $2)`,
+          [tokenHash, maxAgeSeconds],
+        )
+      ).rows,
+    );
+  }
+
+  async createUser(
+    tx: Queryable,
+    input: { email: string; passwordHash: string | null; metadata: Record<string, unknown>; appMetadata?: Record<string, unknown>; confirmed: boolean; confirmationTokenHash?: string },
+  ): Promise<UserRow> {
+    const id = randomUUID();
+    const appMetadata = { provider: 'email', providers: ['email'], ...input.appMetadata };
+    await tx.query(
+      `insert into auth.users (instance_id, id, aud, role, email, encrypted_password, email_confirmed_at, confirmation_token,
+         confirmation_sent_at, raw_app_meta_data, raw_user_meta_data, is_super_admin, created_at, updated_at)
+       values ('00000000-0000-0000-0000-000000000000', $1, 'authenticated', 'authenticated', $2, $3,
+         case when $4::boolean then now() end, coalesce($5, ''), case when $5::text is not null then now() end,
+         $6::jsonb, $7::jsonb, false, now(), now())`,
+      [id, input.email, input.passwordHash, input.confirmed, input.confirmationTokenHash ?? null, JSON.stringify(appMetadata), JSON.stringify(input.metadata)],
+    );
+    const identityData = { sub: id, email: input.email, email_verified: input.confirmed, phone_verified: false, ...input.metadata };
+    await tx.query(
+      `insert into auth.identities (provider_id, user_id, identity_data, provider, last_sign_in_at, created_at, updated_at)
+       values ($1, $1, $2::jsonb, 'email', now(), now(), now())`,
+      [id, JSON.stringify(identityData)],
+    );
+    return (await this.userById(tx, id))!;
+  }
+
+  async setConfirmationToken(tx: Queryable, userId: string, tokenHash: string) {
+    await tx.query(`update auth.users set confirmation_token = $2, confirmation_sent_at = now(), updated_at = now() where id = $1`, [userId, tokenHash]);
+  }
+
+  async confirmEmail(tx: Queryable, userId: string) {
+    await tx.query(
+      `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), confirmation_token = '',
+         raw_user_meta_data = coalesce(raw_user_meta_data, '{}'::jsonb) || '{"email_verified": true}'::jsonb, updated_at = now()
+       where id = $1`,
+      [userId],
+    );
+    await tx.query(
+      `update auth.identities set identity_data = identity_data || '{"email_verified": true}'::jsonb, updated_at = now()
+       where user_id = $1 and provider = 'email'`,
+      [userId],
+    );
+  }
+
+  /** Seconds since the last confirmation e-mail, or null when none was sent. */
+  async secondsSinceConfirmationSent(tx: Queryable, userId: string): Promise<number | null> {
+    const { rows } = await tx.query<{ seconds: number | null }>(
+      `select extract(epoch from now() - confirmation_sent_at)::float8 as seconds from auth.users where id = $1`,
+      [userId],
+    );
+    return rows[0]?.seconds ?? null;
+  }
+
+  async recordSignIn(tx: Queryable, userId: string) {
+    await tx.query(`update auth.users set last_sign_in_at = now(), updated_at = now() where id = $1`, [userId]);
+  }
+
+  // Refresh tokens are derived from the server secret and the row, and only their hash is stored:
+  // the database never holds a usable token, yet the current one can be handed out again on reuse.
+  private refreshTokenFor(rowId: string, sessionId: string): string {
+    return createHmac('sha256', this.jwtSecret).update(`refresh-token:${rowId}:${sessionId}`).digest('base64url');
+  }
+
+  async issueRefreshToken(tx: Queryable, userId: string, sessionId: string, parentHash: string | null): Promise<string> {
+    const { rows } = await tx.query<{ id: string }>(`select nextval('auth.refresh_tokens_id_seq')::text as id`);
+    const token = this.refreshTokenFor(rows[0].id, sessionId);
+    await tx.query(
+      `insert into auth.refresh_tokens (id, instance_id, token, user_id, revoked, parent, session_id)
+       values ($1::bigint, '00000000-0000-0000-0000-000000000000', $2, $3, false, $4, $5)`,
+      [rows[0].id, hashToken(token), userId, parentHash, sessionId],
+    );
+    return token;
+  }
+
+  async createSession(tx: Queryable, userId: string, method: 'password' | 'otp'): Promise<{ sessionId: string; refreshToken: string }> {
+    const sessionId = randomUUID();
+    await tx.query(`insert into auth.sessions (id, user_id) values ($1, $2)`, [sessionId, userId]);
+    await tx.query(
+      `insert into auth.mfa_amr_claims (session_id, authentication_method) values ($1, $2)`,
+      [sessionId, method],
+    );
+    return { sessionId, refreshToken: await this.issueRefreshToken(tx, userId, sessionId, null) };
+  }
+
+  async amr(tx: Queryable, sessionId: string): Promise<Array<{ method: string; timestamp: number }>> {
+    const { rows } = await tx.query<{ method: string; timestamp: number }>(
+      `select authentication_method as method, extract(epoch from created_at)::int as timestamp
+       from auth.mfa_amr_claims where session_id = $1 order by created_at`,
+      [sessionId],
+    );
+    return rows;
+  }
+
+  async refreshTokenRow(tx: Queryable, token: string) {
+    const { rows } = await tx.query<{ id: string; user_id: string; session_id: string; revoked: boolean; revoked_seconds_ago: number; token: string }>(
+      `select r.id::text as id, r.user_id, r.session_id, r.revoked, r.token,
+         extract(epoch from now() - r.updated_at)::float8 as revoked_seconds_ago
+       from auth.refresh_tokens r where r.token = $1 for update`,
+      [hashToken(token)],
+    );
+    return rows[0] ?? null;
+  }
+
+  async revokeRefreshToken(tx: Queryable, id: string) {
+    await tx.query(`update auth.refresh_tokens set revoked = true, updated_at = now() where id = $1::bigint`, [id]);
+  }
+
+  /** The session's active token that replaced the given one, re-derived from its row. */
+  async activeChild(tx: Queryable, parentHash: string, sessionId: string): Promise<string | null> {
+    const { rows } = await tx.query<{ id: string }>(
+      `select id::text as id from auth.refresh_tokens where parent = $1 and session_id = $2 and not revoked order by id desc limit 1`,
+      [parentHash, sessionId],
+    );
+    return rows[0] ? this.refreshTokenFor(rows[0].id, sessionId) : null;
+  }
+
+  async revokeSessionTokens(tx: Queryable, sessionId: string) {
+    await tx.query(`update auth.refresh_tokens set revoked = true, updated_at = now() where session_id = $1 and not revoked`, [sessionId]);
+  }
+
+  async sessionExists(tx: Queryable, sessionId: string): Promise<boolean> {
+    return (await tx.query(`select 1 from auth.sessions where id = $1`, [sessionId])).rows.length > 0;
+  }
+
+  async touchSession(tx: Queryable, sessionId: string) {
+    await tx.query(`update auth.sessions set updated_at = now() where id = $1`, [sessionId]);
+  }
+
+  async deleteSessions(tx: Queryable, userId: string, scope: 'global' | 'local' | 'others', sessionId: string) {
+    if (scope === 'global') await tx.query(`delete from auth.sessions where user_id = $1`, [userId]);
+    if (scope === 'local') await tx.query(`delete from auth.sessions where id = $1`, [sessionId]);
+    if (scope === 'others') await tx.query(`delete from auth.sessions where user_id = $1 and id <> $2`, [userId, sessionId]);
+  }
+}

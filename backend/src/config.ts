@@ -1,0 +1,47 @@
+import { signJwt } from './jwt';
+
+export interface BackendConfig {
+  jwtSecret: string;
+  anonKey: string;
+  serviceRoleKey: string;
+  jwtExpirySeconds: number;
+  siteUrl: string;
+  redirectAllowList: string[];
+  emailResendIntervalSeconds: number;
+  demoPassword: string;
+}
+
+export const defaultJwtSecret = 'super-secret-jwt-token-with-at-least-32-characters-long';
+
+// The Supabase CLI's local demo keys: HS256 with the default secret, issuer "supabase-demo".
+const demoKeyExpiry = 1983812996;
+export const demoKey = (role: 'anon' | 'service_role', secret: string) =>
+  signJwt({ iss: 'supabase-demo', role, exp: demoKeyExpiry }, secret);
+
+const defaultRedirects = [
+  'brevandine://**',
+  'exp://**',
+  'http://localhost:8081/auth/callback',
+  'http://127.0.0.1:8081/auth/callback',
+];
+
+/** Settings from the environment, with the documented local defaults, then explicit overrides. */
+export function loadConfig(overrides: Partial<BackendConfig> = {}, env: NodeJS.ProcessEnv = process.env): BackendConfig {
+  const jwtSecret = overrides.jwtSecret ?? env.JWT_SECRET ?? defaultJwtSecret;
+  const extraRedirects = (env.ADDITIONAL_REDIRECT_URLS ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  const expiry = Number(env.JWT_EXPIRY ?? 3600);
+  return {
+    jwtSecret,
+    anonKey: env.ANON_KEY ?? demoKey('anon', jwtSecret),
+    serviceRoleKey: env.SERVICE_ROLE_KEY ?? demoKey('service_role', jwtSecret),
+    jwtExpirySeconds: Number.isFinite(expiry) && expiry > 0 ? expiry : 3600,
+    siteUrl: env.SITE_URL ?? 'http://localhost:8081',
+    redirectAllowList: [...defaultRedirects, ...extraRedirects],
+    emailResendIntervalSeconds: 60,
+    demoPassword: env.DEMO_PASSWORD ?? 'brevandine-demo',
+    ...overrides,
+  };
+}

@@ -1,0 +1,156 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { AuthApi } from './auth/auth-handler';
+import { loadConfig, type BackendConfig } from './config';
+import { lockDataDir, openPglite, openPostgres, requestedExtensions, type Database } from './database';
+import { Inbox, type InboxMessage } from './inbox';
+import { allSql, migrate, readSchemaSources, seed } from './migrate';
+import { loadCatalog } from './rest/catalog';
+import { RestApi } from './rest/rest-handler';
+import { createRequestHandler, listen, serverPort } from './server';
+
+export type { BackendConfig } from './config';
+export type { Database, Queryable } from './database';
+export type { InboxMessage } from './inbox';
+
+export interface BackendOptions {
+  port?: number;
+  host?: string;
+  dataDir?: string;
+  databaseUrl?: string;
+  reset?: boolean;
+  seed?: boolean;
+  quiet?: boolean;
+  config?: Partial<BackendConfig>;
+  /** Folder with `migrations/` and `seed.sql`; the repository's `supabase/` by default. */
+  supabaseDir?: string;
+  /** A PGlite data folder dump to start from instead of an empty database (test templates). */
+  loadDataDir?: Blob;
+}
+
+export interface RunningBackend {
+  url: string;
+  port: number;
+  anonKey: string;
+  serviceRoleKey: string;
+  jwtSecret: string;
+  inboxUrl: string;
+  db: Database;
+  inbox: Inbox;
+  stop(): Promise<void>;
+}
+
+export const repositorySupabaseDir = path.resolve(__dirname, '../../supabase');
+const expiryIntervalMs = 60_000;
+
+async function resetPostgres(databaseUrl: string) {
+  const db = await openPostgres(databaseUrl);
+  try {
+    await db.exec('drop schema if exists public cascade; drop schema if exists auth cascade; drop schema if exists supabase_migrations cascade; drop schema if exists extensions cascade; create schema public;');
+  } finally {
+    await db.close();
+  }
+}
+
+/** Marks issued invitations of ended sessions as expired; the schema may not define it (yet). */
+async function expireEndedInvitations(db: Database, warn: (message: string) => void) {
+  const { rows } = await db.query<{ present: boolean }>(`select to_regprocedure('public.expire_ended_invitations()') is not null as present`);
+  if (!rows[0]?.present) {
+    warn('public.expire_ended_invitations() does not exist; invitations are not expired on a schedule.');
+    return false;
+  }
+  await db.transaction(async (tx) => {
+    await tx.query(`select set_config('role', 'service_role', true), set_config('request.jwt.claims', '{"role":"service_role"}', true)`);
+    await tx.query('select public.expire_ended_invitations()');
+  });
+  return true;
+}
+
+export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
+  const config = loadConfig(options.config);
+  const quiet = options.quiet ?? false;
+  const log = (message: string) => {
+    if (!quiet) console.log(message);
+  };
+  const databaseUrl = options.databaseUrl ?? (options.dataDir || options.loadDataDir ? undefined : process.env.DATABASE_URL);
+  const sources = readSchemaSources(options.supabaseDir ?? repositorySupabaseDir);
+
+  let unlock = () => {};
+  let db: Database;
+  if (databaseUrl) {
+    if (options.reset) await resetPostgres(databaseUrl);
+    db = await openPostgres(databaseUrl);
+  } else {
+    if (options.dataDir && options.reset) fs.rmSync(options.dataDir, { recursive: true, force: true });
+    if (options.dataDir) unlock = lockDataDir(options.dataDir);
+    try {
+      db = await openPglite({ dataDir: options.dataDir, loadDataDir: options.loadDataDir, extensions: requestedExtensions(allSql(sources)) });
+    } catch (error) {
+      unlock();
+      throw error;
+    }
+  }
+
+  let timer: NodeJS.Timeout | undefined;
+  let server: import('node:http').Server | undefined;
+  try {
+    const fresh = await migrate(db, sources);
+    if (fresh && options.seed !== false) await seed(db, sources, config.demoPassword);
+    const catalog = await loadCatalog(db);
+
+    let url = '';
+    const inbox = new Inbox((message: InboxMessage) =>
+      // The link carries a one-time sign-in token, so the console names only where to open it.
+      log(`[inbox] "${message.subject}" for ${message.to}: open ${url}/inbox to follow the link`),
+    );
+    const rest = new RestApi(db, catalog);
+    const auth = new AuthApi(db, config, inbox, () => url);
+    const handler = createRequestHandler(config, { rest, auth, inbox });
+    const host = options.host ?? '127.0.0.1';
+    server = await listen(handler, host, options.port ?? 54321, (error) => console.error('Request failed:', (error as Error).message));
+    const port = serverPort(server);
+    url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+    const runExpiry = async () => {
+      try {
+        return await expireEndedInvitations(db, log);
+      } catch (error) {
+        console.error('Expiring invitations failed:', (error as Error).message);
+        return true;
+      }
+    };
+    if (await runExpiry()) {
+      timer = setInterval(() => void runExpiry(), expiryIntervalMs) as unknown as NodeJS.Timeout;
+      timer.unref();
+    }
+
+    const runningServer = server;
+    let stopped: Promise<void> | undefined;
+    return {
+      url,
+      port,
+      anonKey: config.anonKey,
+      serviceRoleKey: config.serviceRoleKey,
+      jwtSecret: config.jwtSecret,
+      inboxUrl: `${url}/inbox`,
+      db,
+      inbox,
+      stop: () =>
+        (stopped ??= (async () => {
+          clearInterval(timer);
+          await new Promise<void>((resolve) => {
+            runningServer.close(() => resolve());
+            runningServer.closeAllConnections();
+          });
+          await db.close();
+          unlock();
+        })()),
+    };
+  } catch (error) {
+    clearInterval(timer);
+    server?.close();
+    await db.close().catch(() => undefined);
+    unlock();
+    throw error;
+  }
+}

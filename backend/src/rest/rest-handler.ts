@@ -1,0 +1,318 @@
+import type { Database, Queryable } from '../database';
+import type { JwtClaims } from '../jwt';
+import { header, jsonReply, type ApiReply, type ApiRequest } from '../http-types';
+import type { Catalog, DbFunction, Table } from './catalog';
+import { RestError, toRestError } from './errors';
+import { checkFilters, planSelect, tableMissing, type PlanNode } from './plan';
+import { parseReadRequest, type ReadRequest } from './query-params';
+import { ident, jsonRowsSql, nodeSql, Params, whereSql } from './sql';
+
+export interface RestCaller {
+  role: string;
+  claims: JwtClaims;
+}
+
+interface Prefer {
+  representation: boolean;
+  resolution?: 'merge-duplicates' | 'ignore-duplicates';
+  count: boolean;
+}
+
+function parsePrefer(request: ApiRequest): Prefer {
+  const prefer: Prefer = { representation: false, count: false };
+  for (const part of (header(request, 'prefer') ?? '').split(',')) {
+    const [key, value] = part.trim().split('=').map((s) => s?.trim());
+    if (key === 'return') prefer.representation = value === 'representation';
+    if (key === 'resolution' && (value === 'merge-duplicates' || value === 'ignore-duplicates')) prefer.resolution = value;
+    if (key === 'count' && value === 'exact') prefer.count = true;
+  }
+  return prefer;
+}
+
+const objectMime = 'application/vnd.pgrst.object+json';
+const wantsObject = (request: ApiRequest) => (header(request, 'accept') ?? '').includes(objectMime);
+
+const notSingular = (n: number) =>
+  new RestError(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${n} rows`);
+
+interface RowsResult {
+  body: string;
+  first: string | null;
+  n: number;
+}
+
+function rowsReply(request: ApiRequest, status: number, rows: RowsResult, extraHeaders: Record<string, string> = {}): ApiReply {
+  const contentType = wantsObject(request) ? objectMime : 'application/json';
+  const body = wantsObject(request) ? rows.first! : rows.body;
+  return {
+    status,
+    headers: { 'Content-Type': `${contentType}; charset=utf-8`, ...extraHeaders },
+    body: request.method === 'HEAD' ? undefined : body,
+  };
+}
+
+function contentRange(offset: number, n: number, total: number | null) {
+  const range = n > 0 ? `${offset}-${offset + n - 1}` : '*';
+  return `${range}/${total ?? '*'}`;
+}
+
+export class RestApi {
+  constructor(
+    private readonly db: Database,
+    private readonly catalog: Catalog,
+  ) {}
+
+  async handle(request: ApiRequest, caller: RestCaller): Promise<ApiReply> {
+    try {
+      this.checkProfile(request);
+      const path = decodeURIComponent(request.path);
+      if (path === '') return jsonReply(200, { service: 'rest', schema: this.catalog.schema, tables: [...this.catalog.tables.keys()] });
+      if (path.startsWith('rpc/')) return await this.rpc(request, caller, path.slice(4));
+      const table = this.catalog.tables.get(path);
+      if (!table || path.includes('/')) throw tableMissing(this.catalog.schema, path);
+      switch (request.method) {
+        case 'GET':
+        case 'HEAD':
+          return await this.read(request, caller, table);
+        case 'POST':
+          return await this.insert(request, caller, table);
+        case 'PATCH':
+          return await this.update(request, caller, table);
+        case 'DELETE':
+          return await this.remove(request, caller, table);
+        default:
+          throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${request.method}`);
+      }
+    } catch (error) {
+      const restError = toRestError(error, caller.role);
+      return jsonReply(restError.status, restError.body, restError.headers);
+    }
+  }
+
+  private checkProfile(request: ApiRequest) {
+    const reading = request.method === 'GET' || request.method === 'HEAD';
+    const profile = header(request, reading ? 'accept-profile' : 'content-profile');
+    if (profile && profile !== this.catalog.schema) {
+      throw new RestError(406, 'PGRST106', `The schema must be one of the following: ${this.catalog.schema}`);
+    }
+  }
+
+  /** One transaction per request, as the caller's role with its claims visible to SQL. */
+  private asCaller<T>(request: ApiRequest, caller: RestCaller, fn: (tx: Queryable) => Promise<T>): Promise<T> {
+    return this.db.transaction(async (tx) => {
+      await tx.query(
+        `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
+          set_config('request.method', $3, true), set_config('request.path', $4, true), set_config('TimeZone', 'UTC', true)`,
+        [caller.role, JSON.stringify(caller.claims), request.method, `/${request.path}`],
+      );
+      return fn(tx);
+    });
+  }
+
+  private async read(request: ApiRequest, caller: RestCaller, table: Table): Promise<ApiReply> {
+    const query = parseReadRequest(request.query, false);
+    const plan = planSelect(this.catalog, table.name, table.columns, query.select, query.options);
+    const prefer = parsePrefer(request);
+    return this.asCaller(request, caller, async (tx) => {
+      const rows = await selectRows(tx, plan, `public.${ident(table.name)}`);
+      const total = prefer.count ? await countRows(tx, plan, `public.${ident(table.name)}`) : null;
+      if (wantsObject(request) && rows.n !== 1) throw notSingular(rows.n);
+      return rowsReply(request, 200, rows, { 'Content-Range': contentRange(plan.options.offset ?? 0, rows.n, total) });
+    });
+  }
+
+  private async insert(request: ApiRequest, caller: RestCaller, table: Table): Promise<ApiReply> {
+    const query = parseReadRequest(request.query, true);
+    const prefer = parsePrefer(request);
+    const { text, rows } = parseBody(request, true);
+    const columns = query.columns ?? keysOf(rows);
+    for (const column of columns) checkPayloadColumn(table, column);
+    const conflict = query.onConflict ?? table.primaryKey;
+    if (prefer.resolution) for (const column of conflict) checkPayloadColumn(table, column);
+    const plan = prefer.representation ? planSelect(this.catalog, table.name, table.columns, query.select, query.options) : null;
+
+    const params = new Params();
+    const names = columns.map(ident).join(', ');
+    const target = `public.${ident(table.name)}`;
+    let sql = `insert into ${target} as t0 (${names}) select ${names} from json_populate_recordset(null::${target}, ${params.add(text)}::json) _v`;
+    if (!rows.length) sql = `insert into ${target} as t0 select * from json_populate_recordset(null::${target}, ${params.add(text)}::json) _v where false`;
+    else if (!columns.length) sql = `insert into ${target} as t0 default values`;
+    if (prefer.resolution === 'ignore-duplicates') sql += ` on conflict${conflict.length ? ` (${conflict.map(ident).join(', ')})` : ''} do nothing`;
+    if (prefer.resolution === 'merge-duplicates' && conflict.length) {
+      sql += ` on conflict (${conflict.map(ident).join(', ')}) do ${
+        columns.length ? `update set ${columns.map((c) => `${ident(c)} = excluded.${ident(c)}`).join(', ')}` : 'nothing'
+      }`;
+    }
+    const countsUpdates = prefer.resolution === 'merge-duplicates';
+    return this.asCaller(request, caller, async (tx) => {
+      if (!plan && !countsUpdates) {
+        await tx.query(sql, params.values);
+        return { status: 201 };
+      }
+      const returning = `${sql} returning t0.*, (t0.xmax::text = '0') as "__inserted"`;
+      const rowsSql = plan ? nodeSql(plan, '_mut', params, { paged: false }) : 'select 1 from _mut';
+      const { rows: result } = await tx.query<RowsResult & { inserted: number }>(
+        `with _mut as (${returning}) select r.*, (select count(*)::int from _mut where "__inserted") as inserted from (${jsonRowsSql(rowsSql)}) r`,
+        params.values,
+      );
+      const outcome = result[0];
+      const status = outcome.n > 0 && outcome.inserted === 0 ? 200 : 201;
+      if (!plan) return { status };
+      if (wantsObject(request) && outcome.n !== 1) throw notSingular(outcome.n);
+      return rowsReply(request, status, outcome);
+    });
+  }
+
+  private async update(request: ApiRequest, caller: RestCaller, table: Table): Promise<ApiReply> {
+    const query = parseReadRequest(request.query, false);
+    const prefer = parsePrefer(request);
+    const { text, rows } = parseBody(request, false);
+    const columns = Object.keys(rows[0]);
+    for (const column of columns) checkPayloadColumn(table, column);
+    const filters = query.options.get('')?.filters ?? [];
+    checkFilters(table.name, table.columns, filters);
+    if (!filters.length) throw new RestError(400, '21000', 'UPDATE requires a WHERE clause');
+    if (!columns.length) return prefer.representation ? rowsReply(request, 200, { body: '[]', first: null, n: 0 }) : { status: 204 };
+    const params = new Params();
+    const target = `public.${ident(table.name)}`;
+    const sets = columns.map((c) => `${ident(c)} = _v.${ident(c)}`).join(', ');
+    const sql = `update ${target} as t0 set ${sets} from json_populate_record(null::${target}, ${params.add(text)}::json) _v${whereSql('t0', filters, params)}`;
+    return this.mutate(request, caller, table, query, prefer, sql, params);
+  }
+
+  private async remove(request: ApiRequest, caller: RestCaller, table: Table): Promise<ApiReply> {
+    const query = parseReadRequest(request.query, false);
+    const prefer = parsePrefer(request);
+    const filters = query.options.get('')?.filters ?? [];
+    checkFilters(table.name, table.columns, filters);
+    if (!filters.length) throw new RestError(400, '21000', 'DELETE requires a WHERE clause');
+    const params = new Params();
+    const sql = `delete from public.${ident(table.name)} as t0${whereSql('t0', filters, params)}`;
+    return this.mutate(request, caller, table, query, prefer, sql, params);
+  }
+
+  private async mutate(request: ApiRequest, caller: RestCaller, table: Table, query: ReadRequest, prefer: Prefer, sql: string, params: Params) {
+    const rootOptions = { filters: [], order: [] };
+    const options = new Map(query.options);
+    options.set('', rootOptions);
+    const plan = prefer.representation ? planSelect(this.catalog, table.name, table.columns, query.select, options) : null;
+    return this.asCaller(request, caller, async (tx): Promise<ApiReply> => {
+      if (!plan) {
+        await tx.query(sql, params.values);
+        return { status: 204 };
+      }
+      const rowsSql = nodeSql(plan, '_mut', params, { paged: false });
+      const { rows } = await tx.query<RowsResult>(`with _mut as (${sql} returning t0.*) ${jsonRowsSql(rowsSql)}`, params.values);
+      if (wantsObject(request) && rows[0].n !== 1) throw notSingular(rows[0].n);
+      return rowsReply(request, 200, rows[0]);
+    });
+  }
+
+  private async rpc(request: ApiRequest, caller: RestCaller, name: string): Promise<ApiReply> {
+    if (request.method !== 'POST') throw new RestError(405, 'PGRST101', 'Only POST is supported for functions by this server');
+    const { rows } = parseBody(request, false, true);
+    const args = rows[0];
+    const fn = this.findFunction(name, Object.keys(args));
+    const params = new Params();
+    const argsText = params.add(JSON.stringify(args));
+    const given = fn.args.filter((a) => a.name in args);
+    const from = given.length
+      ? `json_to_record(${argsText}::json) as _a(${given.map((a) => `${ident(a.name)} ${a.type}`).join(', ')})`
+      : `(select ${argsText}::json) _a`;
+    const call = `public.${ident(fn.name)}(${given.map((a) => `${ident(a.name)} => _a.${ident(a.name)}`).join(', ')})`;
+
+    if (fn.returnsVoid) {
+      return this.asCaller(request, caller, async (tx) => {
+        await tx.query(`select ${call} from ${from}`, params.values);
+        return { status: 204 };
+      });
+    }
+    if (fn.returnsSet && fn.resultColumns) {
+      const query = parseReadRequest(request.query, false);
+      const plan = planSelect(this.catalog, fn.resultTable ?? fn.name, fn.resultColumns, query.select, query.options);
+      const source = `(select _f.* from ${from} cross join lateral ${call} _f)`;
+      return this.asCaller(request, caller, async (tx) => {
+        const result = await selectRows(tx, plan, source, params);
+        if (wantsObject(request) && result.n !== 1) throw notSingular(result.n);
+        return rowsReply(request, 200, result);
+      });
+    }
+    const sql = fn.returnsSet
+      ? `select coalesce(json_agg(_f), '[]')::text as body from ${from} cross join lateral ${call} _f`
+      : `select to_json(${call})::text as body from ${from}`;
+    return this.asCaller(request, caller, async (tx) => {
+      const { rows: result } = await tx.query<{ body: string | null }>(sql, params.values);
+      return { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: result[0]?.body ?? 'null' };
+    });
+  }
+
+  /** The overload whose named parameters cover the given keys and whose required ones are all given. */
+  private findFunction(name: string, keys: string[]): DbFunction {
+    const match = (this.catalog.functions.get(name) ?? []).find(
+      (fn) =>
+        keys.every((key) => fn.args.some((a) => a.name === key)) &&
+        fn.args.every((a) => a.hasDefault || keys.includes(a.name)),
+    );
+    if (match) return match;
+    const sorted = [...keys].sort();
+    const qualified = `${this.catalog.schema}.${name}`;
+    throw new RestError(
+      404,
+      'PGRST202',
+      sorted.length
+        ? `Could not find the function ${qualified}(${sorted.join(', ')}) in the schema cache`
+        : `Could not find the function ${qualified} without parameters in the schema cache`,
+      sorted.length
+        ? `Searched for the function ${qualified} with parameters ${sorted.join(', ')} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`
+        : `Searched for the function ${qualified} without parameters or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`,
+    );
+  }
+}
+
+async function selectRows(tx: Queryable, plan: PlanNode, source: string, params = new Params()): Promise<RowsResult> {
+  const sql = jsonRowsSql(nodeSql(plan, source, params, { paged: true }));
+  return (await tx.query<RowsResult>(sql, params.values)).rows[0];
+}
+
+async function countRows(tx: Queryable, plan: PlanNode, source: string): Promise<number> {
+  const params = new Params();
+  const sql = `select count(*)::int as n from (${nodeSql(plan, source, params, { paged: false })}) _c`;
+  return (await tx.query<{ n: number }>(sql, params.values)).rows[0].n;
+}
+
+const invalidBody = () => new RestError(400, 'PGRST102', 'Empty or invalid json');
+
+/** The JSON body as the original text (numbers keep their precision) and as objects for key checks. */
+function parseBody(request: ApiRequest, allowArray: boolean, allowEmpty = false): { text: string; rows: Record<string, unknown>[] } {
+  const raw = request.body.toString('utf8');
+  if (allowEmpty && raw.trim() === '') return { text: '{}', rows: [{}] };
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    throw invalidBody();
+  }
+  const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+  if (Array.isArray(value) && allowArray) {
+    if (!value.every(isObject)) throw invalidBody();
+    return { text: raw, rows: value };
+  }
+  if (!isObject(value)) throw invalidBody();
+  return { text: allowArray ? `[${raw}]` : raw, rows: [value] };
+}
+
+function keysOf(rows: Record<string, unknown>[]): string[] {
+  const keys = rows.length ? Object.keys(rows[0]) : [];
+  const same = rows.every((row) => {
+    const rowKeys = Object.keys(row);
+    return rowKeys.length === keys.length && rowKeys.every((k) => keys.includes(k));
+  });
+  if (!same) throw new RestError(400, 'PGRST102', 'All object keys must match');
+  return keys;
+}
+
+function checkPayloadColumn(table: Table, column: string) {
+  if (!table.columns.some((c) => c.name === column)) {
+    throw new RestError(400, 'PGRST204', `Could not find the '${column}' column of '${table.name}' in the schema cache`);
+  }
+}

@@ -1,0 +1,168 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { BackendConfig } from './config';
+import { bearerToken, jsonReply, type ApiReply, type ApiRequest } from './http-types';
+import { JwtError, verifyJwt, type JwtFailure } from './jwt';
+import type { RestApi } from './rest/rest-handler';
+
+export const bodyLimitBytes = 1024 * 1024;
+// Past this much an oversized body is no longer drained but the connection dropped.
+const drainLimitBytes = 8 * bodyLimitBytes;
+
+export interface Routes {
+  rest: RestApi;
+  auth: { handle(request: ApiRequest): Promise<ApiReply> };
+  inbox: { handle(request: ApiRequest): ApiReply };
+}
+
+const corsHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, HEAD, POST, PATCH, PUT, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers':
+    'apikey, authorization, x-client-info, x-supabase-api-version, content-type, prefer, accept-profile, content-profile, range, x-retry-count',
+  'Access-Control-Expose-Headers': 'Content-Range, X-Supabase-Api-Version, x-sb-error-code',
+  'Access-Control-Max-Age': '86400',
+};
+
+// What the hosted gateway answers before a request reaches either API.
+const noApiKey = jsonReply(401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
+const badApiKey = jsonReply(401, { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' });
+
+const restJwtMessages: Record<JwtFailure, string> = {
+  empty: 'Empty JWT is sent in Authorization header',
+  segments: 'Expected 3 parts in JWT',
+  malformed: 'JWT cryptographic operation failed',
+  algorithm: 'No suitable key or wrong key type',
+  signature: 'JWT cryptographic operation failed',
+  expired: 'JWT expired',
+};
+
+const callerRoles = new Set(['anon', 'authenticated', 'service_role']);
+
+function restJwtError(error: JwtError): ApiReply {
+  const message = error.reason === 'segments' ? `Expected 3 parts in JWT; got ${error.segments}` : restJwtMessages[error.reason];
+  return jsonReply(
+    401,
+    { code: error.reason === 'expired' ? 'PGRST303' : 'PGRST301', details: null, hint: null, message },
+    { 'WWW-Authenticate': `Bearer error="invalid_token", error_description="${message}"` },
+  );
+}
+
+export function createRequestHandler(config: BackendConfig, routes: Routes) {
+  const apiKeyError = (request: ApiRequest): ApiReply | null => {
+    const key = request.headers.apikey ?? request.query.get('apikey') ?? undefined;
+    if (!key) return noApiKey;
+    return key === config.anonKey || key === config.serviceRoleKey ? null : badApiKey;
+  };
+
+  const rest = async (request: ApiRequest): Promise<ApiReply> => {
+    const refused = apiKeyError(request);
+    if (refused) return refused;
+    const token = bearerToken(request) ?? String(request.headers.apikey ?? request.query.get('apikey'));
+    let claims;
+    try {
+      claims = verifyJwt(token, config.jwtSecret);
+    } catch (error) {
+      if (error instanceof JwtError) return restJwtError(error);
+      throw error;
+    }
+    const role = typeof claims.role === 'string' && claims.role ? claims.role : 'anon';
+    if (!callerRoles.has(role)) {
+      return jsonReply(401, { code: '42501', details: null, hint: null, message: `permission denied to set role "${role}"` });
+    }
+    return routes.rest.handle(request, { role, claims });
+  };
+
+  return async (request: ApiRequest): Promise<ApiReply> => {
+    const [, api, version, ...rest_] = request.path.split('/');
+    const below = rest_.join('/');
+    if (request.method === 'OPTIONS') return { status: 204 };
+    if (api === 'rest' && version === 'v1') return rest({ ...request, path: below });
+    if (api === 'auth' && version === 'v1') {
+      const open = below === 'verify' || below === 'callback';
+      const refused = open ? null : apiKeyError(request);
+      return refused ?? routes.auth.handle({ ...request, path: below });
+    }
+    if (api === 'inbox') return routes.inbox.handle({ ...request, path: [version, ...rest_].filter(Boolean).join('/') });
+    if (api === 'health' && !version) return jsonReply(200, { status: 'ok' });
+    return jsonReply(404, { message: 'Not found' });
+  };
+}
+
+function tooLarge(path: string): ApiReply {
+  const message = `Request body is larger than ${bodyLimitBytes} bytes`;
+  return path.startsWith('/auth/')
+    ? jsonReply(413, { code: 'request_too_large', message }, { 'X-Supabase-Api-Version': '2024-01-01' })
+    : jsonReply(413, { code: 'PGRST413', details: null, hint: null, message });
+}
+
+function send(res: http.ServerResponse, reply: ApiReply) {
+  res.writeHead(reply.status, { ...corsHeaders, ...reply.headers });
+  res.end(reply.body);
+}
+
+/** Starts the HTTP server; every failure becomes a JSON answer and the server keeps serving. */
+export function listen(
+  handler: (request: ApiRequest) => Promise<ApiReply>,
+  host: string,
+  port: number,
+  onError: (error: unknown) => void,
+): Promise<http.Server> {
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const declared = Number(req.headers['content-length'] ?? 0);
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let refused = false;
+    const refuse = () => {
+      refused = true;
+      res.setHeader('Connection', 'close');
+      send(res, tooLarge(url.pathname));
+    };
+    if (declared > bodyLimitBytes) refuse();
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (refused) {
+        if (size > drainLimitBytes) req.destroy();
+        return;
+      }
+      if (size > bodyLimitBytes) {
+        chunks.length = 0;
+        refuse();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('error', () => undefined);
+    req.on('end', () => {
+      if (refused) return;
+      const request: ApiRequest = {
+        method: req.method ?? 'GET',
+        path: url.pathname.replace(/\/+$/, '') || '/',
+        query: url.searchParams,
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      };
+      handler(request)
+        .catch((error: unknown) => {
+          onError(error);
+          return jsonReply(500, { code: 'PGRST000', details: null, hint: null, message: 'Internal server error' });
+        })
+        .then((reply) => send(res, reply))
+        .catch(onError);
+    });
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve(server);
+    });
+  });
+}
+
+export const serverPort = (server: http.Server) => (server.address() as AddressInfo).port;
