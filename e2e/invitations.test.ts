@@ -1,0 +1,160 @@
+import type { Page, Response } from 'playwright-core';
+
+import { createInvitation, createSession, setArrivedAt, underWayTimes } from '@/features/invitations/test-data';
+
+import { adminClient, createTestUser, openApp, type TestUser } from './harness';
+
+const venue = { latitude: 14.5547, longitude: 121.0244 };
+// About 2.2 km north of the venue.
+const farAway = { latitude: 14.5747, longitude: 121.0244 };
+const HOUR = 60 * 60 * 1000;
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const card = (page: Page, position: string, status: string) =>
+  page.getByRole('button', { name: `${position}, ${status}`, exact: true });
+
+async function storedStatus(invitationId: string): Promise<string> {
+  const { data, error } = await adminClient().from('invitations').select('status').eq('id', invitationId).single();
+  if (error) throw new Error(error.message);
+  return data.status as string;
+}
+
+/** Every answer the backend gave to an arrival report from this page. */
+function arrivalReports(page: Page): Response[] {
+  const responses: Response[] = [];
+  page.on('response', (response) => {
+    if (response.url().includes('/rest/v1/rpc/mark_invitation_arrived')) responses.push(response);
+  });
+  return responses;
+}
+
+/** Lets the watcher start (permission, first fix) and a few fixes arrive. */
+const settle = (page: Page) => page.waitForTimeout(1500);
+
+/** The browser tab is hidden and shown again, as when the jobseeker comes back to the app. */
+async function returnToApp(page: Page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      Object.defineProperty(document, 'hidden', { value: visibility === 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+let jobseeker: TestUser;
+beforeEach(async () => {
+  jobseeker = await createTestUser('jobseeker', 'Invitation Tester');
+});
+
+describe('the Invitation Bank', () => {
+  it('lists an invitation requested on the detail page under "Upcoming Invites"', async () => {
+    const title = `Bank Teller ${Date.now().toString(36)}`;
+    const sessionId = await createSession(adminClient(), { title });
+    const { context, page } = await openApp(`/jobs/${sessionId}`, { signedInAs: jobseeker });
+
+    await page.getByRole('button', { name: 'Request invitation' }).click();
+    await page.waitForURL('**/invitations');
+    await card(page, title, 'Upcoming').waitFor();
+    await heading(page, 'Upcoming Invites, 1').waitFor();
+    await heading(page, 'Checked In, 0').waitFor();
+    await page.getByText('No checked-in interviews yet.').waitFor();
+
+    await card(page, title, 'Upcoming').click();
+    await page.waitForURL(`**/jobs/${sessionId}`);
+    await context.close();
+  });
+
+  it('checks the jobseeker in at the venue of a session under way, and not from far away', async () => {
+    const title = `Warehouse Associate ${Date.now().toString(36)}`;
+    const admin = adminClient();
+    const sessionId = await createSession(admin, { title, ...underWayTimes(), ...venue, arrival_radius: 100 });
+    const invitationId = await createInvitation(admin, jobseeker.id, sessionId);
+    const { context, page } = await openApp('/invitations', {
+      signedInAs: jobseeker,
+      permissions: ['geolocation'],
+      geolocation: { ...farAway, accuracy: 10 },
+    });
+    const reports = arrivalReports(page);
+
+    await card(page, title, 'Upcoming').waitFor();
+    await settle(page);
+    expect(reports.filter((response) => response.ok())).toEqual([]);
+    expect(await storedStatus(invitationId)).toBe('issued');
+    await heading(page, 'Upcoming Invites, 1').waitFor();
+
+    await context.setGeolocation({ ...venue, accuracy: 10 });
+    await card(page, title, 'Checked in').waitFor();
+    await heading(page, 'Checked In, 1').waitFor();
+    await heading(page, 'Upcoming Invites, 0').waitFor();
+    expect(await storedStatus(invitationId)).toBe('arrived');
+    expect(reports.filter((response) => response.ok())).toHaveLength(1);
+    await context.close();
+  });
+
+  it('goes on without position when the permission is denied', async () => {
+    const title = `Cashier ${Date.now().toString(36)}`;
+    const admin = adminClient();
+    const sessionId = await createSession(admin, { title, ...underWayTimes(), ...venue });
+    const invitationId = await createInvitation(admin, jobseeker.id, sessionId);
+    const { context, page } = await openApp('/invitations', { signedInAs: jobseeker, geolocation: venue });
+    await context.clearPermissions();
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    const reports = arrivalReports(page);
+
+    await card(page, title, 'Upcoming').waitFor();
+    await settle(page);
+    await heading(page, 'Upcoming Invites, 1').waitFor();
+    expect(reports).toEqual([]);
+    expect(errors).toEqual([]);
+    expect(await storedStatus(invitationId)).toBe('issued');
+    await context.close();
+  });
+});
+
+describe('the attendance gate', () => {
+  it('covers every tab an hour after arrival until the answer is given', async () => {
+    const title = `Customer Service Associate ${Date.now().toString(36)}`;
+    const upcomingTitle = `Barista ${Date.now().toString(36)}`;
+    const admin = adminClient();
+    const sessionId = await createSession(admin, { title, ...underWayTimes(), ...venue });
+    const invitationId = await createInvitation(admin, jobseeker.id, sessionId);
+    await createInvitation(admin, jobseeker.id, await createSession(admin, { title: upcomingTitle }));
+    const { context, page } = await openApp('/invitations', {
+      signedInAs: jobseeker,
+      permissions: ['geolocation'],
+      geolocation: venue,
+    });
+    await card(page, title, 'Checked in').waitFor();
+    await heading(page, 'Checked In, 1').waitFor();
+
+    // A recruiter tool moves the arrival back; the gate appears on the next return to the app.
+    await setArrivedAt(admin, invitationId, new Date(Date.now() - HOUR - 60_000).toISOString());
+    const question = page.getByRole('heading', { name: 'Did you attend this interview?' });
+    expect(await question.isVisible()).toBe(false);
+    await returnToApp(page);
+    await question.waitFor();
+    await page.getByText(title, { exact: true }).waitFor();
+    await page.getByText('Confirmation required').waitFor();
+
+    // Nothing beneath it can be reached, on any tab.
+    await expect(page.getByRole('tab', { name: 'Settings' }).click({ timeout: 1000 })).rejects.toThrow();
+    const other = await openApp('/settings', { signedInAs: jobseeker });
+    await other.page.getByRole('heading', { name: 'Did you attend this interview?' }).waitFor();
+    await other.context.close();
+
+    await page.getByRole('button', { name: 'Yes, I attended' }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await storedStatus(invitationId)).toBe('completed');
+
+    // The bank shows the answer after its next load.
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('tab', { name: 'Invitations' }).click();
+    await card(page, title, 'Interview attended').waitFor();
+    await heading(page, 'Checked In, 1').waitFor();
+    await heading(page, 'Upcoming Invites, 1').waitFor();
+    await card(page, upcomingTitle, 'Upcoming').waitFor();
+    await context.close();
+  });
+});
