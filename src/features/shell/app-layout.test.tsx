@@ -102,14 +102,15 @@ describe('AppLayout', () => {
   });
 
   it.each([
-    ['no user type', 'unregistered' as const],
-    ['the jobseeker type but no membership row', 'jobseeker' as const],
-  ])('signs an account with %s out on this device', async (_case, kind) => {
-    const user = await createTestUser(kind === 'jobseeker' ? 'unregistered' : kind);
-    await signInApp(user);
+    ['no user type', undefined],
+    ['another user type', 'employer'],
+    ['the jobseeker type but no membership row', 'jobseeker'],
+  ])('signs an account with %s out on this device', async (_case, userType) => {
+    const account = await createTestUser('unregistered');
+    await signInApp(account);
     const { data } = await supabase.auth.getUser();
-    const signed = kind === 'jobseeker' ? { ...data.user!, user_metadata: { user_type: 'jobseeker' } } : data.user;
-    renderGate({ user: signed });
+    const user = userType ? { ...data.user!, user_metadata: { user_type: userType } } : data.user;
+    renderGate({ user });
     await waitFor(() => expect(redirect()).toBeTruthy());
     expect((await supabase.auth.getSession()).data.session).toBeNull();
   });
