@@ -32,8 +32,9 @@ create table public.campaign_sessions (
   campaign_id uuid not null references public.hiring_campaigns (id) on delete cascade,
   session_name text,
   session_date date not null,
-  start_time time not null,
-  end_time time not null,
+  -- Whole seconds: the app reads times as HH:MM or HH:MM:SS.
+  start_time time(0) not null,
+  end_time time(0) not null,
   -- Exact venue: reaches a jobseeker only through their invitation.
   interview_location text not null check (btrim(interview_location) <> ''),
   latitude double precision not null check (latitude between -90 and 90),
@@ -86,7 +87,9 @@ create index recruiter_accounts_company_id_idx on public.recruiter_accounts (com
 
 create table public.invitations (
   id uuid primary key default gen_random_uuid(),
-  session_id uuid not null references public.campaign_sessions (id) on delete cascade,
+  -- An invitation is the jobseeker's attendance record: a session that has
+  -- invitations is cancelled, not deleted.
+  session_id uuid not null references public.campaign_sessions (id) on delete restrict,
   jobseeker_id uuid not null references public.jobseeker_users (user_id) on delete cascade,
   status text not null default 'issued'
     check (status in ('issued', 'arrived', 'completed', 'not_attended', 'expired', 'cancelled')),

@@ -44,25 +44,33 @@ export interface Account {
 export type AccountKind = 'jobseeker' | 'recruiter' | 'unregistered';
 
 /**
- * A confirmed account signed in through supabase-js. A jobseeker registers
- * the way the app does (ensure_jobseeker_membership); a recruiter is marked
- * by the recruiter side. `userType` overrides what the metadata claims.
+ * A confirmed account signed in through supabase-js. The account row is made
+ * the way seed.sql makes the demo accounts; a jobseeker then registers the way
+ * the app does (ensure_jobseeker_membership) and a recruiter is marked by the
+ * recruiter side. `userType` overrides what the metadata claims.
  */
 export async function createAccount(
   backend: RunningBackend,
   kind: AccountKind,
   userType: string | null = kind === 'unregistered' ? null : kind,
 ): Promise<Account> {
-  const email = `${kind}-${randomUUID().slice(0, 8)}@example.test`;
-  const admin = clientFor(backend, backend.serviceRoleKey);
-  const { data, error } = await admin.auth.admin.createUser({
-    email,
-    password: PASSWORD,
-    email_confirm: true,
-    user_metadata: userType ? { full_name: `Test ${kind}`, user_type: userType } : { full_name: `Test ${kind}` },
-  });
-  if (error || !data.user) throw new Error(`createUser failed: ${error?.message}`);
-  const id = data.user.id;
+  const id = randomUUID();
+  const email = `${kind}-${id.slice(0, 8)}@example.test`;
+  const metadata = userType ? { full_name: `Test ${kind}`, user_type: userType } : { full_name: `Test ${kind}` };
+  await backend.db.query(
+    `insert into auth.users (instance_id, id, aud, role, email, encrypted_password, email_confirmed_at,
+       confirmation_token, recovery_token, email_change, email_change_token_new,
+       raw_app_meta_data, raw_user_meta_data, is_super_admin, created_at, updated_at)
+     values ('00000000-0000-0000-0000-000000000000', $1::uuid, 'authenticated', 'authenticated', $2::text,
+       extensions.crypt($3::text, extensions.gen_salt('bf', 4)), now(), '', '', '', '',
+       '{"provider": "email", "providers": ["email"]}', $4::jsonb, false, now(), now())`,
+    [id, email, PASSWORD, JSON.stringify(metadata)],
+  );
+  await backend.db.query(
+    `insert into auth.identities (provider_id, user_id, identity_data, provider, created_at, updated_at)
+     values ($1::text, $1::uuid, jsonb_build_object('sub', $1::text, 'email', $2::text, 'email_verified', true), 'email', now(), now())`,
+    [id, email],
+  );
   if (kind === 'recruiter') {
     await backend.db.query('insert into public.recruiter_accounts (user_id) values ($1)', [id]);
   }

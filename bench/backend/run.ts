@@ -1,0 +1,213 @@
+// Latency of the three hottest reads through the API (supabase-js against the
+// local backend) and as the equivalent raw SQL on the same engine, with the
+// same role and row-level security. Volume: 10,000 sessions, 100,000 invitations.
+//
+//   npx tsx bench/backend/run.ts [--rounds N] [--database-url postgres://…]
+import fs from 'node:fs';
+import path from 'node:path';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+import { startBackend, type RunningBackend } from '../../backend/src/index';
+
+// supabase-js builds its realtime client eagerly; Node 20 has no WebSocket of its own.
+if (!globalThis.WebSocket) Object.assign(globalThis, { WebSocket });
+
+const BENCH_JOBSEEKER = '80000000-0000-4000-8000-000000000001';
+const BENCH_EMAIL = 'bench-1@example.test';
+const BENCH_PASSWORD = 'bench-password-1';
+
+const INVITATION_SELECT =
+  'id,status,requested_at,arrived_at,completed_at,cancelled_at,attendance_confirmed_at,cancellation_reason,' +
+  'campaign_sessions!inner(id,session_name,session_date,start_time,end_time,interview_location,latitude,longitude,' +
+  'arrival_radius,candidate_notes,hiring_campaigns!inner(id,title,companies!inner(name)))';
+const PENDING_ATTENDANCE_SELECT =
+  'id,arrived_at,campaign_sessions!inner(session_name,session_date,start_time,end_time,interview_location,' +
+  'hiring_campaigns!inner(title,companies!inner(name)))';
+
+// The raw SQL gives the same JSON document the API answers with, so the ratio
+// is what the HTTP layer adds on top of the database's own work.
+const RAW = {
+  guestList: `select coalesce(json_agg(g), '[]') as body from public.get_guest_interview_opportunities() g`,
+  invitationList: `
+    select coalesce(json_agg(r), '[]') as body from (
+      select i.id, i.status, i.requested_at, i.arrived_at, i.completed_at, i.cancelled_at,
+             i.attendance_confirmed_at, i.cancellation_reason,
+             json_build_object(
+               'id', s.id, 'session_name', s.session_name, 'session_date', s.session_date,
+               'start_time', s.start_time, 'end_time', s.end_time, 'interview_location', s.interview_location,
+               'latitude', s.latitude, 'longitude', s.longitude, 'arrival_radius', s.arrival_radius,
+               'candidate_notes', s.candidate_notes,
+               'hiring_campaigns', json_build_object('id', c.id, 'title', c.title,
+                                                     'companies', json_build_object('name', co.name))
+             ) as campaign_sessions
+      from public.invitations i
+      join public.campaign_sessions s on s.id = i.session_id
+      join public.hiring_campaigns c on c.id = s.campaign_id
+      join public.companies co on co.id = c.company_id
+      where i.jobseeker_id = $1
+      order by i.requested_at desc
+    ) r`,
+  pendingAttendance: `
+    select coalesce(json_agg(r), '[]') as body from (
+      select i.id, i.arrived_at,
+             json_build_object(
+               'session_name', s.session_name, 'session_date', s.session_date, 'start_time', s.start_time,
+               'end_time', s.end_time, 'interview_location', s.interview_location,
+               'hiring_campaigns', json_build_object('title', c.title, 'companies', json_build_object('name', co.name))
+             ) as campaign_sessions
+      from public.invitations i
+      join public.campaign_sessions s on s.id = i.session_id
+      join public.hiring_campaigns c on c.id = s.campaign_id
+      join public.companies co on co.id = c.company_id
+      where i.jobseeker_id = $1 and i.status = 'arrived' and i.arrived_at is not null and i.arrived_at <= $2
+      order by i.arrived_at asc
+    ) r`,
+};
+
+function option(name: string): string | undefined {
+  const index = process.argv.indexOf(name);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+
+/** Rows in the JSON array a raw query answers with (PGlite parses json, pg may too). */
+function documentLength(rows: Record<string, unknown>[]): number {
+  const body = rows[0].body;
+  return (typeof body === 'string' ? JSON.parse(body) : (body as unknown[])).length;
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+async function measure(rounds: number, run: () => Promise<void>): Promise<{ median: number; p99: number }> {
+  for (let i = 0; i < Math.min(20, rounds); i += 1) await run(); // warm caches and plans
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i += 1) {
+    const started = process.hrtime.bigint();
+    await run();
+    times.push(Number(process.hrtime.bigint() - started) / 1e6);
+  }
+  times.sort((a, b) => a - b);
+  return { median: percentile(times, 50), p99: percentile(times, 99) };
+}
+
+/** Runs SQL as the API would: one transaction, the caller's role and JWT claims. */
+function rawRunner(backend: RunningBackend, role: 'anon' | 'authenticated', sub: string | null) {
+  const claims = JSON.stringify(sub ? { sub, role } : { role });
+  return (sql: string, params: unknown[] = []) =>
+    backend.db.transaction(async (tx) => {
+      await tx.query(`select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)`, [role, claims]);
+      return (await tx.query(sql, params)).rows;
+    });
+}
+
+async function prepare(backend: RunningBackend): Promise<void> {
+  console.log('Loading 10,000 sessions and 100,000 invitations…');
+  const started = Date.now();
+  await backend.db.exec(fs.readFileSync(path.join(__dirname, 'bulk-data.sql'), 'utf8'));
+  await backend.db.query(
+    `update auth.users set encrypted_password = extensions.crypt($2, extensions.gen_salt('bf', 4)) where id = $1`,
+    [BENCH_JOBSEEKER, BENCH_PASSWORD],
+  );
+  await backend.db.query(
+    `insert into auth.identities (provider_id, user_id, identity_data, provider, created_at, updated_at)
+     values ($1::text, $1::uuid, jsonb_build_object('sub', $1::text, 'email', $2::text, 'email_verified', true), 'email', now(), now())`,
+    [BENCH_JOBSEEKER, BENCH_EMAIL],
+  );
+  const { rows } = await backend.db.query<{ sessions: number; invitations: number }>(
+    'select (select count(*) from public.campaign_sessions)::int as sessions, (select count(*) from public.invitations)::int as invitations',
+  );
+  console.log(`Loaded in ${((Date.now() - started) / 1000).toFixed(1)} s: ${rows[0].sessions} sessions, ${rows[0].invitations} invitations.\n`);
+}
+
+async function printPlans(backend: RunningBackend, cutOff: string): Promise<void> {
+  const asJobseeker = rawRunner(backend, 'authenticated', BENCH_JOBSEEKER);
+  const plan = async (title: string, sql: string, params: unknown[] = []) => {
+    const rows = await asJobseeker(`explain (costs off) ${sql}`, params);
+    console.log(`Plan: ${title}`);
+    for (const row of rows) console.log(`  ${row['QUERY PLAN']}`);
+    console.log();
+  };
+  // The guest list's own query, as its definer (the plan inside the function).
+  const { rows: guestPlan } = await backend.db.query(
+    `explain (costs off)
+     select s.id from public.campaign_sessions s join public.hiring_campaigns c on c.id = s.campaign_id
+     where s.status = 'scheduled' and s.open_to_guests and c.status = 'published'
+       and s.session_date >= (now() at time zone 'Asia/Manila')::date
+       and (s.session_date + s.end_time) at time zone 'Asia/Manila' > now()`,
+  );
+  console.log('Plan: guest list (inside get_guest_interview_opportunities)');
+  for (const row of guestPlan) console.log(`  ${row['QUERY PLAN']}`);
+  console.log();
+  await plan("one jobseeker's invitation list", RAW.invitationList, [BENCH_JOBSEEKER]);
+  await plan('pending attendance', RAW.pendingAttendance, [BENCH_JOBSEEKER, cutOff]);
+}
+
+async function main(): Promise<void> {
+  const rounds = Number(option('--rounds') ?? 200);
+  const databaseUrl = option('--database-url') ?? process.env.DATABASE_URL;
+  const backend = await startBackend({ port: 0, quiet: true, reset: Boolean(databaseUrl), databaseUrl, seed: false });
+  try {
+    await prepare(backend);
+    const anon: SupabaseClient = createClient(backend.url, backend.anonKey, { auth: { persistSession: false } });
+    const jobseeker: SupabaseClient = createClient(backend.url, backend.anonKey, { auth: { persistSession: false, autoRefreshToken: false } });
+    const signIn = await jobseeker.auth.signInWithPassword({ email: BENCH_EMAIL, password: BENCH_PASSWORD });
+    if (signIn.error) throw new Error(`Bench jobseeker could not sign in: ${signIn.error.message}`);
+    const cutOff = new Date(Date.now() - 3_600_000).toISOString();
+
+    const asAnon = rawRunner(backend, 'anon', null);
+    const asJobseeker = rawRunner(backend, 'authenticated', BENCH_JOBSEEKER);
+    const check = (label: string, result: { error: unknown; data: unknown }) => {
+      if (result.error) throw new Error(`${label}: ${JSON.stringify(result.error)}`);
+      return result.data as unknown[];
+    };
+
+    const cases = [
+      {
+        name: 'guest list rpc',
+        api: async () => void check('guest list', await anon.rpc('get_guest_interview_opportunities')),
+        raw: async () => void (await asAnon(RAW.guestList)),
+        rows: async () => documentLength(await asAnon(RAW.guestList)),
+      },
+      {
+        name: 'invitation list',
+        api: async () =>
+          void check('invitations', await jobseeker.from('invitations').select(INVITATION_SELECT)
+            .eq('jobseeker_id', BENCH_JOBSEEKER).order('requested_at', { ascending: false })),
+        raw: async () => void (await asJobseeker(RAW.invitationList, [BENCH_JOBSEEKER])),
+        rows: async () => documentLength(await asJobseeker(RAW.invitationList, [BENCH_JOBSEEKER])),
+      },
+      {
+        name: 'pending attendance',
+        api: async () =>
+          void check('pending', await jobseeker.from('invitations').select(PENDING_ATTENDANCE_SELECT)
+            .eq('jobseeker_id', BENCH_JOBSEEKER).eq('status', 'arrived').not('arrived_at', 'is', null)
+            .lte('arrived_at', cutOff).order('arrived_at', { ascending: true })),
+        raw: async () => void (await asJobseeker(RAW.pendingAttendance, [BENCH_JOBSEEKER, cutOff])),
+        rows: async () => documentLength(await asJobseeker(RAW.pendingAttendance, [BENCH_JOBSEEKER, cutOff])),
+      },
+    ];
+
+    await printPlans(backend, cutOff);
+
+    console.log(`Engine: ${backend.db.engine}; ${rounds} rounds each (after warm-up); times in ms.`);
+    console.log('query                rows   api median  api p99   raw median  raw p99   ratio (median)  target <= 1.30');
+    for (const c of cases) {
+      const rows = await c.rows();
+      const api = await measure(rounds, c.api);
+      const raw = await measure(rounds, c.raw);
+      const ratio = api.median / raw.median;
+      console.log(
+        `${c.name.padEnd(20)} ${String(rows).padStart(4)}   ${api.median.toFixed(2).padStart(10)}  ${api.p99.toFixed(2).padStart(7)}` +
+          `   ${raw.median.toFixed(2).padStart(10)}  ${raw.p99.toFixed(2).padStart(7)}   ${ratio.toFixed(2).padStart(14)}  ${ratio <= 1.3 ? 'met' : 'MISSED'}`,
+      );
+    }
+  } finally {
+    await backend.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
