@@ -1,0 +1,85 @@
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { defaultJwtSecret, loadConfig } from './config';
+import { startBackend } from './index';
+
+const usage = `Usage: npm run backend -- [--port N] [--host H] [--data DIR] [--reset]
+
+  --port N    port to listen on (default 54321)
+  --host H    address to listen on (default 127.0.0.1)
+  --data DIR  keep the database in DIR so it survives restarts (default: in memory)
+  --reset     wipe DIR (or the DATABASE_URL database) first
+
+Settings from the environment: JWT_SECRET, ANON_KEY, SERVICE_ROLE_KEY, JWT_EXPIRY, SITE_URL,
+ADDITIONAL_REDIRECT_URLS, DATABASE_URL, DEMO_PASSWORD.`;
+
+const demoAccounts = [
+  ['jobseeker@brevandine.test', 'verified jobseeker'],
+  ['recruiter@brevandine.test', 'recruiter'],
+  ['unregistered@brevandine.test', 'no user type, no jobseeker membership'],
+];
+
+async function main() {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      data: { type: 'string' },
+      reset: { type: 'boolean' },
+      help: { type: 'boolean', short: 'h' },
+    },
+  });
+  if (values.help) {
+    console.log(usage);
+    return;
+  }
+  const port = values.port === undefined ? 54321 : Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port must be a port number, not "${values.port}"`);
+
+  const config = loadConfig();
+  const started = Date.now();
+  const backend = await startBackend({
+    port,
+    host: values.host,
+    dataDir: values.data ? path.resolve(values.data) : undefined,
+    reset: values.reset,
+  });
+  const engine = backend.db.engine === 'postgres' ? 'PostgreSQL (DATABASE_URL)' : values.data ? `PGlite in ${values.data}` : 'PGlite in memory';
+  // The service role key is a well-known local default unless a secret of one's own is configured.
+  const serviceKey = config.jwtSecret === defaultJwtSecret && !process.env.SERVICE_ROLE_KEY ? backend.serviceRoleKey : '(not shown: set from your own secret)';
+  console.log(`
+Brevandine local backend is running (${engine}, ready in ${((Date.now() - started) / 1000).toFixed(1)} s)
+
+  API URL           ${backend.url}
+  REST              ${backend.url}/rest/v1
+  Auth              ${backend.url}/auth/v1
+  Inbox (e-mails)   ${backend.inboxUrl}
+  anon key          ${backend.anonKey}
+  service_role key  ${serviceKey}
+
+Demo accounts (password: ${config.demoPassword === 'brevandine-demo' ? 'brevandine-demo' : 'the DEMO_PASSWORD you set'}):
+${demoAccounts.map(([email, what]) => `  ${email.padEnd(30)} ${what}`).join('\n')}
+
+Press Ctrl+C to stop.`);
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`\n${signal}: stopping…`);
+    backend.stop().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('Stopping failed:', (error as Error).message);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error(`The local backend could not start: ${(error as Error).message}`);
+  process.exit(1);
+});
