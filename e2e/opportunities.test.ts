@@ -1,0 +1,126 @@
+import type { Page } from 'playwright-core';
+
+import { adminClient, anonClient, clientFor, createTestUser, cutBackend, openApp, type TestUser } from './harness';
+
+let user: TestUser;
+let fixtureSessionId: string;
+const fixtureRole = `Walk-in Barista ${Date.now().toString(36)}`;
+
+/** Publishes one session at a spot of its own, near the map's centre, so it draws as a single marker. */
+async function publishIsolatedSession(): Promise<string> {
+  const admin = adminClient();
+  const company = await admin.from('companies').insert({ name: 'Browser Test Employer' }).select('id').single();
+  const campaign = await admin
+    .from('hiring_campaigns')
+    .insert({ company_id: company.data?.id, title: fixtureRole, status: 'published' })
+    .select('id')
+    .single();
+  const tomorrow = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Manila' }).format(
+    new Date(Date.now() + 86_400_000),
+  );
+  const session = await admin
+    .from('campaign_sessions')
+    .insert({
+      campaign_id: campaign.data?.id,
+      session_date: tomorrow,
+      start_time: '10:00',
+      end_time: '15:00',
+      interview_location: 'Browser Test Hall, Pasig City',
+      latitude: 14.575,
+      longitude: 121.04,
+      arrival_radius: 100,
+      approximate_location: 'Kapitolyo, Pasig',
+      map_latitude: 14.575,
+      map_longitude: 121.04,
+      salary_min: 16000,
+      salary_max: 21000,
+    })
+    .select('id')
+    .single();
+  if (session.error) throw new Error(`publishing the fixture session failed: ${session.error.message}`);
+  return session.data.id as string;
+}
+
+async function guestListLength(): Promise<number> {
+  const { data, error } = await anonClient().rpc('get_guest_interview_opportunities');
+  if (error) throw new Error(error.message);
+  return (data as unknown[]).length;
+}
+
+async function sheetTop(page: Page): Promise<number> {
+  const box = await page.getByText('Nearby interviews', { exact: true }).boundingBox();
+  if (!box) throw new Error('the sheet header is not drawn');
+  return box.y;
+}
+
+const fixtureRow = (page: Page) => page.getByRole('button', { name: new RegExp(`^${fixtureRole}, Kapitolyo`) });
+
+beforeAll(async () => {
+  user = await createTestUser('jobseeker', 'Opportunity Tester');
+  fixtureSessionId = await publishIsolatedSession();
+});
+
+describe('interview opportunities', () => {
+  it('shows the guest sessions as markers and in the sheet with their count', async () => {
+    const count = await guestListLength();
+    const { context, page } = await openApp('/', { signedInAs: user });
+    await page.getByText('Nearby interviews', { exact: true }).waitFor();
+    await page.getByText(`${count} opportunities in this area`).waitFor();
+    await page.getByRole('button', { name: `${fixtureRole}, ₱21k` }).waitFor();
+    expect(await page.getByRole('button', { name: /\d+ interviews$/ }).count()).toBeGreaterThan(0);
+    await context.close();
+  });
+
+  it('raises the sheet on a marker press, opens the row and comes back with it still selected', async () => {
+    const { context, page } = await openApp('/', { signedInAs: user });
+    const marker = page.getByRole('button', { name: `${fixtureRole}, ₱21k` });
+    await marker.waitFor();
+    const lowest = await sheetTop(page);
+
+    await marker.click();
+    await expect.poll(() => sheetTop(page)).toBeLessThan(lowest - 100);
+    await expect.poll(() => fixtureRow(page).getAttribute('aria-selected')).toBe('true');
+    await expect(fixtureRow(page).isVisible()).resolves.toBe(true);
+
+    await fixtureRow(page).click();
+    await page.getByRole('heading', { name: fixtureRole }).waitFor();
+    await page.getByText('₱16,000–₱21,000').waitFor();
+    expect(new URL(page.url()).pathname).toBe(`/jobs/${fixtureSessionId}`);
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByText('Nearby interviews', { exact: true }).waitFor();
+    await expect.poll(() => fixtureRow(page).getAttribute('aria-selected')).toBe('true');
+    await context.close();
+  });
+
+  it('issues a requested invitation and opens the Invitation Bank', async () => {
+    const requester = await createTestUser('jobseeker', 'Invitation Requester');
+    const { context, page } = await openApp(`/jobs/${fixtureSessionId}`, { signedInAs: requester });
+    await page.getByText('Upcoming interview').first().waitFor();
+    await page.getByRole('button', { name: 'Request invitation' }).click();
+
+    await page.waitForURL((url) => url.pathname === '/invitations');
+    await expect(page.getByRole('tab', { name: 'Invitations' }).getAttribute('aria-selected')).resolves.toBe('true');
+    const { data } = await (await clientFor(requester)).from('invitations').select('session_id, status');
+    expect(data).toEqual([{ session_id: fixtureSessionId, status: 'issued' }]);
+    await context.close();
+  });
+
+  it('says so when the interviews cannot be loaded and recovers on Try again', async () => {
+    // Start on another tab: Home loads when first shown, and the access check has passed by then.
+    const { context, page } = await openApp('/settings', { signedInAs: user });
+    await page.getByRole('tab', { name: 'Settings' }).waitFor();
+    await page.getByText('App preferences').waitFor();
+    const restore = await cutBackend(context);
+
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByText('Interviews could not be loaded').waitFor();
+    await page.getByText('Check your connection and try again.').waitFor();
+
+    await restore();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByText('Nearby interviews', { exact: true }).waitFor();
+    await page.getByRole('button', { name: `${fixtureRole}, ₱21k` }).waitFor();
+    await context.close();
+  });
+});

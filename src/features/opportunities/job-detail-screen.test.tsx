@@ -1,0 +1,207 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { User } from '@supabase/supabase-js';
+import { router } from 'expo-router';
+
+import { supabase } from '@/lib/supabase';
+import { signInApp, signOutApp } from '@/test-support/app-session';
+import { clientFor, createTestUser, type TestUser } from '@/test-support/backend';
+import { renderWithProviders } from '@/test-support/render';
+
+import { manilaDate, publishGuestSession } from './guest-session-fixtures';
+import { JobDetailScreen } from './job-detail-screen';
+import * as loader from './opportunity-loader';
+import { mapGuestOpportunity } from './opportunity-model';
+
+let mockParams: Record<string, string | string[]> = {};
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },
+  useLocalSearchParams: () => mockParams,
+}));
+
+function asUser(user: TestUser): User {
+  return { id: user.id, email: user.email, user_metadata: {} } as User;
+}
+
+function openDetail(id: string | string[] | undefined, auth: Parameters<typeof renderWithProviders>[1]['auth'] = {}) {
+  mockParams = id === undefined ? {} : { id };
+  return renderWithProviders(<JobDetailScreen />, { auth });
+}
+
+const requestButton = (name: string | RegExp) => screen.getByRole('button', { name });
+
+let upcomingId: string;
+let runningId: string;
+
+beforeAll(async () => {
+  upcomingId = await publishGuestSession({
+    role: 'Fixture Customer Care Associate',
+    approximate_location: 'Ortigas Center, Pasig',
+    session_date: manilaDate(1),
+    start_time: '09:30',
+    end_time: '17:00',
+    vacancies: 3,
+    salary_min: 18000,
+    salary_max: 25000,
+  });
+  runningId = await publishGuestSession({
+    role: 'Fixture Night Auditor',
+    session_date: manilaDate(0),
+    start_time: '00:00',
+    end_time: '23:59:59',
+    vacancies: 0,
+    salary_min: null,
+    salary_max: null,
+  });
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await signOutApp();
+});
+
+describe('JobDetailScreen views', () => {
+  it('shows the loading view, then the whole guest preview', async () => {
+    openDetail(upcomingId);
+    expect(screen.getByText('Loading interview')).toBeOnTheScreen();
+    expect(screen.getByText('Retrieving the latest production details.')).toBeOnTheScreen();
+
+    expect(await screen.findByText('Fixture Customer Care Associate')).toBeOnTheScreen();
+    expect(screen.getAllByText('Upcoming interview')).toHaveLength(2);
+    expect(screen.getByText('₱18,000–₱25,000')).toBeOnTheScreen();
+    expect(screen.getByText('Guest preview')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'The employer and exact interview address stay private until you sign in and receive an invitation.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(/ · 9:30 AM–5:00 PM$/)).toBeOnTheScreen();
+    expect(screen.getByText('Approximate area')).toBeOnTheScreen();
+    expect(screen.getByText('Ortigas Center, Pasig')).toBeOnTheScreen();
+    expect(screen.getByText('Open positions')).toBeOnTheScreen();
+    expect(screen.getByText('3')).toBeOnTheScreen();
+    expect(screen.getByText('Interview status')).toBeOnTheScreen();
+    expect(screen.getByText('How invitations work')).toBeOnTheScreen();
+    expect(screen.getByText(/^Request an invitation and it will be issued immediately\./)).toBeOnTheScreen();
+  });
+
+  it('shows a running session as requestable, with undisclosed pay and positions', async () => {
+    openDetail([runningId, 'ignored']);
+    expect(await screen.findByText('Fixture Night Auditor')).toBeOnTheScreen();
+    expect(screen.getAllByText('Interviewing now')).toHaveLength(2);
+    expect(screen.getByText('Salary not disclosed')).toBeOnTheScreen();
+    expect(screen.getByText('Not disclosed')).toBeOnTheScreen();
+    expect(requestButton('Sign in to request invitation')).toBeEnabled();
+  });
+
+  it('shows an ended session as unavailable everywhere', async () => {
+    const ended = mapGuestOpportunity(
+      {
+        session_id: 'ended',
+        campaign_id: 'c',
+        role: 'Fixture Ended Role',
+        session_date: '2025-03-14',
+        start_time: '09:00',
+        end_time: '10:00',
+        latitude: 14.5,
+        longitude: 121,
+      },
+      Date.parse('2025-03-14T09:30:00+08:00'),
+    );
+    jest.spyOn(loader, 'loadInterviewOpportunityById').mockResolvedValueOnce(ended);
+    openDetail('ended', { user: asUser(await createTestUser()) });
+    expect(await screen.findByText('Fixture Ended Role')).toBeOnTheScreen();
+    expect(screen.getAllByText('Interview unavailable')).toHaveLength(3);
+    expect(requestButton('Interview unavailable')).toBeDisabled();
+  });
+
+  it.each([
+    ['no id', undefined, 'This interview opportunity could not be identified.'],
+    ['an id the guest list does not hold', '00000000-0000-4000-8000-00000000dead', 'This interview opportunity is no longer available to guests.'],
+  ])('shows the unavailable view for %s', async (_, id, message) => {
+    openDetail(id);
+    expect(await screen.findByText('Opportunity unavailable')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Back to jobs' }));
+    expect(router.back).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an error', new Error('Unable to load interview opportunities: offline'), 'Unable to load interview opportunities: offline'],
+    ['something else', 'offline', 'Unable to load this interview opportunity.'],
+  ])('shows a failed load (%s) and loads again on Try again', async (_, failure, message) => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(loader, 'loadInterviewOpportunityById').mockRejectedValueOnce(failure);
+    openDetail(upcomingId);
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(logged).toHaveBeenCalledWith('Unable to load interview opportunity.', failure);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('Loading interview')).toBeOnTheScreen();
+    expect(await screen.findByText('Fixture Customer Care Associate')).toBeOnTheScreen();
+  });
+
+  it('goes back from the page', async () => {
+    openDetail(upcomingId);
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    expect(router.back).toHaveBeenCalled();
+  });
+});
+
+describe('JobDetailScreen request', () => {
+  it('waits for the session restore before offering the request', async () => {
+    openDetail(upcomingId, { isLoading: true });
+    expect(await screen.findByRole('button', { name: 'Checking account...' })).toBeDisabled();
+  });
+
+  it('sends a guest to sign in with the way back, without asking the backend', async () => {
+    openDetail(upcomingId);
+    const button = await screen.findByRole('button', { name: 'Sign in to request invitation' });
+    const rpc = jest.spyOn(supabase, 'rpc');
+    fireEvent.press(button);
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/(auth)/sign-in',
+      params: { returnTo: `/(app)/jobs/${upcomingId}` },
+    });
+    expect(rpc).not.toHaveBeenCalled();
+  });
+
+  it('issues the invitation once and opens the Invitation Bank', async () => {
+    const user = await createTestUser();
+    await signInApp(user);
+    openDetail(upcomingId, { user: asUser(user) });
+    fireEvent.press(await screen.findByRole('button', { name: 'Request invitation' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Requesting invitation' }));
+    expect(screen.getByRole('button', { name: 'Requesting invitation' })).toBeDisabled();
+
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/(app)/(tabs)/invitations'));
+    const { data } = await (await clientFor(user)).from('invitations').select('session_id, status');
+    expect(data).toEqual([{ session_id: upcomingId, status: 'issued' }]);
+  });
+
+  it('keeps the user on the page with the backend message when the request is refused', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const recruiter = await createTestUser('recruiter');
+    await signInApp(recruiter);
+    openDetail(upcomingId, { user: asUser(recruiter) });
+    fireEvent.press(await screen.findByRole('button', { name: 'Request invitation' }));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(/request (an )?interview invitations?\./);
+    expect(logged).toHaveBeenCalledWith('Unable to request invitation.', expect.anything());
+    expect(requestButton('Request invitation')).toBeEnabled();
+    expect(router.push).not.toHaveBeenCalled();
+  });
+
+  it('falls back to its own sentence when the refusal has no message', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const user = await createTestUser();
+    openDetail(upcomingId, { user: asUser(user) });
+    const button = await screen.findByRole('button', { name: 'Request invitation' });
+    jest.spyOn(supabase, 'rpc').mockResolvedValueOnce({ data: null, error: { message: '' } } as never);
+    fireEvent.press(button);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Unable to issue your invitation. Please try again.');
+  });
+});
