@@ -72,14 +72,14 @@ export class AuthStore {
       `insert into auth.users (instance_id, id, aud, role, email, encrypted_password, email_confirmed_at, confirmation_token,
          confirmation_sent_at, raw_app_meta_data, raw_user_meta_data, is_super_admin, created_at, updated_at)
        values ('00000000-0000-0000-0000-000000000000', $1, 'authenticated', 'authenticated', $2, $3,
-         case when $4::boolean then now() end, coalesce($5, ''), case when $5::text is not null then now() end,
+         case when $4::boolean then now() end, coalesce($5::text, ''), case when $5::text is not null then now() end,
          $6::jsonb, $7::jsonb, false, now(), now())`,
       [id, input.email, input.passwordHash, input.confirmed, input.confirmationTokenHash ?? null, JSON.stringify(appMetadata), JSON.stringify(input.metadata)],
     );
     const identityData = { sub: id, email: input.email, email_verified: input.confirmed, phone_verified: false, ...input.metadata };
     await tx.query(
       `insert into auth.identities (provider_id, user_id, identity_data, provider, last_sign_in_at, created_at, updated_at)
-       values ($1, $1, $2::jsonb, 'email', now(), now(), now())`,
+       values ($1::text, $1::uuid, $2::jsonb, 'email', now(), now(), now())`,
       [id, JSON.stringify(identityData)],
     );
     return (await this.userById(tx, id))!;
