@@ -53,6 +53,17 @@ async function sheetTop(page: Page): Promise<number> {
   return box.y;
 }
 
+/** Waits until `read` gives what `accept` wants (bounded), and returns it. */
+async function eventually<T>(read: () => Promise<T>, accept: (value: T) => boolean, timeoutMs = 5000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let value = await read();
+  while (!accept(value) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  return value;
+}
+
 const fixtureRow = (page: Page) => page.getByRole('button', { name: new RegExp(`^${fixtureRole}, Kapitolyo`) });
 
 beforeAll(async () => {
@@ -78,8 +89,8 @@ describe('interview opportunities', () => {
     const lowest = await sheetTop(page);
 
     await marker.click();
-    await expect.poll(() => sheetTop(page)).toBeLessThan(lowest - 100);
-    await expect.poll(() => fixtureRow(page).getAttribute('aria-selected')).toBe('true');
+    expect(await eventually(() => sheetTop(page), (top) => top < lowest - 100)).toBeLessThan(lowest - 100);
+    expect(await eventually(() => fixtureRow(page).getAttribute('aria-selected'), (v) => v === 'true')).toBe('true');
     await expect(fixtureRow(page).isVisible()).resolves.toBe(true);
 
     await fixtureRow(page).click();
@@ -89,7 +100,7 @@ describe('interview opportunities', () => {
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByText('Nearby interviews', { exact: true }).waitFor();
-    await expect.poll(() => fixtureRow(page).getAttribute('aria-selected')).toBe('true');
+    expect(await eventually(() => fixtureRow(page).getAttribute('aria-selected'), (v) => v === 'true')).toBe('true');
     await context.close();
   });
 

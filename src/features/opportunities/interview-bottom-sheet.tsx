@@ -153,7 +153,8 @@ const InterviewCard = memo(function InterviewCard({ opportunity, selected, onPre
 function makeStyles(theme: AppTheme) {
   const { colors, spacing, radius, typography } = theme;
   return StyleSheet.create({
-    background: { backgroundColor: colors.surface },
+    // The edge keeps the sheet apart from a map drawn in a similar colour (the dark map).
+    background: { backgroundColor: colors.surface, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
     handle: { width: 40, backgroundColor: colors.border },
     content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
     header: {

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { User } from '@supabase/supabase-js';
 import { router } from 'expo-router';
 
+import type { AuthState } from '@/lib/auth';
 import { supabase } from '@/lib/supabase';
 import { signInApp, signOutApp } from '@/test-support/app-session';
 import { clientFor, createTestUser, type TestUser } from '@/test-support/backend';
@@ -22,7 +23,7 @@ function asUser(user: TestUser): User {
   return { id: user.id, email: user.email, user_metadata: {} } as User;
 }
 
-function openDetail(id: string | string[] | undefined, auth: Parameters<typeof renderWithProviders>[1]['auth'] = {}) {
+function openDetail(id: string | string[] | undefined, auth: Partial<AuthState> = {}) {
   mockParams = id === undefined ? {} : { id };
   return renderWithProviders(<JobDetailScreen />, { auth });
 }

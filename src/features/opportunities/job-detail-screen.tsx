@@ -238,7 +238,7 @@ export function JobDetailScreen() {
         </View>
 
         {requestError ? (
-          <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.errorBox}>
+          <View accessible accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.errorBox}>
             <Text style={styles.errorText}>{requestError}</Text>
           </View>
         ) : null}
