@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
-import { startBackend, type RunningBackend } from '../../backend/src/index';
+import { startBackend, type Database, type Queryable, type RunningBackend } from '../../backend/src/index';
 
 // supabase-js builds its realtime client eagerly; Node 20 has no WebSocket of its own.
 if (!globalThis.WebSocket) Object.assign(globalThis, { WebSocket });
@@ -101,6 +101,30 @@ function rawRunner(backend: RunningBackend, role: 'anon' | 'authenticated', sub:
     });
 }
 
+/** The statement the server ran for one API call (after its session setup), to time it on its own. */
+async function captureServerSql(backend: RunningBackend, call: () => Promise<void>): Promise<{ sql: string; params: unknown[] }> {
+  const db = backend.db as { transaction: RunningBackend['db']['transaction'] };
+  const original = db.transaction;
+  let captured: { sql: string; params: unknown[] } | null = null;
+  db.transaction = <T>(fn: (tx: Queryable) => Promise<T>) =>
+    original.call<Database, [(tx: Queryable) => Promise<T>], Promise<T>>(backend.db, (tx) =>
+      fn({
+        ...tx,
+        query: (sql: string, params?: unknown[]) => {
+          if (!sql.includes('set_config(')) captured = { sql, params: params ?? [] };
+          return tx.query(sql, params);
+        },
+      }),
+    );
+  try {
+    await call();
+  } finally {
+    db.transaction = original;
+  }
+  if (!captured) throw new Error('The API call ran no statement.');
+  return captured;
+}
+
 async function prepare(backend: RunningBackend): Promise<void> {
   console.log('Loading 10,000 sessions and 100,000 invitations…');
   const started = Date.now();
@@ -191,15 +215,20 @@ async function main(): Promise<void> {
     await printPlans(backend, cutOff);
 
     console.log(`Engine: ${backend.db.engine}; ${rounds} rounds each (after warm-up); times in ms.`);
-    console.log('query                rows   api median  api p99   raw median  raw p99   ratio (median)  target <= 1.30');
+    console.log('"server SQL" is the statement the API itself ran, timed alone with the same role and claims.');
+    console.log('query                rows   api median  api p99   raw median  raw p99   ratio (median)  target <= 1.30   server SQL median');
     for (const c of cases) {
       const rows = await c.rows();
       const api = await measure(rounds, c.api);
       const raw = await measure(rounds, c.raw);
+      const server = await captureServerSql(backend, c.api);
+      const runner = c.name === 'guest list rpc' ? asAnon : asJobseeker;
+      const serverSql = await measure(rounds, async () => void (await runner(server.sql, server.params)));
       const ratio = api.median / raw.median;
       console.log(
         `${c.name.padEnd(20)} ${String(rows).padStart(4)}   ${api.median.toFixed(2).padStart(10)}  ${api.p99.toFixed(2).padStart(7)}` +
-          `   ${raw.median.toFixed(2).padStart(10)}  ${raw.p99.toFixed(2).padStart(7)}   ${ratio.toFixed(2).padStart(14)}  ${ratio <= 1.3 ? 'met' : 'MISSED'}`,
+          `   ${raw.median.toFixed(2).padStart(10)}  ${raw.p99.toFixed(2).padStart(7)}   ${ratio.toFixed(2).padStart(14)}  ${(ratio <= 1.3 ? 'met' : 'MISSED').padEnd(15)}` +
+          `  ${serverSql.median.toFixed(2).padStart(17)}`,
       );
     }
   } finally {

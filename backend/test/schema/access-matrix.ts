@@ -124,7 +124,7 @@ interface ProcedureCase {
   name: string;
   expected: Record<Actor, ProcedureOutcome>;
   /** Calls the procedure as the actor, with arguments it prepares for this one call. */
-  call: (w: World, client: SupabaseClient) => Promise<{ error: { code: string; message: string } | null }>;
+  call: (w: World, client: SupabaseClient) => PromiseLike<{ error: { code: string; message: string } | null }>;
 }
 
 async function arrivedInvitationOfA(w: World): Promise<{ id: string; session: SessionFixture }> {

@@ -19,6 +19,11 @@ import {
   type SessionFixture,
 } from './schema-fixtures';
 
+/** Rows as the tests read them; the select strings are built, so supabase-js cannot type them. */
+type Row = Record<string, any>;
+const rowsOf = (data: unknown) => data as Row[];
+const rowOf = (data: unknown) => data as Row;
+
 let backend: RunningBackend;
 let jobseeker: Account;
 let otherJobseeker: Account;
@@ -384,8 +389,8 @@ describe('what the app reads', () => {
       .eq('jobseeker_id', account.id)
       .order('requested_at', { ascending: false });
     expect(error).toBeNull();
-    expect(data!.map((row) => row.id)).toEqual([secondId, firstId]);
-    expect(data![1]).toMatchObject({
+    expect(rowsOf(data).map((row) => row.id)).toEqual([secondId, firstId]);
+    expect(rowsOf(data)[1]).toMatchObject({
       status: 'issued',
       arrived_at: null,
       cancellation_reason: null,
@@ -416,8 +421,8 @@ describe('what the app reads', () => {
       .eq('jobseeker_id', DEMO.jobseeker.id)
       .order('requested_at', { ascending: false });
     expect(error).toBeNull();
-    expect(data!.map((row) => row.status).sort()).toEqual(['cancelled', 'expired', 'issued', 'issued']);
-    expect(data!.find((row) => row.status === 'cancelled')?.cancellation_reason).toBe('session_cancelled');
+    expect(rowsOf(data).map((row) => row.status).sort()).toEqual(['cancelled', 'expired', 'issued', 'issued']);
+    expect(rowsOf(data).find((row) => row.status === 'cancelled')?.cancellation_reason).toBe('session_cancelled');
   });
 
   it('attendance gate: arrived invitations of the user up to the cut-off, earliest arrival first', async () => {
@@ -440,8 +445,8 @@ describe('what the app reads', () => {
       .lte('arrived_at', cutOff)
       .order('arrived_at', { ascending: true });
     expect(error).toBeNull();
-    expect(data!.map((row) => row.id)).toEqual([ids[1], ids[0]]);
-    expect(data![0]).toMatchObject({
+    expect(rowsOf(data).map((row) => row.id)).toEqual([ids[1], ids[0]]);
+    expect(rowsOf(data)[0]).toMatchObject({
       campaign_sessions: { session_name: 'Walk-in batch', hiring_campaigns: { companies: { name: expect.any(String) } } },
     });
   });
@@ -493,9 +498,9 @@ describe('jobseeker_preferences', () => {
       .single();
     expect(updated.error).toBeNull();
     expect(updated.status).toBe(200);
-    expect(updated.data!.position_keywords).toEqual(['Barista']);
-    expect(updated.data!.created_at).toBe(created.data!.created_at);
-    expect(Date.parse(updated.data!.updated_at)).toBeGreaterThanOrEqual(Date.parse(created.data!.updated_at));
+    expect(rowOf(updated.data).position_keywords).toEqual(['Barista']);
+    expect(rowOf(updated.data).created_at).toBe(rowOf(created.data).created_at);
+    expect(Date.parse(rowOf(updated.data).updated_at)).toBeGreaterThanOrEqual(Date.parse(rowOf(created.data).updated_at));
 
     const read = await account.client.from('jobseeker_preferences').select(PREFERENCES_SELECT).eq('user_id', account.id).maybeSingle();
     expect(read.data).toEqual(updated.data);
