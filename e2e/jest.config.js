@@ -8,8 +8,9 @@ module.exports = {
   testEnvironment: '<rootDir>/e2e/support/environment.js',
   globalSetup: '<rootDir>/e2e/support/global-setup.js',
   globalTeardown: '<rootDir>/e2e/support/global-teardown.js',
-  transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  transform: { '\\.ts$': ['babel-jest', { configFile: path.join(__dirname, '../backend/babel.config.js') }] },
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  setupFiles: ['<rootDir>/jest/websocket-global.js'],
   testTimeout: 60000,
   maxWorkers: 3,
 };

@@ -33,7 +33,8 @@ describe('app shell', () => {
     expect(await page.evaluate(() => (window as unknown as { brandShown?: boolean }).brandShown)).toBe(true);
 
     const tabs = page.getByRole('tab');
-    expect((await tabs.allInnerTexts()).map((text) => text.trim())).toEqual([
+    // Icon glyphs come from a private-use font range; keep the titles only.
+    expect((await tabs.allInnerTexts()).map((text) => text.replace(/[^A-Za-z]/g, ''))).toEqual([
       'Invitations',
       'Search',
       'Home',

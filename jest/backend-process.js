@@ -21,7 +21,7 @@ async function waitForBackend(url, child, timeoutMs) {
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`The local backend exited with code ${child.exitCode}.`);
     try {
-      const response = await fetch(`${url}/auth/v1/health`);
+      const response = await fetch(`${url}/health`);
       if (response.ok) return;
     } catch {
       // not listening yet

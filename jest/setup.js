@@ -1,6 +1,5 @@
 /* global jest */
-// supabase-js opens its realtime client with the global WebSocket, which Node 20 lacks.
-globalThis.WebSocket = globalThis.WebSocket ?? require('ws');
+require('./websocket-global');
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

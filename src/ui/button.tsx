@@ -63,9 +63,11 @@ export function Button({
   const colors = BUTTON_VARIANTS[variant];
 
   return (
+    // aria-* state: react-native turns it into accessibility state, react-native-web into ARIA.
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: isDisabled, busy: loading }}
+      aria-disabled={isDisabled}
+      aria-busy={loading}
       disabled={isDisabled}
       {...pressableProps}
       style={({ pressed }) => [

@@ -115,7 +115,7 @@ export function TextField({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`${revealed ? 'Hide' : 'Show'} ${lowerLabel}`}
-            accessibilityState={{ disabled: !editable }}
+            aria-disabled={!editable}
             disabled={!editable}
             hitSlop={8}
             onPress={() => setRevealed((value) => !value)}

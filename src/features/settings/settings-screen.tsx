@@ -113,7 +113,7 @@ export function SettingsScreen() {
               <Pressable
                 key={option.mode}
                 accessibilityRole="radio"
-                accessibilityState={{ checked }}
+                aria-checked={checked}
                 accessibilityLabel={`${option.label}. ${option.description}`}
                 onPress={() => setThemeMode(option.mode)}
                 style={({ pressed }) => [
