@@ -4,7 +4,7 @@ import type { Database } from './database';
 
 export interface SchemaSources {
   bootstrap: string;
-  migrations: Array<{ version: string; name: string; sql: string }>;
+  migrations: { version: string; name: string; sql: string }[];
   seed: string | null;
 }
 

@@ -125,16 +125,20 @@ function run(command: string, args: string[], user: { uid: number; gid: number }
   });
 }
 
+/** Whether PostgreSQL 15 is installed; says so loudly when not, and fails under CI=true. */
+export function postgres15Available(): boolean {
+  if (fs.existsSync(path.join(pgBin, 'postgres'))) return true;
+  if (process.env.CI === 'true') throw new Error(`PostgreSQL 15 is required under CI but ${pgBin} is missing.`);
+  console.warn(`SKIPPING PostgreSQL 15 tests: ${pgBin} is missing (install postgresql-15).`);
+  return false;
+}
+
 /**
  * A throwaway Debian PostgreSQL 15 cluster in a temporary folder on a free loopback port, or null when
  * PostgreSQL 15 is not installed (an error under CI=true, where it must be).
  */
 export async function startPostgres15(): Promise<Postgres15 | null> {
-  if (!fs.existsSync(path.join(pgBin, 'postgres'))) {
-    if (process.env.CI === 'true') throw new Error(`PostgreSQL 15 is required under CI but ${pgBin} is missing.`);
-    console.warn(`SKIPPING PostgreSQL 15 tests: ${pgBin} is missing (install postgresql-15).`);
-    return null;
-  }
+  if (!postgres15Available()) return null;
   const user = postgresUser();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevandine-pg15-'));
   if (user) fs.chownSync(dir, user.uid, user.gid);

@@ -12,7 +12,7 @@ afterAll(() => backend?.stop());
 
 async function latestLink(email: string): Promise<string> {
   const response = await fetch(`${backend.url}/inbox/messages?to=${encodeURIComponent(email)}`);
-  const { messages } = (await response.json()) as { messages: Array<{ link: string }> };
+  const { messages } = (await response.json()) as { messages: { link: string }[] };
   return messages[messages.length - 1].link;
 }
 

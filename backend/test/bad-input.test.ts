@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { createClient, type RunningBackend } from '../test-support';
-import { signJwt } from '../src/jwt';
+import { signJwt, type JwtClaims } from '../src/jwt';
 import { bodyLimitBytes } from '../src/server';
 import { startFixtureBackend } from './fixture-backend';
 
@@ -99,7 +99,7 @@ describe('malformed or hostile REST requests', () => {
 });
 
 describe('keys and tokens', () => {
-  const signed = (claims: object) => signJwt(claims, backend.jwtSecret);
+  const signed = (claims: JwtClaims) => signJwt(claims, backend.jwtSecret);
   const forged = (claims: object) => {
     const unsigned = `${b64({ alg: 'HS256', typ: 'JWT' })}.${b64(claims)}`;
     return `${unsigned}.${createHmac('sha256', 'some-other-secret-of-at-least-32-chars').update(unsigned).digest('base64url')}`;

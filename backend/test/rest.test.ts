@@ -1,203 +1,260 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { createClient, createUserClient, type RunningBackend } from '../test-support';
+import {
+  createClient,
+  createUserClient,
+  postgres15Available,
+  startPostgres15,
+  type Postgres15,
+  type RunningBackend,
+} from '../test-support';
 import { ids, startFixtureBackend } from './fixture-backend';
 
-let backend: RunningBackend;
-let anon: SupabaseClient;
-let user: { client: SupabaseClient; userId: string };
-let otherUser: { client: SupabaseClient; userId: string };
+// The same contract on both engines: PGlite for development, PostgreSQL 15 as hosted projects run it.
+const engines = postgres15Available() ? ['PGlite', 'PostgreSQL 15'] : ['PGlite'];
 
-beforeAll(async () => {
-  backend = await startFixtureBackend();
-  anon = createClient(backend);
-  user = await createUserClient(backend, 'reader@example.test');
-  otherUser = await createUserClient(backend, 'other@example.test');
-});
-afterAll(() => backend?.stop());
+describe.each(engines)('on %s', (engine) => {
+  let cluster: Postgres15 | null = null;
+  let backend: RunningBackend;
+  let anon: SupabaseClient;
+  let user: { client: SupabaseClient; userId: string };
+  let otherUser: { client: SupabaseClient; userId: string };
 
-describe('reads', () => {
-  it('serialises numeric, bigint, date and timestamptz as PostgREST does', async () => {
-    const { data, error } = await anon.from('sessions').select('*').eq('id', ids.laterSession).single();
-    expect(error).toBeNull();
-    expect(data).toEqual({
-      id: ids.laterSession,
-      campaign_id: ids.cashier,
-      session_date: '2030-01-02',
-      latitude: 14.554729,
-      visitors: 9007199254740992, // JSON number, as PostgREST sends it
-      starts_at: '2030-01-02T01:00:00+00:00',
+  beforeAll(async () => {
+    cluster = engine === 'PGlite' ? null : await startPostgres15();
+    backend = await startFixtureBackend(cluster ? { databaseUrl: await cluster.createDatabase() } : {});
+    anon = createClient(backend);
+    user = await createUserClient(backend, 'reader@example.test');
+    otherUser = await createUserClient(backend, 'other@example.test');
+  });
+  afterAll(async () => {
+    await backend?.stop();
+    await cluster?.stop();
+  });
+
+  describe('reads', () => {
+    it('serialises numeric, bigint, date and timestamptz as PostgREST does', async () => {
+      const { data, error } = await anon.from('sessions').select('*').eq('id', ids.laterSession).single();
+      expect(error).toBeNull();
+      expect(data).toEqual({
+        id: ids.laterSession,
+        campaign_id: ids.cashier,
+        session_date: '2030-01-02',
+        latitude: 14.554729,
+        visitors: 9007199254740992, // JSON number, as PostgREST sends it
+        starts_at: '2030-01-02T01:00:00+00:00',
+      });
+    });
+
+    it('embeds many-to-one as an object and one-to-many as a list, under the alias', async () => {
+      const { data, error } = await anon
+        .from('campaigns')
+        .select('title, employer:companies(name), sessions(id)')
+        .eq('id', ids.cashier)
+        .order('session_date', { referencedTable: 'sessions' })
+        .single();
+      expect(error).toBeNull();
+      expect(data).toEqual({
+        title: 'Cashier',
+        employer: { name: 'Acme' },
+        sessions: [{ id: ids.earlierSession }, { id: ids.laterSession }],
+      });
+    });
+
+    it('drops top-level rows whose !inner chain is missing or hidden by row-level security', async () => {
+      const plain = await anon.from('campaigns').select('id, sessions(id)').order('title');
+      const inner = await anon
+        .from('campaigns')
+        .select('id, sessions!inner(id, campaigns!inner(companies!inner(name)))');
+      expect(plain.data?.map((c) => c.id)).toEqual([ids.cashier, ids.headCashier, ids.untitled]);
+      expect(inner.error).toBeNull();
+      expect(inner.data).toEqual([
+        {
+          id: ids.cashier,
+          sessions: expect.arrayContaining([
+            { id: ids.laterSession, campaigns: { companies: { name: 'Acme' } } },
+            { id: ids.earlierSession, campaigns: { companies: { name: 'Acme' } } },
+          ]),
+        },
+      ]);
+    });
+
+    it.each([
+      [
+        'ilike with % and not.is.null',
+        (q: any) => q.ilike('title', '%cash%').not('title', 'is', null).order('title'),
+        ['Cashier', 'Head Cashier'],
+      ],
+      ['like with * as wildcard', (q: any) => q.like('title', 'Head*'), ['Head Cashier']],
+      ['is null', (q: any) => q.is('title', null), [null]],
+      ['in with a quoted comma', (q: any) => q.in('title', ['Cashier', 'a,b']), ['Cashier']],
+      ['neq', (q: any) => q.neq('title', 'Cashier'), ['Head Cashier']],
+      ['not.eq', (q: any) => q.not('title', 'eq', 'Cashier'), ['Head Cashier']],
+      ['repeated keys are ANDed', (q: any) => q.gte('title', 'C').lte('title', 'D'), ['Cashier']],
+      [
+        'order nulls first, limit and offset',
+        (q: any) => q.order('title', { nullsFirst: true }).range(1, 2),
+        ['Cashier', 'Head Cashier'],
+      ],
+      ['order desc puts nulls first by default', (q: any) => q.order('title', { ascending: false }).limit(1), [null]],
+    ])('filters: %s', async (_name, apply, titles) => {
+      const { data, error } = await apply(anon.from('campaigns').select('title'));
+      expect(error).toBeNull();
+      expect(data.map((row: { title: string | null }) => row.title)).toEqual(titles);
+    });
+
+    it('compares timestamps given as ISO text', async () => {
+      const { data } = await anon.from('sessions').select('id').lte('starts_at', '2030-01-02T01:00:00.000Z');
+      expect(data).toEqual([{ id: ids.laterSession }]);
+    });
+
+    it.each([
+      [0, null, null],
+      [1, { title: 'Cashier' }, null],
+      [2, null, 'PGRST116'],
+    ])('maybeSingle with %i rows', async (_count, data, code) => {
+      const titles = { 0: ['Nobody'], 1: ['Cashier'], 2: ['Cashier', 'Head Cashier'] }[_count]!;
+      const result = await anon.from('campaigns').select('title').in('title', titles).maybeSingle();
+      expect(result.data).toEqual(data);
+      expect(result.error?.code ?? null).toBe(code);
+    });
+
+    it.each([
+      [0, 'The result contains 0 rows'],
+      [2, 'The result contains 2 rows'],
+    ])('single with %i rows is 406 PGRST116', async (count, details) => {
+      const titles = count === 0 ? ['Nobody'] : ['Cashier', 'Head Cashier'];
+      const { data, error, status } = await anon.from('campaigns').select('title').in('title', titles).single();
+      expect(data).toBeNull();
+      expect(status).toBe(406);
+      expect(error).toMatchObject({ code: 'PGRST116', details });
+    });
+
+    it('counts with head requests', async () => {
+      const { count, error } = await anon.from('campaigns').select('*', { count: 'exact', head: true });
+      expect(error).toBeNull();
+      expect(count).toBe(3);
     });
   });
 
-  it('embeds many-to-one as an object and one-to-many as a list, under the alias', async () => {
-    const { data, error } = await anon
-      .from('campaigns')
-      .select('title, employer:companies(name), sessions(id)')
-      .eq('id', ids.cashier)
-      .order('session_date', { referencedTable: 'sessions' })
-      .single();
-    expect(error).toBeNull();
-    expect(data).toEqual({
-      title: 'Cashier',
-      employer: { name: 'Acme' },
-      sessions: [{ id: ids.earlierSession }, { id: ids.laterSession }],
+  describe('writes', () => {
+    const profile = { keywords: ['cashier', 'barista'], locations: null };
+
+    it('upserts: 201 when inserted, 200 when updated, one object back with the object Accept', async () => {
+      const upsert = (row: object) =>
+        user.client
+          .from('profiles')
+          .upsert(row, { onConflict: 'user_id' })
+          .select('user_id,keywords,locations')
+          .single();
+      const inserted = await upsert({ user_id: user.userId, ...profile });
+      expect(inserted.status).toBe(201);
+      expect(inserted.data).toEqual({ user_id: user.userId, ...profile });
+      const updated = await upsert({ user_id: user.userId, keywords: ['nurse'], locations: ['Makati'] });
+      expect(updated.status).toBe(200);
+      expect(updated.data).toEqual({ user_id: user.userId, keywords: ['nurse'], locations: ['Makati'] });
+    });
+
+    it('upserts without select: no body', async () => {
+      const { data, error, status } = await otherUser.client
+        .from('profiles')
+        .upsert({ user_id: otherUser.userId, keywords: [] }, { onConflict: 'user_id' });
+      expect(error).toBeNull();
+      expect(data).toBeNull();
+      expect(status).toBe(201);
+    });
+
+    it('lets row-level security refuse a row of someone else', async () => {
+      const { error, status } = await user.client.from('profiles').insert({ user_id: otherUser.userId });
+      expect(status).toBe(403);
+      expect(error).toMatchObject({
+        code: '42501',
+        message: 'new row violates row-level security policy for table "profiles"',
+      });
+    });
+
+    it('updates and deletes only what the filters and the access rules allow', async () => {
+      const foreign = await user.client
+        .from('profiles')
+        .update({ keywords: ['x'] })
+        .eq('user_id', otherUser.userId)
+        .select();
+      expect(foreign).toMatchObject({ error: null, data: [], status: 200 });
+      const own = await user.client
+        .from('profiles')
+        .update({ locations: ['Pasig'] })
+        .eq('user_id', user.userId)
+        .select('locations');
+      expect(own.data).toEqual([{ locations: ['Pasig'] }]);
+      const removed = await otherUser.client.from('profiles').delete().eq('user_id', otherUser.userId);
+      expect(removed).toMatchObject({ error: null, status: 204 });
+      const { data } = await otherUser.client.from('profiles').select('user_id');
+      expect(data).toEqual([]);
+    });
+
+    it('rolls back a mutation that a single-object request finds ambiguous', async () => {
+      await user.client.from('profiles').upsert({ user_id: user.userId, keywords: ['keep'] });
+      const { status, error } = await user.client
+        .from('profiles')
+        .update({ keywords: ['lost'] })
+        .neq('keywords', '{}')
+        .select()
+        .single();
+      const { data } = await user.client.from('profiles').select('keywords').eq('user_id', user.userId).single();
+      expect(status).toBe(200);
+      expect(error).toBeNull();
+      expect(data).toEqual({ keywords: ['lost'] });
+      const none = await user.client
+        .from('profiles')
+        .update({ keywords: ['never'] })
+        .eq('user_id', otherUser.userId)
+        .select()
+        .single();
+      expect(none).toMatchObject({ status: 406, error: { code: 'PGRST116' } });
     });
   });
 
-  it('drops top-level rows whose !inner chain is missing or hidden by row-level security', async () => {
-    const plain = await anon.from('campaigns').select('id, sessions(id)').order('title');
-    const inner = await anon.from('campaigns').select('id, sessions!inner(id, campaigns!inner(companies!inner(name)))');
-    expect(plain.data?.map((c) => c.id)).toEqual([ids.cashier, ids.headCashier, ids.untitled]);
-    expect(inner.error).toBeNull();
-    expect(inner.data).toEqual([
-      {
-        id: ids.cashier,
-        sessions: expect.arrayContaining([
-          { id: ids.laterSession, campaigns: { companies: { name: 'Acme' } } },
-          { id: ids.earlierSession, campaigns: { companies: { name: 'Acme' } } },
-        ]),
-      },
-    ]);
-  });
-
-  it.each([
-    ['ilike with % and not.is.null', (q: any) => q.ilike('title', '%cash%').not('title', 'is', null).order('title'), ['Cashier', 'Head Cashier']],
-    ['like with * as wildcard', (q: any) => q.like('title', 'Head*'), ['Head Cashier']],
-    ['is null', (q: any) => q.is('title', null), [null]],
-    ['in with a quoted comma', (q: any) => q.in('title', ['Cashier', 'a,b']), ['Cashier']],
-    ['neq', (q: any) => q.neq('title', 'Cashier'), ['Head Cashier']],
-    ['not.eq', (q: any) => q.not('title', 'eq', 'Cashier'), ['Head Cashier']],
-    ['repeated keys are ANDed', (q: any) => q.gte('title', 'C').lte('title', 'D'), ['Cashier']],
-    ['order nulls first, limit and offset', (q: any) => q.order('title', { nullsFirst: true }).range(1, 2), ['Cashier', 'Head Cashier']],
-    ['order desc puts nulls first by default', (q: any) => q.order('title', { ascending: false }).limit(1), [null]],
-  ])('filters: %s', async (_name, apply, titles) => {
-    const { data, error } = await apply(anon.from('campaigns').select('title'));
-    expect(error).toBeNull();
-    expect(data.map((row: { title: string | null }) => row.title)).toEqual(titles);
-  });
-
-  it('compares timestamps given as ISO text', async () => {
-    const { data } = await anon.from('sessions').select('id').lte('starts_at', '2030-01-02T01:00:00.000Z');
-    expect(data).toEqual([{ id: ids.laterSession }]);
-  });
-
-  it.each([
-    [0, null, null],
-    [1, { title: 'Cashier' }, null],
-    [2, null, 'PGRST116'],
-  ])('maybeSingle with %i rows', async (_count, data, code) => {
-    const titles = { 0: ['Nobody'], 1: ['Cashier'], 2: ['Cashier', 'Head Cashier'] }[_count]!;
-    const result = await anon.from('campaigns').select('title').in('title', titles).maybeSingle();
-    expect(result.data).toEqual(data);
-    expect(result.error?.code ?? null).toBe(code);
-  });
-
-  it.each([
-    [0, 'The result contains 0 rows'],
-    [2, 'The result contains 2 rows'],
-  ])('single with %i rows is 406 PGRST116', async (count, details) => {
-    const titles = count === 0 ? ['Nobody'] : ['Cashier', 'Head Cashier'];
-    const { data, error, status } = await anon.from('campaigns').select('title').in('title', titles).single();
-    expect(data).toBeNull();
-    expect(status).toBe(406);
-    expect(error).toMatchObject({ code: 'PGRST116', details });
-  });
-
-  it('counts with head requests', async () => {
-    const { count, error } = await anon.from('campaigns').select('*', { count: 'exact', head: true });
-    expect(error).toBeNull();
-    expect(count).toBe(3);
-  });
-});
-
-describe('writes', () => {
-  const profile = { keywords: ['cashier', 'barista'], locations: null };
-
-  it('upserts: 201 when inserted, 200 when updated, one object back with the object Accept', async () => {
-    const upsert = (row: object) =>
-      user.client.from('profiles').upsert(row, { onConflict: 'user_id' }).select('user_id,keywords,locations').single();
-    const inserted = await upsert({ user_id: user.userId, ...profile });
-    expect(inserted.status).toBe(201);
-    expect(inserted.data).toEqual({ user_id: user.userId, ...profile });
-    const updated = await upsert({ user_id: user.userId, keywords: ['nurse'], locations: ['Makati'] });
-    expect(updated.status).toBe(200);
-    expect(updated.data).toEqual({ user_id: user.userId, keywords: ['nurse'], locations: ['Makati'] });
-  });
-
-  it('upserts without select: no body', async () => {
-    const { data, error, status } = await otherUser.client.from('profiles').upsert({ user_id: otherUser.userId, keywords: [] }, { onConflict: 'user_id' });
-    expect(error).toBeNull();
-    expect(data).toBeNull();
-    expect(status).toBe(201);
-  });
-
-  it('lets row-level security refuse a row of someone else', async () => {
-    const { error, status } = await user.client.from('profiles').insert({ user_id: otherUser.userId });
-    expect(status).toBe(403);
-    expect(error).toMatchObject({ code: '42501', message: 'new row violates row-level security policy for table "profiles"' });
-  });
-
-  it('updates and deletes only what the filters and the access rules allow', async () => {
-    const foreign = await user.client.from('profiles').update({ keywords: ['x'] }).eq('user_id', otherUser.userId).select();
-    expect(foreign).toMatchObject({ error: null, data: [], status: 200 });
-    const own = await user.client.from('profiles').update({ locations: ['Pasig'] }).eq('user_id', user.userId).select('locations');
-    expect(own.data).toEqual([{ locations: ['Pasig'] }]);
-    const removed = await otherUser.client.from('profiles').delete().eq('user_id', otherUser.userId);
-    expect(removed).toMatchObject({ error: null, status: 204 });
-    const { data } = await otherUser.client.from('profiles').select('user_id');
-    expect(data).toEqual([]);
-  });
-
-  it('rolls back a mutation that a single-object request finds ambiguous', async () => {
-    await user.client.from('profiles').upsert({ user_id: user.userId, keywords: ['keep'] });
-    const { status, error } = await user.client.from('profiles').update({ keywords: ['lost'] }).neq('keywords', '{}').select().single();
-    const { data } = await user.client.from('profiles').select('keywords').eq('user_id', user.userId).single();
-    expect(status).toBe(200);
-    expect(error).toBeNull();
-    expect(data).toEqual({ keywords: ['lost'] });
-    const none = await user.client.from('profiles').update({ keywords: ['never'] }).eq('user_id', otherUser.userId).select().single();
-    expect(none).toMatchObject({ status: 406, error: { code: 'PGRST116' } });
-  });
-});
-
-describe('functions', () => {
-  it.each([
-    ['void gives 204 and no data', 'ping', {}, 204, null],
-    ['a scalar gives the bare value', 'add_numbers', { a: 2, b: 3 }, 200, 5],
-    ['a default parameter may be left out', 'add_numbers', { a: 2 }, 200, 3],
-    ['setof scalar gives a list', 'campaign_titles', {}, 200, ['Cashier', 'Head Cashier']],
-    ['the caller is visible to SQL', 'whoami', {}, 200, 'anon'],
-  ])('%s', async (_name, fn, args, status, data) => {
-    const result = await anon.rpc(fn, args);
-    expect(result.error).toBeNull();
-    expect(result.status).toBe(status);
-    expect(result.data).toEqual(data);
-  });
-
-  it('runs as the signed-in user', async () => {
-    expect((await user.client.rpc('whoami')).data).toBe(user.userId);
-  });
-
-  it('gives rows of setof table functions, with select and filters', async () => {
-    const { data, error } = await anon.rpc('dated_sessions', { p_from: '2030-01-01' }).select('id, latitude').gt('latitude', 14.5);
-    expect(error).toBeNull();
-    expect(data).toEqual([{ id: ids.laterSession, latitude: 14.554729 }]);
-  });
-
-  it('reports RAISE EXCEPTION as 400 P0001 with its detail and hint', async () => {
-    const { error, status } = await anon.rpc('refuse', { p_message: 'Session is full' });
-    expect(status).toBe(400);
-    expect(error).toEqual({ code: 'P0001', message: 'Session is full', details: 'the detail', hint: 'the hint' });
-  });
-
-  it.each([
-    ['anon', 401, () => anon],
-    ['authenticated', 403, () => user.client],
-  ])('reports 42501 to %s as %i', async (_role, status, client) => {
-    for (const fn of ['forbidden', 'service_only']) {
-      const result = await client().rpc(fn);
+  describe('functions', () => {
+    it.each([
+      ['void gives 204 and no data', 'ping', {}, 204, null],
+      ['a scalar gives the bare value', 'add_numbers', { a: 2, b: 3 }, 200, 5],
+      ['a default parameter may be left out', 'add_numbers', { a: 2 }, 200, 3],
+      ['setof scalar gives a list', 'campaign_titles', {}, 200, ['Cashier', 'Head Cashier']],
+      ['the caller is visible to SQL', 'whoami', {}, 200, 'anon'],
+    ])('%s', async (_name, fn, args, status, data) => {
+      const result = await anon.rpc(fn, args);
+      expect(result.error).toBeNull();
       expect(result.status).toBe(status);
-      expect(result.error?.code).toBe('42501');
-    }
+      expect(result.data).toEqual(data);
+    });
+
+    it('runs as the signed-in user', async () => {
+      expect((await user.client.rpc('whoami')).data).toBe(user.userId);
+    });
+
+    it('gives rows of setof table functions, with select and filters', async () => {
+      const { data, error } = await anon
+        .rpc('dated_sessions', { p_from: '2030-01-01' })
+        .select('id, latitude')
+        .gt('latitude', 14.5);
+      expect(error).toBeNull();
+      expect(data).toEqual([{ id: ids.laterSession, latitude: 14.554729 }]);
+    });
+
+    it('reports RAISE EXCEPTION as 400 P0001 with its detail and hint', async () => {
+      const { error, status } = await anon.rpc('refuse', { p_message: 'Session is full' });
+      expect(status).toBe(400);
+      expect(error).toEqual({ code: 'P0001', message: 'Session is full', details: 'the detail', hint: 'the hint' });
+    });
+
+    it.each([
+      ['anon', 401, () => anon],
+      ['authenticated', 403, () => user.client],
+    ])('reports 42501 to %s as %i', async (_role, status, client) => {
+      for (const fn of ['forbidden', 'service_only']) {
+        const result = await client().rpc(fn);
+        expect(result.status).toBe(status);
+        expect(result.error?.code).toBe('42501');
+      }
+    });
   });
 });

@@ -22,7 +22,7 @@ export interface UserRow {
   banned_until: string | null;
   deleted_at: string | null;
   is_anonymous: boolean;
-  identities: Array<Record<string, unknown>>;
+  identities: Record<string, unknown>[];
 }
 
 // Rows come back as JSON made by Postgres, so timestamps are ISO text on both engines.
@@ -35,7 +35,7 @@ const userSelect = `
     from auth.identities i where i.user_id = u.id), '[]'::jsonb)))::text as user
   from auth.users u`;
 
-const parseUser = (rows: Array<{ user: string }>): UserRow | null => (rows[0] ? (JSON.parse(rows[0].user) as UserRow) : null);
+const parseUser = (rows: { user: string }[]): UserRow | null => (rows[0] ? (JSON.parse(rows[0].user) as UserRow) : null);
 
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 export const newVerificationToken = () => randomBytes(24).toString('base64url');
@@ -143,7 +143,7 @@ export class AuthStore {
     return { sessionId, refreshToken: await this.issueRefreshToken(tx, userId, sessionId, null) };
   }
 
-  async amr(tx: Queryable, sessionId: string): Promise<Array<{ method: string; timestamp: number }>> {
+  async amr(tx: Queryable, sessionId: string): Promise<{ method: string; timestamp: number }[]> {
     const { rows } = await tx.query<{ method: string; timestamp: number }>(
       `select authentication_method as method, extract(epoch from created_at)::int as timestamp
        from auth.mfa_amr_claims where session_id = $1 order by created_at`,

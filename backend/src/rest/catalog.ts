@@ -104,18 +104,18 @@ select json_build_object(
 )::text as catalog`;
 
 interface RawCatalog {
-  tables: Array<{ name: string; columns: Column[]; primaryKey: string[] | null }>;
+  tables: { name: string; columns: Column[]; primaryKey: string[] | null }[];
   foreignKeys: ForeignKey[];
-  uniqueKeys: Array<{ table: string; columns: string[] }>;
-  functions: Array<{
+  uniqueKeys: { table: string; columns: string[] }[];
+  functions: {
     name: string;
     returnsSet: boolean;
     returnsVoid: boolean;
     defaults: number;
     resultTable: string | null;
     resultColumns: Column[] | null;
-    args: Array<{ name: string; type: string; mode: string }>;
-  }>;
+    args: { name: string; type: string; mode: string }[];
+  }[];
 }
 
 export async function loadCatalog(db: Queryable, schema = 'public'): Promise<Catalog> {

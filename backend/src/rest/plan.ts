@@ -6,7 +6,7 @@ import type { Filter, NodeOptions, OrderTerm, SelectItem } from './query-params'
 export interface PlanNode {
   table: string;
   columns: Column[];
-  outputs: Array<{ alias: string; column: string } | { alias: string; embed: Embed }>;
+  outputs: ({ alias: string; column: string } | { alias: string; embed: Embed })[];
   options: NodeOptions;
 }
 
@@ -14,7 +14,7 @@ export interface Embed {
   toOne: boolean;
   inner: boolean;
   /** Pairs of [parent column, child column] the join matches on. */
-  joins: Array<[string, string]>;
+  joins: [string, string][];
   node: PlanNode;
 }
 
@@ -33,7 +33,7 @@ function findColumn(node: { table: string; columns: Column[] }, name: string): C
 interface Relationship {
   fk: ForeignKey;
   toOne: boolean;
-  joins: Array<[string, string]>;
+  joins: [string, string][];
 }
 
 function relationships(catalog: Catalog, parent: string, target: string): Relationship[] {
