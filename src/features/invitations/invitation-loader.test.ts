@@ -65,40 +65,39 @@ describe('loadInvitations', () => {
 
 describe('loadPendingAttendance', () => {
   const admin = adminClient();
+  let jobseeker: TestUser;
+
+  beforeAll(async () => {
+    jobseeker = await createTestUser('jobseeker');
+    await signInApp(jobseeker);
+  });
+  afterAll(signOutApp);
 
   it('uses a cut-off one hour back as ISO UTC with milliseconds', () => {
     expect(attendanceCutOff(Date.parse('2026-01-05T10:00:00.000Z'))).toBe('2026-01-05T09:00:00.000Z');
   });
 
   it('gives the invitations arrived an hour ago or more, earliest arrival first', async () => {
-    const jobseeker = await createTestUser('jobseeker');
-    await signInApp(jobseeker);
-    try {
-      const arrival = (state: Parameters<typeof createInvitation>[3]) =>
-        createSession(admin, { session_name: 'Batch A' }).then((session) =>
-          createInvitation(admin, jobseeker.id, session, state),
-        );
-      const later = await arrival({ status: 'arrived', arrivedAt: ago(HOUR + 60_000) });
-      const earlier = await arrival({ status: 'arrived', arrivedAt: ago(3 * HOUR) });
-      await arrival({ status: 'arrived', arrivedAt: ago(59 * 60_000) });
-      await arrival({ status: 'completed', arrivedAt: ago(5 * HOUR) });
-      await arrival({ status: 'issued' });
+    const arrival = async (state: Parameters<typeof createInvitation>[3]) =>
+      createInvitation(admin, jobseeker.id, await createSession(admin, { session_name: 'Batch A' }), state);
+    const later = await arrival({ status: 'arrived', arrivedAt: ago(HOUR + 60_000) });
+    const earlier = await arrival({ status: 'arrived', arrivedAt: ago(3 * HOUR) });
+    await arrival({ status: 'arrived', arrivedAt: ago(59 * 60_000) });
+    await arrival({ status: 'completed', arrivedAt: ago(5 * HOUR) });
+    await arrival({ status: 'issued' });
 
-      const pending = await loadPendingAttendance(jobseeker.id);
+    const pending = await loadPendingAttendance(jobseeker.id);
 
-      expect(pending.map((item) => item.id)).toEqual([earlier, later]);
-      expect(pending[0]).toMatchObject({
-        sessionName: 'Batch A',
-        sessionDate: manilaDateInDays(2),
-        startTime: '09:00:00',
-        endTime: '17:00:00',
-        interviewLocation: '12F Ayala Tower One, Ayala Avenue, Makati',
-        position: expect.stringMatching(/^Customer Service Associate/),
-        companyName: expect.stringMatching(/^Acme BPO/),
-      });
-    } finally {
-      await signOutApp();
-    }
+    expect(pending.map((item) => item.id)).toEqual([earlier, later]);
+    expect(pending[0]).toMatchObject({
+      sessionName: 'Batch A',
+      sessionDate: manilaDateInDays(2),
+      startTime: '09:00:00',
+      endTime: '17:00:00',
+      interviewLocation: '12F Ayala Tower One, Ayala Avenue, Makati',
+      position: expect.stringMatching(/^Customer Service Associate/),
+      companyName: expect.stringMatching(/^Acme BPO/),
+    });
   });
 
   it('fails with the backend’s own message', async () => {

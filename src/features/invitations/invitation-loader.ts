@@ -84,7 +84,7 @@ export function attendanceCutOff(now: number): string {
 
 /**
  * The jobseeker's invitations that have been arrived for at least an hour, earliest arrival
- * first. Fails with the backend's error, whose message the gate shows.
+ * first. Fails with the backend's message.
  */
 export async function loadPendingAttendance(userId: string, now = Date.now()): Promise<PendingAttendance[]> {
   const { data, error } = await supabase
@@ -95,7 +95,8 @@ export async function loadPendingAttendance(userId: string, now = Date.now()): P
     .not('arrived_at', 'is', null)
     .lte('arrived_at', attendanceCutOff(now))
     .order('arrived_at', { ascending: true });
-  if (error) throw error;
+  // The client's error is a plain record; an Error carries its message and keeps it as the cause.
+  if (error) throw new Error(error.message, { cause: error });
   const rows = (data ?? []) as unknown as AttendanceRow[];
   return rows.map(mapAttendanceRow).filter((item): item is PendingAttendance => item !== null);
 }
