@@ -4,22 +4,27 @@ import { anonClient, appUrl, createTestUser, latestEmailTo, openApp } from './ha
 
 const DEMO_PASSWORD = 'brevandine-demo';
 
+// Screens below the top of the stack stay in the page; fill the one in view.
+function field(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
 function newAddress(label: string): string {
   return `${label}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 6)}@test.brevandine.test`;
 }
 
 async function signUp(page: Page, email: string, password = 'long-enough-password') {
-  await page.getByLabel('Full name', { exact: true }).fill('Ana Reyes');
-  await page.getByLabel('Email address', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByLabel('Confirm password', { exact: true }).fill(password);
+  await field(page, 'Full name').fill('Ana Reyes');
+  await field(page, 'Email address').fill(email);
+  await field(page, 'Password').fill(password);
+  await field(page, 'Confirm password').fill(password);
   await page.getByRole('button', { name: 'Create account' }).click();
   await page.getByText('Verify your account').waitFor();
 }
 
 async function signIn(page: Page, email: string, password: string) {
-  await page.getByLabel('Email address', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await field(page, 'Email address').fill(email);
+  await field(page, 'Password').fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
 
@@ -134,14 +139,14 @@ describe('accounts', () => {
   });
 
   it.each([
-    ['tampered', (link: string) => link.replace(/token=([^&]+)/, (_match, token: string) => `token=${token.slice(0, -4)}0000`)],
-    ['already used', (link: string) => link],
-  ])('shows "Verification failed" for a %s link', async (kind, alter) => {
+    ['tampered link', (link: string) => link.replace(/token=([^&]+)/, (_match, token: string) => `token=${token.slice(0, -4)}0000`)],
+    ['used link', (link: string) => link],
+  ])('shows "Verification failed" for a %s', async (kind, alter) => {
     const email = newAddress(kind.replace(' ', '-'));
     const { context, page } = await openApp('/sign-up');
     await signUp(page, email);
     const { link } = await latestEmailTo(email);
-    if (kind === 'already used') {
+    if (kind === 'used link') {
       await page.goto(link);
       await page.getByText('Welcome to Brevandine').waitFor();
     }
