@@ -129,7 +129,7 @@ const InterviewCard = memo(function InterviewCard({ opportunity, selected, onPre
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={`${opportunity.role}, ${opportunity.location}, ${opportunity.schedule}`}
       onPress={() => onPress(opportunity)}
       style={[styles.card, selected ? styles.cardSelected : null]}

@@ -248,7 +248,8 @@ export function JobDetailScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={button.label ?? 'Requesting invitation'}
-          accessibilityState={{ disabled: button.disabled, busy: requesting }}
+          aria-disabled={button.disabled}
+          aria-busy={requesting}
           disabled={button.disabled}
           onPress={() => void handleRequestInvitation()}
           style={[styles.requestButton, button.disabled ? styles.disabled : null]}

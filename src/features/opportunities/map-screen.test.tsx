@@ -22,7 +22,7 @@ jest.mock('./brevandine-map', () => {
           <Pressable
             key={item.id}
             accessibilityLabel={`Marker ${item.id}`}
-            accessibilityState={{ selected: item.id === selectedInterviewId }}
+            aria-selected={item.id === selectedInterviewId}
             onPress={() => onMarkerPress(item.id)}
           >
             <Text>{item.id}</Text>
@@ -87,7 +87,9 @@ describe('MapScreen', () => {
     load.mockResolvedValueOnce([]);
     renderWithProviders(<MapScreen />);
     expect(await screen.findByText('No interviews available')).toBeOnTheScreen();
-    expect(screen.getByText('New walk-in opportunities will appear here as recruiters publish them.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('New walk-in opportunities will appear here as recruiters publish them.'),
+    ).toBeOnTheScreen();
     expect(screen.queryByTestId('map')).toBeNull();
 
     const answer = deferred<InterviewOpportunity[]>();
