@@ -17,5 +17,4 @@ module.exports = {
   },
   transformIgnorePatterns: ['/node_modules/(?!@electric-sql/pglite/)'],
   setupFiles: ['<rootDir>/test-support/jest-setup.ts'],
-  testTimeout: 60_000,
 };

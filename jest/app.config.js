@@ -9,6 +9,7 @@ module.exports = {
   rootDir: root,
   roots: ['<rootDir>/src', '<rootDir>/bench'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  testEnvironment: '<rootDir>/jest/app-environment.js',
   resolver: 'react-native-worklets/jest/resolver',
   setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/jest/setup.js'],
   globalSetup: '<rootDir>/jest/app-global-setup.js',
