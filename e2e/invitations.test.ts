@@ -131,21 +131,21 @@ describe('the attendance gate', () => {
 
     // A recruiter tool moves the arrival back; the gate appears on the next return to the app.
     await setArrivedAt(admin, invitationId, new Date(Date.now() - HOUR - 60_000).toISOString());
-    const question = page.getByRole('heading', { name: 'Did you attend this interview?' });
-    expect(await question.isVisible()).toBe(false);
+    const gate = page.getByRole('dialog', { name: 'Attendance confirmation' });
+    expect(await gate.count()).toBe(0);
     await returnToApp(page);
-    await question.waitFor();
-    await page.getByText(title, { exact: true }).waitFor();
-    await page.getByText('Confirmation required').waitFor();
+    await gate.getByRole('heading', { name: 'Did you attend this interview?' }).waitFor();
+    await gate.getByText(title, { exact: true }).waitFor();
+    await gate.getByText('Confirmation required').waitFor();
 
     // Nothing beneath it can be reached, on any tab.
     await expect(page.getByRole('tab', { name: 'Settings' }).click({ timeout: 1000 })).rejects.toThrow();
     const other = await openApp('/settings', { signedInAs: jobseeker });
-    await other.page.getByRole('heading', { name: 'Did you attend this interview?' }).waitFor();
+    await other.page.getByRole('dialog', { name: 'Attendance confirmation' }).getByText(title, { exact: true }).waitFor();
     await other.context.close();
 
-    await page.getByRole('button', { name: 'Yes, I attended' }).click();
-    await question.waitFor({ state: 'detached' });
+    await gate.getByRole('button', { name: 'Yes, I attended' }).click();
+    await gate.waitFor({ state: 'detached' });
     expect(await storedStatus(invitationId)).toBe('completed');
 
     // The bank shows the answer after its next load.

@@ -242,7 +242,7 @@ function AttendanceGatePage({
   const theme = useAppTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   return (
-    <View style={styles.layer} accessibilityViewIsModal>
+    <View style={styles.layer} role="dialog" aria-modal aria-label="Attendance confirmation" accessibilityViewIsModal>
       <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.safeArea}>
         <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.content}>
           <View style={styles.pill}>
