@@ -9,7 +9,7 @@ import { InterviewBottomSheet, type InterviewBottomSheetHandle } from './intervi
 import { mapGuestOpportunity, type InterviewOpportunity } from './opportunity-model';
 
 // The mock has no ES module marker, so its default export would not be found without one.
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
 
 function opportunity(index: number): InterviewOpportunity {
   const mapped = mapGuestOpportunity(

@@ -10,11 +10,11 @@ import { loadInterviewOpportunities } from './opportunity-loader';
 import { mapGuestOpportunity, type InterviewOpportunity } from './opportunity-model';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
 jest.mock('./opportunity-loader', () => ({ loadInterviewOpportunities: jest.fn() }));
 // The real map draws through a platform map view; a row of buttons stands in for its markers.
 jest.mock('./brevandine-map', () => {
-  const { Pressable, Text, View } = require('react-native');
+  const { Pressable, Text, View } = jest.requireActual('react-native');
   return {
     BrevandineMap: ({ interviewOpportunities, selectedInterviewId, onMarkerPress }: BrevandineMapProps) => (
       <View testID="map">
