@@ -14,26 +14,24 @@ jest.mock('./opening-url', () => ({ useOpeningUrl: jest.fn(() => null) }));
 const CALLBACK = 'brevandine://auth/callback';
 
 /** Signs a new jobseeker up and follows the e-mail's link as a phone would, up to the app's address. */
-async function verificationLinkIntoApp(): Promise<{ email: string; url: string }> {
+async function verificationLinkIntoApp(): Promise<{ userId: string; url: string }> {
   const email = `callback-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 6)}@test.brevandine.test`;
-  const { error } = await anonClient().auth.signUp({
+  const { data, error } = await anonClient().auth.signUp({
     email,
     password: 'long-enough',
     options: { emailRedirectTo: CALLBACK, data: { full_name: 'Link Tester', user_type: 'jobseeker' } },
   });
-  if (error) throw new Error(error.message);
+  if (error || !data.user) throw new Error(`sign-up failed: ${error?.message}`);
   const inbox = await fetch(`${process.env.EXPO_PUBLIC_SUPABASE_URL}/inbox/messages?to=${encodeURIComponent(email)}`);
   const { messages } = (await inbox.json()) as { messages: { link: string }[] };
   const response = await fetch(messages[messages.length - 1].link, { redirect: 'manual' });
   const url = response.headers.get('location');
   if (!url) throw new Error(`The verify link answered ${response.status} without a redirect.`);
-  return { email, url };
+  return { userId: data.user.id, url };
 }
 
-async function isJobseeker(email: string): Promise<boolean> {
-  const { data } = await adminClient().auth.admin.listUsers({ perPage: 1000 });
-  const user = data.users.find((candidate) => candidate.email === email);
-  const row = await adminClient().from('jobseeker_users').select('user_id').eq('user_id', user!.id).maybeSingle();
+async function isJobseeker(userId: string): Promise<boolean> {
+  const row = await adminClient().from('jobseeker_users').select('user_id').eq('user_id', userId).maybeSingle();
   return row.data !== null;
 }
 
@@ -44,10 +42,10 @@ afterEach(() => {
 
 describe('verifyAccount', () => {
   it('completes a real link from the fragment, registers the jobseeker and leaves no session', async () => {
-    const { email, url } = await verificationLinkIntoApp();
+    const { userId, url } = await verificationLinkIntoApp();
     expect(url.startsWith(`${CALLBACK}#`)).toBe(true);
     await expect(verifyAccount(url)).resolves.toEqual({ status: 'success' });
-    expect(await isJobseeker(email)).toBe(true);
+    expect(await isJobseeker(userId)).toBe(true);
     expect((await supabase.auth.getSession()).data.session).toBeNull();
   });
 
@@ -75,7 +73,7 @@ describe('verifyAccount', () => {
 
 describe('AuthCallbackScreen', () => {
   it('stays processing until the link is known, then verifies once however many links arrive', async () => {
-    const { email, url } = await verificationLinkIntoApp();
+    const { userId, url } = await verificationLinkIntoApp();
     const setSession = jest.spyOn(supabase.auth, 'setSession');
     const { rerender } = renderWithProviders(<AuthCallbackScreen />);
     expect(screen.getByLabelText('Verifying account')).toBeTruthy();
@@ -89,7 +87,7 @@ describe('AuthCallbackScreen', () => {
     await screen.findByText('Welcome to Brevandine');
     expect(screen.getByLabelText('Email verified')).toBeTruthy();
     expect(setSession).toHaveBeenCalledTimes(1);
-    expect(await isJobseeker(email)).toBe(true);
+    expect(await isJobseeker(userId)).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Continue to sign in' }));
     expect(router.replace).toHaveBeenCalledWith('/(auth)/sign-in');
   });

@@ -2,7 +2,6 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { supabase } from '@/lib/supabase';
-import { adminClient } from '@/test-support/backend';
 import { renderWithProviders } from '@/test-support/render';
 
 import { SIGN_UP_MESSAGES, SignUpScreen, signUpProblem } from './sign-up-screen';
@@ -49,6 +48,7 @@ describe('SignUpScreen', () => {
   it('creates a jobseeker account and replaces itself with the verification screen', async () => {
     const email = `signup-${Date.now().toString(36)}@test.brevandine.test`;
     mockParams = { returnTo: ['/(app)/jobs/42', '/other'] };
+    const signUp = jest.spyOn(supabase.auth, 'signUp');
     renderWithProviders(<SignUpScreen />);
     fill({ name: '  Juan dela Cruz ', email: `  ${email.toUpperCase()}`, password: 'long-enough', confirmation: 'long-enough' });
     fireEvent(screen.getByLabelText('Confirm password'), 'submitEditing');
@@ -59,10 +59,17 @@ describe('SignUpScreen', () => {
         params: { email, returnTo: '/(app)/jobs/42' },
       }),
     );
-    const { data } = await adminClient().auth.admin.listUsers({ perPage: 1000 });
-    const created = data.users.find((user) => user.email === email);
-    expect(created?.user_metadata).toMatchObject({ full_name: 'Juan dela Cruz', user_type: 'jobseeker' });
-    expect(created?.email_confirmed_at ?? null).toBeNull();
+    expect(signUp).toHaveBeenCalledWith({
+      email,
+      password: 'long-enough',
+      options: {
+        emailRedirectTo: 'brevandine://auth/callback',
+        data: { full_name: 'Juan dela Cruz', user_type: 'jobseeker' },
+      },
+    });
+    const { data } = await (signUp.mock.results[0].value as ReturnType<typeof supabase.auth.signUp>);
+    expect(data.user?.user_metadata).toMatchObject({ full_name: 'Juan dela Cruz', user_type: 'jobseeker' });
+    expect(data.session).toBeNull();
 
     const inbox = await fetch(`${process.env.EXPO_PUBLIC_SUPABASE_URL}/inbox/messages?to=${encodeURIComponent(email)}`);
     const { messages } = (await inbox.json()) as { messages: { link: string }[] };
