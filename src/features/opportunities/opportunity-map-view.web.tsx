@@ -104,12 +104,17 @@ export function OpportunityMapView({
 
   const background = darkMode ? theme.colors.surface : theme.colors.surfaceMuted;
   return (
-    <View style={[StyleSheet.absoluteFill, { backgroundColor: background }]}>
+    <View style={[styles.frame, { backgroundColor: background }]}>
       <View ref={containerRef} style={[StyleSheet.absoluteFill, { backgroundColor: background }]} />
       {map ? <LeafletMapContext.Provider value={map}>{children}</LeafletMapContext.Provider> : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // Its own stacking context, so Leaflet's pane layers stay below whatever lies over the map.
+  frame: { ...StyleSheet.absoluteFill, zIndex: 0 },
+});
 
 function createMarkerElements() {
   const icon = document.createElement('div');
