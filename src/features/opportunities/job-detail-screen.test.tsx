@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { User } from '@supabase/supabase-js';
 import { router } from 'expo-router';
+import { ScrollView } from 'react-native';
 
 import type { AuthState } from '@/lib/auth';
 import { supabase } from '@/lib/supabase';
@@ -196,13 +197,15 @@ describe('JobDetailScreen request', () => {
     expect(router.push).not.toHaveBeenCalled();
   });
 
-  it('falls back to its own sentence when the refusal has no message', async () => {
+  it('falls back to its own sentence when the refusal has no message, and shows it', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     const user = await createTestUser();
     openDetail(upcomingId, { user: asUser(user) });
     const button = await screen.findByRole('button', { name: 'Request invitation' });
     jest.spyOn(supabase, 'rpc').mockResolvedValueOnce({ data: null, error: { message: '' } } as never);
+    const scrolled = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
     fireEvent.press(button);
     expect(await screen.findByRole('alert')).toHaveTextContent('Unable to issue your invitation. Please try again.');
+    await waitFor(() => expect(scrolled).toHaveBeenCalledWith({ animated: true }));
   });
 });

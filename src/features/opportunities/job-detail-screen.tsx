@@ -117,6 +117,14 @@ export function JobDetailScreen() {
 
   const { opportunity } = loadState;
 
+  // The error box closes the page, below the fold on small screens: bring it into view.
+  const pageRef = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (!requestError) return;
+    const frame = requestAnimationFrame(() => pageRef.current?.scrollToEnd({ animated: true }));
+    return () => cancelAnimationFrame(frame);
+  }, [requestError]);
+
   // Redraw when the session starts or ends, so the label and the button follow the clock.
   useEffect(() => {
     const change = opportunity ? nextStatusChange(opportunity, now) : null;
@@ -198,7 +206,7 @@ export function JobDetailScreen() {
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
-      <ScrollView contentContainerStyle={[styles.page, screenPadding]}>
+      <ScrollView ref={pageRef} contentContainerStyle={[styles.page, screenPadding]}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.backButton}>
           <Text style={styles.textButtonLabel}>‹ Back</Text>
         </Pressable>
