@@ -116,9 +116,8 @@ const styles = StyleSheet.create({
   frame: { ...StyleSheet.absoluteFill, zIndex: 0 },
 });
 
-function createMarkerElements() {
-  const icon = document.createElement('div');
-  // The icon itself is a point on the coordinate; the content hangs above it, centred.
+/** The element React draws a marker into. Leaflet's icon is a point on the coordinate; this hangs above it, centred. */
+function createMarkerContent(): HTMLDivElement {
   const content = document.createElement('div');
   content.setAttribute('role', 'button');
   content.tabIndex = 0;
@@ -129,8 +128,7 @@ function createMarkerElements() {
     transform: 'translate(-50%, -100%)',
     cursor: 'pointer',
   });
-  icon.appendChild(content);
-  return { icon, content };
+  return content;
 }
 
 export function OpportunityMapMarker({
@@ -147,14 +145,14 @@ export function OpportunityMapMarker({
     onPressRef.current = onPress;
   });
   const [{ marker, content }] = useState(() => {
-    const elements = createMarkerElements();
+    const element = createMarkerContent();
     const icon = L.divIcon({
-      html: elements.icon,
+      html: element,
       className: 'brevandine-map-marker',
       iconSize: [0, 0],
       iconAnchor: [0, 0],
     });
-    return { marker: L.marker([latitude, longitude], { icon, keyboard: false }), content: elements.content };
+    return { marker: L.marker([latitude, longitude], { icon, keyboard: false }), content: element };
   });
 
   useEffect(() => {
