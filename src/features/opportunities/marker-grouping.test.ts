@@ -36,7 +36,8 @@ describe.each(implementations)('grouping by proximity (%s)', (_name, group) => {
     ['a later seed', ['x', 'a', 'b'], [['x'], ['a', 'b']]],
   ])('members are found in scan order: %s', (_case, ids, expected) => {
     const at = { a: 14.5, b: 14.5001, c: 14.5002, x: 14.6 } as Record<string, number>;
-    expect(memberIds(group(ids.map((id) => point(id, at[id], 121)), 0.16))).toEqual(expected);
+    const list = ids.map((id) => point(id, at[id], 121));
+    expect(memberIds(group(list, 0.16))).toEqual(expected);
   });
 
   it('measures distance to the seed, not to the growing group (a chain splits)', () => {
@@ -50,7 +51,12 @@ describe.each(implementations)('grouping by proximity (%s)', (_name, group) => {
   });
 
   it('keeps groups in the order of their seeds', () => {
-    const list = [point('far', 14.7, 121.1), point('m1', 14.5, 121), point('solo', 14.6, 121.05), point('m2', 14.5, 121)];
+    const list = [
+      point('far', 14.7, 121.1),
+      point('m1', 14.5, 121),
+      point('solo', 14.6, 121.05),
+      point('m2', 14.5, 121),
+    ];
     expect(group(list, 0.16).map((g) => g.key)).toEqual(['far', 'm1|m2', 'solo']);
   });
 
