@@ -6,7 +6,7 @@ import * as ReactNative from 'react-native';
 import { darkColors, darkTheme, isThemeMode, lightColors, lightTheme } from './tokens';
 import { THEME_MODE_STORAGE_KEY, ThemeProvider, useAppTheme, useThemeMode } from './theme-provider';
 
-let deviceScheme: 'light' | 'dark' | null = 'light';
+let deviceScheme: ReactNative.ColorSchemeName = 'light';
 jest.spyOn(ReactNative, 'useColorScheme').mockImplementation(() => deviceScheme);
 
 const wrapper = ({ children }: { children: ReactNode }) => <ThemeProvider>{children}</ThemeProvider>;
@@ -45,7 +45,7 @@ describe('ThemeProvider', () => {
   it.each([
     ['dark', darkTheme],
     ['light', lightTheme],
-    [null, lightTheme],
+    ['unspecified', lightTheme],
   ] as const)('follows a %p device when nothing is stored', async (scheme, expected) => {
     deviceScheme = scheme;
     const { result } = renderHook(useBoth, { wrapper });
