@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { PGlite, type Extensions } from '@electric-sql/pglite';
+import { parse, PGlite, protocol, type Extensions } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import { Pool, type PoolClient } from 'pg';
 
@@ -15,9 +15,17 @@ export interface Queryable {
   exec(sql: string): Promise<void>;
 }
 
+/** A statement whose parameters are text, numbers or booleans (they are sent as text). */
+export interface Statement {
+  sql: string;
+  params?: unknown[];
+}
+
 export interface Database extends Queryable {
   readonly engine: 'pglite' | 'postgres';
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  /** Runs the statements in order in one transaction; PGlite gets them in one exchange instead of six per statement. */
+  batch(statements: Statement[]): Promise<QueryResult[]>;
   close(): Promise<void>;
 }
 
@@ -53,6 +61,9 @@ export interface PgliteOptions {
   extensions?: string[];
 }
 
+const textParam = (value: unknown): string | null =>
+  value === null || value === undefined ? null : typeof value === 'string' ? value : String(value);
+
 export async function openPglite(options: PgliteOptions = {}): Promise<Database & { dumpDataDir(): Promise<Blob> }> {
   const extensions: Extensions = { pgcrypto };
   for (const name of options.extensions ?? []) extensions[name.replace('-', '_')] = await contribExtensions[name]();
@@ -62,6 +73,19 @@ export async function openPglite(options: PgliteOptions = {}): Promise<Database 
     extensions,
   });
   await pg.waitReady;
+  const { serialize } = protocol;
+  const pipeline = (statements: Statement[]) => {
+    const parts = statements.flatMap(({ sql, params = [] }) => [
+      serialize.parse({ text: sql }),
+      serialize.bind({ values: params.map(textParam) }),
+      serialize.describe({ type: 'P' }),
+      serialize.execute({}),
+    ]);
+    parts.push(serialize.sync());
+    const message = new Uint8Array(parts.reduce((size, part) => size + part.length, 0));
+    parts.reduce((offset, part) => (message.set(part, offset), offset + part.length), 0);
+    return message;
+  };
   const wrap = (q: { query: PGlite['query']; exec: PGlite['exec'] }): Queryable => ({
     async query<T>(sql: string, params?: unknown[]) {
       const result = await q.query<T>(sql, params);
@@ -76,6 +100,20 @@ export async function openPglite(options: PgliteOptions = {}): Promise<Database 
     ...wrap(pg),
     // One session serves every caller: each unit of work is a PGlite transaction, never a manual BEGIN.
     transaction: (fn) => pg.transaction((tx) => fn(wrap(tx))),
+    // Inside the transaction's lock; the query lock keeps the exchange whole. An error throws, and the transaction rolls back.
+    batch: (statements) =>
+      pg.transaction(() =>
+        pg.runExclusive(async () => {
+          const { messages } = await pg.execProtocol(pipeline(statements), { syncToFs: false });
+          let before = 0;
+          return parse.parseResults(messages, pg.parsers).map((result) => {
+            const affectedRows = result.affectedRows ?? 0;
+            const rows = { rows: result.rows as Record<string, unknown>[], affectedRows: affectedRows - before };
+            before = affectedRows;
+            return rows;
+          });
+        }),
+      ),
     close: () => pg.close(),
     dumpDataDir: () => pg.dumpDataDir('none'),
   };
@@ -94,23 +132,30 @@ export async function openPostgres(databaseUrl: string): Promise<Database> {
       await client.query(sql);
     },
   });
+  const transaction: Database['transaction'] = async (fn) => {
+    const client = await pool.connect();
+    try {
+      await client.query('begin');
+      const result = await fn(wrap(client));
+      await client.query('commit');
+      return result;
+    } catch (error) {
+      await client.query('rollback').catch(() => undefined);
+      throw error;
+    } finally {
+      client.release();
+    }
+  };
   return {
     engine: 'postgres',
     ...wrap(pool),
-    async transaction(fn) {
-      const client = await pool.connect();
-      try {
-        await client.query('begin');
-        const result = await fn(wrap(client));
-        await client.query('commit');
-        return result;
-      } catch (error) {
-        await client.query('rollback').catch(() => undefined);
-        throw error;
-      } finally {
-        client.release();
-      }
-    },
+    transaction,
+    batch: (statements) =>
+      transaction(async (tx) => {
+        const results: QueryResult[] = [];
+        for (const { sql, params } of statements) results.push(await tx.query(sql, params));
+        return results;
+      }),
     close: () => pool.end(),
   };
 }

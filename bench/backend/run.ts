@@ -103,23 +103,30 @@ function rawRunner(backend: RunningBackend, role: 'anon' | 'authenticated', sub:
 
 /** The statement the server ran for one API call (after its session setup), to time it on its own. */
 async function captureServerSql(backend: RunningBackend, call: () => Promise<void>): Promise<{ sql: string; params: unknown[] }> {
-  const db = backend.db as { transaction: RunningBackend['db']['transaction'] };
-  const original = db.transaction;
+  const db = backend.db as { transaction: Database['transaction']; batch: Database['batch'] };
+  const { transaction, batch } = db;
   let captured: { sql: string; params: unknown[] } | null = null;
+  const capture = (sql: string, params?: unknown[]) => {
+    if (!sql.includes('set_config(')) captured = { sql, params: params ?? [] };
+  };
   db.transaction = <T>(fn: (tx: Queryable) => Promise<T>) =>
-    original.call<Database, [(tx: Queryable) => Promise<T>], Promise<T>>(backend.db, (tx) =>
+    transaction.call<Database, [(tx: Queryable) => Promise<T>], Promise<T>>(backend.db, (tx) =>
       fn({
         ...tx,
         query: (sql: string, params?: unknown[]) => {
-          if (!sql.includes('set_config(')) captured = { sql, params: params ?? [] };
+          capture(sql, params);
           return tx.query(sql, params);
         },
       }),
     );
+  db.batch = (statements) => {
+    for (const statement of statements) capture(statement.sql, statement.params);
+    return batch.call(backend.db, statements);
+  };
   try {
     await call();
   } finally {
-    db.transaction = original;
+    Object.assign(db, { transaction, batch });
   }
   if (!captured) throw new Error('The API call ran no statement.');
   return captured;

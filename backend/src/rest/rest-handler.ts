@@ -1,4 +1,4 @@
-import type { Database, Queryable } from '../database';
+import type { Database, Queryable, Statement } from '../database';
 import type { JwtClaims } from '../jwt';
 import { header, jsonReply, type ApiReply, type ApiRequest } from '../http-types';
 import type { Catalog, DbFunction, Table } from './catalog';
@@ -35,25 +35,33 @@ const wantsObject = (request: ApiRequest) => (header(request, 'accept') ?? '').i
 const notSingular = (n: number) =>
   new RestError(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${n} rows`);
 
+/** Postgres's own JSON text, passed through as the body: the array, or the single object when one was asked for. */
 interface RowsResult {
-  body: string;
-  first: string | null;
+  body: string | null;
   n: number;
 }
 
 function rowsReply(request: ApiRequest, status: number, rows: RowsResult, extraHeaders: Record<string, string> = {}): ApiReply {
   const contentType = wantsObject(request) ? objectMime : 'application/json';
-  const body = wantsObject(request) ? rows.first! : rows.body;
   return {
     status,
     headers: { 'Content-Type': `${contentType}; charset=utf-8`, ...extraHeaders },
-    body: request.method === 'HEAD' ? undefined : body,
+    body: request.method === 'HEAD' ? undefined : (rows.body ?? undefined),
   };
 }
 
 function contentRange(offset: number, n: number, total: number | null) {
   const range = n > 0 ? `${offset}-${offset + n - 1}` : '*';
   return `${range}/${total ?? '*'}`;
+}
+
+/** Who is asking, for the database's own access rules; every request's transaction starts with it. */
+function callerSetup(request: ApiRequest, caller: RestCaller): Statement {
+  return {
+    sql: `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
+      set_config('request.method', $3, true), set_config('request.path', $4, true), set_config('TimeZone', 'UTC', true)`,
+    params: [caller.role, JSON.stringify(caller.claims), request.method, `/${request.path}`],
+  };
 }
 
 export class RestApi {
@@ -97,28 +105,33 @@ export class RestApi {
     }
   }
 
-  /** One transaction per request, as the caller's role with its claims visible to SQL. */
+  /** One transaction per request, as the caller's role with its claims visible to SQL; for work that decides between statements. */
   private asCaller<T>(request: ApiRequest, caller: RestCaller, fn: (tx: Queryable) => Promise<T>): Promise<T> {
     return this.db.transaction(async (tx) => {
-      await tx.query(
-        `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
-          set_config('request.method', $3, true), set_config('request.path', $4, true), set_config('TimeZone', 'UTC', true)`,
-        [caller.role, JSON.stringify(caller.claims), request.method, `/${request.path}`],
-      );
+      const { sql, params } = callerSetup(request, caller);
+      await tx.query(sql, params);
       return fn(tx);
     });
+  }
+
+  /** The same transaction for statements known up front, sent in one batch; their results in order. */
+  private async runAsCaller(request: ApiRequest, caller: RestCaller, statements: Statement[]) {
+    const [, ...results] = await this.db.batch([callerSetup(request, caller), ...statements]);
+    return results;
   }
 
   private async read(request: ApiRequest, caller: RestCaller, table: Table): Promise<ApiReply> {
     const query = parseReadRequest(request.query, false);
     const plan = planSelect(this.catalog, table.name, table.columns, query.select, query.options);
     const prefer = parsePrefer(request);
-    return this.asCaller(request, caller, async (tx) => {
-      const rows = await selectRows(tx, plan, `public.${ident(table.name)}`);
-      const total = prefer.count ? await countRows(tx, plan, `public.${ident(table.name)}`) : null;
-      if (wantsObject(request) && rows.n !== 1) throw notSingular(rows.n);
-      return rowsReply(request, 200, rows, { 'Content-Range': contentRange(plan.options.offset ?? 0, rows.n, total) });
-    });
+    const source = `public.${ident(table.name)}`;
+    const statements = [selectStatement(plan, source, wantsObject(request))];
+    if (prefer.count) statements.push(countStatement(plan, source));
+    const [selected, counted] = await this.runAsCaller(request, caller, statements);
+    const rows = selected.rows[0] as unknown as RowsResult;
+    const total = counted ? (counted.rows[0].n as number) : null;
+    if (wantsObject(request) && rows.n !== 1) throw notSingular(rows.n);
+    return rowsReply(request, 200, rows, { 'Content-Range': contentRange(plan.options.offset ?? 0, rows.n, total) });
   }
 
   private async insert(request: ApiRequest, caller: RestCaller, table: Table): Promise<ApiReply> {
@@ -152,7 +165,7 @@ export class RestApi {
       const returning = `${sql} returning t0.*, (t0.xmax::text = '0') as "__inserted"`;
       const rowsSql = plan ? nodeSql(plan, '_mut', params, { paged: false }) : 'select 1 from _mut';
       const { rows: result } = await tx.query<RowsResult & { inserted: number }>(
-        `with _mut as (${returning}) select r.*, (select count(*)::int from _mut where "__inserted") as inserted from (${jsonRowsSql(rowsSql)}) r`,
+        `with _mut as (${returning}) select r.*, (select count(*)::int from _mut where "__inserted") as inserted from (${jsonRowsSql(rowsSql, wantsObject(request))}) r`,
         params.values,
       );
       const outcome = result[0];
@@ -172,7 +185,7 @@ export class RestApi {
     const filters = query.options.get('')?.filters ?? [];
     checkFilters(table.name, table.columns, filters);
     if (!filters.length) throw new RestError(400, '21000', 'UPDATE requires a WHERE clause');
-    if (!columns.length) return prefer.representation ? rowsReply(request, 200, { body: '[]', first: null, n: 0 }) : { status: 204 };
+    if (!columns.length) return prefer.representation ? rowsReply(request, 200, { body: wantsObject(request) ? null : '[]', n: 0 }) : { status: 204 };
     const params = new Params();
     const target = `public.${ident(table.name)}`;
     const sets = columns.map((c) => `${ident(c)} = _v.${ident(c)}`).join(', ');
@@ -202,7 +215,7 @@ export class RestApi {
         return { status: 204 };
       }
       const rowsSql = nodeSql(plan, '_mut', params, { paged: false });
-      const { rows } = await tx.query<RowsResult>(`with _mut as (${sql} returning t0.*) ${jsonRowsSql(rowsSql)}`, params.values);
+      const { rows } = await tx.query<RowsResult>(`with _mut as (${sql} returning t0.*) ${jsonRowsSql(rowsSql, wantsObject(request))}`, params.values);
       if (wantsObject(request) && rows[0].n !== 1) throw notSingular(rows[0].n);
       return rowsReply(request, 200, rows[0]);
     });
@@ -222,28 +235,24 @@ export class RestApi {
     const call = `public.${ident(fn.name)}(${given.map((a) => `${ident(a.name)} => _a.${ident(a.name)}`).join(', ')})`;
 
     if (fn.returnsVoid) {
-      return this.asCaller(request, caller, async (tx) => {
-        await tx.query(`select ${call} from ${from}`, params.values);
-        return { status: 204 };
-      });
+      await this.runAsCaller(request, caller, [{ sql: `select ${call} from ${from}`, params: params.values }]);
+      return { status: 204 };
     }
     if (fn.returnsSet && fn.resultColumns) {
       const query = parseReadRequest(request.query, false);
       const plan = planSelect(this.catalog, fn.resultTable ?? fn.name, fn.resultColumns, query.select, query.options);
       const source = `(select _f.* from ${from} cross join lateral ${call} _f)`;
-      return this.asCaller(request, caller, async (tx) => {
-        const result = await selectRows(tx, plan, source, params);
-        if (wantsObject(request) && result.n !== 1) throw notSingular(result.n);
-        return rowsReply(request, 200, result);
-      });
+      const [selected] = await this.runAsCaller(request, caller, [selectStatement(plan, source, wantsObject(request), params)]);
+      const result = selected.rows[0] as unknown as RowsResult;
+      if (wantsObject(request) && result.n !== 1) throw notSingular(result.n);
+      return rowsReply(request, 200, result);
     }
     const sql = fn.returnsSet
       ? `select coalesce(json_agg(_f), '[]')::text as body from ${from} cross join lateral ${call} _f`
       : `select to_json(${call})::text as body from ${from}`;
-    return this.asCaller(request, caller, async (tx) => {
-      const { rows: result } = await tx.query<{ body: string | null }>(sql, params.values);
-      return { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: result[0]?.body ?? 'null' };
-    });
+    const [result] = await this.runAsCaller(request, caller, [{ sql, params: params.values }]);
+    const body = result.rows[0]?.body as string | null | undefined;
+    return { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: body ?? 'null' };
   }
 
   /** The overload whose named parameters cover the given keys and whose required ones are all given. */
@@ -269,15 +278,15 @@ export class RestApi {
   }
 }
 
-async function selectRows(tx: Queryable, plan: PlanNode, source: string, params = new Params()): Promise<RowsResult> {
-  const sql = jsonRowsSql(nodeSql(plan, source, params, { paged: true }));
-  return (await tx.query<RowsResult>(sql, params.values)).rows[0];
+function selectStatement(plan: PlanNode, source: string, single: boolean, params = new Params()): Statement {
+  const sql = jsonRowsSql(nodeSql(plan, source, params, { paged: true }), single);
+  return { sql, params: params.values };
 }
 
-async function countRows(tx: Queryable, plan: PlanNode, source: string): Promise<number> {
+function countStatement(plan: PlanNode, source: string): Statement {
   const params = new Params();
   const sql = `select count(*)::int as n from (${nodeSql(plan, source, params, { paged: false })}) _c`;
-  return (await tx.query<{ n: number }>(sql, params.values)).rows[0].n;
+  return { sql, params: params.values };
 }
 
 const invalidBody = () => new RestError(400, 'PGRST102', 'Empty or invalid json');

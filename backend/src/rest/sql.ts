@@ -106,6 +106,6 @@ export function nodeSql(node: PlanNode, source: string, params: Params, options:
   return build(node, source, 0, [], options.paged);
 }
 
-/** One statement giving the rows as a JSON array, the first row alone, and the row count. */
-export const jsonRowsSql = (rowsSql: string) =>
-  `select coalesce(json_agg(_r), '[]')::text as body, (json_agg(_r) -> 0)::text as first, count(*)::int as n from (${rowsSql}) _r`;
+/** One statement giving the rows as a JSON array (or, for a single object, the first row alone) and the row count. */
+export const jsonRowsSql = (rowsSql: string, single: boolean) =>
+  `select ${single ? `(json_agg(_r) -> 0)::text` : `coalesce(json_agg(_r), '[]')::text`} as body, count(*)::int as n from (${rowsSql}) _r`;
