@@ -43,10 +43,15 @@ export interface RunningBackend {
 export const repositorySupabaseDir = path.resolve(__dirname, '../../supabase');
 const expiryIntervalMs = 60_000;
 
+/** Empties the database: every schema but Postgres's own goes, whichever the bootstrap or a migration made. */
 async function resetPostgres(databaseUrl: string) {
   const db = await openPostgres(databaseUrl);
   try {
-    await db.exec('drop schema if exists public cascade; drop schema if exists auth cascade; drop schema if exists supabase_migrations cascade; drop schema if exists extensions cascade; create schema public;');
+    const { rows } = await db.query<{ drop: string }>(
+      `select format('drop schema %I cascade', nspname) as drop from pg_namespace
+       where nspname not like 'pg\\_%' and nspname <> 'information_schema'`,
+    );
+    await db.exec([...rows.map((row) => row.drop), 'create schema public'].join('; '));
   } finally {
     await db.close();
   }
