@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { supabase } from '@/lib/supabase';
+import { useMountedRef } from '@/lib/use-mounted-ref';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Button } from '@/ui';
 
@@ -172,24 +173,17 @@ export function AuthCallbackScreen() {
   // One verification per screen instance, whatever further links arrive.
   const started = useRef(false);
 
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   useEffect(() => {
     if (!url || started.current) return;
     started.current = true;
     void verifyAccount(url).then((result) => {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setMessage(result.status === 'error' ? result.message : null);
       setStatus(result.status);
     });
-  }, [url]);
+  }, [url, mountedRef]);
 
   return (
     <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.screen}>

@@ -1,8 +1,9 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { supabase } from '@/lib/supabase';
+import { useMountedRef } from '@/lib/use-mounted-ref';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Button, TextField } from '@/ui';
 
@@ -92,14 +93,7 @@ export function SignInScreen() {
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   const handleSignIn = useCallback(async () => {
     if (busyRef.current) return;
@@ -113,11 +107,11 @@ export function SignInScreen() {
     setMessage(null);
     const outcome = await signInJobseeker(address, password);
     busyRef.current = false;
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     setBusy(false);
     if (outcome.admitted) router.replace(signInDestination(returnTo));
     else setMessage(outcome.message);
-  }, [email, password, returnTo]);
+  }, [email, password, returnTo, mountedRef]);
 
   const openSignUp = useCallback(() => {
     router.push({ pathname: '/(auth)/sign-up', params: returnToParams(returnTo) });

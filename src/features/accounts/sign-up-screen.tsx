@@ -1,8 +1,9 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { supabase } from '@/lib/supabase';
+import { useMountedRef } from '@/lib/use-mounted-ref';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Button, TextField } from '@/ui';
 
@@ -76,14 +77,7 @@ export function SignUpScreen() {
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   const handleSignUp = useCallback(async () => {
     if (busyRef.current) return;
@@ -98,14 +92,14 @@ export function SignUpScreen() {
     setMessage(null);
     const outcome = await createJobseekerAccount(name.trim(), address, password);
     busyRef.current = false;
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     setBusy(false);
     if (outcome.created) {
       router.replace({ pathname: '/(auth)/verify-email', params: { email: address, ...returnToParams(returnTo) } });
     } else {
       setMessage(outcome.message);
     }
-  }, [name, email, password, confirmation, returnTo]);
+  }, [name, email, password, confirmation, returnTo, mountedRef]);
 
   const openSignIn = useCallback(() => {
     router.replace({ pathname: '/(auth)/sign-in', params: returnToParams(returnTo) });

@@ -1,8 +1,9 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { supabase } from '@/lib/supabase';
+import { useMountedRef } from '@/lib/use-mounted-ref';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Button } from '@/ui';
 
@@ -105,14 +106,7 @@ export function VerifyEmailScreen() {
   const [cooldown, setCooldown] = useCooldown();
   const [feedback, setFeedback] = useState<ResendFeedback | null>(null);
   const unavailable = sending || cooldown > 0;
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   const handleResend = useCallback(async () => {
     if (unavailable) return;
@@ -123,11 +117,11 @@ export function VerifyEmailScreen() {
     setSending(true);
     setFeedback(null);
     const outcome = await resendVerification(email);
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     if (outcome.cooldown) setCooldown(outcome.cooldown);
     setFeedback(outcome.feedback);
     setSending(false);
-  }, [unavailable, email, setCooldown]);
+  }, [unavailable, email, setCooldown, mountedRef]);
 
   const handleContinueToSignIn = useCallback(() => {
     router.replace({ pathname: '/(auth)/sign-in', params: returnToParams(returnTo) });

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/lib/auth';
 import { supabase } from '@/lib/supabase';
+import { useMountedRef } from '@/lib/use-mounted-ref';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Button } from '@/ui';
 
@@ -136,16 +137,9 @@ export function AttendanceGateProvider({ children }: { children: ReactNode }) {
   const [gate, setGate] = useState<GateState>(EMPTY);
   const [submitting, setSubmitting] = useState(false);
 
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const signedInUserId = useRef(userId);
   const submittingNow = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     signedInUserId.current = userId;
@@ -154,7 +148,7 @@ export function AttendanceGateProvider({ children }: { children: ReactNode }) {
   const check = useCallback(() => {
     if (!user) return;
     const checkedUserId = user.id;
-    const stillWanted = () => mounted.current && signedInUserId.current === checkedUserId;
+    const stillWanted = () => mountedRef.current && signedInUserId.current === checkedUserId;
     loadPendingAttendance(checkedUserId).then(
       (pending) => {
         if (stillWanted()) setGate({ userId: checkedUserId, pending, message: null });
@@ -165,7 +159,7 @@ export function AttendanceGateProvider({ children }: { children: ReactNode }) {
         if (stillWanted()) setGate({ userId: checkedUserId, pending: [], message });
       },
     );
-  }, [user]);
+  }, [user, mountedRef]);
 
   // Runs when the restore ends and with every new session value.
   useEffect(() => {
@@ -201,7 +195,7 @@ export function AttendanceGateProvider({ children }: { children: ReactNode }) {
         p_attended: attended,
       });
       submittingNow.current = false;
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       if (error) {
         console.error('Unable to confirm interview attendance.', error);
         setGate((state) => ({ ...state, message: error.message }));
@@ -210,7 +204,7 @@ export function AttendanceGateProvider({ children }: { children: ReactNode }) {
       }
       setSubmitting(false);
     },
-    [current],
+    [current, mountedRef],
   );
 
   return (

@@ -1,10 +1,11 @@
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/lib/auth';
 import { supabase } from '@/lib/supabase';
+import { useMountedRef } from '@/lib/use-mounted-ref';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Button } from '@/ui';
 
@@ -165,22 +166,15 @@ export function InvitationsScreen() {
   const [answerFailure, setAnswerFailure] = useState<AnswerFailure | null>(null);
   const [loadError, setLoadError] = useState<string | null>(null);
 
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const latestLoad = useRef(0);
   // Read synchronously, so that a second press in the same frame is ignored too.
   const answering = useRef<string | null>(null);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const reload = useCallback(
     async (refresh = false) => {
       const load = ++latestLoad.current;
-      const isCurrent = () => mounted.current && load === latestLoad.current;
+      const isCurrent = () => mountedRef.current && load === latestLoad.current;
       if (!userId) {
         setList(NO_LIST);
         setLoadError(null);
@@ -203,7 +197,7 @@ export function InvitationsScreen() {
       setLoading(false);
       setRefreshing(false);
     },
-    [userId],
+    [userId, mountedRef],
   );
 
   useFocusEffect(
@@ -227,16 +221,16 @@ export function InvitationsScreen() {
       if (error) {
         console.error('Unable to confirm interview attendance.', error);
         answering.current = null;
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         setAnswerFailure({ invitationId, message: error.message });
         setAnsweringId(null);
         return;
       }
       await reload();
       answering.current = null;
-      if (mounted.current) setAnsweringId(null);
+      if (mountedRef.current) setAnsweringId(null);
     },
-    [reload],
+    [reload, mountedRef],
   );
 
   const sections = useMemo(() => invitationSections(list.invitations, list.loadedAt), [list]);

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/lib/auth';
 import { supabase } from '@/lib/supabase';
+import { useMountedRef } from '@/lib/use-mounted-ref';
 
 import {
   formatSalary,
@@ -68,19 +69,12 @@ export function JobDetailScreen() {
   const [requestError, setRequestError] = useState<string | null>(null);
   const [requesting, setRequesting] = useState(false);
   const requestingRef = useRef(false);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   // Only the latest load may change the screen: an answer for an earlier id or attempt is dropped.
   const latestLoad = useRef(0);
 
   // A new id starts over (the same screen can be shown for another session).
   if (loadState.forId !== id) setLoadState(startLoading(id));
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const fetchOpportunity = useCallback(async (sessionId: string) => {
     const token = ++latestLoad.current;
@@ -100,10 +94,10 @@ export function JobDetailScreen() {
         loadError: error instanceof Error ? error.message : 'Unable to load this interview opportunity.',
       };
     }
-    if (!mounted.current || token !== latestLoad.current) return;
+    if (!mountedRef.current || token !== latestLoad.current) return;
     setLoadState({ forId: sessionId, ...next });
     setNow(Date.now());
-  }, []);
+  }, [mountedRef]);
 
   useEffect(() => {
     if (id) void fetchOpportunity(id);
@@ -150,7 +144,7 @@ export function JobDetailScreen() {
     } finally {
       requestingRef.current = false;
     }
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     setRequesting(false);
     if (error) {
       console.error('Unable to request invitation.', error);
@@ -158,7 +152,7 @@ export function JobDetailScreen() {
       return;
     }
     router.push('/(app)/(tabs)/invitations');
-  }, [id, user]);
+  }, [id, user, mountedRef]);
 
   const screenPadding = { paddingTop: insets.top + 12 };
 

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useMountedRef } from '@/lib/use-mounted-ref';
 import { useAppTheme, type AppTheme } from '@/theme';
 
 import { BrevandineMap } from './brevandine-map';
@@ -18,7 +19,7 @@ export function MapScreen() {
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [status, setStatus] = useState<MapScreenStatus>('loading');
   const sheetRef = useRef<InterviewBottomSheetHandle>(null);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
 
   const fetchList = useCallback(async () => {
     let list: InterviewOpportunity[] | null;
@@ -28,20 +29,16 @@ export function MapScreen() {
       // The screen offers a retry; the message itself is not shown.
       list = null;
     }
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     const loaded = list ?? [];
     setOpportunities(loaded);
     setSelectedId((current) => (loaded.some((opportunity) => opportunity.id === current) ? current : null));
     setStatus(list === null ? 'error' : loaded.length > 0 ? 'ready' : 'empty');
-  }, []);
+  }, [mountedRef]);
 
   // Loads once; after that only the retry buttons reload.
   useEffect(() => {
-    mounted.current = true;
     void fetchList();
-    return () => {
-      mounted.current = false;
-    };
   }, [fetchList]);
 
   const reload = useCallback(() => {

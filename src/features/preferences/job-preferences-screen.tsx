@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/lib/auth';
+import { useMountedRef } from '@/lib/use-mounted-ref';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Button } from '@/ui';
 
@@ -185,13 +186,11 @@ export function JobPreferencesScreen() {
   const [industrySuggestions, clearIndustrySuggestions] = useSuggestions(industryText, getIndustrySuggestions);
 
   const scrollRef = useRef<ScrollView>(null);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (scrollTimer.current) clearTimeout(scrollTimer.current);
     };
   }, []);
@@ -264,11 +263,11 @@ export function JobPreferencesScreen() {
         minimumSalary: salary.amount,
         salaryCurrency: preferences.salaryCurrency.trim().toUpperCase(),
       });
-      if (mounted.current) goBack();
+      if (mountedRef.current) goBack();
     } catch (error) {
-      if (mounted.current) setSaveMessage(errorMessage(error, 'Unable to save job preferences.'));
+      if (mountedRef.current) setSaveMessage(errorMessage(error, 'Unable to save job preferences.'));
     } finally {
-      if (mounted.current) setSaving(false);
+      if (mountedRef.current) setSaving(false);
     }
   };
 

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/lib/auth';
+import { useMountedRef } from '@/lib/use-mounted-ref';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Button } from '@/ui';
 
@@ -225,13 +226,7 @@ export function ProfileScreen() {
   const [preferencesLoading, setPreferencesLoading] = useState(false);
   const [preferencesMessage, setPreferencesMessage] = useState<string | null>(null);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   // Every visit asks again: the editor may have changed them.
   useFocusEffect(
@@ -269,9 +264,9 @@ export function ProfileScreen() {
     try {
       await signOut();
     } catch (error) {
-      if (mounted.current) setSignOutMessage(errorMessage(error, 'Unable to sign out. Please try again.'));
+      if (mountedRef.current) setSignOutMessage(errorMessage(error, 'Unable to sign out. Please try again.'));
     } finally {
-      if (mounted.current) setSigningOut(false);
+      if (mountedRef.current) setSigningOut(false);
     }
   };
 
