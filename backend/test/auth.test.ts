@@ -203,4 +203,51 @@ describe('admin', () => {
     const refused = await anonAdmin.createUser({ email: 'sneaky@example.test', password: 'sneaky-password' });
     expect(refused.error).toMatchObject({ status: 403, code: 'not_admin' });
   });
+
+  describe('listing users', () => {
+    let own: RunningBackend;
+    beforeAll(async () => {
+      own = await startFixtureBackend();
+      const admin = createServiceClient(own).auth.admin;
+      for (const email of ['first@example.test', 'second@example.test', 'third@example.test']) {
+        const { error } = await admin.createUser({ email, password: 'listed-password', email_confirm: true });
+        if (error) throw error;
+      }
+    });
+    afterAll(() => own?.stop());
+
+    it('pages newest first with the total and the next and last pages, as GoTrue does', async () => {
+      const admin = createServiceClient(own).auth.admin;
+      const { data: everyone } = await admin.listUsers();
+      const total = everyone.users.length;
+      expect(total).toBeGreaterThan(3);
+      expect(everyone).toMatchObject({ aud: 'authenticated', total, lastPage: 1, nextPage: null });
+
+      const first = await admin.listUsers({ page: 1, perPage: 2 });
+      expect(first.error).toBeNull();
+      expect(first.data.users.map((u) => u.email)).toEqual(['third@example.test', 'second@example.test']);
+      expect(first.data.users[0]).toMatchObject({ aud: 'authenticated', email_confirmed_at: expect.any(String), identities: [expect.objectContaining({ provider: 'email' })] });
+      expect(first.data).toMatchObject({ total, nextPage: 2, lastPage: Math.ceil(total / 2) });
+      const second = await admin.listUsers({ page: 2, perPage: 2 });
+      expect(second.data.users[0].email).toBe('first@example.test');
+
+      const response = await fetch(`${own.url}/auth/v1/admin/users?page=1&per_page=2`, {
+        headers: { apikey: own.serviceRoleKey, Authorization: `Bearer ${own.serviceRoleKey}` },
+      });
+      expect(response.headers.get('x-total-count')).toBe(String(total));
+      expect(response.headers.get('link')).toBe(
+        `</admin/users?page=2&per_page=2>; rel="next", </admin/users?page=${Math.ceil(total / 2)}&per_page=2>; rel="last"`,
+      );
+    });
+
+    it('refuses callers without the service role and pages it cannot read', async () => {
+      const anonAdmin = createSupabaseClient(own.url, own.anonKey, { auth: { persistSession: false } }).auth.admin;
+      expect((await anonAdmin.listUsers()).error).toMatchObject({ status: 403, code: 'not_admin' });
+      const response = await fetch(`${own.url}/auth/v1/admin/users?page=zero`, {
+        headers: { apikey: own.serviceRoleKey, Authorization: `Bearer ${own.serviceRoleKey}` },
+      });
+      expect(response.status).toBe(400);
+      expect(await response.json()).toMatchObject({ code: 'validation_failed' });
+    });
+  });
 });

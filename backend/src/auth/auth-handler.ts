@@ -96,6 +96,8 @@ export class AuthApi {
         return this.verify(request);
       case 'POST admin/users':
         return this.adminCreateUser(request);
+      case 'GET admin/users':
+        return this.adminListUsers(request);
       case 'GET settings':
         return Promise.resolve(
           jsonReply(200, {
@@ -393,9 +395,13 @@ export class AuthApi {
     return { status: 303, headers: { Location: `${base}#${fragment.toString()}` } };
   }
 
+  private requireAdmin(request: ApiRequest) {
+    const { role } = this.claimsOf(request);
+    if (role !== 'service_role' && role !== 'supabase_admin') throw new AuthError(403, 'not_admin', 'User not allowed');
+  }
+
   private async adminCreateUser(request: ApiRequest): Promise<ApiReply> {
-    const claims = this.claimsOf(request);
-    if (claims.role !== 'service_role' && claims.role !== 'supabase_admin') throw new AuthError(403, 'not_admin', 'User not allowed');
+    this.requireAdmin(request);
     const body = this.body(request);
     const email = this.checkEmail(body.email, 'Unable to validate email address: invalid format');
     const passwordHash = body.password === undefined ? null : await bcrypt.hash(this.checkPassword(body.password, 'Password is required'), bcryptCost);
@@ -409,4 +415,34 @@ export class AuthApi {
     });
     return jsonReply(200, userJson(user));
   }
+
+  /** GoTrue's paged list: `{ users, aud }`, the total in `X-Total-Count` and the next and last pages in `Link`. */
+  private async adminListUsers(request: ApiRequest): Promise<ApiReply> {
+    this.requireAdmin(request);
+    const page = pageParameter(request, 'page', 1);
+    const perPage = Math.min(pageParameter(request, 'per_page', defaultPerPage), maxPerPage);
+    const { users, total } = await this.transaction((tx) => this.store.listUsers(tx, audience, perPage, (page - 1) * perPage));
+    const lastPage = Math.ceil(total / perPage);
+    const pageLink = (number: number, rel: string) => {
+      const query = new URLSearchParams(request.query);
+      query.set('page', String(number));
+      query.sort();
+      return `</admin/users?${query}>; rel="${rel}"`;
+    };
+    const links = [...(lastPage > page ? [pageLink(page + 1, 'next')] : []), pageLink(lastPage, 'last')];
+    return jsonReply(200, { users: users.map(userJson), aud: audience }, { Link: links.join(', '), 'X-Total-Count': String(total) });
+  }
+}
+
+const audience = 'authenticated';
+const defaultPerPage = 50;
+const maxPerPage = 1000;
+
+/** A positive whole number from the query, the default when absent or empty. */
+function pageParameter(request: ApiRequest, name: string, fallback: number): number {
+  const raw = request.query.get(name) ?? '';
+  if (raw === '') return fallback;
+  const value = /^\d+$/.test(raw) ? Number(raw) : 0;
+  if (!Number.isSafeInteger(value) || value < 1) throw validationFailed(`Bad Pagination Parameters: invalid ${name} "${raw}"`);
+  return value;
 }

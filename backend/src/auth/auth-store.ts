@@ -47,6 +47,13 @@ export class AuthStore {
     return parseUser((await tx.query<{ user: string }>(`${userSelect} where u.id = $1`, [id])).rows);
   }
 
+  /** One page of the audience's users, newest first as GoTrue lists them, and how many there are in all. */
+  async listUsers(tx: Queryable, aud: string, limit: number, offset: number): Promise<{ users: UserRow[]; total: number }> {
+    const { rows } = await tx.query<{ user: string }>(`${userSelect} where u.aud = $1 order by u.created_at desc, u.id limit $2 offset $3`, [aud, limit, offset]);
+    const counted = await tx.query<{ total: number }>(`select count(*)::int as total from auth.users where aud = $1`, [aud]);
+    return { users: rows.map((row) => JSON.parse(row.user) as UserRow), total: counted.rows[0].total };
+  }
+
   async userByEmail(tx: Queryable, email: string): Promise<UserRow | null> {
     return parseUser((await tx.query<{ user: string }>(`${userSelect} where lower(u.email) = $1 and u.deleted_at is null`, [email])).rows);
   }
