@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { lightColors } from '@/theme';
 import { renderWithProviders } from '@/test-support/render';
 
-import { Button, FloatingIconButton, TextField, badgeText } from './index';
+import { Button, FloatingIconButton, ScreenHeading, TextField, badgeText } from './index';
 
 describe('FloatingIconButton badge', () => {
   it.each([
@@ -100,5 +100,22 @@ describe('TextField', () => {
     renderWithProviders(<TextField label="PIN" secureTextEntry />);
     expect(screen.getByLabelText('PIN').props.secureTextEntry).toBe(true);
     expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('ScreenHeading', () => {
+  it('names the screen with a header and centres every line when asked', () => {
+    renderWithProviders(<ScreenHeading centered eyebrow="SETTINGS" title="App preferences" intro="On this device." />);
+    expect(screen.getByRole('header', { name: 'App preferences' })).toBeOnTheScreen();
+    for (const text of ['SETTINGS', 'App preferences', 'On this device.']) {
+      expect(StyleSheet.flatten(screen.getByText(text).props.style).textAlign).toBe('center');
+    }
+  });
+
+  it('leaves the intro out when there is none', () => {
+    renderWithProviders(<ScreenHeading eyebrow="YOUR ACCOUNT" title="Ana Cruz" />);
+    expect(screen.getByText('YOUR ACCOUNT')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Ana Cruz' })).toBeOnTheScreen();
+    expect(screen.UNSAFE_getAllByType(Text)).toHaveLength(2);
   });
 });

@@ -8,7 +8,7 @@ import { useAuth } from '@/lib/auth';
 import { supabase } from '@/lib/supabase';
 import { useMountedRef } from '@/lib/use-mounted-ref';
 import { useAppTheme, type AppTheme } from '@/theme';
-import { Button } from '@/ui';
+import { Button, useHeadingStyles } from '@/ui';
 
 import { loadPendingAttendance, type PendingAttendance } from './invitation-loader';
 import { formatSessionDate, formatTime } from './invitation-model';
@@ -42,26 +42,6 @@ function makeStyles(theme: AppTheme) {
       paddingVertical: spacing.xs,
       borderRadius: radius.pill,
       backgroundColor: colors.primarySoft,
-    },
-    pillText: {
-      color: colors.primary,
-      fontSize: typography.fontSize.caption,
-      lineHeight: typography.lineHeight.caption,
-      fontWeight: typography.fontWeight.bold,
-      letterSpacing: 1.5,
-    },
-    title: {
-      color: colors.text,
-      fontSize: typography.fontSize.display,
-      lineHeight: typography.lineHeight.display,
-      fontWeight: typography.fontWeight.bold,
-      textAlign: 'center',
-    },
-    intro: {
-      color: colors.textSecondary,
-      fontSize: typography.fontSize.body,
-      lineHeight: typography.lineHeight.body,
-      textAlign: 'center',
     },
     card: {
       padding: spacing.xl,
@@ -235,17 +215,18 @@ function AttendanceGatePage({
 }) {
   const theme = useAppTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
+  const heading = useHeadingStyles();
   return (
     <View style={styles.layer} role="dialog" aria-modal aria-label="Attendance confirmation" accessibilityViewIsModal>
       <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.safeArea}>
         <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.content}>
           <View style={styles.pill}>
-            <Text style={styles.pillText}>CHECKED IN</Text>
+            <Text style={heading.eyebrow}>CHECKED IN</Text>
           </View>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text accessibilityRole="header" style={[heading.title, heading.centered]}>
             Did you attend this interview?
           </Text>
-          <Text style={styles.intro}>Your answer records the final interview attendance.</Text>
+          <Text style={[heading.intro, heading.centered]}>Your answer records the final interview attendance.</Text>
           <View style={styles.card}>
             <Text style={styles.position}>{item.position}</Text>
             <Text style={styles.company}>{item.companyName}</Text>

@@ -7,7 +7,7 @@ import { useAuth } from '@/lib/auth';
 import { supabase } from '@/lib/supabase';
 import { useMountedRef } from '@/lib/use-mounted-ref';
 import { useAppTheme, type AppTheme } from '@/theme';
-import { Button } from '@/ui';
+import { Button, ScreenHeading, useHeadingStyles } from '@/ui';
 
 import { useArrivalDetection } from './arrival-detection';
 import { InvitationCard } from './invitation-card';
@@ -29,20 +29,6 @@ function makeStyles(theme: AppTheme) {
       backgroundColor: colors.background,
     },
     content: { paddingTop: spacing.xxxl, paddingHorizontal: spacing.xxl, paddingBottom: spacing.screen },
-    eyebrow: {
-      color: colors.primary,
-      fontSize: typography.fontSize.caption,
-      lineHeight: typography.lineHeight.caption,
-      fontWeight: typography.fontWeight.bold,
-      letterSpacing: 1.5,
-    },
-    title: {
-      marginTop: spacing.md,
-      color: colors.text,
-      fontSize: typography.fontSize.display,
-      lineHeight: typography.lineHeight.display,
-      fontWeight: typography.fontWeight.bold,
-    },
     centeredTitle: {
       marginTop: spacing.xl,
       color: colors.text,
@@ -51,13 +37,6 @@ function makeStyles(theme: AppTheme) {
       fontWeight: typography.fontWeight.bold,
       textAlign: 'center',
     },
-    intro: {
-      marginTop: spacing.md,
-      color: colors.textSecondary,
-      fontSize: typography.fontSize.body,
-      lineHeight: typography.lineHeight.body,
-    },
-    centeredText: { textAlign: 'center' },
     guest: { width: '100%', maxWidth: 420 },
     guestAction: { marginTop: spacing.xxl },
     errorCard: {
@@ -132,20 +111,6 @@ function makeStyles(theme: AppTheme) {
 
 type Styles = ReturnType<typeof makeStyles>;
 
-function PageIntro({ styles }: { styles: Styles }) {
-  return (
-    <>
-      <Text style={styles.eyebrow}>INVITATION BANK</Text>
-      <Text accessibilityRole="header" style={styles.title}>
-        Your interviews
-      </Text>
-      <Text style={styles.intro}>
-        Invitations are issued immediately and remain here as your interview passes and attendance record.
-      </Text>
-    </>
-  );
-}
-
 type AnswerFailure = { invitationId: string; message: string };
 
 type LoadedList = { invitations: Invitation[]; loadedAt: number };
@@ -155,6 +120,7 @@ const NO_LIST: LoadedList = { invitations: [], loadedAt: 0 };
 export function InvitationsScreen() {
   const theme = useAppTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
+  const heading = useHeadingStyles();
   const { user, isLoading: sessionLoading } = useAuth();
   const userId = user?.id ?? null;
 
@@ -240,7 +206,7 @@ export function InvitationsScreen() {
       <View style={styles.centered}>
         <ActivityIndicator size="large" color={theme.colors.primary} />
         <Text style={styles.centeredTitle}>Loading Invitation Bank</Text>
-        <Text style={[styles.intro, styles.centeredText]}>Retrieving your latest interview invitations.</Text>
+        <Text style={[heading.intro, heading.stacked, heading.centered]}>Retrieving your latest interview invitations.</Text>
       </View>
     );
   }
@@ -249,13 +215,12 @@ export function InvitationsScreen() {
     return (
       <View style={styles.centered}>
         <View style={styles.guest}>
-          <Text style={[styles.eyebrow, styles.centeredText]}>INVITATION BANK</Text>
-          <Text accessibilityRole="header" style={[styles.title, styles.centeredText]}>
-            Your invitations live here
-          </Text>
-          <Text style={[styles.intro, styles.centeredText]}>
-            Sign in to request invitations, display your interview pass, and track arrival status.
-          </Text>
+          <ScreenHeading
+            centered
+            eyebrow="INVITATION BANK"
+            title="Your invitations live here"
+            intro="Sign in to request invitations, display your interview pass, and track arrival status."
+          />
           <Button
             label="Sign in"
             style={styles.guestAction}
@@ -282,7 +247,11 @@ export function InvitationsScreen() {
           />
         }
       >
-        <PageIntro styles={styles} />
+        <ScreenHeading
+          eyebrow="INVITATION BANK"
+          title="Your interviews"
+          intro="Invitations are issued immediately and remain here as your interview passes and attendance record."
+        />
         {loadError ? (
           <View style={styles.errorCard}>
             <Text accessibilityRole="alert" style={styles.errorText}>

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '@/lib/auth';
 import { useMountedRef } from '@/lib/use-mounted-ref';
 import { useAppTheme, type AppTheme } from '@/theme';
-import { Button } from '@/ui';
+import { Button, ScreenHeading } from '@/ui';
 
 import { ErrorText, errorMessage } from './error-text';
 import { getJobPreferences, type JobPreferences } from './preferences-store';
@@ -23,28 +23,8 @@ function makeStyles(theme: AppTheme) {
       fontSize: typography.fontSize.body,
       lineHeight: typography.lineHeight.body,
     },
-    eyebrow: {
-      color: colors.primary,
-      fontSize: typography.fontSize.caption,
-      lineHeight: typography.lineHeight.caption,
-      fontWeight: typography.fontWeight.bold,
-      letterSpacing: 1.5,
-    },
-    title: {
-      marginTop: spacing.md,
-      color: colors.text,
-      fontSize: typography.fontSize.display,
-      lineHeight: typography.lineHeight.display,
-      fontWeight: typography.fontWeight.bold,
-    },
     email: {
       marginTop: spacing.xs,
-      color: colors.textSecondary,
-      fontSize: typography.fontSize.body,
-      lineHeight: typography.lineHeight.body,
-    },
-    intro: {
-      marginTop: spacing.md,
       color: colors.textSecondary,
       fontSize: typography.fontSize.body,
       lineHeight: typography.lineHeight.body,
@@ -140,10 +120,7 @@ export function SignedInProfile({
   const summaryColor = preferencesFailed ? colors.error : hasPreferences ? colors.textSecondary : colors.textMuted;
   return (
     <View>
-      <Text style={styles.eyebrow}>YOUR ACCOUNT</Text>
-      <Text accessibilityRole="header" style={styles.title}>
-        {name || 'Brevandine account'}
-      </Text>
+      <ScreenHeading eyebrow="YOUR ACCOUNT" title={name || 'Brevandine account'} />
       <Text style={styles.email}>{email}</Text>
 
       <Pressable
@@ -198,13 +175,11 @@ export function GuestProfile() {
   const styles = useStyles();
   return (
     <View>
-      <Text style={styles.eyebrow}>YOUR ACCOUNT</Text>
-      <Text accessibilityRole="header" style={styles.title}>
-        Unlock full interview details
-      </Text>
-      <Text style={styles.intro}>
-        Sign in to see recruiter names, company details, exact interview locations, and request invitations.
-      </Text>
+      <ScreenHeading
+        eyebrow="YOUR ACCOUNT"
+        title="Unlock full interview details"
+        intro="Sign in to see recruiter names, company details, exact interview locations, and request invitations."
+      />
       <View style={styles.guestActions}>
         <Button label="Sign in" onPress={() => router.push('/(auth)/sign-in')} />
         <Button label="Create account" variant="outline" onPress={() => router.push('/(auth)/sign-up')} />

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme, useThemeMode, type AppTheme, type ThemeMode } from '@/theme';
+import { ScreenHeading } from '@/ui';
 
 export const APPEARANCE_OPTIONS: readonly { mode: ThemeMode; label: string; description: string }[] = [
   { mode: 'system', label: 'System', description: 'Match your device appearance' },
@@ -14,26 +15,6 @@ function makeStyles(theme: AppTheme) {
   const { colors, typography, spacing } = theme;
   return StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.background },
-    eyebrow: {
-      color: colors.primary,
-      fontSize: typography.fontSize.caption,
-      lineHeight: typography.lineHeight.caption,
-      fontWeight: typography.fontWeight.bold,
-      letterSpacing: 1.5,
-    },
-    title: {
-      marginTop: spacing.md,
-      color: colors.text,
-      fontSize: typography.fontSize.display,
-      lineHeight: typography.lineHeight.display,
-      fontWeight: typography.fontWeight.bold,
-    },
-    intro: {
-      marginTop: spacing.md,
-      color: colors.textSecondary,
-      fontSize: typography.fontSize.body,
-      lineHeight: typography.lineHeight.body,
-    },
     section: { marginTop: spacing.section },
     sectionTitle: {
       color: colors.text,
@@ -98,11 +79,11 @@ export function SettingsScreen() {
         paddingHorizontal: theme.spacing.xxl,
       }}
     >
-      <Text style={styles.eyebrow}>SETTINGS</Text>
-      <Text accessibilityRole="header" style={styles.title}>
-        App preferences
-      </Text>
-      <Text style={styles.intro}>Manage how Brevandine looks and behaves on this device.</Text>
+      <ScreenHeading
+        eyebrow="SETTINGS"
+        title="App preferences"
+        intro="Manage how Brevandine looks and behaves on this device."
+      />
       <View style={styles.section}>
         <Text style={styles.sectionTitle}>Appearance</Text>
         <Text style={styles.sectionText}>Choose how Brevandine looks on this device.</Text>

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme, type AppTheme } from '@/theme';
+import { ScreenHeading } from '@/ui';
 
 function makeStyles(theme: AppTheme) {
   const { colors, typography, spacing } = theme;
@@ -18,26 +19,6 @@ function makeStyles(theme: AppTheme) {
       fontWeight: typography.fontWeight.semibold,
     },
     heading: { marginTop: spacing.xl },
-    eyebrow: {
-      color: colors.primary,
-      fontSize: typography.fontSize.caption,
-      lineHeight: typography.lineHeight.caption,
-      fontWeight: typography.fontWeight.bold,
-      letterSpacing: 1.5,
-    },
-    title: {
-      color: colors.text,
-      fontSize: typography.fontSize.display,
-      lineHeight: typography.lineHeight.display,
-      fontWeight: typography.fontWeight.bold,
-      marginTop: spacing.md,
-    },
-    text: {
-      color: colors.textSecondary,
-      fontSize: typography.fontSize.body,
-      lineHeight: typography.lineHeight.body,
-      marginTop: spacing.md,
-    },
     card: {
       marginTop: spacing.xxxl,
       padding: spacing.xxl,
@@ -98,13 +79,11 @@ export function NotificationsScreen() {
         <Text style={styles.backLabel}>Back</Text>
       </Pressable>
       <View style={styles.heading}>
-        <Text style={styles.eyebrow}>NOTIFICATIONS</Text>
-        <Text accessibilityRole="header" style={styles.title}>
-          Stay up to date
-        </Text>
-        <Text style={styles.text}>
-          Interview updates, reminders, recruiter activity, and important account messages will appear here.
-        </Text>
+        <ScreenHeading
+          eyebrow="NOTIFICATIONS"
+          title="Stay up to date"
+          intro="Interview updates, reminders, recruiter activity, and important account messages will appear here."
+        />
       </View>
       <View style={styles.card}>
         <View style={styles.tile}>
