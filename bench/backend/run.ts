@@ -79,16 +79,26 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-async function measure(rounds: number, run: () => Promise<void>): Promise<{ median: number; p99: number }> {
-  for (let i = 0; i < Math.min(20, rounds); i += 1) await run(); // warm caches and plans
-  const times: number[] = [];
+type Timing = { median: number; p99: number };
+
+/**
+ * Times several ways of getting the same answer, taking turns round by round, so a load spike on the
+ * machine falls on all of them alike instead of on whichever happened to run then.
+ */
+async function measureInTurns(rounds: number, runs: (() => Promise<void>)[]): Promise<Timing[]> {
+  for (let i = 0; i < Math.min(20, rounds); i += 1) for (const run of runs) await run(); // warm caches and plans
+  const times = runs.map((): number[] => []);
   for (let i = 0; i < rounds; i += 1) {
-    const started = process.hrtime.bigint();
-    await run();
-    times.push(Number(process.hrtime.bigint() - started) / 1e6);
+    for (const [index, run] of runs.entries()) {
+      const started = process.hrtime.bigint();
+      await run();
+      times[index].push(Number(process.hrtime.bigint() - started) / 1e6);
+    }
   }
-  times.sort((a, b) => a - b);
-  return { median: percentile(times, 50), p99: percentile(times, 99) };
+  return times.map((list) => {
+    list.sort((a, b) => a - b);
+    return { median: percentile(list, 50), p99: percentile(list, 99) };
+  });
 }
 
 /** Runs SQL as the API would: one transaction, the caller's role and JWT claims. */
@@ -226,11 +236,9 @@ async function main(): Promise<void> {
     console.log('query                rows   api median  api p99   raw median  raw p99   ratio (median)  target <= 1.30   server SQL median');
     for (const c of cases) {
       const rows = await c.rows();
-      const api = await measure(rounds, c.api);
-      const raw = await measure(rounds, c.raw);
       const server = await captureServerSql(backend, c.api);
       const runner = c.name === 'guest list rpc' ? asAnon : asJobseeker;
-      const serverSql = await measure(rounds, async () => void (await runner(server.sql, server.params)));
+      const [api, raw, serverSql] = await measureInTurns(rounds, [c.api, c.raw, async () => void (await runner(server.sql, server.params))]);
       const ratio = api.median / raw.median;
       console.log(
         `${c.name.padEnd(20)} ${String(rows).padStart(4)}   ${api.median.toFixed(2).padStart(10)}  ${api.p99.toFixed(2).padStart(7)}` +
