@@ -1,6 +1,6 @@
 import type { Page, Response } from 'playwright-core';
 
-import { createInvitation, createSession, setArrivedAt, underWayTimes } from '@/features/invitations/test-data';
+import { createInvitation, publishSession, setArrivedAt, underWayTimes } from '@/test-support/interview-data';
 
 import { adminClient, createTestUser, openApp, type TestUser } from './harness';
 
@@ -50,7 +50,7 @@ beforeEach(async () => {
 describe('the Invitation Bank', () => {
   it('lists an invitation requested on the detail page under "Upcoming Invites"', async () => {
     const title = `Bank Teller ${Date.now().toString(36)}`;
-    const sessionId = await createSession(adminClient(), { title });
+    const sessionId = await publishSession({ title });
     const { context, page } = await openApp(`/jobs/${sessionId}`, { signedInAs: jobseeker });
 
     await page.getByRole('button', { name: 'Request invitation' }).click();
@@ -67,9 +67,8 @@ describe('the Invitation Bank', () => {
 
   it('checks the jobseeker in at the venue of a session under way, and not from far away', async () => {
     const title = `Warehouse Associate ${Date.now().toString(36)}`;
-    const admin = adminClient();
-    const sessionId = await createSession(admin, { title, ...underWayTimes(), ...venue, arrival_radius: 100 });
-    const invitationId = await createInvitation(admin, jobseeker.id, sessionId);
+    const sessionId = await publishSession({ title, ...underWayTimes(), ...venue, arrival_radius: 100 });
+    const invitationId = await createInvitation(jobseeker.id, sessionId);
     const { context, page } = await openApp('/invitations', {
       signedInAs: jobseeker,
       permissions: ['geolocation'],
@@ -94,9 +93,8 @@ describe('the Invitation Bank', () => {
 
   it('goes on without position when the permission is denied', async () => {
     const title = `Cashier ${Date.now().toString(36)}`;
-    const admin = adminClient();
-    const sessionId = await createSession(admin, { title, ...underWayTimes(), ...venue });
-    const invitationId = await createInvitation(admin, jobseeker.id, sessionId);
+    const sessionId = await publishSession({ title, ...underWayTimes(), ...venue });
+    const invitationId = await createInvitation(jobseeker.id, sessionId);
     const { context, page } = await openApp('/invitations', { signedInAs: jobseeker, geolocation: venue });
     await context.clearPermissions();
     const errors: Error[] = [];
@@ -117,10 +115,9 @@ describe('the attendance gate', () => {
   it('covers every tab an hour after arrival until the answer is given', async () => {
     const title = `Customer Service Associate ${Date.now().toString(36)}`;
     const upcomingTitle = `Barista ${Date.now().toString(36)}`;
-    const admin = adminClient();
-    const sessionId = await createSession(admin, { title, ...underWayTimes(), ...venue });
-    const invitationId = await createInvitation(admin, jobseeker.id, sessionId);
-    await createInvitation(admin, jobseeker.id, await createSession(admin, { title: upcomingTitle }));
+    const sessionId = await publishSession({ title, ...underWayTimes(), ...venue });
+    const invitationId = await createInvitation(jobseeker.id, sessionId);
+    await createInvitation(jobseeker.id, await publishSession({ title: upcomingTitle }));
     const { context, page } = await openApp('/invitations', {
       signedInAs: jobseeker,
       permissions: ['geolocation'],
@@ -130,7 +127,7 @@ describe('the attendance gate', () => {
     await heading(page, 'Checked In, 1').waitFor();
 
     // A recruiter tool moves the arrival back; the gate appears on the next return to the app.
-    await setArrivedAt(admin, invitationId, new Date(Date.now() - HOUR - 60_000).toISOString());
+    await setArrivedAt(invitationId, new Date(Date.now() - HOUR - 60_000).toISOString());
     const gate = page.getByRole('dialog', { name: 'Attendance confirmation' });
     expect(await gate.count()).toBe(0);
     await returnToApp(page);

@@ -1,44 +1,30 @@
 import type { Page } from 'playwright-core';
 
-import { adminClient, anonClient, clientFor, createTestUser, cutBackend, openApp, type TestUser } from './harness';
+import { manilaDate, publishSession } from '@/test-support/interview-data';
+
+import { anonClient, clientFor, createTestUser, cutBackend, openApp, type TestUser } from './harness';
 
 let user: TestUser;
 let fixtureSessionId: string;
 const fixtureRole = `Walk-in Barista ${Date.now().toString(36)}`;
 
 /** Publishes one session at a spot of its own, near the map's centre, so it draws as a single marker. */
-async function publishIsolatedSession(): Promise<string> {
-  const admin = adminClient();
-  const company = await admin.from('companies').insert({ name: 'Browser Test Employer' }).select('id').single();
-  const campaign = await admin
-    .from('hiring_campaigns')
-    .insert({ company_id: company.data?.id, title: fixtureRole, status: 'published' })
-    .select('id')
-    .single();
-  const tomorrow = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Manila' }).format(
-    new Date(Date.now() + 86_400_000),
-  );
-  const session = await admin
-    .from('campaign_sessions')
-    .insert({
-      campaign_id: campaign.data?.id,
-      session_date: tomorrow,
-      start_time: '10:00',
-      end_time: '15:00',
-      interview_location: 'Browser Test Hall, Pasig City',
-      latitude: 14.575,
-      longitude: 121.04,
-      arrival_radius: 100,
-      approximate_location: 'Kapitolyo, Pasig',
-      map_latitude: 14.575,
-      map_longitude: 121.04,
-      salary_min: 16000,
-      salary_max: 21000,
-    })
-    .select('id')
-    .single();
-  if (session.error) throw new Error(`publishing the fixture session failed: ${session.error.message}`);
-  return session.data.id as string;
+function publishIsolatedSession(): Promise<string> {
+  return publishSession({
+    title: fixtureRole,
+    company: 'Browser Test Employer',
+    session_date: manilaDate(1),
+    start_time: '10:00',
+    end_time: '15:00',
+    interview_location: 'Browser Test Hall, Pasig City',
+    latitude: 14.575,
+    longitude: 121.04,
+    approximate_location: 'Kapitolyo, Pasig',
+    map_latitude: 14.575,
+    map_longitude: 121.04,
+    salary_min: 16000,
+    salary_max: 21000,
+  });
 }
 
 async function guestListLength(): Promise<number> {

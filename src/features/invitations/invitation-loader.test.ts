@@ -1,14 +1,13 @@
 import { signInApp, signOutApp } from '@/test-support/app-session';
-import { adminClient, createTestUser, type TestUser } from '@/test-support/backend';
+import { createTestUser, type TestUser } from '@/test-support/backend';
+import { createInvitation, manilaDate, publishSession } from '@/test-support/interview-data';
 
 import { attendanceCutOff, loadInvitations, loadPendingAttendance, mapAttendanceRow } from './invitation-loader';
-import { createInvitation, createSession, manilaDateInDays } from './test-data';
 
 const HOUR = 60 * 60 * 1000;
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
 
 describe('loadInvitations', () => {
-  const admin = adminClient();
   let jobseeker: TestUser;
 
   beforeAll(async () => {
@@ -19,16 +18,16 @@ describe('loadInvitations', () => {
 
   it('loads the jobseeker’s own invitations, newest request first, with session, campaign and company', async () => {
     const other = await createTestUser('jobseeker');
-    const older = await createSession(admin, { title: 'Bank Teller', company: '  Kapwa Savings Bank ', start_time: '08:30' });
-    const newer = await createSession(admin, { title: 'Warehouse Associate', candidate_notes: null });
-    const olderId = await createInvitation(admin, jobseeker.id, older, { status: 'issued' }, ago(2 * HOUR));
-    const newerId = await createInvitation(admin, jobseeker.id, newer, { status: 'cancelled', reason: 'session_cancelled' }, ago(HOUR));
-    await createInvitation(admin, other.id, older);
+    const older = await publishSession({ title: 'Bank Teller', company: '  Kapwa Savings Bank ', start_time: '08:30' });
+    const newer = await publishSession({ title: 'Warehouse Associate', candidate_notes: null });
+    const olderId = await createInvitation(jobseeker.id, older, { status: 'issued' }, ago(2 * HOUR));
+    const newerId = await createInvitation(jobseeker.id, newer, { status: 'cancelled', reason: 'session_cancelled' }, ago(HOUR));
+    await createInvitation(other.id, older);
 
     const invitations = await loadInvitations(jobseeker.id);
 
     expect(invitations.map((invitation) => invitation.id)).toEqual([newerId, olderId]);
-    const sessionDate = manilaDateInDays(2);
+    const sessionDate = manilaDate(2);
     expect(invitations[1]).toMatchObject({
       status: 'issued',
       sessionId: older,
@@ -58,13 +57,12 @@ describe('loadInvitations', () => {
 
   it('gives nothing for another jobseeker’s id', async () => {
     const other = await createTestUser('jobseeker');
-    await createInvitation(admin, other.id, await createSession(admin));
+    await createInvitation(other.id, await publishSession());
     await expect(loadInvitations(other.id)).resolves.toEqual([]);
   });
 });
 
 describe('loadPendingAttendance', () => {
-  const admin = adminClient();
   let jobseeker: TestUser;
 
   beforeAll(async () => {
@@ -78,8 +76,8 @@ describe('loadPendingAttendance', () => {
   });
 
   it('gives the invitations arrived an hour ago or more, earliest arrival first', async () => {
-    const arrival = async (state: Parameters<typeof createInvitation>[3]) =>
-      createInvitation(admin, jobseeker.id, await createSession(admin, { session_name: 'Batch A' }), state);
+    const arrival = async (state: Parameters<typeof createInvitation>[2]) =>
+      createInvitation(jobseeker.id, await publishSession({ session_name: 'Batch A' }), state);
     const later = await arrival({ status: 'arrived', arrivedAt: ago(HOUR + 60_000) });
     const earlier = await arrival({ status: 'arrived', arrivedAt: ago(3 * HOUR) });
     await arrival({ status: 'arrived', arrivedAt: ago(59 * 60_000) });
@@ -91,7 +89,7 @@ describe('loadPendingAttendance', () => {
     expect(pending.map((item) => item.id)).toEqual([earlier, later]);
     expect(pending[0]).toMatchObject({
       sessionName: 'Batch A',
-      sessionDate: manilaDateInDays(2),
+      sessionDate: manilaDate(2),
       startTime: '09:00:00',
       endTime: '17:00:00',
       interviewLocation: '12F Ayala Tower One, Ayala Avenue, Makati',

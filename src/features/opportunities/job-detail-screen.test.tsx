@@ -7,9 +7,9 @@ import type { AuthState } from '@/lib/auth';
 import { supabase } from '@/lib/supabase';
 import { signInApp, signOutApp } from '@/test-support/app-session';
 import { clientFor, createTestUser, type TestUser } from '@/test-support/backend';
+import { manilaDate, publishSession } from '@/test-support/interview-data';
 import { renderWithProviders } from '@/test-support/render';
 
-import { manilaDate, publishGuestSession } from './guest-session-fixtures';
 import { JobDetailScreen } from './job-detail-screen';
 import * as loader from './opportunity-loader';
 import { mapGuestOpportunity } from './opportunity-model';
@@ -35,8 +35,8 @@ let upcomingId: string;
 let runningId: string;
 
 beforeAll(async () => {
-  upcomingId = await publishGuestSession({
-    role: 'Fixture Customer Care Associate',
+  upcomingId = await publishSession({
+    title: 'Fixture Customer Care Associate',
     approximate_location: 'Ortigas Center, Pasig',
     session_date: manilaDate(1),
     start_time: '09:30',
@@ -45,8 +45,8 @@ beforeAll(async () => {
     salary_min: 18000,
     salary_max: 25000,
   });
-  runningId = await publishGuestSession({
-    role: 'Fixture Night Auditor',
+  runningId = await publishSession({
+    title: 'Fixture Night Auditor',
     session_date: manilaDate(0),
     start_time: '00:00',
     end_time: '23:59:59',

@@ -1,8 +1,8 @@
 import { supabase } from '@/lib/supabase';
 import { signInApp, signOutApp } from '@/test-support/app-session';
 import { createTestUser } from '@/test-support/backend';
+import { manilaDate, publishSession } from '@/test-support/interview-data';
 
-import { manilaDate, publishGuestSession } from './guest-session-fixtures';
 import { loadInterviewOpportunities, loadInterviewOpportunityById } from './opportunity-loader';
 import { sortOpportunities } from './opportunity-model';
 
@@ -30,8 +30,8 @@ describe('loadInterviewOpportunities', () => {
 
   it('maps a published session, with its numbers and fallbacks', async () => {
     const date = manilaDate(2);
-    const id = await publishGuestSession({
-      role: 'Fixture Barista',
+    const id = await publishSession({
+      title: 'Fixture Barista',
       session_date: date,
       start_time: '13:30',
       end_time: '18:00',
@@ -68,22 +68,22 @@ describe('loadInterviewOpportunities', () => {
   });
 
   it('marks a session under way as active', async () => {
-    const id = await publishGuestSession({ session_date: manilaDate(0), start_time: '00:00', end_time: '23:59:59' });
+    const id = await publishSession({ session_date: manilaDate(0), start_time: '00:00', end_time: '23:59:59' });
     expect((await loadInterviewOpportunities()).find((item) => item.id === id)?.isActive).toBe(true);
   });
 
   it('counts sessions that share a place to three decimals', async () => {
     const [a, b, c] = [
-      await publishGuestSession({ map_latitude: 14.7001, map_longitude: 121.2001 }),
-      await publishGuestSession({ map_latitude: 14.7004, map_longitude: 121.1996 }),
-      await publishGuestSession({ map_latitude: 14.7011, map_longitude: 121.2001 }),
+      await publishSession({ map_latitude: 14.7001, map_longitude: 121.2001 }),
+      await publishSession({ map_latitude: 14.7004, map_longitude: 121.1996 }),
+      await publishSession({ map_latitude: 14.7011, map_longitude: 121.2001 }),
     ];
     const counts = new Map((await loadInterviewOpportunities()).map((item) => [item.id, item.opportunityCount]));
     expect([counts.get(a), counts.get(b), counts.get(c)]).toEqual([2, 2, 1]);
   });
 
   it('loads the guest list for a signed-in jobseeker too', async () => {
-    const id = await publishGuestSession();
+    const id = await publishSession();
     await signInApp(await createTestUser());
     expect((await loadInterviewOpportunities()).map((item) => item.id)).toContain(id);
   });
@@ -102,8 +102,8 @@ describe('loadInterviewOpportunities', () => {
 
 describe('loadInterviewOpportunityById', () => {
   it('loads one session, counted alone', async () => {
-    const id = await publishGuestSession({ map_latitude: 14.7101, map_longitude: 121.2101 });
-    await publishGuestSession({ map_latitude: 14.7101, map_longitude: 121.2101 });
+    const id = await publishSession({ map_latitude: 14.7101, map_longitude: 121.2101 });
+    await publishSession({ map_latitude: 14.7101, map_longitude: 121.2101 });
     expect(await loadInterviewOpportunityById(id)).toMatchObject({ id, opportunityCount: 1 });
   });
 

@@ -1,13 +1,19 @@
-// Arranges interview sessions and invitations through the service role, the way the
-// recruiter side would. Used by the loader tests and the browser tests.
-import type { SupabaseClient } from '@supabase/supabase-js';
+// Arranges interview sessions and invitations through the service role, the way the recruiter
+// side would. Used by the loader and screen tests and by the browser tests.
+import { adminClient } from './backend';
 
 const MANILA_OFFSET_MS = 8 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Manila calendar day and wall-clock time (HH:MM:SS) of a moment. */
-export function manilaWallClock(moment: number): { date: string; time: string } {
+function manilaWallClock(moment: number): { date: string; time: string } {
   const shifted = new Date(moment + MANILA_OFFSET_MS).toISOString();
   return { date: shifted.slice(0, 10), time: shifted.slice(11, 19) };
+}
+
+/** The Manila date (YYYY-MM-DD) a number of days from today (negative for the past). */
+export function manilaDate(days = 0): string {
+  return manilaWallClock(Date.now() + days * DAY_MS).date;
 }
 
 /** A session on today's Manila date that started a while ago and runs for a while more. */
@@ -23,19 +29,36 @@ export function underWayTimes(now = Date.now()): { session_date: string; start_t
   };
 }
 
-/** The Manila date a number of days from now (negative for the past). */
-export function manilaDateInDays(days: number, now = Date.now()): string {
-  return manilaWallClock(now + days * 24 * 60 * 60 * 1000).date;
-}
+/** The campaign's title and company name, and the session's own columns. */
+export type SessionFields = {
+  title: string;
+  company: string;
+  session_name: string | null;
+  session_date: string;
+  start_time: string;
+  end_time: string;
+  interview_location: string;
+  latitude: number;
+  longitude: number;
+  arrival_radius: number;
+  approximate_location: string | null;
+  map_latitude: number;
+  map_longitude: number;
+  candidate_notes: string | null;
+  salary_min: number | null;
+  salary_max: number | null;
+  salary_currency: string;
+  vacancies: number | null;
+  visibility_boost: number;
+};
 
-export type SessionOverrides = Record<string, unknown> & { title?: string; company?: string };
+let published = 0;
 
-let counter = 0;
-
-/** A published campaign of a new company with one session; gives the session's id. */
-export async function createSession(admin: SupabaseClient, overrides: SessionOverrides = {}): Promise<string> {
-  counter += 1;
-  const { title = `Customer Service Associate ${counter}`, company = `Acme BPO ${counter}`, ...session } = overrides;
+/** A published campaign of a new company with one session, in Makati two days from now unless told otherwise; gives the session's id. */
+export async function publishSession(fields: Partial<SessionFields> = {}): Promise<string> {
+  published += 1;
+  const { title = `Customer Service Associate ${published}`, company = `Acme BPO ${published}`, ...session } = fields;
+  const admin = adminClient();
   const companyRow = await admin.from('companies').insert({ name: company }).select('id').single();
   if (companyRow.error) throw new Error(`company: ${companyRow.error.message}`);
   const campaign = await admin
@@ -49,7 +72,7 @@ export async function createSession(admin: SupabaseClient, overrides: SessionOve
     .insert({
       campaign_id: campaign.data.id,
       session_name: 'Walk-in batch',
-      session_date: manilaDateInDays(2),
+      session_date: manilaDate(2),
       start_time: '09:00',
       end_time: '17:00',
       interview_location: '12F Ayala Tower One, Ayala Avenue, Makati',
@@ -80,7 +103,6 @@ export type InvitationState =
 
 /** An invitation of the jobseeker to the session, in the given state; gives its id. */
 export async function createInvitation(
-  admin: SupabaseClient,
   jobseekerId: string,
   sessionId: string,
   state: InvitationState = { status: 'issued' },
@@ -100,13 +122,13 @@ export async function createInvitation(
   if (state.status === 'not_attended') Object.assign(columns, { attendance_confirmed_at: now });
   if (state.status === 'expired') Object.assign(columns, { expired_at: now });
   if (state.status === 'cancelled') Object.assign(columns, { cancelled_at: now, cancellation_reason: state.reason ?? null });
-  const { data, error } = await admin.from('invitations').insert(columns).select('id').single();
+  const { data, error } = await adminClient().from('invitations').insert(columns).select('id').single();
   if (error) throw new Error(`invitation: ${error.message}`);
   return data.id as string;
 }
 
 /** Moves an invitation's arrival to the given moment, as a recruiter tool correcting it would. */
-export async function setArrivedAt(admin: SupabaseClient, invitationId: string, arrivedAt: string): Promise<void> {
-  const { error } = await admin.from('invitations').update({ arrived_at: arrivedAt }).eq('id', invitationId);
+export async function setArrivedAt(invitationId: string, arrivedAt: string): Promise<void> {
+  const { error } = await adminClient().from('invitations').update({ arrived_at: arrivedAt }).eq('id', invitationId);
   if (error) throw new Error(`arrived_at: ${error.message}`);
 }
