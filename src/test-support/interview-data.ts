@@ -54,7 +54,7 @@ export type SessionFields = {
 
 let published = 0;
 
-/** A published campaign of a new company with one session, in Makati two days from now unless told otherwise; gives the session's id. */
+/** A published campaign of a new company with one session (Makati, in two days, unless told otherwise); gives its id. */
 export async function publishSession(fields: Partial<SessionFields> = {}): Promise<string> {
   published += 1;
   const { title = `Customer Service Associate ${published}`, company = `Acme BPO ${published}`, ...session } = fields;
