@@ -1,19 +1,15 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
 
 import { supabase } from '@/lib/supabase';
-import { useMountedRef } from '@/lib/use-mounted-ref';
-import { useAppTheme, type AppTheme } from '@/theme';
-import { Button, TextField } from '@/ui';
+import { TextField } from '@/ui';
 
+import { AccountForm, EmailField, useAccountSubmit } from './account-form';
 import { AuthHeading } from './auth-heading';
 import { AuthScreenLayout } from './auth-screen-layout';
 import { normalizeEmail } from './email-address';
-import { FormMessage } from './form-message';
 import { isNoAnswer } from './no-answer';
 import { firstParam, returnToParams, signInDestination, type RouteParam } from './return-to';
-import { TextLink } from './text-link';
 
 export const SIGN_IN_MESSAGES = {
   missingInput: 'Enter your email address and password.',
@@ -75,43 +71,25 @@ export async function signInJobseeker(email: string, password: string): Promise<
   }
 }
 
-function makeStyles(theme: AppTheme) {
-  return StyleSheet.create({
-    form: { gap: theme.spacing.xl },
-    submit: { minHeight: 56, marginTop: theme.spacing.sm },
-  });
-}
-
 export function SignInScreen() {
-  const theme = useAppTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
   const params = useLocalSearchParams<{ returnTo?: RouteParam }>();
   const returnTo = firstParam(params.returnTo);
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
-  const busyRef = useRef(false);
-  const mountedRef = useMountedRef();
+  const { busy, message, submit } = useAccountSubmit();
 
-  const handleSignIn = useCallback(async () => {
-    if (busyRef.current) return;
+  const handleSignIn = useCallback(() => {
     const address = normalizeEmail(email);
-    if (!address || !password) {
-      setMessage(SIGN_IN_MESSAGES.missingInput);
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    setMessage(null);
-    const outcome = await signInJobseeker(address, password);
-    busyRef.current = false;
-    if (!mountedRef.current) return;
-    setBusy(false);
-    if (outcome.admitted) router.replace(signInDestination(returnTo));
-    else setMessage(outcome.message);
-  }, [email, password, returnTo, mountedRef]);
+    void submit(
+      address && password ? undefined : SIGN_IN_MESSAGES.missingInput,
+      () => signInJobseeker(address, password),
+      (outcome) => {
+        if (!outcome.admitted) return outcome.message;
+        router.replace(signInDestination(returnTo));
+      },
+    );
+  }, [email, password, returnTo, submit]);
 
   const openSignUp = useCallback(() => {
     router.push({ pathname: '/(auth)/sign-up', params: returnToParams(returnTo) });
@@ -124,20 +102,14 @@ export function SignInScreen() {
         title="Sign in to Brevandine"
         description="Access your invitations, interview details, reminders, and profile."
       />
-      <View style={styles.form}>
-        <TextField
-          label="Email address"
-          accessibilityLabel="Email address"
-          value={email}
-          onChangeText={setEmail}
-          autoCapitalize="none"
-          autoComplete="email"
-          autoCorrect={false}
-          keyboardType="email-address"
-          returnKeyType="next"
-          placeholder="you@example.com"
-          editable={!busy}
-        />
+      <AccountForm
+        busy={busy}
+        message={message}
+        submitLabel="Sign in"
+        onSubmit={handleSignIn}
+        link={{ prompt: 'New to Brevandine?', action: 'Create an account', onPress: openSignUp }}
+      >
+        <EmailField value={email} onChangeText={setEmail} editable={!busy} />
         <TextField
           label="Password"
           accessibilityLabel="Password"
@@ -150,13 +122,10 @@ export function SignInScreen() {
           showPasswordToggle
           placeholder="Enter your password"
           returnKeyType="done"
-          onSubmitEditing={() => void handleSignIn()}
+          onSubmitEditing={handleSignIn}
           editable={!busy}
         />
-        {message ? <FormMessage message={message} /> : null}
-        <Button label="Sign in" loading={busy} onPress={() => void handleSignIn()} style={styles.submit} />
-        <TextLink prompt="New to Brevandine?" action="Create an account" onPress={openSignUp} disabled={busy} />
-      </View>
+      </AccountForm>
     </AuthScreenLayout>
   );
 }

@@ -1,19 +1,15 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
 
 import { supabase } from '@/lib/supabase';
-import { useMountedRef } from '@/lib/use-mounted-ref';
-import { useAppTheme, type AppTheme } from '@/theme';
-import { Button, TextField } from '@/ui';
+import { TextField } from '@/ui';
 
+import { AccountForm, EmailField, useAccountSubmit } from './account-form';
 import { AuthHeading } from './auth-heading';
 import { AuthScreenLayout } from './auth-screen-layout';
 import { normalizeEmail } from './email-address';
-import { FormMessage } from './form-message';
 import { isNoAnswer } from './no-answer';
 import { firstParam, returnToParams, type RouteParam } from './return-to';
-import { TextLink } from './text-link';
 import { verificationRedirectUrl } from './verification-redirect';
 
 export const SIGN_UP_MESSAGES = {
@@ -57,16 +53,7 @@ async function createJobseekerAccount(name: string, email: string, password: str
   }
 }
 
-function makeStyles(theme: AppTheme) {
-  return StyleSheet.create({
-    form: { gap: theme.spacing.xl },
-    submit: { minHeight: 56, marginTop: theme.spacing.sm },
-  });
-}
-
 export function SignUpScreen() {
-  const theme = useAppTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
   const params = useLocalSearchParams<{ returnTo?: RouteParam }>();
   const returnTo = firstParam(params.returnTo);
 
@@ -74,32 +61,19 @@ export function SignUpScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
-  const busyRef = useRef(false);
-  const mountedRef = useMountedRef();
+  const { busy, message, submit } = useAccountSubmit();
 
-  const handleSignUp = useCallback(async () => {
-    if (busyRef.current) return;
-    const problem = signUpProblem({ name, email, password, confirmation });
-    if (problem) {
-      setMessage(problem);
-      return;
-    }
+  const handleSignUp = useCallback(() => {
     const address = normalizeEmail(email);
-    busyRef.current = true;
-    setBusy(true);
-    setMessage(null);
-    const outcome = await createJobseekerAccount(name.trim(), address, password);
-    busyRef.current = false;
-    if (!mountedRef.current) return;
-    setBusy(false);
-    if (outcome.created) {
-      router.replace({ pathname: '/(auth)/verify-email', params: { email: address, ...returnToParams(returnTo) } });
-    } else {
-      setMessage(outcome.message);
-    }
-  }, [name, email, password, confirmation, returnTo, mountedRef]);
+    void submit(
+      signUpProblem({ name, email, password, confirmation }),
+      () => createJobseekerAccount(name.trim(), address, password),
+      (outcome) => {
+        if (!outcome.created) return outcome.message;
+        router.replace({ pathname: '/(auth)/verify-email', params: { email: address, ...returnToParams(returnTo) } });
+      },
+    );
+  }, [name, email, password, confirmation, returnTo, submit]);
 
   const openSignIn = useCallback(() => {
     router.replace({ pathname: '/(auth)/sign-in', params: returnToParams(returnTo) });
@@ -112,7 +86,13 @@ export function SignUpScreen() {
         title="Create your account"
         description="Create your Brevandine account to discover opportunities, request invitations, and manage your interviews."
       />
-      <View style={styles.form}>
+      <AccountForm
+        busy={busy}
+        message={message}
+        submitLabel="Create account"
+        onSubmit={handleSignUp}
+        link={{ prompt: 'Already have an account?', action: 'Sign in', onPress: openSignIn }}
+      >
         <TextField
           label="Full name"
           value={name}
@@ -124,18 +104,7 @@ export function SignUpScreen() {
           returnKeyType="next"
           editable={!busy}
         />
-        <TextField
-          label="Email address"
-          value={email}
-          onChangeText={setEmail}
-          autoCapitalize="none"
-          autoComplete="email"
-          autoCorrect={false}
-          keyboardType="email-address"
-          placeholder="you@example.com"
-          returnKeyType="next"
-          editable={!busy}
-        />
+        <EmailField value={email} onChangeText={setEmail} editable={!busy} />
         <TextField
           label="Password"
           value={password}
@@ -160,13 +129,10 @@ export function SignUpScreen() {
           showPasswordToggle
           placeholder="Enter your password again"
           returnKeyType="done"
-          onSubmitEditing={() => void handleSignUp()}
+          onSubmitEditing={handleSignUp}
           editable={!busy}
         />
-        {message ? <FormMessage message={message} /> : null}
-        <Button label="Create account" loading={busy} onPress={() => void handleSignUp()} style={styles.submit} />
-        <TextLink prompt="Already have an account?" action="Sign in" onPress={openSignIn} disabled={busy} />
-      </View>
+      </AccountForm>
     </AuthScreenLayout>
   );
 }
