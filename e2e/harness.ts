@@ -148,3 +148,18 @@ export async function latestEmailTo(email: string): Promise<{ subject: string; t
   if (!last) throw new Error(`No e-mail to ${email} in the local inbox.`);
   return last;
 }
+
+/** Waits until `read` gives what `accept` wants (bounded), and returns it. */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  accept: (value: T) => boolean,
+  timeoutMs = 5000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let value = await read();
+  while (!accept(value) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  return value;
+}

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { anonClient, createTestUser, openApp, type TestUser } from './harness';
+import { anonClient, createTestUser, eventually, openApp, type TestUser } from './harness';
 
 type Point = { x: number; y: number };
 type GuestRow = { session_id: string; latitude: number; longitude: number };
@@ -72,17 +72,6 @@ async function emptySpot(page: Page, centre: Point): Promise<Point> {
     if (bare) return spot;
   }
   throw new Error('no bare spot of the map found');
-}
-
-/** Waits until `read` gives what `accept` wants (bounded), and returns it. */
-async function eventually<T>(read: () => Promise<T>, accept: (value: T) => boolean, timeoutMs = 5000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  let value = await read();
-  while (!accept(value) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  return value;
 }
 
 beforeAll(async () => {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { manilaDate, publishSession } from '@/test-support/interview-data';
 
-import { anonClient, clientFor, createTestUser, cutBackend, openApp, type TestUser } from './harness';
+import { anonClient, clientFor, createTestUser, cutBackend, eventually, openApp, type TestUser } from './harness';
 
 let user: TestUser;
 let fixtureSessionId: string;
@@ -37,17 +37,6 @@ async function sheetTop(page: Page): Promise<number> {
   const box = await page.getByText('Nearby interviews', { exact: true }).boundingBox();
   if (!box) throw new Error('the sheet header is not drawn');
   return box.y;
-}
-
-/** Waits until `read` gives what `accept` wants (bounded), and returns it. */
-async function eventually<T>(read: () => Promise<T>, accept: (value: T) => boolean, timeoutMs = 5000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  let value = await read();
-  while (!accept(value) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  return value;
 }
 
 const fixtureRow = (page: Page) => page.getByRole('button', { name: new RegExp(`^${fixtureRole}, Kapitolyo`) });

@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '@/lib/auth';
 import { useMountedRef } from '@/lib/use-mounted-ref';
 import { useAppTheme, type AppTheme } from '@/theme';
-import { Button } from '@/ui';
+import { Button, useHeadingStyles } from '@/ui';
 
 import {
   OVERSEAS_EMPLOYMENT,
@@ -119,11 +119,6 @@ function makeStyles(theme: AppTheme) {
       fontWeight: typography.fontWeight.bold,
     },
     body: { paddingHorizontal: spacing.xxl, paddingTop: spacing.xxl, gap: spacing.xxl },
-    intro: {
-      color: colors.textSecondary,
-      fontSize: typography.fontSize.body,
-      lineHeight: typography.lineHeight.body,
-    },
     selections: { gap: spacing.md },
     fieldLabel: {
       color: colors.text,
@@ -163,6 +158,7 @@ function makeStyles(theme: AppTheme) {
 export function JobPreferencesScreen() {
   const theme = useAppTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
+  const heading = useHeadingStyles();
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
   const userId = user?.id ?? null;
@@ -305,7 +301,7 @@ export function JobPreferencesScreen() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + FOOTER_SPACE }]}
       >
-        <Text style={styles.intro}>
+        <Text style={heading.intro}>
           Tell us what work you are looking for so we can prioritize relevant interviews.
         </Text>
         {shownLoadMessage ? <ErrorText message={shownLoadMessage} /> : null}
