@@ -80,8 +80,10 @@ export async function publishSession(fields: Partial<SessionFields> = {}): Promi
       longitude: 121.0244,
       arrival_radius: 100,
       approximate_location: 'Makati',
-      map_latitude: 14.556,
-      map_longitude: 121.023,
+      // A map pin of its own, south of the map's first view and away from the seed's venues, so that
+      // sessions other tests publish never join or outnumber the groups a map test counts.
+      map_latitude: 14.3,
+      map_longitude: 121.1 + published * 0.003,
       candidate_notes: 'Bring two valid IDs and a printed resume.',
       salary_min: 18000,
       salary_max: 25000,
