@@ -48,10 +48,15 @@ beforeAll(async () => {
 
 describe('interview opportunities', () => {
   it('shows the guest sessions as markers and in the sheet with their count', async () => {
-    const count = await guestListLength();
+    // Other browser tests publish sessions meanwhile: the sheet's count lies between the list before and after.
+    const before = await guestListLength();
     const { context, page } = await openApp('/', { signedInAs: user });
     await page.getByText('Nearby interviews', { exact: true }).waitFor();
-    await page.getByText(`${count} opportunities in this area`).waitFor();
+    const subtitle = await page.getByText(/^\d+ opportunities in this area$/).textContent();
+    const shown = Number(subtitle?.split(' ')[0]);
+    const after = await guestListLength();
+    expect(shown).toBeGreaterThanOrEqual(Math.min(before, after));
+    expect(shown).toBeLessThanOrEqual(Math.max(before, after));
     await page.getByRole('button', { name: `${fixtureRole}, ₱21k` }).waitFor();
     expect(await page.getByRole('button', { name: /\d+ interviews$/ }).count()).toBeGreaterThan(0);
     await context.close();

@@ -10,9 +10,8 @@ import {
   useImperativeHandle,
   useRef,
   useState,
-  type ReactNode,
-  type ReactPortal,
 } from 'react';
+import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/theme';
@@ -21,11 +20,6 @@ import { regionFromView, regionToBounds, type RegionBounds } from './map-region'
 import type { MapRegion } from './marker-grouping';
 import type { OpportunityMapMarkerProps, OpportunityMapViewProps } from './opportunity-map-view.types';
 
-// react-dom comes without its type declarations here.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createPortal } = require('react-dom') as {
-  createPortal: (children: ReactNode, container: Element) => ReactPortal;
-};
 
 const TILE_URL = process.env.EXPO_PUBLIC_MAP_TILE_URL || null;
 const MAX_ZOOM = 19;
