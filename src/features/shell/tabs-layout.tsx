@@ -65,8 +65,6 @@ export function TabsLayout() {
         fontWeight: theme.typography.fontWeight.semibold,
       },
       tabBarIconStyle: { marginBottom: 0 },
-      // Narrow phones: the default side padding cuts "Invitations" short.
-      tabBarItemStyle: { paddingHorizontal: 2 },
     }),
     [theme, insets.bottom],
   );
