@@ -2,12 +2,23 @@
 // local backend) and as the equivalent raw SQL on the same engine, with the
 // same role and row-level security. Volume: 10,000 sessions, 100,000 invitations.
 //
-//   npx tsx bench/backend/run.ts [--rounds N] [--database-url postgres://…]
+//   npx tsx bench/backend/run.ts [--rounds N] [--database-url postgres://…] [--mode separate|same-thread|both]
+//
+// Modes: "separate" (default) runs the backend in a process of its own, as deployed, and the raw SQL
+// from this process (PGlite: its own instance loaded from the same dump; PostgreSQL: through pg, so
+// both sides cross a socket). "same-thread" runs supabase-js, the server and the database on this
+// one Node thread, where the API figure also pays for client and server CPU on the database's loop.
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
-import { startBackend, type Database, type Queryable, type RunningBackend } from '../../backend/src/index';
+import { loadConfig } from '../../backend/src/config';
+import { openPglite, openPostgres, requestedExtensions, type Statement } from '../../backend/src/database';
+import { repositorySupabaseDir, startBackend, type Database, type Queryable, type RunningBackend } from '../../backend/src/index';
+import { allSql, readSchemaSources } from '../../backend/src/migrate';
 
 // supabase-js builds its realtime client eagerly; Node 20 has no WebSocket of its own.
 if (!globalThis.WebSocket) Object.assign(globalThis, { WebSocket });
@@ -102,17 +113,17 @@ async function measureInTurns(rounds: number, runs: (() => Promise<void>)[]): Pr
 }
 
 /** Runs SQL as the API would: one transaction, the caller's role and JWT claims. */
-function rawRunner(backend: RunningBackend, role: 'anon' | 'authenticated', sub: string | null) {
+function rawRunner(db: Database, role: 'anon' | 'authenticated', sub: string | null) {
   const claims = JSON.stringify(sub ? { sub, role } : { role });
   return (sql: string, params: unknown[] = []) =>
-    backend.db.transaction(async (tx) => {
+    db.transaction(async (tx) => {
       await tx.query(`select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)`, [role, claims]);
       return (await tx.query(sql, params)).rows;
     });
 }
 
 /** The statement the server ran for one API call (after its session setup), to time it on its own. */
-async function captureServerSql(backend: RunningBackend, call: () => Promise<void>): Promise<{ sql: string; params: unknown[] }> {
+async function captureServerSql(backend: RunningBackend, call: () => Promise<void>): Promise<Statement> {
   const db = backend.db as { transaction: Database['transaction']; batch: Database['batch'] };
   const { transaction, batch } = db;
   let captured: { sql: string; params: unknown[] } | null = null;
@@ -155,14 +166,19 @@ async function prepare(backend: RunningBackend): Promise<void> {
      values ($1::text, $1::uuid, jsonb_build_object('sub', $1::text, 'email', $2::text, 'email_verified', true), 'email', now(), now())`,
     [BENCH_JOBSEEKER, BENCH_EMAIL],
   );
+  // What every backend runs at start, so the copies the API and the raw SQL read hold the same rows.
+  await backend.db.transaction(async (tx) => {
+    await tx.query(`select set_config('role', 'service_role', true), set_config('request.jwt.claims', '{"role":"service_role"}', true)`);
+    await tx.query('select public.expire_ended_invitations()');
+  });
   const { rows } = await backend.db.query<{ sessions: number; invitations: number }>(
     'select (select count(*) from public.campaign_sessions)::int as sessions, (select count(*) from public.invitations)::int as invitations',
   );
   console.log(`Loaded in ${((Date.now() - started) / 1000).toFixed(1)} s: ${rows[0].sessions} sessions, ${rows[0].invitations} invitations.\n`);
 }
 
-async function printPlans(backend: RunningBackend, cutOff: string): Promise<void> {
-  const asJobseeker = rawRunner(backend, 'authenticated', BENCH_JOBSEEKER);
+async function printPlans(db: Database, cutOff: string): Promise<void> {
+  const asJobseeker = rawRunner(db, 'authenticated', BENCH_JOBSEEKER);
   const plan = async (title: string, sql: string, params: unknown[] = []) => {
     const rows = await asJobseeker(`explain (costs off) ${sql}`, params);
     console.log(`Plan: ${title}`);
@@ -170,7 +186,7 @@ async function printPlans(backend: RunningBackend, cutOff: string): Promise<void
     console.log();
   };
   // The guest list's own query, as its definer (the plan inside the function).
-  const { rows: guestPlan } = await backend.db.query(
+  const { rows: guestPlan } = await db.query(
     `explain (costs off)
      select s.id from public.campaign_sessions s join public.hiring_campaigns c on c.id = s.campaign_id
      where s.status = 'scheduled' and s.open_to_guests and c.status = 'published'
@@ -184,70 +200,176 @@ async function printPlans(backend: RunningBackend, cutOff: string): Promise<void
   await plan('pending attendance', RAW.pendingAttendance, [BENCH_JOBSEEKER, cutOff]);
 }
 
+interface Case {
+  name: string;
+  api: () => Promise<void>;
+  raw: () => Promise<void>;
+  rows: () => Promise<number>;
+  /** Runs SQL with this read's role and claims (to time the server's own statement). */
+  asCaller: ReturnType<typeof rawRunner>;
+}
+
+/** The three reads through supabase-js against `url`, and as raw SQL on `db`. */
+async function makeCases(url: string, anonKey: string, db: Database, cutOff: string): Promise<Case[]> {
+  const anon = createClient(url, anonKey, { auth: { persistSession: false } });
+  const jobseeker = createClient(url, anonKey, { auth: { persistSession: false, autoRefreshToken: false } });
+  const signIn = await jobseeker.auth.signInWithPassword({ email: BENCH_EMAIL, password: BENCH_PASSWORD });
+  if (signIn.error) throw new Error(`Bench jobseeker could not sign in: ${signIn.error.message}`);
+  const asAnon = rawRunner(db, 'anon', null);
+  const asJobseeker = rawRunner(db, 'authenticated', BENCH_JOBSEEKER);
+  const check = (label: string, result: { error: unknown; data: unknown }) => {
+    if (result.error) throw new Error(`${label}: ${JSON.stringify(result.error)}`);
+    return result.data as unknown[];
+  };
+  return [
+    {
+      name: 'guest list rpc',
+      api: async () => void check('guest list', await anon.rpc('get_guest_interview_opportunities')),
+      raw: async () => void (await asAnon(RAW.guestList)),
+      rows: async () => documentLength(await asAnon(RAW.guestList)),
+      asCaller: asAnon,
+    },
+    {
+      name: 'invitation list',
+      api: async () =>
+        void check('invitations', await jobseeker.from('invitations').select(INVITATION_SELECT)
+          .eq('jobseeker_id', BENCH_JOBSEEKER).order('requested_at', { ascending: false })),
+      raw: async () => void (await asJobseeker(RAW.invitationList, [BENCH_JOBSEEKER])),
+      rows: async () => documentLength(await asJobseeker(RAW.invitationList, [BENCH_JOBSEEKER])),
+      asCaller: asJobseeker,
+    },
+    {
+      name: 'pending attendance',
+      api: async () =>
+        void check('pending', await jobseeker.from('invitations').select(PENDING_ATTENDANCE_SELECT)
+          .eq('jobseeker_id', BENCH_JOBSEEKER).eq('status', 'arrived').not('arrived_at', 'is', null)
+          .lte('arrived_at', cutOff).order('arrived_at', { ascending: true })),
+      raw: async () => void (await asJobseeker(RAW.pendingAttendance, [BENCH_JOBSEEKER, cutOff])),
+      rows: async () => documentLength(await asJobseeker(RAW.pendingAttendance, [BENCH_JOBSEEKER, cutOff])),
+      asCaller: asJobseeker,
+    },
+  ];
+}
+
+async function measure(mode: string, engine: string, rounds: number, cases: Case[], serverSql: Statement[]): Promise<void> {
+  console.log(`Mode: ${mode}`);
+  console.log(`Engine: ${engine}; ${rounds} rounds each (after warm-up); times in ms.`);
+  console.log('"server SQL" is the statement the API itself ran, timed alone with the same role and claims.');
+  console.log('query                rows   api median  api p99   raw median  raw p99   ratio (median)  target <= 1.30   server SQL median');
+  for (const [index, c] of cases.entries()) {
+    const rows = await c.rows();
+    const server = serverSql[index];
+    const [api, raw, serverTiming] = await measureInTurns(rounds, [c.api, c.raw, async () => void (await c.asCaller(server.sql, server.params))]);
+    const ratio = api.median / raw.median;
+    console.log(
+      `${c.name.padEnd(20)} ${String(rows).padStart(4)}   ${api.median.toFixed(2).padStart(10)}  ${api.p99.toFixed(2).padStart(7)}` +
+        `   ${raw.median.toFixed(2).padStart(10)}  ${raw.p99.toFixed(2).padStart(7)}   ${ratio.toFixed(2).padStart(14)}  ${(ratio <= 1.3 ? 'met' : 'MISSED').padEnd(15)}` +
+        `  ${serverTiming.median.toFixed(2).padStart(17)}`,
+    );
+  }
+  console.log();
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const repositoryRoot = path.resolve(__dirname, '../..');
+
+/** The backend in a child process on 127.0.0.1, from a PGlite dump or on a PostgreSQL database; ready once /health answers. */
+async function startBackendProcess(source: { dump: Blob } | { databaseUrl: string }): Promise<{ url: string; stop(): Promise<void> }> {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const args = [path.join(repositoryRoot, 'node_modules/tsx/dist/cli.mjs'), path.join(__dirname, 'backend-process.ts'), '--port', String(port)];
+  const env = { ...process.env };
+  let dumpDir: string | undefined;
+  if ('dump' in source) {
+    dumpDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevandine-bench-'));
+    const file = path.join(dumpDir, 'data.tar');
+    fs.writeFileSync(file, Buffer.from(await source.dump.arrayBuffer()));
+    args.push('--dump', file);
+  } else {
+    env.DATABASE_URL = source.databaseUrl;
+  }
+  const removeDump = () => dumpDir && fs.rmSync(dumpDir, { recursive: true, force: true });
+  const child = spawn(process.execPath, args, { cwd: repositoryRoot, env, stdio: ['ignore', 'inherit', 'inherit'] });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const running = () => child.exitCode === null && child.signalCode === null;
+  const stop = async () => {
+    if (running() && child.pid) {
+      process.kill(child.pid, 'SIGTERM');
+      const force = setTimeout(() => running() && child.pid && process.kill(child.pid, 'SIGKILL'), 10_000);
+      await exited;
+      clearTimeout(force);
+    }
+    removeDump();
+  };
+  try {
+    for (let attempt = 0; ; attempt += 1) {
+      if (!running()) throw new Error(`The backend process exited before it was ready (code ${child.exitCode}).`);
+      const healthy = await fetch(`${url}/health`).then((response) => response.ok, () => false);
+      if (healthy) break;
+      if (attempt >= 600) throw new Error('The backend process was not ready within 2 minutes.');
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  removeDump();
+  return { url, stop };
+}
+
 async function main(): Promise<void> {
   const rounds = Number(option('--rounds') ?? 200);
+  const mode = option('--mode') ?? 'separate';
+  if (!['separate', 'same-thread', 'both'].includes(mode)) throw new Error(`--mode must be separate, same-thread or both, not "${mode}"`);
   const databaseUrl = option('--database-url') ?? process.env.DATABASE_URL;
-  const backend = await startBackend({ port: 0, quiet: true, reset: Boolean(databaseUrl), databaseUrl, seed: false });
+  const cutOff = new Date(Date.now() - 3_600_000).toISOString();
+
+  // The bulk data is built once, here; the separate mode's backend and raw SQL read copies of it (or the same database).
+  const built = await startBackend({ port: 0, quiet: true, reset: Boolean(databaseUrl), databaseUrl, seed: false });
+  let source: { dump: Blob } | { databaseUrl: string } | undefined;
+  let serverSql: Statement[];
   try {
-    await prepare(backend);
-    const anon: SupabaseClient = createClient(backend.url, backend.anonKey, { auth: { persistSession: false } });
-    const jobseeker: SupabaseClient = createClient(backend.url, backend.anonKey, { auth: { persistSession: false, autoRefreshToken: false } });
-    const signIn = await jobseeker.auth.signInWithPassword({ email: BENCH_EMAIL, password: BENCH_PASSWORD });
-    if (signIn.error) throw new Error(`Bench jobseeker could not sign in: ${signIn.error.message}`);
-    const cutOff = new Date(Date.now() - 3_600_000).toISOString();
-
-    const asAnon = rawRunner(backend, 'anon', null);
-    const asJobseeker = rawRunner(backend, 'authenticated', BENCH_JOBSEEKER);
-    const check = (label: string, result: { error: unknown; data: unknown }) => {
-      if (result.error) throw new Error(`${label}: ${JSON.stringify(result.error)}`);
-      return result.data as unknown[];
-    };
-
-    const cases = [
-      {
-        name: 'guest list rpc',
-        api: async () => void check('guest list', await anon.rpc('get_guest_interview_opportunities')),
-        raw: async () => void (await asAnon(RAW.guestList)),
-        rows: async () => documentLength(await asAnon(RAW.guestList)),
-      },
-      {
-        name: 'invitation list',
-        api: async () =>
-          void check('invitations', await jobseeker.from('invitations').select(INVITATION_SELECT)
-            .eq('jobseeker_id', BENCH_JOBSEEKER).order('requested_at', { ascending: false })),
-        raw: async () => void (await asJobseeker(RAW.invitationList, [BENCH_JOBSEEKER])),
-        rows: async () => documentLength(await asJobseeker(RAW.invitationList, [BENCH_JOBSEEKER])),
-      },
-      {
-        name: 'pending attendance',
-        api: async () =>
-          void check('pending', await jobseeker.from('invitations').select(PENDING_ATTENDANCE_SELECT)
-            .eq('jobseeker_id', BENCH_JOBSEEKER).eq('status', 'arrived').not('arrived_at', 'is', null)
-            .lte('arrived_at', cutOff).order('arrived_at', { ascending: true })),
-        raw: async () => void (await asJobseeker(RAW.pendingAttendance, [BENCH_JOBSEEKER, cutOff])),
-        rows: async () => documentLength(await asJobseeker(RAW.pendingAttendance, [BENCH_JOBSEEKER, cutOff])),
-      },
-    ];
-
-    await printPlans(backend, cutOff);
-
-    console.log(`Engine: ${backend.db.engine}; ${rounds} rounds each (after warm-up); times in ms.`);
-    console.log('"server SQL" is the statement the API itself ran, timed alone with the same role and claims.');
-    console.log('query                rows   api median  api p99   raw median  raw p99   ratio (median)  target <= 1.30   server SQL median');
-    for (const c of cases) {
-      const rows = await c.rows();
-      const server = await captureServerSql(backend, c.api);
-      const runner = c.name === 'guest list rpc' ? asAnon : asJobseeker;
-      const [api, raw, serverSql] = await measureInTurns(rounds, [c.api, c.raw, async () => void (await runner(server.sql, server.params))]);
-      const ratio = api.median / raw.median;
-      console.log(
-        `${c.name.padEnd(20)} ${String(rows).padStart(4)}   ${api.median.toFixed(2).padStart(10)}  ${api.p99.toFixed(2).padStart(7)}` +
-          `   ${raw.median.toFixed(2).padStart(10)}  ${raw.p99.toFixed(2).padStart(7)}   ${ratio.toFixed(2).padStart(14)}  ${(ratio <= 1.3 ? 'met' : 'MISSED').padEnd(15)}` +
-          `  ${serverSql.median.toFixed(2).padStart(17)}`,
-      );
+    await prepare(built);
+    const cases = await makeCases(built.url, built.anonKey, built.db, cutOff);
+    serverSql = [];
+    for (const c of cases) serverSql.push(await captureServerSql(built, c.api));
+    await printPlans(built.db, cutOff);
+    if (mode !== 'same-thread') {
+      source = databaseUrl ? { databaseUrl } : { dump: await (built.db as Database & { dumpDataDir(): Promise<Blob> }).dumpDataDir() };
+    }
+    if (mode !== 'separate') {
+      await measure('same thread (supabase-js, server and database share this one Node thread)', built.db.engine, rounds, cases, serverSql);
     }
   } finally {
-    await backend.stop();
+    await built.stop();
+  }
+  if (!source) return;
+
+  const raw =
+    'dump' in source
+      ? await openPglite({ loadDataDir: source.dump, extensions: requestedExtensions(allSql(readSchemaSources(repositorySupabaseDir))) })
+      : await openPostgres(source.databaseUrl);
+  try {
+    const backend = await startBackendProcess(source);
+    try {
+      const cases = await makeCases(backend.url, loadConfig().anonKey, raw, cutOff);
+      const rawSide = raw.engine === 'pglite' ? 'its own PGlite loaded from the same dump' : 'pg against the same database';
+      await measure(`separate (backend in its own process; raw SQL from the bench process through ${rawSide})`, raw.engine, rounds, cases, serverSql);
+    } finally {
+      await backend.stop();
+    }
+  } finally {
+    await raw.close();
   }
 }
 
