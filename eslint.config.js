@@ -9,6 +9,14 @@ module.exports = defineConfig([
   },
   {
     files: ['jest/**/*.js', 'e2e/support/**/*.js', 'scripts/**/*.{js,mjs}', '**/*.config.js', 'backend/**/*.js'],
-    languageOptions: { globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly', console: 'readonly' } },
+    languageOptions: {
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        __dirname: 'readonly',
+        console: 'readonly',
+      },
+    },
   },
 ]);

@@ -12,7 +12,12 @@ module.exports = {
     // PGlite loads Node modules with import(), which jest's sandbox refuses without a Node flag.
     '@electric-sql/pglite/.+\\.c?js$': [
       'babel-jest',
-      { babelrc: false, configFile: false, sourceType: 'unambiguous', plugins: [[path.join(__dirname, 'test-support', 'dynamic-import-to-require.js'), { revision: 2 }]] },
+      {
+        babelrc: false,
+        configFile: false,
+        sourceType: 'unambiguous',
+        plugins: [[path.join(__dirname, 'test-support', 'dynamic-import-to-require.js'), { revision: 2 }]],
+      },
     ],
   },
   transformIgnorePatterns: ['/node_modules/(?!@electric-sql/pglite/)'],

@@ -98,7 +98,7 @@ describe('accounts', () => {
     await context.close();
   });
 
-  it('shows the sign-in service\'s own message for a wrong password', async () => {
+  it("shows the sign-in service's own message for a wrong password", async () => {
     const user = await createTestUser('jobseeker');
     const expected = await anonClient().auth.signInWithPassword({ email: user.email, password: 'not-the-password' });
     expect(expected.error?.message).toBeTruthy();
@@ -122,7 +122,9 @@ describe('accounts', () => {
     const { data, error } = await anonClient().rpc('get_guest_interview_opportunities');
     expect(error).toBeNull();
     const session = (data as { session_id: string; role: string }[])[0];
-    const { context, page } = await openApp(`/sign-in?returnTo=${encodeURIComponent(`/(app)/jobs/${session.session_id}`)}`);
+    const { context, page } = await openApp(
+      `/sign-in?returnTo=${encodeURIComponent(`/(app)/jobs/${session.session_id}`)}`,
+    );
     await signIn(page, user.email, user.password);
     await page.waitForURL(`**/jobs/${session.session_id}`);
     await page.getByRole('heading', { name: session.role }).waitFor();
@@ -139,7 +141,10 @@ describe('accounts', () => {
   });
 
   it.each([
-    ['tampered link', (link: string) => link.replace(/token=([^&]+)/, (_match, token: string) => `token=${token.slice(0, -4)}0000`)],
+    [
+      'tampered link',
+      (link: string) => link.replace(/token=([^&]+)/, (_match, token: string) => `token=${token.slice(0, -4)}0000`),
+    ],
     ['used link', (link: string) => link],
   ])('shows "Verification failed" for a %s', async (kind, alter) => {
     const email = newAddress(kind.replace(' ', '-'));

@@ -89,7 +89,9 @@ export type OpenedApp = { context: BrowserContext; page: Page; blockedRequests: 
 
 export async function openApp(path = '/', options: OpenAppOptions = {}): Promise<OpenedApp> {
   const { signedInAs, themeMode, ...contextOptions } = options;
-  const context = await (await sharedBrowser()).newContext({
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
     viewport: { width: 390, height: 844 },
     locale: 'en-US',
     timezoneId: 'Asia/Manila',

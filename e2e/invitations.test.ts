@@ -138,7 +138,10 @@ describe('the attendance gate', () => {
     // Nothing beneath it can be reached, on any tab.
     await expect(page.getByRole('tab', { name: 'Settings' }).click({ timeout: 1000 })).rejects.toThrow();
     const other = await openApp('/settings', { signedInAs: jobseeker });
-    await other.page.getByRole('dialog', { name: 'Attendance confirmation' }).getByText(title, { exact: true }).waitFor();
+    await other.page
+      .getByRole('dialog', { name: 'Attendance confirmation' })
+      .getByText(title, { exact: true })
+      .waitFor();
     await other.context.close();
 
     await gate.getByRole('button', { name: 'Yes, I attended' }).click();

@@ -69,8 +69,18 @@ describe('interview opportunities', () => {
     const lowest = await sheetTop(page);
 
     await marker.click();
-    expect(await eventually(() => sheetTop(page), (top) => top < lowest - 100)).toBeLessThan(lowest - 100);
-    expect(await eventually(() => fixtureRow(page).getAttribute('aria-selected'), (v) => v === 'true')).toBe('true');
+    expect(
+      await eventually(
+        () => sheetTop(page),
+        (top) => top < lowest - 100,
+      ),
+    ).toBeLessThan(lowest - 100);
+    expect(
+      await eventually(
+        () => fixtureRow(page).getAttribute('aria-selected'),
+        (v) => v === 'true',
+      ),
+    ).toBe('true');
     await expect(fixtureRow(page).isVisible()).resolves.toBe(true);
 
     await fixtureRow(page).click();
@@ -80,7 +90,12 @@ describe('interview opportunities', () => {
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByText('Nearby interviews', { exact: true }).waitFor();
-    expect(await eventually(() => fixtureRow(page).getAttribute('aria-selected'), (v) => v === 'true')).toBe('true');
+    expect(
+      await eventually(
+        () => fixtureRow(page).getAttribute('aria-selected'),
+        (v) => v === 'true',
+      ),
+    ).toBe('true');
     await context.close();
   });
 

@@ -8,13 +8,16 @@ beforeAll(async () => {
 
 // The colour a screen's own background is drawn in, read from the element that holds the text.
 async function backgroundBehind(page: import('playwright-core').Page, text: string): Promise<string> {
-  return page.getByText(text, { exact: true }).first().evaluate((element) => {
-    for (let node: Element | null = element; node; node = node.parentElement) {
-      const color = getComputedStyle(node).backgroundColor;
-      if (color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
-    }
-    return 'none';
-  });
+  return page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((element) => {
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const color = getComputedStyle(node).backgroundColor;
+        if (color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
+      }
+      return 'none';
+    });
 }
 
 describe('app shell', () => {

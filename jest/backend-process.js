@@ -36,7 +36,13 @@ async function startBackendProcess({ port, env = {}, args = [] } = {}) {
   const url = `http://127.0.0.1:${chosenPort}`;
   const child = spawn(
     process.execPath,
-    [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'backend/src/cli.ts'), '--port', String(chosenPort), ...args],
+    [
+      path.join(root, 'node_modules/tsx/dist/cli.mjs'),
+      path.join(root, 'backend/src/cli.ts'),
+      '--port',
+      String(chosenPort),
+      ...args,
+    ],
     { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';

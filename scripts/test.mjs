@@ -38,19 +38,25 @@ function chromiumAvailable() {
 
 step('type check', bin('tsc'), ['--noEmit']);
 step('lint', bin('eslint'), ['.', '--max-warnings=0']);
+step('format', bin('prettier'), ['--check', '.']);
 step('jest: app and backend', bin('jest'), ['--ci']);
 
 const bundles = mkdtempSync(path.join(os.tmpdir(), 'brevandine-native-'));
 const expoEnv = { EXPO_UNSTABLE_HEADLESS: '1', EXPO_OFFLINE: '1', CI: '1' };
 for (const platform of ['android', 'ios']) {
-  step(`native bundle: ${platform}`, process.execPath, [
-    path.join(root, 'node_modules/expo/bin/cli'),
-    'export',
-    '--platform',
-    platform,
-    '--output-dir',
-    path.join(bundles, platform),
-  ], expoEnv);
+  step(
+    `native bundle: ${platform}`,
+    process.execPath,
+    [
+      path.join(root, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      path.join(bundles, platform),
+    ],
+    expoEnv,
+  );
 }
 rmSync(bundles, { recursive: true, force: true });
 
@@ -60,6 +66,8 @@ if (chromiumAvailable()) {
   console.error('\n!!! Chromium is missing: the browser tests cannot run, and under CI that is a failure. !!!');
   results.push({ name: 'browser tests (no Chromium)', ok: false, seconds: 0 });
 } else {
-  console.warn('\n!!! Chromium is not installed: the browser tests were SKIPPED. Install Debian\'s chromium to run them. !!!');
+  console.warn(
+    "\n!!! Chromium is not installed: the browser tests were SKIPPED. Install Debian's chromium to run them. !!!",
+  );
 }
 finish();

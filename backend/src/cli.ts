@@ -34,7 +34,8 @@ async function main() {
     return;
   }
   const port = values.port === undefined ? 54321 : Number(values.port);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port must be a port number, not "${values.port}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`--port must be a port number, not "${values.port}"`);
 
   const config = loadConfig();
   const started = Date.now();
@@ -44,9 +45,17 @@ async function main() {
     dataDir: values.data ? path.resolve(values.data) : undefined,
     reset: values.reset,
   });
-  const engine = backend.db.engine === 'postgres' ? 'PostgreSQL (DATABASE_URL)' : values.data ? `PGlite in ${values.data}` : 'PGlite in memory';
+  const engine =
+    backend.db.engine === 'postgres'
+      ? 'PostgreSQL (DATABASE_URL)'
+      : values.data
+        ? `PGlite in ${values.data}`
+        : 'PGlite in memory';
   // The service role key is a well-known local default unless a secret of one's own is configured.
-  const serviceKey = config.jwtSecret === defaultJwtSecret && !process.env.SERVICE_ROLE_KEY ? backend.serviceRoleKey : '(not shown: set from your own secret)';
+  const serviceKey =
+    config.jwtSecret === defaultJwtSecret && !process.env.SERVICE_ROLE_KEY
+      ? backend.serviceRoleKey
+      : '(not shown: set from your own secret)';
   console.log(`
 Brevandine local backend is running (${engine}, ready in ${((Date.now() - started) / 1000).toFixed(1)} s)
 

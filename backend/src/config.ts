@@ -26,7 +26,10 @@ const defaultRedirects = [
 ];
 
 /** Settings from the environment, with the documented local defaults, then explicit overrides. */
-export function loadConfig(overrides: Partial<BackendConfig> = {}, env: NodeJS.ProcessEnv = process.env): BackendConfig {
+export function loadConfig(
+  overrides: Partial<BackendConfig> = {},
+  env: NodeJS.ProcessEnv = process.env,
+): BackendConfig {
   const jwtSecret = overrides.jwtSecret ?? env.JWT_SECRET ?? defaultJwtSecret;
   const extraRedirects = (env.ADDITIONAL_REDIRECT_URLS ?? '')
     .split(',')

@@ -120,7 +120,11 @@ export async function openPglite(options: PgliteOptions = {}): Promise<Database 
 }
 
 export async function openPostgres(databaseUrl: string): Promise<Database> {
-  const pool = new Pool({ connectionString: databaseUrl, max: 10, options: '-c TimeZone=UTC -c search_path=public,extensions' });
+  const pool = new Pool({
+    connectionString: databaseUrl,
+    max: 10,
+    options: '-c TimeZone=UTC -c search_path=public,extensions',
+  });
   // An idle connection that the server drops (restart, shutdown) must not take the process down.
   pool.on('error', () => undefined);
   const wrap = (client: Pool | PoolClient): Queryable => ({

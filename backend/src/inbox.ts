@@ -43,7 +43,9 @@ export class Inbox {
       .slice()
       .reverse()
       .map(
-        (m) => `<li><p><strong>${escapeHtml(m.subject)}</strong> to ${escapeHtml(m.to)} <small>${escapeHtml(m.createdAt)}</small></p>
+        (
+          m,
+        ) => `<li><p><strong>${escapeHtml(m.subject)}</strong> to ${escapeHtml(m.to)} <small>${escapeHtml(m.createdAt)}</small></p>
 <p>${escapeHtml(m.text)}</p><p><a href="${escapeHtml(m.link)}">${escapeHtml(m.link)}</a></p></li>`,
       )
       .join('\n');

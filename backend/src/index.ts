@@ -59,13 +59,17 @@ async function resetPostgres(databaseUrl: string) {
 
 /** Marks issued invitations of ended sessions as expired; the schema may not define it (yet). */
 async function expireEndedInvitations(db: Database, warn: (message: string) => void) {
-  const { rows } = await db.query<{ present: boolean }>(`select to_regprocedure('public.expire_ended_invitations()') is not null as present`);
+  const { rows } = await db.query<{ present: boolean }>(
+    `select to_regprocedure('public.expire_ended_invitations()') is not null as present`,
+  );
   if (!rows[0]?.present) {
     warn('public.expire_ended_invitations() does not exist; invitations are not expired on a schedule.');
     return false;
   }
   await db.transaction(async (tx) => {
-    await tx.query(`select set_config('role', 'service_role', true), set_config('request.jwt.claims', '{"role":"service_role"}', true)`);
+    await tx.query(
+      `select set_config('role', 'service_role', true), set_config('request.jwt.claims', '{"role":"service_role"}', true)`,
+    );
     await tx.query('select public.expire_ended_invitations()');
   });
   return true;
@@ -77,7 +81,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const log = (message: string) => {
     if (!quiet) console.log(message);
   };
-  const databaseUrl = options.databaseUrl ?? (options.dataDir || options.loadDataDir ? undefined : process.env.DATABASE_URL);
+  const databaseUrl =
+    options.databaseUrl ?? (options.dataDir || options.loadDataDir ? undefined : process.env.DATABASE_URL);
   const sources = readSchemaSources(options.supabaseDir ?? repositorySupabaseDir);
 
   let unlock = () => {};
@@ -89,7 +94,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     if (options.dataDir && options.reset) fs.rmSync(options.dataDir, { recursive: true, force: true });
     if (options.dataDir) unlock = lockDataDir(options.dataDir);
     try {
-      db = await openPglite({ dataDir: options.dataDir, loadDataDir: options.loadDataDir, extensions: requestedExtensions(allSql(sources)) });
+      db = await openPglite({
+        dataDir: options.dataDir,
+        loadDataDir: options.loadDataDir,
+        extensions: requestedExtensions(allSql(sources)),
+      });
     } catch (error) {
       unlock();
       throw error;
@@ -112,7 +121,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     const auth = new AuthApi(db, config, inbox, () => url);
     const handler = createRequestHandler(config, { rest, auth, inbox });
     const host = options.host ?? '127.0.0.1';
-    server = await listen(handler, host, options.port ?? 54321, (error) => console.error('Request failed:', (error as Error).message));
+    server = await listen(handler, host, options.port ?? 54321, (error) =>
+      console.error('Request failed:', (error as Error).message),
+    );
     const port = serverPort(server);
     url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 

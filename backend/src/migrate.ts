@@ -12,7 +12,10 @@ export interface SchemaSources {
 export function readSchemaSources(supabaseDir: string): SchemaSources {
   const migrationsDir = path.join(supabaseDir, 'migrations');
   const files = fs.existsSync(migrationsDir)
-    ? fs.readdirSync(migrationsDir).filter((f) => f.endsWith('.sql')).sort()
+    ? fs
+        .readdirSync(migrationsDir)
+        .filter((f) => f.endsWith('.sql'))
+        .sort()
     : [];
   const seedPath = path.join(supabaseDir, 'seed.sql');
   return {
@@ -26,7 +29,11 @@ export function readSchemaSources(supabaseDir: string): SchemaSources {
   };
 }
 
-export const allSql = (sources: SchemaSources) => [sources.bootstrap, ...sources.migrations.map((m) => m.sql), sources.seed ?? ''];
+export const allSql = (sources: SchemaSources) => [
+  sources.bootstrap,
+  ...sources.migrations.map((m) => m.sql),
+  sources.seed ?? '',
+];
 
 export class MigrationError extends Error {}
 

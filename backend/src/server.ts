@@ -25,8 +25,14 @@ const corsHeaders = {
 };
 
 // What the hosted gateway answers before a request reaches either API.
-const noApiKey = jsonReply(401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
-const badApiKey = jsonReply(401, { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' });
+const noApiKey = jsonReply(401, {
+  message: 'No API key found in request',
+  hint: 'No `apikey` request header or url param was found.',
+});
+const badApiKey = jsonReply(401, {
+  message: 'Invalid API key',
+  hint: 'Double check your Supabase `anon` or `service_role` API key.',
+});
 
 const restJwtMessages: Record<JwtFailure, string> = {
   empty: 'Empty JWT is sent in Authorization header',
@@ -40,7 +46,8 @@ const restJwtMessages: Record<JwtFailure, string> = {
 const callerRoles = new Set(['anon', 'authenticated', 'service_role']);
 
 function restJwtError(error: JwtError): ApiReply {
-  const message = error.reason === 'segments' ? `Expected 3 parts in JWT; got ${error.segments}` : restJwtMessages[error.reason];
+  const message =
+    error.reason === 'segments' ? `Expected 3 parts in JWT; got ${error.segments}` : restJwtMessages[error.reason];
   return jsonReply(
     401,
     { code: error.reason === 'expired' ? 'PGRST303' : 'PGRST301', details: null, hint: null, message },
@@ -68,7 +75,12 @@ export function createRequestHandler(config: BackendConfig, routes: Routes) {
     }
     const role = typeof claims.role === 'string' && claims.role ? claims.role : 'anon';
     if (!callerRoles.has(role)) {
-      return jsonReply(401, { code: '42501', details: null, hint: null, message: `permission denied to set role "${role}"` });
+      return jsonReply(401, {
+        code: '42501',
+        details: null,
+        hint: null,
+        message: `permission denied to set role "${role}"`,
+      });
     }
     return routes.rest.handle(request, { role, claims });
   };
@@ -83,7 +95,8 @@ export function createRequestHandler(config: BackendConfig, routes: Routes) {
       const refused = open ? null : apiKeyError(request);
       return refused ?? routes.auth.handle({ ...request, path: below });
     }
-    if (api === 'inbox') return routes.inbox.handle({ ...request, path: [version, ...rest_].filter(Boolean).join('/') });
+    if (api === 'inbox')
+      return routes.inbox.handle({ ...request, path: [version, ...rest_].filter(Boolean).join('/') });
     if (api === 'health' && !version) return jsonReply(200, { status: 'ok' });
     return jsonReply(404, { message: 'Not found' });
   };

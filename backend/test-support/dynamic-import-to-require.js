@@ -6,13 +6,20 @@ module.exports = function dynamicImportToRequire({ types: t }) {
     name: 'dynamic-import-to-require',
     visitor: {
       Program(path) {
-        path.unshiftContainer('body', t.variableDeclaration('var', [t.variableDeclarator(t.identifier(captured), t.identifier('require'))]));
+        path.unshiftContainer(
+          'body',
+          t.variableDeclaration('var', [t.variableDeclarator(t.identifier(captured), t.identifier('require'))]),
+        );
       },
       CallExpression(path) {
         if (path.node.callee.type !== 'Import') return;
         const required = t.callExpression(t.identifier(captured), path.node.arguments.slice(0, 1));
         const resolved = t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []);
-        path.replaceWith(t.callExpression(t.memberExpression(resolved, t.identifier('then')), [t.arrowFunctionExpression([], required)]));
+        path.replaceWith(
+          t.callExpression(t.memberExpression(resolved, t.identifier('then')), [
+            t.arrowFunctionExpression([], required),
+          ]),
+        );
       },
     },
   };

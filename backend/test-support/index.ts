@@ -39,7 +39,9 @@ export async function startTestBackend(options: BackendOptions = {}): Promise<Ru
   const withSeed = options.seed !== false;
   const demoPassword = loadConfig(options.config).demoPassword;
   const sources = readSchemaSources(supabaseDir);
-  const key = createHash('sha256').update(JSON.stringify([supabaseDir, withSeed, demoPassword, allSql(sources)])).digest('hex');
+  const key = createHash('sha256')
+    .update(JSON.stringify([supabaseDir, withSeed, demoPassword, allSql(sources)]))
+    .digest('hex');
   let template = templates.get(key);
   if (!template) {
     template = makeTemplate(supabaseDir, withSeed, demoPassword);
@@ -64,7 +66,11 @@ export function createServiceClient(backend: RunningBackend): SupabaseClient {
 }
 
 /** A client signed in with e-mail and password; throws when the sign-in is refused. */
-export async function signedInClient(backend: RunningBackend, email: string, password: string): Promise<SupabaseClient> {
+export async function signedInClient(
+  backend: RunningBackend,
+  email: string,
+  password: string,
+): Promise<SupabaseClient> {
   const client = createClient(backend);
   const { error } = await client.auth.signInWithPassword({ email, password });
   if (error) throw new Error(`Sign-in of ${email} failed: ${error.message}`);
@@ -109,7 +115,10 @@ async function freePort(): Promise<number> {
 
 function postgresUser(): { uid: number; gid: number } | undefined {
   if (process.getuid?.() !== 0) return undefined;
-  const line = fs.readFileSync('/etc/passwd', 'utf8').split('\n').find((l) => l.startsWith('postgres:'));
+  const line = fs
+    .readFileSync('/etc/passwd', 'utf8')
+    .split('\n')
+    .find((l) => l.startsWith('postgres:'));
   if (!line) throw new Error('Running as root, but there is no postgres user to run PostgreSQL as.');
   const [, , uid, gid] = line.split(':');
   return { uid: Number(uid), gid: Number(gid) };
@@ -121,7 +130,9 @@ function run(command: string, args: string[], user: { uid: number; gid: number }
     let stderr = '';
     child.stderr.on('data', (chunk) => (stderr += chunk));
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${path.basename(command)} failed: ${stderr}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${path.basename(command)} failed: ${stderr}`)),
+    );
   });
 }
 
@@ -146,11 +157,28 @@ export async function startPostgres15(): Promise<Postgres15 | null> {
   let child: ChildProcess | undefined;
   const cleanup = () => fs.rmSync(dir, { recursive: true, force: true });
   try {
-    await run(path.join(pgBin, 'initdb'), ['-D', dataDir, '-U', 'postgres', '--auth=trust', '--encoding=UTF8', '--no-sync'], user);
+    await run(
+      path.join(pgBin, 'initdb'),
+      ['-D', dataDir, '-U', 'postgres', '--auth=trust', '--encoding=UTF8', '--no-sync'],
+      user,
+    );
     const port = await freePort();
     child = spawn(
       path.join(pgBin, 'postgres'),
-      ['-D', dataDir, '-p', String(port), '-k', dir, '-c', 'listen_addresses=127.0.0.1', '-c', 'fsync=off', '-c', 'TimeZone=UTC'],
+      [
+        '-D',
+        dataDir,
+        '-p',
+        String(port),
+        '-k',
+        dir,
+        '-c',
+        'listen_addresses=127.0.0.1',
+        '-c',
+        'fsync=off',
+        '-c',
+        'TimeZone=UTC',
+      ],
       { stdio: 'ignore', ...user },
     );
     const exited = new Promise<void>((resolve) => child!.once('exit', () => resolve()));

@@ -37,17 +37,31 @@ describe('sign-up and the e-mail link', () => {
     const { data, error } = await signUp('ana@example.test');
     expect(error).toBeNull();
     expect(data.session).toBeNull();
-    expect(data.user).toMatchObject({ email: 'ana@example.test', user_metadata: { full_name: 'Ana Cruz', user_type: 'jobseeker' } });
+    expect(data.user).toMatchObject({
+      email: 'ana@example.test',
+      user_metadata: { full_name: 'Ana Cruz', user_type: 'jobseeker' },
+    });
     expect(data.user?.identities).toHaveLength(1);
 
-    const refused = await createClient(backend).auth.signInWithPassword({ email: 'ana@example.test', password: 'secret-password' });
+    const refused = await createClient(backend).auth.signInWithPassword({
+      email: 'ana@example.test',
+      password: 'secret-password',
+    });
     expect(refused.error).toMatchObject({ status: 400, code: 'email_not_confirmed', message: 'Email not confirmed' });
 
     const link = await latestLink('ana@example.test');
     const first = await followLink(link);
     expect(first.status).toBe(303);
     expect(`${first.location.origin}${first.location.pathname}`).toBe(redirect);
-    expect([...first.fragment.keys()]).toEqual(['access_token', 'expires_at', 'expires_in', 'refresh_token', 'sb', 'token_type', 'type']);
+    expect([...first.fragment.keys()]).toEqual([
+      'access_token',
+      'expires_at',
+      'expires_in',
+      'refresh_token',
+      'sb',
+      'token_type',
+      'type',
+    ]);
     const client = createClient(backend);
     const session = await client.auth.setSession({
       access_token: first.fragment.get('access_token')!,
@@ -83,8 +97,22 @@ describe('sign-up and the e-mail link', () => {
   });
 
   it.each([
-    ['a short password', 'short@example.test', '12345', 422, 'weak_password', 'Password should be at least 6 characters.'],
-    ['a bad address', 'not-an-address', 'secret-password', 400, 'validation_failed', 'Unable to validate email address: invalid format'],
+    [
+      'a short password',
+      'short@example.test',
+      '12345',
+      422,
+      'weak_password',
+      'Password should be at least 6 characters.',
+    ],
+    [
+      'a bad address',
+      'not-an-address',
+      'secret-password',
+      400,
+      'validation_failed',
+      'Unable to validate email address: invalid format',
+    ],
   ])('refuses %s', async (_name, email, password, status, code, message) => {
     const { error } = await createClient(backend).auth.signUp({ email, password });
     expect(error).toMatchObject({ status, code, message });
@@ -97,9 +125,15 @@ describe('sign-up and the e-mail link', () => {
     const seconds = Number(/after (\d+) seconds\.$/.exec(error!.message)?.[1]);
     expect(seconds).toBeGreaterThan(55);
     expect(seconds).toBeLessThanOrEqual(60);
-    await backend.db.query(`update auth.users set confirmation_sent_at = now() - interval '61 seconds' where email = 'resend@example.test'`);
-    expect((await createClient(backend).auth.resend({ type: 'signup', email: 'resend@example.test' })).error).toBeNull();
-    expect((await createClient(backend).auth.resend({ type: 'signup', email: 'nobody@example.test' })).error).toBeNull();
+    await backend.db.query(
+      `update auth.users set confirmation_sent_at = now() - interval '61 seconds' where email = 'resend@example.test'`,
+    );
+    expect(
+      (await createClient(backend).auth.resend({ type: 'signup', email: 'resend@example.test' })).error,
+    ).toBeNull();
+    expect(
+      (await createClient(backend).auth.resend({ type: 'signup', email: 'nobody@example.test' })).error,
+    ).toBeNull();
   });
 });
 
@@ -107,7 +141,12 @@ describe('sessions', () => {
   const email = 'session@example.test';
   const password = 'session-password';
   beforeAll(async () => {
-    const { error } = await createServiceClient(backend).auth.admin.createUser({ email, password, email_confirm: true, user_metadata: { user_type: 'jobseeker' } });
+    const { error } = await createServiceClient(backend).auth.admin.createUser({
+      email,
+      password,
+      email_confirm: true,
+      user_metadata: { user_type: 'jobseeker' },
+    });
     expect(error).toBeNull();
   });
 
@@ -119,7 +158,10 @@ describe('sessions', () => {
   };
 
   it('signs in a seeded bcrypt user and issues the claims the client and the database read', async () => {
-    const { data, error } = await createClient(backend).auth.signInWithPassword({ email: 'seeded@example.test', password: 'brevandine-demo' });
+    const { data, error } = await createClient(backend).auth.signInWithPassword({
+      email: 'seeded@example.test',
+      password: 'brevandine-demo',
+    });
     expect(error).toBeNull();
     const claims = JSON.parse(Buffer.from(data.session!.access_token.split('.')[1], 'base64url').toString());
     expect(claims).toMatchObject({
@@ -141,7 +183,12 @@ describe('sessions', () => {
     ['an unknown address', 'nobody@example.test', password],
   ])('refuses %s as invalid credentials', async (_name, address, secret) => {
     const { error } = await createClient(backend).auth.signInWithPassword({ email: address, password: secret });
-    expect(error?.toJSON()).toEqual({ name: 'AuthApiError', message: 'Invalid login credentials', status: 400, code: 'invalid_credentials' });
+    expect(error?.toJSON()).toEqual({
+      name: 'AuthApiError',
+      message: 'Invalid login credentials',
+      status: 400,
+      code: 'invalid_credentials',
+    });
   });
 
   it('rotates refresh tokens and refuses a token used twice outside the reuse window', async () => {
@@ -154,18 +201,29 @@ describe('sessions', () => {
 
     await backend.db.query(`update auth.refresh_tokens set updated_at = now() - interval '1 minute' where revoked`);
     const reused = await createClient(backend).auth.refreshSession({ refresh_token: session.refresh_token });
-    expect(reused.error).toMatchObject({ status: 400, code: 'refresh_token_already_used', message: 'Invalid Refresh Token: Already Used' });
-    const family = await createClient(backend).auth.refreshSession({ refresh_token: refreshed.data.session!.refresh_token });
+    expect(reused.error).toMatchObject({
+      status: 400,
+      code: 'refresh_token_already_used',
+      message: 'Invalid Refresh Token: Already Used',
+    });
+    const family = await createClient(backend).auth.refreshSession({
+      refresh_token: refreshed.data.session!.refresh_token,
+    });
     expect(family.error?.code).toBe('refresh_token_already_used');
   });
 
   it('refuses an unknown refresh token', async () => {
     const { error } = await createClient(backend).auth.refreshSession({ refresh_token: 'not-a-token' });
-    expect(error).toMatchObject({ status: 400, code: 'refresh_token_not_found', message: 'Invalid Refresh Token: Refresh Token Not Found' });
+    expect(error).toMatchObject({
+      status: 400,
+      code: 'refresh_token_not_found',
+      message: 'Invalid Refresh Token: Refresh Token Not Found',
+    });
   });
 
   // auth-js turns the server's session_not_found into AuthSessionMissingError.
-  const userStatus = async (client: SupabaseClient, token: string) => (await client.auth.getUser(token)).error?.name ?? 'ok';
+  const userStatus = async (client: SupabaseClient, token: string) =>
+    (await client.auth.getUser(token)).error?.name ?? 'ok';
 
   it.each([
     ['local', ['gone', 'ok', 'ok']],
@@ -194,12 +252,22 @@ describe('sessions', () => {
 describe('admin', () => {
   it('creates users only with the service role key', async () => {
     const admin = createServiceClient(backend).auth.admin;
-    const created = await admin.createUser({ email: 'made@example.test', password: 'made-password', email_confirm: true, user_metadata: { user_type: 'recruiter' } });
+    const created = await admin.createUser({
+      email: 'made@example.test',
+      password: 'made-password',
+      email_confirm: true,
+      user_metadata: { user_type: 'recruiter' },
+    });
     expect(created.error).toBeNull();
-    expect(created.data.user).toMatchObject({ email: 'made@example.test', email_confirmed_at: expect.any(String), user_metadata: { user_type: 'recruiter' } });
+    expect(created.data.user).toMatchObject({
+      email: 'made@example.test',
+      email_confirmed_at: expect.any(String),
+      user_metadata: { user_type: 'recruiter' },
+    });
     const duplicate = await admin.createUser({ email: 'made@example.test', password: 'made-password' });
     expect(duplicate.error).toMatchObject({ status: 422, code: 'email_exists' });
-    const anonAdmin = createSupabaseClient(backend.url, backend.anonKey, { auth: { persistSession: false } }).auth.admin;
+    const anonAdmin = createSupabaseClient(backend.url, backend.anonKey, { auth: { persistSession: false } }).auth
+      .admin;
     const refused = await anonAdmin.createUser({ email: 'sneaky@example.test', password: 'sneaky-password' });
     expect(refused.error).toMatchObject({ status: 403, code: 'not_admin' });
   });
@@ -226,7 +294,11 @@ describe('admin', () => {
       const first = await admin.listUsers({ page: 1, perPage: 2 });
       expect(first.error).toBeNull();
       expect(first.data.users.map((u) => u.email)).toEqual(['third@example.test', 'second@example.test']);
-      expect(first.data.users[0]).toMatchObject({ aud: 'authenticated', email_confirmed_at: expect.any(String), identities: [expect.objectContaining({ provider: 'email' })] });
+      expect(first.data.users[0]).toMatchObject({
+        aud: 'authenticated',
+        email_confirmed_at: expect.any(String),
+        identities: [expect.objectContaining({ provider: 'email' })],
+      });
       expect(first.data).toMatchObject({ total, nextPage: 2, lastPage: Math.ceil(total / 2) });
       const second = await admin.listUsers({ page: 2, perPage: 2 });
       expect(second.data.users[0].email).toBe('first@example.test');

@@ -24,10 +24,12 @@ async function call(path: string, init: RequestInit & { headers?: Record<string,
 
 /** What the database holds that a bad request could have changed. */
 const snapshot = async () =>
-  (await backend.db.query<{ state: string }>(`select json_build_object(
+  (
+    await backend.db.query<{ state: string }>(`select json_build_object(
      'campaigns', (select json_agg(c order by c.id) from public.campaigns c),
      'companies', (select json_agg(c order by c.id) from public.companies c),
-     'users', (select count(*) from auth.users)) as state`)).rows[0].state;
+     'users', (select count(*) from auth.users)) as state`)
+  ).rows[0].state;
 
 let before: unknown;
 beforeEach(async () => {
@@ -52,10 +54,30 @@ describe('malformed or hostile REST requests', () => {
     ['an unknown filter column', '/rest/v1/campaigns?salary=eq.1', 400, '42703'],
     ['an unknown relation', '/rest/v1/campaigns?select=id,payroll(id)', 400, 'PGRST200'],
     ['a value of the wrong type', '/rest/v1/campaigns?id=eq.not-a-uuid', 400, '22P02'],
-    ['an injection in a column name', `/rest/v1/campaigns?select=${encodeURIComponent('id,"title; drop table campaigns; --"')}`, 400, '42703'],
-    ['an injection in an embed name', `/rest/v1/campaigns?select=${encodeURIComponent('id,companies(name),x);delete from campaigns;--(id)')}`, 400, 'PGRST100'],
-    ['an injection in a table name', `/rest/v1/${encodeURIComponent('campaigns; delete from campaigns')}`, 404, 'PGRST205'],
-    ['an injection in an order column', `/rest/v1/campaigns?order=${encodeURIComponent('title;delete from campaigns')}`, 400, '42703'],
+    [
+      'an injection in a column name',
+      `/rest/v1/campaigns?select=${encodeURIComponent('id,"title; drop table campaigns; --"')}`,
+      400,
+      '42703',
+    ],
+    [
+      'an injection in an embed name',
+      `/rest/v1/campaigns?select=${encodeURIComponent('id,companies(name),x);delete from campaigns;--(id)')}`,
+      400,
+      'PGRST100',
+    ],
+    [
+      'an injection in a table name',
+      `/rest/v1/${encodeURIComponent('campaigns; delete from campaigns')}`,
+      404,
+      'PGRST205',
+    ],
+    [
+      'an injection in an order column',
+      `/rest/v1/campaigns?order=${encodeURIComponent('title;delete from campaigns')}`,
+      400,
+      '42703',
+    ],
     ['another schema', '/rest/v1/users', 404, 'PGRST205'],
     ['an unknown function', '/rest/v1/rpc/drop_everything', 404, 'PGRST202'],
   ])('%s', async (_name, path, status, code) => {
@@ -66,10 +88,15 @@ describe('malformed or hostile REST requests', () => {
   });
 
   it('treats injection strings in values as plain values', async () => {
-    const { data, error } = await createClient(backend).from('campaigns').select('id').eq('title', "x'; delete from public.campaigns; --");
+    const { data, error } = await createClient(backend)
+      .from('campaigns')
+      .select('id')
+      .eq('title', "x'; delete from public.campaigns; --");
     expect(error).toBeNull();
     expect(data).toEqual([]);
-    const rpc = await createClient(backend).rpc('add_numbers', { a: '1); delete from public.campaigns; --' as unknown as number });
+    const rpc = await createClient(backend).rpc('add_numbers', {
+      a: '1); delete from public.campaigns; --' as unknown as number,
+    });
     expect(rpc.error?.code).toBe('22P02');
   });
 
@@ -83,9 +110,16 @@ describe('malformed or hostile REST requests', () => {
   });
 
   it.each(['PATCH', 'DELETE'])('refuses %s without filters, as hosted Supabase does', async (method) => {
-    const result = await call('/rest/v1/campaigns', { method, body: method === 'PATCH' ? '{"title":"x"}' : undefined, headers: { Authorization: `Bearer ${backend.serviceRoleKey}`, apikey: backend.serviceRoleKey } });
+    const result = await call('/rest/v1/campaigns', {
+      method,
+      body: method === 'PATCH' ? '{"title":"x"}' : undefined,
+      headers: { Authorization: `Bearer ${backend.serviceRoleKey}`, apikey: backend.serviceRoleKey },
+    });
     expect(result.status).toBe(400);
-    expect(result.body).toMatchObject({ code: '21000', message: `${method === 'PATCH' ? 'UPDATE' : 'DELETE'} requires a WHERE clause` });
+    expect(result.body).toMatchObject({
+      code: '21000',
+      message: `${method === 'PATCH' ? 'UPDATE' : 'DELETE'} requires a WHERE clause`,
+    });
   });
 
   it.each([
@@ -108,8 +142,18 @@ describe('keys and tokens', () => {
   const userClaims = () => ({ sub: '00000000-0000-0000-0000-0000000000f1', role: 'service_role', exp: future() });
 
   it.each([
-    ['no apikey', {}, 401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' }],
-    ['a wrong apikey', { apikey: 'nope' }, 401, { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' }],
+    [
+      'no apikey',
+      {},
+      401,
+      { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' },
+    ],
+    [
+      'a wrong apikey',
+      { apikey: 'nope' },
+      401,
+      { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' },
+    ],
   ])('the gateway refuses %s on both APIs', async (_name, headers, status, body) => {
     for (const path of ['/rest/v1/campaigns', '/auth/v1/settings']) {
       const response = await fetch(`${backend.url}${path}`, { headers });
@@ -119,10 +163,34 @@ describe('keys and tokens', () => {
   });
 
   it.each([
-    ['a wrong signature', () => forged(userClaims()), 'PGRST301', 'JWT cryptographic operation failed', 'token signature is invalid: signature is invalid'],
-    ['alg none', () => unsignedNone(userClaims()), 'PGRST301', 'No suitable key or wrong key type', 'token signature is invalid: signing method none is invalid'],
-    ['an expired token', () => signed({ ...userClaims(), exp: 1_600_000_000 }), 'PGRST303', 'JWT expired', 'token has invalid claims: token is expired'],
-    ['a token that is no JWT', () => 'garbage', 'PGRST301', 'Expected 3 parts in JWT; got 1', 'token is malformed: token contains an invalid number of segments'],
+    [
+      'a wrong signature',
+      () => forged(userClaims()),
+      'PGRST301',
+      'JWT cryptographic operation failed',
+      'token signature is invalid: signature is invalid',
+    ],
+    [
+      'alg none',
+      () => unsignedNone(userClaims()),
+      'PGRST301',
+      'No suitable key or wrong key type',
+      'token signature is invalid: signing method none is invalid',
+    ],
+    [
+      'an expired token',
+      () => signed({ ...userClaims(), exp: 1_600_000_000 }),
+      'PGRST303',
+      'JWT expired',
+      'token has invalid claims: token is expired',
+    ],
+    [
+      'a token that is no JWT',
+      () => 'garbage',
+      'PGRST301',
+      'Expected 3 parts in JWT; got 1',
+      'token is malformed: token contains an invalid number of segments',
+    ],
   ])('refuses %s: 401 on REST, 403 bad_jwt on auth', async (_name, token, restCode, restMessage, authText) => {
     const headers = { Authorization: `Bearer ${token()}` };
     const rest = await call('/rest/v1/campaigns?select=id', { headers });
@@ -131,11 +199,16 @@ describe('keys and tokens', () => {
     expect(rest.headers.get('www-authenticate')).toContain('invalid_token');
     const auth = await call('/auth/v1/user', { headers });
     expect(auth.status).toBe(403);
-    expect(auth.body).toEqual({ code: 'bad_jwt', message: `invalid JWT: unable to parse or verify signature, ${authText}` });
+    expect(auth.body).toEqual({
+      code: 'bad_jwt',
+      message: `invalid JWT: unable to parse or verify signature, ${authText}`,
+    });
   });
 
   it('refuses a validly signed token for a role outside the API roles', async () => {
-    const result = await call('/rest/v1/campaigns', { headers: { Authorization: `Bearer ${signed({ role: 'postgres', exp: future() })}` } });
+    const result = await call('/rest/v1/campaigns', {
+      headers: { Authorization: `Bearer ${signed({ role: 'postgres', exp: future() })}` },
+    });
     expect(result.status).toBe(401);
     expect(result.body.code).toBe('42501');
   });
@@ -144,7 +217,9 @@ describe('keys and tokens', () => {
     ['no Authorization', {}, 401, 'no_authorization'],
     ['the anon key, which names no user', { Authorization: 'Bearer ANON' }, 403, 'bad_jwt'],
   ])('refuses /user with %s', async (_name, headers, status, code) => {
-    const resolved = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v.replace('ANON', backend.anonKey)]));
+    const resolved = Object.fromEntries(
+      Object.entries(headers).map(([k, v]) => [k, v.replace('ANON', backend.anonKey)]),
+    );
     const result = await call('/auth/v1/user', { headers: resolved });
     expect({ status: result.status, code: result.body.code }).toEqual({ status, code });
   });

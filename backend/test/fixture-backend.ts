@@ -5,7 +5,8 @@ import { startTestBackend } from '../test-support';
 export const fixtureDir = path.join(__dirname, 'fixtures', 'supabase');
 
 /** A backend over the small fixture schema, not the product's. */
-export const startFixtureBackend = (options: BackendOptions = {}) => startTestBackend({ supabaseDir: fixtureDir, ...options });
+export const startFixtureBackend = (options: BackendOptions = {}) =>
+  startTestBackend({ supabaseDir: fixtureDir, ...options });
 
 export const ids = {
   acme: '00000000-0000-0000-0000-0000000000c1',

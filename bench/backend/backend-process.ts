@@ -9,9 +9,11 @@ import { startBackend } from '../../backend/src/index';
 async function main(): Promise<void> {
   const { values } = parseArgs({ options: { port: { type: 'string' }, dump: { type: 'string' } } });
   const port = Number(values.port);
-  if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`--port must be a port number, not "${values.port}"`);
+  if (!Number.isInteger(port) || port <= 0 || port > 65535)
+    throw new Error(`--port must be a port number, not "${values.port}"`);
   const databaseUrl = values.dump ? undefined : process.env.DATABASE_URL;
-  if (!values.dump && !databaseUrl) throw new Error('Give --dump FILE (a PGlite data folder dump) or set DATABASE_URL.');
+  if (!values.dump && !databaseUrl)
+    throw new Error('Give --dump FILE (a PGlite data folder dump) or set DATABASE_URL.');
   const backend = await startBackend({
     port,
     host: '127.0.0.1',
@@ -20,7 +22,11 @@ async function main(): Promise<void> {
     databaseUrl,
     loadDataDir: values.dump ? new Blob([fs.readFileSync(values.dump)]) : undefined,
   });
-  const stop = () => backend.stop().then(() => process.exit(0), () => process.exit(1));
+  const stop = () =>
+    backend.stop().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   process.once('SIGTERM', stop);
   process.once('SIGINT', stop);
 }

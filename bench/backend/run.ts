@@ -17,7 +17,13 @@ import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { loadConfig } from '../../backend/src/config';
 import { openPglite, openPostgres, requestedExtensions, type Statement } from '../../backend/src/database';
-import { repositorySupabaseDir, startBackend, type Database, type Queryable, type RunningBackend } from '../../backend/src/index';
+import {
+  repositorySupabaseDir,
+  startBackend,
+  type Database,
+  type Queryable,
+  type RunningBackend,
+} from '../../backend/src/index';
 import { allSql, readSchemaSources } from '../../backend/src/migrate';
 
 // supabase-js builds its realtime client eagerly; Node 20 has no WebSocket of its own.
@@ -168,13 +174,17 @@ async function prepare(backend: RunningBackend): Promise<void> {
   );
   // What every backend runs at start, so the copies the API and the raw SQL read hold the same rows.
   await backend.db.transaction(async (tx) => {
-    await tx.query(`select set_config('role', 'service_role', true), set_config('request.jwt.claims', '{"role":"service_role"}', true)`);
+    await tx.query(
+      `select set_config('role', 'service_role', true), set_config('request.jwt.claims', '{"role":"service_role"}', true)`,
+    );
     await tx.query('select public.expire_ended_invitations()');
   });
   const { rows } = await backend.db.query<{ sessions: number; invitations: number }>(
     'select (select count(*) from public.campaign_sessions)::int as sessions, (select count(*) from public.invitations)::int as invitations',
   );
-  console.log(`Loaded in ${((Date.now() - started) / 1000).toFixed(1)} s: ${rows[0].sessions} sessions, ${rows[0].invitations} invitations.\n`);
+  console.log(
+    `Loaded in ${((Date.now() - started) / 1000).toFixed(1)} s: ${rows[0].sessions} sessions, ${rows[0].invitations} invitations.\n`,
+  );
 }
 
 async function printPlans(db: Database, cutOff: string): Promise<void> {
@@ -232,8 +242,14 @@ async function makeCases(url: string, anonKey: string, db: Database, cutOff: str
     {
       name: 'invitation list',
       api: async () =>
-        void check('invitations', await jobseeker.from('invitations').select(INVITATION_SELECT)
-          .eq('jobseeker_id', BENCH_JOBSEEKER).order('requested_at', { ascending: false })),
+        void check(
+          'invitations',
+          await jobseeker
+            .from('invitations')
+            .select(INVITATION_SELECT)
+            .eq('jobseeker_id', BENCH_JOBSEEKER)
+            .order('requested_at', { ascending: false }),
+        ),
       raw: async () => void (await asJobseeker(RAW.invitationList, [BENCH_JOBSEEKER])),
       rows: async () => documentLength(await asJobseeker(RAW.invitationList, [BENCH_JOBSEEKER])),
       asCaller: asJobseeker,
@@ -241,9 +257,17 @@ async function makeCases(url: string, anonKey: string, db: Database, cutOff: str
     {
       name: 'pending attendance',
       api: async () =>
-        void check('pending', await jobseeker.from('invitations').select(PENDING_ATTENDANCE_SELECT)
-          .eq('jobseeker_id', BENCH_JOBSEEKER).eq('status', 'arrived').not('arrived_at', 'is', null)
-          .lte('arrived_at', cutOff).order('arrived_at', { ascending: true })),
+        void check(
+          'pending',
+          await jobseeker
+            .from('invitations')
+            .select(PENDING_ATTENDANCE_SELECT)
+            .eq('jobseeker_id', BENCH_JOBSEEKER)
+            .eq('status', 'arrived')
+            .not('arrived_at', 'is', null)
+            .lte('arrived_at', cutOff)
+            .order('arrived_at', { ascending: true }),
+        ),
       raw: async () => void (await asJobseeker(RAW.pendingAttendance, [BENCH_JOBSEEKER, cutOff])),
       rows: async () => documentLength(await asJobseeker(RAW.pendingAttendance, [BENCH_JOBSEEKER, cutOff])),
       asCaller: asJobseeker,
@@ -251,15 +275,27 @@ async function makeCases(url: string, anonKey: string, db: Database, cutOff: str
   ];
 }
 
-async function measure(mode: string, engine: string, rounds: number, cases: Case[], serverSql: Statement[]): Promise<void> {
+async function measure(
+  mode: string,
+  engine: string,
+  rounds: number,
+  cases: Case[],
+  serverSql: Statement[],
+): Promise<void> {
   console.log(`Mode: ${mode}`);
   console.log(`Engine: ${engine}; ${rounds} rounds each (after warm-up); times in ms.`);
   console.log('"server SQL" is the statement the API itself ran, timed alone with the same role and claims.');
-  console.log('query                rows   api median  api p99   raw median  raw p99   ratio (median)  target <= 1.30   server SQL median');
+  console.log(
+    'query                rows   api median  api p99   raw median  raw p99   ratio (median)  target <= 1.30   server SQL median',
+  );
   for (const [index, c] of cases.entries()) {
     const rows = await c.rows();
     const server = serverSql[index];
-    const [api, raw, serverTiming] = await measureInTurns(rounds, [c.api, c.raw, async () => void (await c.asCaller(server.sql, server.params))]);
+    const [api, raw, serverTiming] = await measureInTurns(rounds, [
+      c.api,
+      c.raw,
+      async () => void (await c.asCaller(server.sql, server.params)),
+    ]);
     const ratio = api.median / raw.median;
     console.log(
       `${c.name.padEnd(20)} ${String(rows).padStart(4)}   ${api.median.toFixed(2).padStart(10)}  ${api.p99.toFixed(2).padStart(7)}` +
@@ -284,10 +320,17 @@ function freePort(): Promise<number> {
 const repositoryRoot = path.resolve(__dirname, '../..');
 
 /** The backend in a child process on 127.0.0.1, from a PGlite dump or on a PostgreSQL database; ready once /health answers. */
-async function startBackendProcess(source: { dump: Blob } | { databaseUrl: string }): Promise<{ url: string; stop(): Promise<void> }> {
+async function startBackendProcess(
+  source: { dump: Blob } | { databaseUrl: string },
+): Promise<{ url: string; stop(): Promise<void> }> {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
-  const args = [path.join(repositoryRoot, 'node_modules/tsx/dist/cli.mjs'), path.join(__dirname, 'backend-process.ts'), '--port', String(port)];
+  const args = [
+    path.join(repositoryRoot, 'node_modules/tsx/dist/cli.mjs'),
+    path.join(__dirname, 'backend-process.ts'),
+    '--port',
+    String(port),
+  ];
   const env = { ...process.env };
   let dumpDir: string | undefined;
   if ('dump' in source) {
@@ -314,7 +357,10 @@ async function startBackendProcess(source: { dump: Blob } | { databaseUrl: strin
   try {
     for (let attempt = 0; ; attempt += 1) {
       if (!running()) throw new Error(`The backend process exited before it was ready (code ${child.exitCode}).`);
-      const healthy = await fetch(`${url}/health`).then((response) => response.ok, () => false);
+      const healthy = await fetch(`${url}/health`).then(
+        (response) => response.ok,
+        () => false,
+      );
       if (healthy) break;
       if (attempt >= 600) throw new Error('The backend process was not ready within 2 minutes.');
       await new Promise((resolve) => setTimeout(resolve, 200));
@@ -330,7 +376,8 @@ async function startBackendProcess(source: { dump: Blob } | { databaseUrl: strin
 async function main(): Promise<void> {
   const rounds = Number(option('--rounds') ?? 200);
   const mode = option('--mode') ?? 'separate';
-  if (!['separate', 'same-thread', 'both'].includes(mode)) throw new Error(`--mode must be separate, same-thread or both, not "${mode}"`);
+  if (!['separate', 'same-thread', 'both'].includes(mode))
+    throw new Error(`--mode must be separate, same-thread or both, not "${mode}"`);
   const databaseUrl = option('--database-url') ?? process.env.DATABASE_URL;
   const cutOff = new Date(Date.now() - 3_600_000).toISOString();
 
@@ -345,10 +392,18 @@ async function main(): Promise<void> {
     for (const c of cases) serverSql.push(await captureServerSql(built, c.api));
     await printPlans(built.db, cutOff);
     if (mode !== 'same-thread') {
-      source = databaseUrl ? { databaseUrl } : { dump: await (built.db as Database & { dumpDataDir(): Promise<Blob> }).dumpDataDir() };
+      source = databaseUrl
+        ? { databaseUrl }
+        : { dump: await (built.db as Database & { dumpDataDir(): Promise<Blob> }).dumpDataDir() };
     }
     if (mode !== 'separate') {
-      await measure('same thread (supabase-js, server and database share this one Node thread)', built.db.engine, rounds, cases, serverSql);
+      await measure(
+        'same thread (supabase-js, server and database share this one Node thread)',
+        built.db.engine,
+        rounds,
+        cases,
+        serverSql,
+      );
     }
   } finally {
     await built.stop();
@@ -357,14 +412,24 @@ async function main(): Promise<void> {
 
   const raw =
     'dump' in source
-      ? await openPglite({ loadDataDir: source.dump, extensions: requestedExtensions(allSql(readSchemaSources(repositorySupabaseDir))) })
+      ? await openPglite({
+          loadDataDir: source.dump,
+          extensions: requestedExtensions(allSql(readSchemaSources(repositorySupabaseDir))),
+        })
       : await openPostgres(source.databaseUrl);
   try {
     const backend = await startBackendProcess(source);
     try {
       const cases = await makeCases(backend.url, loadConfig().anonKey, raw, cutOff);
-      const rawSide = raw.engine === 'pglite' ? 'its own PGlite loaded from the same dump' : 'pg against the same database';
-      await measure(`separate (backend in its own process; raw SQL from the bench process through ${rawSide})`, raw.engine, rounds, cases, serverSql);
+      const rawSide =
+        raw.engine === 'pglite' ? 'its own PGlite loaded from the same dump' : 'pg against the same database';
+      await measure(
+        `separate (backend in its own process; raw SQL from the bench process through ${rawSide})`,
+        raw.engine,
+        rounds,
+        cases,
+        serverSql,
+      );
     } finally {
       await backend.stop();
     }

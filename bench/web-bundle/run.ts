@@ -52,10 +52,14 @@ async function main() {
       const code = readFileSync(file, 'utf8');
       raw += Buffer.byteLength(code);
       gzip += gzipSync(code, { level: 9 }).length;
-      const mapFile = readdirSync(path.dirname(file)).find((name) => name === `${path.basename(file)}.map`) ??
+      const mapFile =
+        readdirSync(path.dirname(file)).find((name) => name === `${path.basename(file)}.map`) ??
         readdirSync(path.dirname(file)).find((name) => name.endsWith('.map'));
       if (mapFile) {
-        for (const [name, bytes] of await bytesPerPackage(code, readFileSync(path.join(path.dirname(file), mapFile), 'utf8'))) {
+        for (const [name, bytes] of await bytesPerPackage(
+          code,
+          readFileSync(path.join(path.dirname(file), mapFile), 'utf8'),
+        )) {
           totals.set(name, (totals.get(name) ?? 0) + bytes);
         }
       }
@@ -66,7 +70,9 @@ async function main() {
     [...totals.entries()]
       .sort((a, b) => b[1] - a[1])
       .slice(0, 10)
-      .forEach(([name, bytes], index) => console.log(`${String(index + 1).padStart(2)}. ${name.padEnd(40)} ${kb(bytes)}`));
+      .forEach(([name, bytes], index) =>
+        console.log(`${String(index + 1).padStart(2)}. ${name.padEnd(40)} ${kb(bytes)}`),
+      );
   } finally {
     rmSync(output, { recursive: true, force: true });
   }

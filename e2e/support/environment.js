@@ -10,12 +10,18 @@ class BrowserTestEnvironment extends NodeEnvironment {
     if (event.name !== 'test_fn_failure') return;
     const pages = this.global.__e2ePages ?? [];
     const name = [];
-    for (let block = event.test; block; block = block.parent) if (block.name !== 'ROOT_DESCRIBE_BLOCK') name.unshift(block.name);
-    const base = name.join(' - ').replace(/[^a-z0-9-]+/gi, '_').slice(0, 120);
+    for (let block = event.test; block; block = block.parent)
+      if (block.name !== 'ROOT_DESCRIBE_BLOCK') name.unshift(block.name);
+    const base = name
+      .join(' - ')
+      .replace(/[^a-z0-9-]+/gi, '_')
+      .slice(0, 120);
     fs.mkdirSync(artifacts, { recursive: true });
     await Promise.all(
       pages.map((page, index) =>
-        page.isClosed() ? null : page.screenshot({ path: path.join(artifacts, `${base}-${index}.png`), fullPage: true }).catch(() => null),
+        page.isClosed()
+          ? null
+          : page.screenshot({ path: path.join(artifacts, `${base}-${index}.png`), fullPage: true }).catch(() => null),
       ),
     );
   }

@@ -7,7 +7,16 @@ const root = path.resolve(__dirname, '../..');
 function exportWeb(outputDir, env, options = {}) {
   const result = spawnSync(
     process.execPath,
-    [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outputDir, '--clear', ...(options.sourceMaps ? ['--source-maps'] : [])],
+    [
+      path.join(root, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outputDir,
+      '--clear',
+      ...(options.sourceMaps ? ['--source-maps'] : []),
+    ],
     {
       cwd: root,
       env: { ...process.env, EXPO_UNSTABLE_HEADLESS: '1', EXPO_OFFLINE: '1', CI: '1', ...env },

@@ -62,10 +62,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const user = session?.user ?? null;
-  const value = useMemo<AuthState>(
-    () => ({ session, user, isLoading, signOut }),
-    [session, user, isLoading],
-  );
+  const value = useMemo<AuthState>(() => ({ session, user, isLoading, signOut }), [session, user, isLoading]);
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -39,7 +39,7 @@ function decodeSegment(segment: string): unknown {
 export function validateSupabaseKey(value: string): string {
   const segments = value.split('.');
   const malformed = new Error(
-    'EXPO_PUBLIC_SUPABASE_ANON_KEY must be the project\'s anon key: a JSON Web Token of three base64url parts.',
+    "EXPO_PUBLIC_SUPABASE_ANON_KEY must be the project's anon key: a JSON Web Token of three base64url parts.",
   );
   if (segments.length !== 3 || !segments.every((segment) => BASE64URL_SEGMENT.test(segment))) throw malformed;
   let header: unknown;

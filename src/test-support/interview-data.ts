@@ -123,7 +123,8 @@ export async function createInvitation(
   if (state.status === 'completed') Object.assign(columns, { completed_at: now, attendance_confirmed_at: now });
   if (state.status === 'not_attended') Object.assign(columns, { attendance_confirmed_at: now });
   if (state.status === 'expired') Object.assign(columns, { expired_at: now });
-  if (state.status === 'cancelled') Object.assign(columns, { cancelled_at: now, cancellation_reason: state.reason ?? null });
+  if (state.status === 'cancelled')
+    Object.assign(columns, { cancelled_at: now, cancellation_reason: state.reason ?? null });
   const { data, error } = await adminClient().from('invitations').insert(columns).select('id').single();
   if (error) throw new Error(`invitation: ${error.message}`);
   return data.id as string;

@@ -2,14 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
-import {
-  darkTheme,
-  isThemeMode,
-  lightTheme,
-  type AppTheme,
-  type ResolvedThemeMode,
-  type ThemeMode,
-} from './tokens';
+import { darkTheme, isThemeMode, lightTheme, type AppTheme, type ResolvedThemeMode, type ThemeMode } from './tokens';
 
 export const THEME_MODE_STORAGE_KEY = 'brevandine.themeMode';
 
@@ -75,8 +68,5 @@ export function useThemeMode(): ThemeModeControl {
   const value = useContext(ThemeContext);
   if (!value) throw new Error('useThemeMode must be used within a ThemeProvider.');
   const { themeMode, resolvedThemeMode, setThemeMode } = value;
-  return useMemo(
-    () => ({ themeMode, resolvedThemeMode, setThemeMode }),
-    [themeMode, resolvedThemeMode, setThemeMode],
-  );
+  return useMemo(() => ({ themeMode, resolvedThemeMode, setThemeMode }), [themeMode, resolvedThemeMode, setThemeMode]);
 }

@@ -1,5 +1,13 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useAppTheme, type AppTheme, type ColorPalette } from '@/theme';
 
@@ -87,10 +95,7 @@ export function Button({
         <ActivityIndicator color={theme.colors.disabledText} />
       ) : (
         <Text
-          style={[
-            styles.label,
-            { color: isDisabled ? theme.colors.disabledText : color(theme.colors, colors.label) },
-          ]}
+          style={[styles.label, { color: isDisabled ? theme.colors.disabledText : color(theme.colors, colors.label) }]}
         >
           {label}
         </Text>

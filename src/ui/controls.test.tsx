@@ -22,7 +22,13 @@ describe('FloatingIconButton badge', () => {
   it('announces itself and ignores presses while disabled', () => {
     const onPress = jest.fn();
     renderWithProviders(
-      <FloatingIconButton accessibilityLabel="Open notifications" icon="notifications-outline" onPress={onPress} badgeCount={3} disabled />,
+      <FloatingIconButton
+        accessibilityLabel="Open notifications"
+        icon="notifications-outline"
+        onPress={onPress}
+        badgeCount={3}
+        disabled
+      />,
     );
     const button = screen.getByRole('button', { name: 'Open notifications' });
     expect(button).toBeDisabled();
@@ -82,7 +88,9 @@ describe('TextField', () => {
   });
 
   it('shows only the error when both error and helper text are given', () => {
-    renderWithProviders(<TextField label="Email address" error="Enter your email address." helperText="We never share it." />);
+    renderWithProviders(
+      <TextField label="Email address" error="Enter your email address." helperText="We never share it." />,
+    );
     expect(screen.getByText('Enter your email address.')).toBeOnTheScreen();
     expect(screen.queryByText('We never share it.')).toBeNull();
     expect(StyleSheet.flatten(screen.getByLabelText('Email address').props.style).borderColor).toBe(lightColors.error);
@@ -90,7 +98,9 @@ describe('TextField', () => {
 
   it('when not editable is muted and disables its toggle', () => {
     renderWithProviders(<TextField label="Password" secureTextEntry showPasswordToggle editable={false} />);
-    expect(StyleSheet.flatten(screen.getByLabelText('Password').props.style).backgroundColor).toBe(lightColors.surfaceMuted);
+    expect(StyleSheet.flatten(screen.getByLabelText('Password').props.style).backgroundColor).toBe(
+      lightColors.surfaceMuted,
+    );
     const toggle = screen.getByRole('button', { name: 'Show password' });
     expect(toggle).toBeDisabled();
     expect(StyleSheet.flatten(toggle.props.style).opacity).toBe(0.4);

@@ -14,7 +14,11 @@ export class AuthError extends Error {
   }
 
   reply(): ApiReply {
-    return jsonReply(this.status, { code: this.code, message: this.message, ...this.extra }, { ...apiVersionHeader, 'x-sb-error-code': this.code });
+    return jsonReply(
+      this.status,
+      { code: this.code, message: this.message, ...this.extra },
+      { ...apiVersionHeader, 'x-sb-error-code': this.code },
+    );
   }
 }
 

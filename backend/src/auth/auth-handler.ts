@@ -110,7 +110,13 @@ export class AuthApi {
           }),
         );
       case 'GET health':
-        return Promise.resolve(jsonReply(200, { version: 'local', name: 'GoTrue', description: 'GoTrue is a user registration and authentication API' }));
+        return Promise.resolve(
+          jsonReply(200, {
+            version: 'local',
+            name: 'GoTrue',
+            description: 'GoTrue is a user registration and authentication API',
+          }),
+        );
       default:
         throw new AuthError(404, 'not_found', 'Path not found');
     }
@@ -146,14 +152,19 @@ export class AuthApi {
       return verifyJwt(token, this.config.jwtSecret);
     } catch (error) {
       if (!(error instanceof JwtError)) throw error;
-      throw new AuthError(403, 'bad_jwt', `invalid JWT: unable to parse or verify signature, ${jwtLibraryText[error.reason]}`);
+      throw new AuthError(
+        403,
+        'bad_jwt',
+        `invalid JWT: unable to parse or verify signature, ${jwtLibraryText[error.reason]}`,
+      );
     }
   }
 
   /** The signed-in user and session behind a request's access token. */
   private async authenticated(tx: Queryable, request: ApiRequest) {
     const claims = this.claimsOf(request);
-    if (typeof claims.sub !== 'string' || !claims.sub) throw new AuthError(403, 'bad_jwt', 'invalid claim: missing sub claim');
+    if (typeof claims.sub !== 'string' || !claims.sub)
+      throw new AuthError(403, 'bad_jwt', 'invalid claim: missing sub claim');
     const user = /^[0-9a-f-]{36}$/i.test(claims.sub) ? await this.store.userById(tx, claims.sub) : null;
     if (!user) throw new AuthError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
     const sessionId = typeof claims.session_id === 'string' ? claims.session_id : '';
@@ -198,7 +209,8 @@ export class AuthApi {
   private checkEmail(value: unknown, missing: string): string {
     const email = typeof value === 'string' ? value.trim().toLowerCase() : '';
     if (!email) throw validationFailed(missing);
-    if (email.length > 255 || !emailPattern.test(email)) throw validationFailed('Unable to validate email address: invalid format');
+    if (email.length > 255 || !emailPattern.test(email))
+      throw validationFailed('Unable to validate email address: invalid format');
     return email;
   }
 
@@ -220,7 +232,11 @@ export class AuthApi {
     const interval = this.config.emailResendIntervalSeconds;
     if (since !== null && since < interval) {
       const wait = Math.max(1, Math.ceil(interval - since));
-      throw new AuthError(429, 'over_email_send_rate_limit', `For security purposes, you can only request this after ${wait} seconds.`);
+      throw new AuthError(
+        429,
+        'over_email_send_rate_limit',
+        `For security purposes, you can only request this after ${wait} seconds.`,
+      );
     }
   }
 
@@ -249,7 +265,19 @@ export class AuthApi {
       if (existing?.email_confirmed_at) {
         // Anti-enumeration: an existing, confirmed address gets a look-alike user and no e-mail.
         const now = new Date().toISOString();
-        const fake = { id: randomUUID(), aud: 'authenticated', role: '', email, phone: '', app_metadata: { provider: 'email', providers: ['email'] }, user_metadata: metadata, identities: [], created_at: now, updated_at: now, is_anonymous: false };
+        const fake = {
+          id: randomUUID(),
+          aud: 'authenticated',
+          role: '',
+          email,
+          phone: '',
+          app_metadata: { provider: 'email', providers: ['email'] },
+          user_metadata: metadata,
+          identities: [],
+          created_at: now,
+          updated_at: now,
+          is_anonymous: false,
+        };
         return { reply: jsonReply(200, fake), deliver: null };
       }
       if (existing) {
@@ -304,7 +332,10 @@ export class AuthApi {
     return this.transaction(async (tx) => {
       await this.store.recordSignIn(tx, user.id);
       const { sessionId, refreshToken } = await this.store.createSession(tx, user.id, 'password');
-      return jsonReply(200, await this.sessionReply(tx, (await this.store.userById(tx, user.id))!, sessionId, refreshToken));
+      return jsonReply(
+        200,
+        await this.sessionReply(tx, (await this.store.userById(tx, user.id))!, sessionId, refreshToken),
+      );
     });
   }
 
@@ -323,7 +354,10 @@ export class AuthApi {
       if (isBanned(user)) return new AuthError(400, 'user_banned', 'Invalid Refresh Token: User Banned');
       let next: string;
       if (row.revoked) {
-        const child = row.revoked_seconds_ago < refreshReuseIntervalSeconds ? await this.store.activeChild(tx, row.token, row.session_id) : null;
+        const child =
+          row.revoked_seconds_ago < refreshReuseIntervalSeconds
+            ? await this.store.activeChild(tx, row.token, row.session_id)
+            : null;
         if (!child) {
           await this.store.revokeSessionTokens(tx, row.session_id);
           return new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
@@ -404,14 +438,23 @@ export class AuthApi {
     this.requireAdmin(request);
     const body = this.body(request);
     const email = this.checkEmail(body.email, 'Unable to validate email address: invalid format');
-    const passwordHash = body.password === undefined ? null : await bcrypt.hash(this.checkPassword(body.password, 'Password is required'), bcryptCost);
+    const passwordHash =
+      body.password === undefined
+        ? null
+        : await bcrypt.hash(this.checkPassword(body.password, 'Password is required'), bcryptCost);
     const metadata = isObject(body.user_metadata) ? body.user_metadata : {};
     const appMetadata = isObject(body.app_metadata) ? body.app_metadata : {};
     const user = await this.transaction(async (tx) => {
       if (await this.store.userByEmail(tx, email)) {
         throw new AuthError(422, 'email_exists', 'A user with this email address has already been registered');
       }
-      return this.store.createUser(tx, { email, passwordHash, metadata, appMetadata, confirmed: body.email_confirm === true });
+      return this.store.createUser(tx, {
+        email,
+        passwordHash,
+        metadata,
+        appMetadata,
+        confirmed: body.email_confirm === true,
+      });
     });
     return jsonReply(200, userJson(user));
   }
@@ -421,7 +464,9 @@ export class AuthApi {
     this.requireAdmin(request);
     const page = pageParameter(request, 'page', 1);
     const perPage = Math.min(pageParameter(request, 'per_page', defaultPerPage), maxPerPage);
-    const { users, total } = await this.transaction((tx) => this.store.listUsers(tx, audience, perPage, (page - 1) * perPage));
+    const { users, total } = await this.transaction((tx) =>
+      this.store.listUsers(tx, audience, perPage, (page - 1) * perPage),
+    );
     const lastPage = Math.ceil(total / perPage);
     const pageLink = (number: number, rel: string) => {
       const query = new URLSearchParams(request.query);
@@ -430,7 +475,11 @@ export class AuthApi {
       return `</admin/users?${query}>; rel="${rel}"`;
     };
     const links = [...(lastPage > page ? [pageLink(page + 1, 'next')] : []), pageLink(lastPage, 'last')];
-    return jsonReply(200, { users: users.map(userJson), aud: audience }, { Link: links.join(', '), 'X-Total-Count': String(total) });
+    return jsonReply(
+      200,
+      { users: users.map(userJson), aud: audience },
+      { Link: links.join(', '), 'X-Total-Count': String(total) },
+    );
   }
 }
 
@@ -443,6 +492,7 @@ function pageParameter(request: ApiRequest, name: string, fallback: number): num
   const raw = request.query.get(name) ?? '';
   if (raw === '') return fallback;
   const value = /^\d+$/.test(raw) ? Number(raw) : 0;
-  if (!Number.isSafeInteger(value) || value < 1) throw validationFailed(`Bad Pagination Parameters: invalid ${name} "${raw}"`);
+  if (!Number.isSafeInteger(value) || value < 1)
+    throw validationFailed(`Bad Pagination Parameters: invalid ${name} "${raw}"`);
   return value;
 }

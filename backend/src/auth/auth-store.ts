@@ -35,7 +35,8 @@ const userSelect = `
     from auth.identities i where i.user_id = u.id), '[]'::jsonb)))::text as user
   from auth.users u`;
 
-const parseUser = (rows: { user: string }[]): UserRow | null => (rows[0] ? (JSON.parse(rows[0].user) as UserRow) : null);
+const parseUser = (rows: { user: string }[]): UserRow | null =>
+  rows[0] ? (JSON.parse(rows[0].user) as UserRow) : null;
 
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 export const newVerificationToken = () => randomBytes(24).toString('base64url');
@@ -48,14 +49,27 @@ export class AuthStore {
   }
 
   /** One page of the audience's users, newest first as GoTrue lists them, and how many there are in all. */
-  async listUsers(tx: Queryable, aud: string, limit: number, offset: number): Promise<{ users: UserRow[]; total: number }> {
-    const { rows } = await tx.query<{ user: string }>(`${userSelect} where u.aud = $1 order by u.created_at desc, u.id limit $2 offset $3`, [aud, limit, offset]);
-    const counted = await tx.query<{ total: number }>(`select count(*)::int as total from auth.users where aud = $1`, [aud]);
+  async listUsers(
+    tx: Queryable,
+    aud: string,
+    limit: number,
+    offset: number,
+  ): Promise<{ users: UserRow[]; total: number }> {
+    const { rows } = await tx.query<{ user: string }>(
+      `${userSelect} where u.aud = $1 order by u.created_at desc, u.id limit $2 offset $3`,
+      [aud, limit, offset],
+    );
+    const counted = await tx.query<{ total: number }>(`select count(*)::int as total from auth.users where aud = $1`, [
+      aud,
+    ]);
     return { users: rows.map((row) => JSON.parse(row.user) as UserRow), total: counted.rows[0].total };
   }
 
   async userByEmail(tx: Queryable, email: string): Promise<UserRow | null> {
-    return parseUser((await tx.query<{ user: string }>(`${userSelect} where lower(u.email) = $1 and u.deleted_at is null`, [email])).rows);
+    return parseUser(
+      (await tx.query<{ user: string }>(`${userSelect} where lower(u.email) = $1 and u.deleted_at is null`, [email]))
+        .rows,
+    );
   }
 
   async userByConfirmationToken(tx: Queryable, tokenHash: string, maxAgeSeconds: number): Promise<UserRow | null> {
@@ -71,7 +85,14 @@ export class AuthStore {
 
   async createUser(
     tx: Queryable,
-    input: { email: string; passwordHash: string | null; metadata: Record<string, unknown>; appMetadata?: Record<string, unknown>; confirmed: boolean; confirmationTokenHash?: string },
+    input: {
+      email: string;
+      passwordHash: string | null;
+      metadata: Record<string, unknown>;
+      appMetadata?: Record<string, unknown>;
+      confirmed: boolean;
+      confirmationTokenHash?: string;
+    },
   ): Promise<UserRow> {
     const id = randomUUID();
     const appMetadata = { provider: 'email', providers: ['email'], ...input.appMetadata };
@@ -81,9 +102,23 @@ export class AuthStore {
        values ('00000000-0000-0000-0000-000000000000', $1, 'authenticated', 'authenticated', $2, $3,
          case when $4::boolean then now() end, coalesce($5::text, ''), case when $5::text is not null then now() end,
          $6::jsonb, $7::jsonb, false, now(), now())`,
-      [id, input.email, input.passwordHash, input.confirmed, input.confirmationTokenHash ?? null, JSON.stringify(appMetadata), JSON.stringify(input.metadata)],
+      [
+        id,
+        input.email,
+        input.passwordHash,
+        input.confirmed,
+        input.confirmationTokenHash ?? null,
+        JSON.stringify(appMetadata),
+        JSON.stringify(input.metadata),
+      ],
     );
-    const identityData = { sub: id, email: input.email, email_verified: input.confirmed, phone_verified: false, ...input.metadata };
+    const identityData = {
+      sub: id,
+      email: input.email,
+      email_verified: input.confirmed,
+      phone_verified: false,
+      ...input.metadata,
+    };
     await tx.query(
       `insert into auth.identities (provider_id, user_id, identity_data, provider, last_sign_in_at, created_at, updated_at)
        values ($1::text, $1::uuid, $2::jsonb, 'email', now(), now(), now())`,
@@ -93,7 +128,10 @@ export class AuthStore {
   }
 
   async setConfirmationToken(tx: Queryable, userId: string, tokenHash: string) {
-    await tx.query(`update auth.users set confirmation_token = $2, confirmation_sent_at = now(), updated_at = now() where id = $1`, [userId, tokenHash]);
+    await tx.query(
+      `update auth.users set confirmation_token = $2, confirmation_sent_at = now(), updated_at = now() where id = $1`,
+      [userId, tokenHash],
+    );
   }
 
   async confirmEmail(tx: Queryable, userId: string) {
@@ -129,7 +167,12 @@ export class AuthStore {
     return createHmac('sha256', this.jwtSecret).update(`refresh-token:${rowId}:${sessionId}`).digest('base64url');
   }
 
-  async issueRefreshToken(tx: Queryable, userId: string, sessionId: string, parentHash: string | null): Promise<string> {
+  async issueRefreshToken(
+    tx: Queryable,
+    userId: string,
+    sessionId: string,
+    parentHash: string | null,
+  ): Promise<string> {
     const { rows } = await tx.query<{ id: string }>(`select nextval('auth.refresh_tokens_id_seq')::text as id`);
     const token = this.refreshTokenFor(rows[0].id, sessionId);
     await tx.query(
@@ -140,13 +183,17 @@ export class AuthStore {
     return token;
   }
 
-  async createSession(tx: Queryable, userId: string, method: 'password' | 'otp'): Promise<{ sessionId: string; refreshToken: string }> {
+  async createSession(
+    tx: Queryable,
+    userId: string,
+    method: 'password' | 'otp',
+  ): Promise<{ sessionId: string; refreshToken: string }> {
     const sessionId = randomUUID();
     await tx.query(`insert into auth.sessions (id, user_id) values ($1, $2)`, [sessionId, userId]);
-    await tx.query(
-      `insert into auth.mfa_amr_claims (session_id, authentication_method) values ($1, $2)`,
-      [sessionId, method],
-    );
+    await tx.query(`insert into auth.mfa_amr_claims (session_id, authentication_method) values ($1, $2)`, [
+      sessionId,
+      method,
+    ]);
     return { sessionId, refreshToken: await this.issueRefreshToken(tx, userId, sessionId, null) };
   }
 
@@ -160,7 +207,14 @@ export class AuthStore {
   }
 
   async refreshTokenRow(tx: Queryable, token: string) {
-    const { rows } = await tx.query<{ id: string; user_id: string; session_id: string; revoked: boolean; revoked_seconds_ago: number; token: string }>(
+    const { rows } = await tx.query<{
+      id: string;
+      user_id: string;
+      session_id: string;
+      revoked: boolean;
+      revoked_seconds_ago: number;
+      token: string;
+    }>(
       `select r.id::text as id, r.user_id, r.session_id, r.revoked, r.token,
          extract(epoch from now() - r.updated_at)::float8 as revoked_seconds_ago
        from auth.refresh_tokens r where r.token = $1 for update`,
@@ -183,7 +237,10 @@ export class AuthStore {
   }
 
   async revokeSessionTokens(tx: Queryable, sessionId: string) {
-    await tx.query(`update auth.refresh_tokens set revoked = true, updated_at = now() where session_id = $1 and not revoked`, [sessionId]);
+    await tx.query(
+      `update auth.refresh_tokens set revoked = true, updated_at = now() where session_id = $1 and not revoked`,
+      [sessionId],
+    );
   }
 
   async sessionExists(tx: Queryable, sessionId: string): Promise<boolean> {
@@ -197,6 +254,7 @@ export class AuthStore {
   async deleteSessions(tx: Queryable, userId: string, scope: 'global' | 'local' | 'others', sessionId: string) {
     if (scope === 'global') await tx.query(`delete from auth.sessions where user_id = $1`, [userId]);
     if (scope === 'local') await tx.query(`delete from auth.sessions where id = $1`, [sessionId]);
-    if (scope === 'others') await tx.query(`delete from auth.sessions where user_id = $1 and id <> $2`, [userId, sessionId]);
+    if (scope === 'others')
+      await tx.query(`delete from auth.sessions where user_id = $1 and id <> $2`, [userId, sessionId]);
   }
 }

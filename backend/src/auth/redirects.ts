@@ -26,6 +26,7 @@ export function resolveRedirect(requested: string | null | undefined, siteUrl: s
   }
   const site = new URL(siteUrl);
   const httpLike = url.protocol === 'http:' || url.protocol === 'https:';
-  if (httpLike && url.hostname === site.hostname && (url.port === site.port || loopback.has(url.hostname))) return requested;
+  if (httpLike && url.hostname === site.hostname && (url.port === site.port || loopback.has(url.hostname)))
+    return requested;
   return allowList.some((pattern) => globToRegExp(pattern).test(requested)) ? requested : siteUrl;
 }

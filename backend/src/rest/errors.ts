@@ -27,7 +27,9 @@ interface PgError {
 }
 
 const isPgError = (error: unknown): error is PgError =>
-  error instanceof Error && typeof (error as PgError).code === 'string' && /^[0-9A-Z]{5}$/.test((error as PgError).code!);
+  error instanceof Error &&
+  typeof (error as PgError).code === 'string' &&
+  /^[0-9A-Z]{5}$/.test((error as PgError).code!);
 
 /** PostgREST's mapping of SQLSTATE to HTTP status. */
 export function statusForSqlState(code: string, message: string, role: string): number {
@@ -43,7 +45,8 @@ export function statusForSqlState(code: string, message: string, role: string): 
   if (code.startsWith('PT') && /^PT\d{3}$/.test(code)) return Number(code.slice(2));
   if (prefix === '08' || prefix === '53') return 503;
   if (prefix === '0L' || prefix === '0P' || prefix === '28') return 403;
-  if (['09', '25', '2D', '38', '39', '3B', '40', '54', '55', '57', '58', 'F0', 'HV', 'P0', 'XX'].includes(prefix)) return 500;
+  if (['09', '25', '2D', '38', '39', '3B', '40', '54', '55', '57', '58', 'F0', 'HV', 'P0', 'XX'].includes(prefix))
+    return 500;
   return 400;
 }
 
@@ -52,7 +55,13 @@ export function toRestError(error: unknown, role: string): RestError {
   if (error instanceof RestError) return error;
   if (isPgError(error)) {
     const code = error.code!;
-    return new RestError(statusForSqlState(code, error.message, role), code, error.message, error.detail ?? null, error.hint ?? null);
+    return new RestError(
+      statusForSqlState(code, error.message, role),
+      code,
+      error.message,
+      error.detail ?? null,
+      error.hint ?? null,
+    );
   }
   return new RestError(500, 'PGRST000', 'Internal server error');
 }

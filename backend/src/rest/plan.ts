@@ -89,7 +89,12 @@ export function planSelect(
   const build = (tableName: string, tableColumns: Column[], list: SelectItem[], path: string[]): PlanNode => {
     const key = path.join('.');
     used.add(key);
-    const node: PlanNode = { table: tableName, columns: tableColumns, outputs: [], options: options.get(key) ?? noOptions() };
+    const node: PlanNode = {
+      table: tableName,
+      columns: tableColumns,
+      outputs: [],
+      options: options.get(key) ?? noOptions(),
+    };
     for (const item of list) {
       if (item.kind === 'star') {
         for (const column of tableColumns) node.outputs.push({ alias: column.name, column: column.name });
@@ -116,7 +121,13 @@ export function planSelect(
   const root = build(table, columns, items, []);
   for (const key of options.keys()) {
     if (!used.has(key)) {
-      throw new RestError(400, 'PGRST108', `'${key}' is not an embedded resource in this request`, null, `Verify that '${key}' is included in the 'select' query parameter.`);
+      throw new RestError(
+        400,
+        'PGRST108',
+        `'${key}' is not an embedded resource in this request`,
+        null,
+        `Verify that '${key}' is included in the 'select' query parameter.`,
+      );
     }
   }
   return root;

@@ -5,8 +5,41 @@ export type SelectItem =
   | { kind: 'column'; name: string; alias: string }
   | { kind: 'embed'; name: string; alias: string; hints: string[]; inner: boolean; items: SelectItem[] };
 
-export type Operator = 'eq' | 'neq' | 'gt' | 'gte' | 'lt' | 'lte' | 'like' | 'ilike' | 'match' | 'imatch' | 'is' | 'isdistinct' | 'in' | 'cs' | 'cd' | 'ov';
-const operators = new Set<string>(['eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'match', 'imatch', 'is', 'isdistinct', 'in', 'cs', 'cd', 'ov']);
+export type Operator =
+  | 'eq'
+  | 'neq'
+  | 'gt'
+  | 'gte'
+  | 'lt'
+  | 'lte'
+  | 'like'
+  | 'ilike'
+  | 'match'
+  | 'imatch'
+  | 'is'
+  | 'isdistinct'
+  | 'in'
+  | 'cs'
+  | 'cd'
+  | 'ov';
+const operators = new Set<string>([
+  'eq',
+  'neq',
+  'gt',
+  'gte',
+  'lt',
+  'lte',
+  'like',
+  'ilike',
+  'match',
+  'imatch',
+  'is',
+  'isdistinct',
+  'in',
+  'cs',
+  'cd',
+  'ov',
+]);
 
 export interface Filter {
   path: string[];
@@ -186,7 +219,8 @@ export function parseOrder(raw: string): OrderTerm[] {
 }
 
 function parseCount(name: string, raw: string): number {
-  if (!/^\d{1,9}$/.test(raw)) throw parseError(`${name} parameter`, raw, 'unexpected value expecting a non-negative integer');
+  if (!/^\d{1,9}$/.test(raw))
+    throw parseError(`${name} parameter`, raw, 'unexpected value expecting a non-negative integer');
   return Number(raw);
 }
 
@@ -217,7 +251,12 @@ export function parseReadRequest(params: URLSearchParams, allowMutationParams: b
     else if (last === 'limit') optionsFor(path).limit = parseCount('limit', value);
     else if (last === 'offset') optionsFor(path).offset = parseCount('offset', value);
     else if (last === 'or' || last === 'and') {
-      throw new RestError(400, 'PGRST100', `failed to parse logic tree (${value})`, 'or/and filters are not supported by this server');
+      throw new RestError(
+        400,
+        'PGRST100',
+        `failed to parse logic tree (${value})`,
+        'or/and filters are not supported by this server',
+      );
     } else optionsFor(path).filters.push(parseFilter(path, last, value));
   }
   return request;

@@ -21,9 +21,13 @@ interface Prefer {
 function parsePrefer(request: ApiRequest): Prefer {
   const prefer: Prefer = { representation: false, count: false };
   for (const part of (header(request, 'prefer') ?? '').split(',')) {
-    const [key, value] = part.trim().split('=').map((s) => s?.trim());
+    const [key, value] = part
+      .trim()
+      .split('=')
+      .map((s) => s?.trim());
     if (key === 'return') prefer.representation = value === 'representation';
-    if (key === 'resolution' && (value === 'merge-duplicates' || value === 'ignore-duplicates')) prefer.resolution = value;
+    if (key === 'resolution' && (value === 'merge-duplicates' || value === 'ignore-duplicates'))
+      prefer.resolution = value;
     if (key === 'count' && value === 'exact') prefer.count = true;
   }
   return prefer;
@@ -41,7 +45,12 @@ interface RowsResult {
   n: number;
 }
 
-function rowsReply(request: ApiRequest, status: number, rows: RowsResult, extraHeaders: Record<string, string> = {}): ApiReply {
+function rowsReply(
+  request: ApiRequest,
+  status: number,
+  rows: RowsResult,
+  extraHeaders: Record<string, string> = {},
+): ApiReply {
   const contentType = wantsObject(request) ? objectMime : 'application/json';
   return {
     status,
@@ -74,7 +83,12 @@ export class RestApi {
     try {
       this.checkProfile(request);
       const path = decodeURIComponent(request.path);
-      if (path === '') return jsonReply(200, { service: 'rest', schema: this.catalog.schema, tables: [...this.catalog.tables.keys()] });
+      if (path === '')
+        return jsonReply(200, {
+          service: 'rest',
+          schema: this.catalog.schema,
+          tables: [...this.catalog.tables.keys()],
+        });
       if (path.startsWith('rpc/')) return await this.rpc(request, caller, path.slice(4));
       const table = this.catalog.tables.get(path);
       if (!table || path.includes('/')) throw tableMissing(this.catalog.schema, path);
@@ -142,15 +156,19 @@ export class RestApi {
     for (const column of columns) checkPayloadColumn(table, column);
     const conflict = query.onConflict ?? table.primaryKey;
     if (prefer.resolution) for (const column of conflict) checkPayloadColumn(table, column);
-    const plan = prefer.representation ? planSelect(this.catalog, table.name, table.columns, query.select, query.options) : null;
+    const plan = prefer.representation
+      ? planSelect(this.catalog, table.name, table.columns, query.select, query.options)
+      : null;
 
     const params = new Params();
     const names = columns.map(ident).join(', ');
     const target = `public.${ident(table.name)}`;
     let sql = `insert into ${target} as t0 (${names}) select ${names} from json_populate_recordset(null::${target}, ${params.add(text)}::json) _v`;
-    if (!rows.length) sql = `insert into ${target} as t0 select * from json_populate_recordset(null::${target}, ${params.add(text)}::json) _v where false`;
+    if (!rows.length)
+      sql = `insert into ${target} as t0 select * from json_populate_recordset(null::${target}, ${params.add(text)}::json) _v where false`;
     else if (!columns.length) sql = `insert into ${target} as t0 default values`;
-    if (prefer.resolution === 'ignore-duplicates') sql += ` on conflict${conflict.length ? ` (${conflict.map(ident).join(', ')})` : ''} do nothing`;
+    if (prefer.resolution === 'ignore-duplicates')
+      sql += ` on conflict${conflict.length ? ` (${conflict.map(ident).join(', ')})` : ''} do nothing`;
     if (prefer.resolution === 'merge-duplicates' && conflict.length) {
       sql += ` on conflict (${conflict.map(ident).join(', ')}) do ${
         columns.length ? `update set ${columns.map((c) => `${ident(c)} = excluded.${ident(c)}`).join(', ')}` : 'nothing'
@@ -185,7 +203,10 @@ export class RestApi {
     const filters = query.options.get('')?.filters ?? [];
     checkFilters(table.name, table.columns, filters);
     if (!filters.length) throw new RestError(400, '21000', 'UPDATE requires a WHERE clause');
-    if (!columns.length) return prefer.representation ? rowsReply(request, 200, { body: wantsObject(request) ? null : '[]', n: 0 }) : { status: 204 };
+    if (!columns.length)
+      return prefer.representation
+        ? rowsReply(request, 200, { body: wantsObject(request) ? null : '[]', n: 0 })
+        : { status: 204 };
     const params = new Params();
     const target = `public.${ident(table.name)}`;
     const sets = columns.map((c) => `${ident(c)} = _v.${ident(c)}`).join(', ');
@@ -204,25 +225,39 @@ export class RestApi {
     return this.mutate(request, caller, table, query, prefer, sql, params);
   }
 
-  private async mutate(request: ApiRequest, caller: RestCaller, table: Table, query: ReadRequest, prefer: Prefer, sql: string, params: Params) {
+  private async mutate(
+    request: ApiRequest,
+    caller: RestCaller,
+    table: Table,
+    query: ReadRequest,
+    prefer: Prefer,
+    sql: string,
+    params: Params,
+  ) {
     const rootOptions = { filters: [], order: [] };
     const options = new Map(query.options);
     options.set('', rootOptions);
-    const plan = prefer.representation ? planSelect(this.catalog, table.name, table.columns, query.select, options) : null;
+    const plan = prefer.representation
+      ? planSelect(this.catalog, table.name, table.columns, query.select, options)
+      : null;
     return this.asCaller(request, caller, async (tx): Promise<ApiReply> => {
       if (!plan) {
         await tx.query(sql, params.values);
         return { status: 204 };
       }
       const rowsSql = nodeSql(plan, '_mut', params, { paged: false });
-      const { rows } = await tx.query<RowsResult>(`with _mut as (${sql} returning t0.*) ${jsonRowsSql(rowsSql, wantsObject(request))}`, params.values);
+      const { rows } = await tx.query<RowsResult>(
+        `with _mut as (${sql} returning t0.*) ${jsonRowsSql(rowsSql, wantsObject(request))}`,
+        params.values,
+      );
       if (wantsObject(request) && rows[0].n !== 1) throw notSingular(rows[0].n);
       return rowsReply(request, 200, rows[0]);
     });
   }
 
   private async rpc(request: ApiRequest, caller: RestCaller, name: string): Promise<ApiReply> {
-    if (request.method !== 'POST') throw new RestError(405, 'PGRST101', 'Only POST is supported for functions by this server');
+    if (request.method !== 'POST')
+      throw new RestError(405, 'PGRST101', 'Only POST is supported for functions by this server');
     const { rows } = parseBody(request, false, true);
     const args = rows[0];
     const fn = this.findFunction(name, Object.keys(args));
@@ -242,7 +277,9 @@ export class RestApi {
       const query = parseReadRequest(request.query, false);
       const plan = planSelect(this.catalog, fn.resultTable ?? fn.name, fn.resultColumns, query.select, query.options);
       const source = `(select _f.* from ${from} cross join lateral ${call} _f)`;
-      const [selected] = await this.runAsCaller(request, caller, [selectStatement(plan, source, wantsObject(request), params)]);
+      const [selected] = await this.runAsCaller(request, caller, [
+        selectStatement(plan, source, wantsObject(request), params),
+      ]);
       const result = selected.rows[0] as unknown as RowsResult;
       if (wantsObject(request) && result.n !== 1) throw notSingular(result.n);
       return rowsReply(request, 200, result);
@@ -292,7 +329,11 @@ function countStatement(plan: PlanNode, source: string): Statement {
 const invalidBody = () => new RestError(400, 'PGRST102', 'Empty or invalid json');
 
 /** The JSON body as the original text (numbers keep their precision) and as objects for key checks. */
-function parseBody(request: ApiRequest, allowArray: boolean, allowEmpty = false): { text: string; rows: Record<string, unknown>[] } {
+function parseBody(
+  request: ApiRequest,
+  allowArray: boolean,
+  allowEmpty = false,
+): { text: string; rows: Record<string, unknown>[] } {
   const raw = request.body.toString('utf8');
   if (allowEmpty && raw.trim() === '') return { text: '{}', rows: [{}] };
   let value: unknown;
@@ -301,7 +342,8 @@ function parseBody(request: ApiRequest, allowArray: boolean, allowEmpty = false)
   } catch {
     throw invalidBody();
   }
-  const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+  const isObject = (v: unknown): v is Record<string, unknown> =>
+    typeof v === 'object' && v !== null && !Array.isArray(v);
   if (Array.isArray(value) && allowArray) {
     if (!value.every(isObject)) throw invalidBody();
     return { text: raw, rows: value };
@@ -322,6 +364,10 @@ function keysOf(rows: Record<string, unknown>[]): string[] {
 
 function checkPayloadColumn(table: Table, column: string) {
   if (!table.columns.some((c) => c.name === column)) {
-    throw new RestError(400, 'PGRST204', `Could not find the '${column}' column of '${table.name}' in the schema cache`);
+    throw new RestError(
+      400,
+      'PGRST204',
+      `Could not find the '${column}' column of '${table.name}' in the schema cache`,
+    );
   }
 }

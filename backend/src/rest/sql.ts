@@ -75,7 +75,12 @@ function pageSql(alias: string, options: NodeOptions, params: Params, paged: boo
  * The rows of a select tree over `source` (a table, a function call or a CTE), embeds as lateral
  * subqueries that Postgres itself turns into JSON, as PostgREST does.
  */
-export function nodeSql(node: PlanNode, source: string, params: Params, options: { paged: boolean; extraWhere?: string[] }) {
+export function nodeSql(
+  node: PlanNode,
+  source: string,
+  params: Params,
+  options: { paged: boolean; extraWhere?: string[] },
+) {
   let counter = 0;
   const build = (current: PlanNode, from: string, depth: number, joinConditions: string[], paged: boolean): string => {
     const alias = `t${depth}`;
@@ -95,7 +100,9 @@ export function nodeSql(node: PlanNode, source: string, params: Params, options:
       const childSql = build(embed.node, `public.${ident(embed.node.table)}`, depth + 1, joins, true);
       const aggregate = embed.toOne ? `row_to_json(${rows})` : `json_agg(${rows})`;
       laterals.push(` left join lateral (select ${aggregate} as body from (${childSql}) ${rows}) ${lateral} on true`);
-      selects.push(`${embed.toOne ? `${lateral}.body` : `coalesce(${lateral}.body, '[]'::json)`} as ${ident(output.alias)}`);
+      selects.push(
+        `${embed.toOne ? `${lateral}.body` : `coalesce(${lateral}.body, '[]'::json)`} as ${ident(output.alias)}`,
+      );
       if (embed.inner) inner.push(`${lateral}.body is not null`);
     }
     const columns = selects.length ? selects.join(', ') : 'null as "__empty"';

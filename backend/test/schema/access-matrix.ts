@@ -39,11 +39,20 @@ interface TableCase {
   /** An insert attempt by the actor; every one must be refused. */
   insert: (w: World, actor: Actor) => Record<string, unknown>;
   /** An update attempt on a fixture row: which row, what change, and the outcome per actor. */
-  update: (w: World, actor: Actor) => { id: string; change: Record<string, unknown>; outcome: 'denied' | 'no effect' | 'changed' };
+  update: (
+    w: World,
+    actor: Actor,
+  ) => { id: string; change: Record<string, unknown>; outcome: 'denied' | 'no effect' | 'changed' };
 }
 
 const selfId = (w: World, actor: Actor) => (actor === 'anon' ? w.victim.id : w.accounts[actor].id);
-const none = (_w: World): Record<Actor, Visibility> => ({ anon: 'denied', jobseekerA: [], jobseekerB: [], recruiter: [], unregistered: [] });
+const none = (_w: World): Record<Actor, Visibility> => ({
+  anon: 'denied',
+  jobseekerA: [],
+  jobseekerB: [],
+  recruiter: [],
+  unregistered: [],
+});
 const deniedUpdate = (id: string, change: Record<string, unknown>) => ({ id, change, outcome: 'denied' as const });
 
 const TABLES: TableCase[] = [
@@ -74,8 +83,16 @@ const TABLES: TableCase[] = [
     rows: (w) => [w.sessionA.sessionId, w.sessionB.sessionId, w.draft.sessionId],
     visible: (w) => ({ ...none(w), jobseekerA: [w.sessionA.sessionId], jobseekerB: [w.sessionB.sessionId] }),
     insert: (w) => ({
-      campaign_id: w.sessionA.campaignId, session_date: '2030-01-01', start_time: '09:00', end_time: '10:00',
-      interview_location: 'x', latitude: 14.5, longitude: 121, arrival_radius: 50, map_latitude: 14.5, map_longitude: 121,
+      campaign_id: w.sessionA.campaignId,
+      session_date: '2030-01-01',
+      start_time: '09:00',
+      end_time: '10:00',
+      interview_location: 'x',
+      latitude: 14.5,
+      longitude: 121,
+      arrival_radius: 50,
+      map_latitude: 14.5,
+      map_longitude: 121,
     }),
     update: (w) => deniedUpdate(w.sessionA.sessionId, { arrival_radius: 100000 }),
   },
@@ -99,7 +116,13 @@ const TABLES: TableCase[] = [
     table: 'recruiter_accounts',
     key: 'user_id',
     rows: (w) => [w.accounts.recruiter.id],
-    visible: () => ({ anon: 'denied', jobseekerA: 'denied', jobseekerB: 'denied', recruiter: 'denied', unregistered: 'denied' }),
+    visible: () => ({
+      anon: 'denied',
+      jobseekerA: 'denied',
+      jobseekerB: 'denied',
+      recruiter: 'denied',
+      unregistered: 'denied',
+    }),
     insert: (w, actor) => ({ user_id: selfId(w, actor) }),
     update: (w) => deniedUpdate(w.accounts.recruiter.id, { company_id: w.sessionA.companyId }),
   },
@@ -109,7 +132,9 @@ const TABLES: TableCase[] = [
     rows: (w) => [w.accounts.jobseekerA.id, w.accounts.jobseekerB.id],
     visible: (w) => ({ ...none(w), jobseekerA: [w.accounts.jobseekerA.id], jobseekerB: [w.accounts.jobseekerB.id] }),
     // A row for someone else, or for oneself without jobseeker membership.
-    insert: (w, actor) => ({ user_id: actor === 'jobseekerA' || actor === 'jobseekerB' ? w.victim.id : selfId(w, actor) }),
+    insert: (w, actor) => ({
+      user_id: actor === 'jobseekerA' || actor === 'jobseekerB' ? w.victim.id : selfId(w, actor),
+    }),
     update: (w, actor) => ({
       id: w.accounts.jobseekerA.id,
       change: { minimum_salary: 1000 + ACTORS.indexOf(actor) },
@@ -129,7 +154,9 @@ interface ProcedureCase {
 
 async function arrivedInvitationOfA(w: World): Promise<{ id: string; session: SessionFixture }> {
   const session = await createSession(w.backend, { timing: 'under_way' });
-  const { data } = await w.accounts.jobseekerA.client.rpc('request_interview_invitation', { p_session_id: session.sessionId });
+  const { data } = await w.accounts.jobseekerA.client.rpc('request_interview_invitation', {
+    p_session_id: session.sessionId,
+  });
   return { id: (data as { id: string }).id, session };
 }
 
@@ -149,7 +176,13 @@ const PROCEDURES: ProcedureCase[] = [
   },
   {
     name: 'mark_invitation_arrived',
-    expected: { anon: 'denied', jobseekerA: 'ok', jobseekerB: 'refused', recruiter: 'refused', unregistered: 'refused' },
+    expected: {
+      anon: 'denied',
+      jobseekerA: 'ok',
+      jobseekerB: 'refused',
+      recruiter: 'refused',
+      unregistered: 'refused',
+    },
     call: async (w, client) => {
       const { id, session } = await arrivedInvitationOfA(w);
       return client.rpc('mark_invitation_arrived', {
@@ -161,7 +194,13 @@ const PROCEDURES: ProcedureCase[] = [
   },
   {
     name: 'confirm_interview_attendance',
-    expected: { anon: 'denied', jobseekerA: 'ok', jobseekerB: 'refused', recruiter: 'refused', unregistered: 'refused' },
+    expected: {
+      anon: 'denied',
+      jobseekerA: 'ok',
+      jobseekerB: 'refused',
+      recruiter: 'refused',
+      unregistered: 'refused',
+    },
     call: async (w, client) => {
       const { id, session } = await arrivedInvitationOfA(w);
       const arrival = await w.accounts.jobseekerA.client.rpc('mark_invitation_arrived', {
@@ -180,7 +219,13 @@ const PROCEDURES: ProcedureCase[] = [
   },
   {
     name: 'expire_ended_invitations',
-    expected: { anon: 'denied', jobseekerA: 'denied', jobseekerB: 'denied', recruiter: 'denied', unregistered: 'denied' },
+    expected: {
+      anon: 'denied',
+      jobseekerA: 'denied',
+      jobseekerB: 'denied',
+      recruiter: 'denied',
+      unregistered: 'denied',
+    },
     call: (_w, client) => client.rpc('expire_ended_invitations'),
   },
 ];
@@ -229,14 +274,19 @@ export function describeAccessMatrix(title: string, start: () => Promise<Running
         createSession(backend, { timing: 'upcoming', campaignStatus: 'draft' }),
       ]);
       const request = async (account: Account, session: SessionFixture) => {
-        const { data, error } = await account.client.rpc('request_interview_invitation', { p_session_id: session.sessionId });
+        const { data, error } = await account.client.rpc('request_interview_invitation', {
+          p_session_id: session.sessionId,
+        });
         if (error) throw new Error(error.message);
         return (data as { id: string }).id;
       };
       for (const account of [jobseekerA, jobseekerB]) {
         const { error } = await account.client
           .from('jobseeker_preferences')
-          .upsert({ user_id: account.id, position_keywords: ['Cashier'], salary_currency: 'PHP' }, { onConflict: 'user_id' })
+          .upsert(
+            { user_id: account.id, position_keywords: ['Cashier'], salary_currency: 'PHP' },
+            { onConflict: 'user_id' },
+          )
           .select(PREFERENCES_SELECT)
           .single();
         if (error) throw new Error(error.message);
@@ -277,7 +327,9 @@ export function describeAccessMatrix(title: string, start: () => Promise<Running
           expect(error?.code).toBe('42501');
         } else {
           expect(error).toBeNull();
-          expect((data as unknown as Record<string, string>[]).map((r) => r[table.key]).sort()).toEqual([...expected].sort());
+          expect((data as unknown as Record<string, string>[]).map((r) => r[table.key]).sort()).toEqual(
+            [...expected].sort(),
+          );
         }
       })(),
     );
@@ -329,7 +381,6 @@ export function describeAccessMatrix(title: string, start: () => Promise<Running
         const { data, error } = await clientFor(w.backend, w.backend.serviceRoleKey).rpc('expire_ended_invitations');
         expect(error).toBeNull();
         expect(typeof data).toBe('number');
-      })(),
-    );
+      })());
   });
 }

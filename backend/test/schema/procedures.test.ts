@@ -57,8 +57,20 @@ async function arriveAtVenue(account: Account, invitationId: string, session: Se
 
 describe('get_guest_interview_opportunities', () => {
   const GUEST_FIELDS = [
-    'session_id', 'campaign_id', 'role', 'session_date', 'start_time', 'end_time', 'latitude', 'longitude',
-    'approximate_location', 'session_status', 'vacancies', 'salary_min', 'salary_max', 'salary_currency',
+    'session_id',
+    'campaign_id',
+    'role',
+    'session_date',
+    'start_time',
+    'end_time',
+    'latitude',
+    'longitude',
+    'approximate_location',
+    'session_status',
+    'vacancies',
+    'salary_min',
+    'salary_max',
+    'salary_currency',
     'visibility_boost',
   ].sort();
 
@@ -114,7 +126,8 @@ describe('get_guest_interview_opportunities', () => {
     const { data } = await clientFor(backend).rpc('get_guest_interview_opportunities');
     const rows = data as { latitude: number; longitude: number; visibility_boost: number }[];
     const perPosition = new Map<string, number>();
-    for (const r of rows) perPosition.set(`${r.latitude},${r.longitude}`, (perPosition.get(`${r.latitude},${r.longitude}`) ?? 0) + 1);
+    for (const r of rows)
+      perPosition.set(`${r.latitude},${r.longitude}`, (perPosition.get(`${r.latitude},${r.longitude}`) ?? 0) + 1);
     expect(Math.max(...perPosition.values())).toBeGreaterThan(1);
     expect(rows.some((r) => r.visibility_boost > 1)).toBe(true);
   });
@@ -130,7 +143,9 @@ describe('request_interview_invitation', () => {
     const again = await jobseeker.client.rpc('request_interview_invitation', { p_session_id: session.sessionId });
     expect(again.error).toBeNull();
     expect((again.data as { id: string }).id).toBe((first.data as { id: string }).id);
-    const { rows } = await backend.db.query('select id from public.invitations where session_id = $1', [session.sessionId]);
+    const { rows } = await backend.db.query('select id from public.invitations where session_id = $1', [
+      session.sessionId,
+    ]);
     expect(rows).toHaveLength(1);
   });
 
@@ -142,15 +157,23 @@ describe('request_interview_invitation', () => {
   it.each([
     ['a draft campaign', { campaignStatus: 'draft' as const }, 'This interview session is not open for invitations.'],
     ['a session closed to guests', { openToGuests: false }, 'This interview session is not open for invitations.'],
-    ['a closed campaign', { campaignStatus: 'closed' as const }, 'This hiring campaign is closed and no longer issues invitations.'],
+    [
+      'a closed campaign',
+      { campaignStatus: 'closed' as const },
+      'This hiring campaign is closed and no longer issues invitations.',
+    ],
     ['a cancelled session', { sessionStatus: 'cancelled' as const }, 'This interview session has been cancelled.'],
     ['an ended session', { timing: 'ended' as const }, 'This interview session has already ended.'],
   ])('refuses %s', async (_label, options, message) => {
     const session = await createSession(backend, options);
-    const { data, error } = await jobseeker.client.rpc('request_interview_invitation', { p_session_id: session.sessionId });
+    const { data, error } = await jobseeker.client.rpc('request_interview_invitation', {
+      p_session_id: session.sessionId,
+    });
     expect(data).toBeNull();
     expect(error).toMatchObject({ code: 'P0001', message });
-    const { rows } = await backend.db.query('select 1 from public.invitations where session_id = $1', [session.sessionId]);
+    const { rows } = await backend.db.query('select 1 from public.invitations where session_id = $1', [
+      session.sessionId,
+    ]);
     expect(rows).toHaveLength(0);
   });
 
@@ -163,11 +186,17 @@ describe('request_interview_invitation', () => {
 
   it.each([
     ['a recruiter account', 'recruiter' as const, 'Recruiter accounts cannot request interview invitations.'],
-    ['an account without jobseeker membership', 'unregistered' as const, 'Only registered jobseekers can request interview invitations.'],
+    [
+      'an account without jobseeker membership',
+      'unregistered' as const,
+      'Only registered jobseekers can request interview invitations.',
+    ],
   ])('refuses %s', async (_label, kind, message) => {
     const account = await createAccount(backend, kind);
     const session = await createSession(backend, { timing: 'upcoming' });
-    const { error, status } = await account.client.rpc('request_interview_invitation', { p_session_id: session.sessionId });
+    const { error, status } = await account.client.rpc('request_interview_invitation', {
+      p_session_id: session.sessionId,
+    });
     expect(error).toMatchObject({ code: '42501', message });
     expect(status).toBe(403);
   });
@@ -182,7 +211,9 @@ describe('request_interview_invitation', () => {
 
   it('refuses guests', async () => {
     const session = await createSession(backend, { timing: 'upcoming' });
-    const { error, status } = await clientFor(backend).rpc('request_interview_invitation', { p_session_id: session.sessionId });
+    const { error, status } = await clientFor(backend).rpc('request_interview_invitation', {
+      p_session_id: session.sessionId,
+    });
     expect(error?.code).toBe('42501');
     expect(status).toBe(401);
   });
@@ -273,7 +304,9 @@ describe('mark_invitation_arrived', () => {
 
     const cancelled = await createSession(backend, { timing: 'under_way' });
     const cancelledId = await requestInvitation(jobseeker, cancelled);
-    await backend.db.query(`update public.campaign_sessions set status = 'cancelled' where id = $1`, [cancelled.sessionId]);
+    await backend.db.query(`update public.campaign_sessions set status = 'cancelled' where id = $1`, [
+      cancelled.sessionId,
+    ]);
     const refused = await arriveAtVenue(jobseeker, cancelledId, cancelled);
     expect(refused.error).toMatchObject({ code: 'P0001', message: 'This invitation can no longer be checked in.' });
   });
@@ -304,7 +337,10 @@ describe('confirm_interview_attendance', () => {
 
   it('records "completed" with both timestamps when attended', async () => {
     const invitationId = await arrivedInvitation(jobseeker);
-    const { error } = await jobseeker.client.rpc('confirm_interview_attendance', { p_invitation_id: invitationId, p_attended: true });
+    const { error } = await jobseeker.client.rpc('confirm_interview_attendance', {
+      p_invitation_id: invitationId,
+      p_attended: true,
+    });
     expect(error).toBeNull();
     const row = await invitationRow(backend, invitationId);
     expect(row).toMatchObject({ status: 'completed' });
@@ -314,7 +350,10 @@ describe('confirm_interview_attendance', () => {
 
   it('records "not_attended" without a completion time', async () => {
     const invitationId = await arrivedInvitation(jobseeker);
-    const { error } = await jobseeker.client.rpc('confirm_interview_attendance', { p_invitation_id: invitationId, p_attended: false });
+    const { error } = await jobseeker.client.rpc('confirm_interview_attendance', {
+      p_invitation_id: invitationId,
+      p_attended: false,
+    });
     expect(error).toBeNull();
     const row = await invitationRow(backend, invitationId);
     expect(row).toMatchObject({ status: 'not_attended', completed_at: null });
@@ -323,18 +362,30 @@ describe('confirm_interview_attendance', () => {
 
   it('accepts only an arrived invitation of the caller', async () => {
     const issued = await requestInvitation(jobseeker, await createSession(backend, { timing: 'upcoming' }));
-    const notArrived = await jobseeker.client.rpc('confirm_interview_attendance', { p_invitation_id: issued, p_attended: true });
+    const notArrived = await jobseeker.client.rpc('confirm_interview_attendance', {
+      p_invitation_id: issued,
+      p_attended: true,
+    });
     expect(notArrived.error).toMatchObject({
       code: 'P0001',
       message: 'Attendance can only be confirmed after your arrival has been recorded.',
     });
 
     const arrived = await arrivedInvitation(jobseeker);
-    const notOwn = await otherJobseeker.client.rpc('confirm_interview_attendance', { p_invitation_id: arrived, p_attended: true });
+    const notOwn = await otherJobseeker.client.rpc('confirm_interview_attendance', {
+      p_invitation_id: arrived,
+      p_attended: true,
+    });
     expect(notOwn.error?.message).toBe('This invitation could not be found.');
 
-    expect((await jobseeker.client.rpc('confirm_interview_attendance', { p_invitation_id: arrived, p_attended: true })).error).toBeNull();
-    const again = await jobseeker.client.rpc('confirm_interview_attendance', { p_invitation_id: arrived, p_attended: false });
+    expect(
+      (await jobseeker.client.rpc('confirm_interview_attendance', { p_invitation_id: arrived, p_attended: true }))
+        .error,
+    ).toBeNull();
+    const again = await jobseeker.client.rpc('confirm_interview_attendance', {
+      p_invitation_id: arrived,
+      p_attended: false,
+    });
     expect(again.error?.message).toBe('Attendance for this interview has already been confirmed.');
     expect((await invitationRow(backend, arrived)).status).toBe('completed');
   });
@@ -348,15 +399,34 @@ describe('ensure_jobseeker_membership', () => {
       expect(error).toBeNull();
       expect(status).toBe(204);
     }
-    const { data, error } = await account.client.from('jobseeker_users').select('user_id').eq('user_id', account.id).maybeSingle();
+    const { data, error } = await account.client
+      .from('jobseeker_users')
+      .select('user_id')
+      .eq('user_id', account.id)
+      .maybeSingle();
     expect(error).toBeNull();
     expect(data).toEqual({ user_id: account.id });
   });
 
   it.each([
-    ['a recruiter account', 'recruiter' as const, 'recruiter', 'This account is registered for the Recruiter Portal and cannot become a jobseeker account.'],
-    ['a marked recruiter whose metadata claims jobseeker', 'recruiter' as const, 'jobseeker', 'This account is registered for the Recruiter Portal and cannot become a jobseeker account.'],
-    ['an account without a user type', 'unregistered' as const, null, 'Only accounts created as jobseeker accounts can be registered as jobseekers.'],
+    [
+      'a recruiter account',
+      'recruiter' as const,
+      'recruiter',
+      'This account is registered for the Recruiter Portal and cannot become a jobseeker account.',
+    ],
+    [
+      'a marked recruiter whose metadata claims jobseeker',
+      'recruiter' as const,
+      'jobseeker',
+      'This account is registered for the Recruiter Portal and cannot become a jobseeker account.',
+    ],
+    [
+      'an account without a user type',
+      'unregistered' as const,
+      null,
+      'Only accounts created as jobseeker accounts can be registered as jobseekers.',
+    ],
   ])('refuses %s', async (_label, kind, userType, message) => {
     const account = await createAccount(backend, kind, userType);
     const { error } = await account.client.rpc('ensure_jobseeker_membership');
@@ -368,10 +438,18 @@ describe('ensure_jobseeker_membership', () => {
 
 describe('what the app reads', () => {
   it('access gate: the membership row of the user, at most one', async () => {
-    const own = await jobseeker.client.from('jobseeker_users').select('user_id').eq('user_id', jobseeker.id).maybeSingle();
+    const own = await jobseeker.client
+      .from('jobseeker_users')
+      .select('user_id')
+      .eq('user_id', jobseeker.id)
+      .maybeSingle();
     expect(own).toMatchObject({ data: { user_id: jobseeker.id }, error: null });
     const unregistered = await signInDemo(backend, 'unregistered');
-    const none = await unregistered.client.from('jobseeker_users').select('user_id').eq('user_id', unregistered.id).maybeSingle();
+    const none = await unregistered.client
+      .from('jobseeker_users')
+      .select('user_id')
+      .eq('user_id', unregistered.id)
+      .maybeSingle();
     expect(none).toMatchObject({ data: null, error: null });
   });
 
@@ -408,7 +486,10 @@ describe('what the app reads', () => {
   });
 
   it("Invitation Bank: another jobseeker's filter gives nothing", async () => {
-    const { data, error } = await otherJobseeker.client.from('invitations').select(INVITATION_SELECT).eq('jobseeker_id', jobseeker.id);
+    const { data, error } = await otherJobseeker.client
+      .from('invitations')
+      .select(INVITATION_SELECT)
+      .eq('jobseeker_id', jobseeker.id);
     expect(error).toBeNull();
     expect(data).toEqual([]);
   });
@@ -421,7 +502,11 @@ describe('what the app reads', () => {
       .eq('jobseeker_id', DEMO.jobseeker.id)
       .order('requested_at', { ascending: false });
     expect(error).toBeNull();
-    expect(rowsOf(data).map((row) => row.status).sort()).toEqual(['cancelled', 'expired', 'issued', 'issued']);
+    expect(
+      rowsOf(data)
+        .map((row) => row.status)
+        .sort(),
+    ).toEqual(['cancelled', 'expired', 'issued', 'issued']);
     expect(rowsOf(data).find((row) => row.status === 'cancelled')?.cancellation_reason).toBe('session_cancelled');
   });
 
@@ -432,7 +517,10 @@ describe('what the app reads', () => {
       const session = await createSession(backend, { timing: 'under_way' });
       const id = await requestInvitation(account, session);
       expect((await arriveAtVenue(account, id, session)).error).toBeNull();
-      await backend.db.query(`update public.invitations set arrived_at = now() - $2::float8 * interval '1 hour' where id = $1`, [id, hoursAgo]);
+      await backend.db.query(
+        `update public.invitations set arrived_at = now() - $2::float8 * interval '1 hour' where id = $1`,
+        [id, hoursAgo],
+      );
       ids.push(id);
     }
     const cutOff = new Date(Date.now() - 3_600_000).toISOString();
@@ -447,7 +535,10 @@ describe('what the app reads', () => {
     expect(error).toBeNull();
     expect(rowsOf(data).map((row) => row.id)).toEqual([ids[1], ids[0]]);
     expect(rowsOf(data)[0]).toMatchObject({
-      campaign_sessions: { session_name: 'Walk-in batch', hiring_campaigns: { companies: { name: expect.any(String) } } },
+      campaign_sessions: {
+        session_name: 'Walk-in batch',
+        hiring_campaigns: { companies: { name: expect.any(String) } },
+      },
     });
   });
 
@@ -500,9 +591,15 @@ describe('jobseeker_preferences', () => {
     expect(updated.status).toBe(200);
     expect(rowOf(updated.data).position_keywords).toEqual(['Barista']);
     expect(rowOf(updated.data).created_at).toBe(rowOf(created.data).created_at);
-    expect(Date.parse(rowOf(updated.data).updated_at)).toBeGreaterThanOrEqual(Date.parse(rowOf(created.data).updated_at));
+    expect(Date.parse(rowOf(updated.data).updated_at)).toBeGreaterThanOrEqual(
+      Date.parse(rowOf(created.data).updated_at),
+    );
 
-    const read = await account.client.from('jobseeker_preferences').select(PREFERENCES_SELECT).eq('user_id', account.id).maybeSingle();
+    const read = await account.client
+      .from('jobseeker_preferences')
+      .select(PREFERENCES_SELECT)
+      .eq('user_id', account.id)
+      .maybeSingle();
     expect(read.data).toEqual(updated.data);
   });
 
@@ -522,7 +619,10 @@ describe('jobseeker_preferences', () => {
       .select(PREFERENCES_SELECT)
       .single();
     expect(own.error?.code).toBe('42501');
-    const { rows } = await backend.db.query('select user_id from public.jobseeker_preferences where user_id = any($1::uuid[])', [[victim.id, unregistered.id]]);
+    const { rows } = await backend.db.query(
+      'select user_id from public.jobseeker_preferences where user_id = any($1::uuid[])',
+      [[victim.id, unregistered.id]],
+    );
     expect(rows).toEqual([]);
   });
 
@@ -569,13 +669,17 @@ describe('server-side status changes', () => {
     const arrived = await requestInvitation(otherJobseeker, session);
     expect((await arriveAtVenue(otherJobseeker, arrived, session)).error).toBeNull();
 
-    await backend.db.query(`update public.campaign_sessions set status = 'cancelled' where id = $1`, [session.sessionId]);
+    await backend.db.query(`update public.campaign_sessions set status = 'cancelled' where id = $1`, [
+      session.sessionId,
+    ]);
 
     const cancelled = await invitationRow(backend, issued);
     expect(cancelled).toMatchObject({ status: 'cancelled', cancellation_reason: 'session_cancelled' });
     expect(cancelled.cancelled_at).not.toBeNull();
     expect(await invitationRow(backend, arrived)).toMatchObject({ status: 'arrived', cancellation_reason: null });
-    const { rows } = await backend.db.query('select cancelled_at from public.campaign_sessions where id = $1', [session.sessionId]);
+    const { rows } = await backend.db.query('select cancelled_at from public.campaign_sessions where id = $1', [
+      session.sessionId,
+    ]);
     expect(rows[0].cancelled_at).not.toBeNull();
   });
 });

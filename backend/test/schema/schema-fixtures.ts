@@ -161,8 +161,16 @@ export async function createSession(backend: RunningBackend, options: SessionOpt
      from timing
      returning id`,
     [
-      campaign.rows[0].id, interviewLocation, latitude, longitude, arrivalRadius, mapLatitude, mapLongitude,
-      candidateNotes, options.sessionStatus ?? 'scheduled', options.openToGuests ?? true,
+      campaign.rows[0].id,
+      interviewLocation,
+      latitude,
+      longitude,
+      arrivalRadius,
+      mapLatitude,
+      mapLongitude,
+      candidateNotes,
+      options.sessionStatus ?? 'scheduled',
+      options.openToGuests ?? true,
     ],
   );
   return {
@@ -213,6 +221,10 @@ export async function clearOfManilaMidnight(backend: RunningBackend): Promise<vo
 }
 
 /** A point due north of (latitude, longitude) at `meters` great-circle distance. */
-export function pointNorthOf(latitude: number, longitude: number, meters: number): { latitude: number; longitude: number } {
+export function pointNorthOf(
+  latitude: number,
+  longitude: number,
+  meters: number,
+): { latitude: number; longitude: number } {
   return { latitude: latitude + ((meters / 6371000) * 180) / Math.PI, longitude };
 }

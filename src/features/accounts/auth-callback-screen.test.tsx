@@ -64,7 +64,7 @@ describe('verifyAccount', () => {
     expect(setSession).not.toHaveBeenCalled();
   });
 
-  it('fails with the service\'s message on tokens it does not accept', async () => {
+  it("fails with the service's message on tokens it does not accept", async () => {
     const result = await verifyAccount(`${CALLBACK}#access_token=not-a-token&refresh_token=nope`);
     expect(result.status).toBe('error');
     expect(result.status === 'error' && result.message.length).toBeGreaterThan(0);
@@ -95,7 +95,9 @@ describe('AuthCallbackScreen', () => {
   it('shows the link\'s error with blanks for "+"', async () => {
     jest
       .mocked(useOpeningUrl)
-      .mockReturnValue(`${CALLBACK}#error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid+or+has+expired`);
+      .mockReturnValue(
+        `${CALLBACK}#error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid+or+has+expired`,
+      );
     renderWithProviders(<AuthCallbackScreen />);
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Email link is invalid or has expired'));
     expect(screen.getByLabelText('Verification failed')).toBeTruthy();

@@ -115,7 +115,11 @@ function ProcessingState({ styles, theme }: { styles: Styles; theme: AppTheme })
 function SuccessState({ styles, theme }: { styles: Styles; theme: AppTheme }) {
   return (
     <>
-      <View accessible accessibilityLabel="Email verified" style={[styles.badge, { backgroundColor: theme.colors.success }]}>
+      <View
+        accessible
+        accessibilityLabel="Email verified"
+        style={[styles.badge, { backgroundColor: theme.colors.success }]}
+      >
         <Text style={[styles.badgeMark, { color: theme.colors.textInverse }]}>✓</Text>
       </View>
       <Text style={styles.eyebrow}>EMAIL VERIFIED</Text>
@@ -145,7 +149,10 @@ function ErrorState({ styles, theme, message }: { styles: Styles; theme: AppThem
       >
         <Text style={[styles.badgeMark, { color: theme.colors.error }]}>!</Text>
       </View>
-      <Text accessibilityRole="header" style={[styles.title, { marginTop: theme.spacing.xl, color: theme.colors.error }]}>
+      <Text
+        accessibilityRole="header"
+        style={[styles.title, { marginTop: theme.spacing.xl, color: theme.colors.error }]}
+      >
         Verification failed
       </Text>
       <Text accessibilityRole="alert" style={styles.message}>

@@ -13,7 +13,15 @@ function makeStyles(theme: AppTheme) {
 }
 
 /** Eyebrow, title and lead text at the top of an account screen; the lead may hold inline emphasis. */
-export function AuthHeading({ eyebrow, title, description }: { eyebrow: string; title: string; description: ReactNode }) {
+export function AuthHeading({
+  eyebrow,
+  title,
+  description,
+}: {
+  eyebrow: string;
+  title: string;
+  description: ReactNode;
+}) {
   const theme = useAppTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const heading = useHeadingStyles();

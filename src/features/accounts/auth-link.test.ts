@@ -43,8 +43,16 @@ describe('getAuthParameters', () => {
       'brevandine://auth/callback#access_token=one&access_token=two',
       { accessToken: 'one' },
     ],
-    ['empty values count as missing', 'brevandine://auth/callback#access_token=&refresh_token=r', { refreshToken: 'r' }],
-    ['a "=" inside a value stays in it', 'brevandine://auth/callback#access_token=a==&refresh_token=b=c', { accessToken: 'a==', refreshToken: 'b=c' }],
+    [
+      'empty values count as missing',
+      'brevandine://auth/callback#access_token=&refresh_token=r',
+      { refreshToken: 'r' },
+    ],
+    [
+      'a "=" inside a value stays in it',
+      'brevandine://auth/callback#access_token=a==&refresh_token=b=c',
+      { accessToken: 'a==', refreshToken: 'b=c' },
+    ],
     ['no query and no fragment', 'brevandine://auth/callback', {}],
     ['empty query and fragment', 'http://localhost/auth/callback?#', {}],
   ])('%s', (_case, url, expected) => {

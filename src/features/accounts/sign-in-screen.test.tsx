@@ -62,7 +62,7 @@ describe('SignInScreen', () => {
     expect(screen.getByRole('button', { name: 'Sign in' })).not.toBeDisabled();
   });
 
-  it('sends the address trimmed and in lower case, the password as typed, and shows the service\'s own error', async () => {
+  it("sends the address trimmed and in lower case, the password as typed, and shows the service's own error", async () => {
     const signInCall = jest.spyOn(supabase.auth, 'signInWithPassword');
     const expected = await anonClient().auth.signInWithPassword({ email: 'nobody@brevandine.test', password: '   ' });
     renderWithProviders(<SignInScreen />);
@@ -76,7 +76,11 @@ describe('SignInScreen', () => {
   it.each([
     ['a recruiter', async () => createTestUser('recruiter'), SIGN_IN_MESSAGES.recruiter],
     ['an account without a role or membership', async () => createTestUser('unregistered'), SIGN_IN_MESSAGES.noRole],
-    ['another role without membership', async () => userWithMetadata({ user_type: 'employer' }), SIGN_IN_MESSAGES.notJobseeker],
+    [
+      'another role without membership',
+      async () => userWithMetadata({ user_type: 'employer' }),
+      SIGN_IN_MESSAGES.notJobseeker,
+    ],
     [
       'a jobseeker the backend will not register',
       async () => {
@@ -148,9 +152,7 @@ describe('SignInScreen', () => {
 
   it('holds the fields, the button and the link while busy', async () => {
     let answer!: (value: Awaited<ReturnType<typeof supabase.auth.signInWithPassword>>) => void;
-    jest
-      .spyOn(supabase.auth, 'signInWithPassword')
-      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    jest.spyOn(supabase.auth, 'signInWithPassword').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     mockParams = { returnTo: '/(app)/jobs/42' };
     renderWithProviders(<SignInScreen />);
     signIn('someone@brevandine.test', 'a-password');

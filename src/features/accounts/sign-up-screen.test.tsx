@@ -21,7 +21,11 @@ describe('signUpProblem', () => {
     ['a name of blanks', { ...valid, name: '   ', email: '' }, SIGN_UP_MESSAGES.noName],
     ['an e-mail of blanks', { ...valid, email: ' \t ', password: '' }, SIGN_UP_MESSAGES.noEmail],
     ['no password', { ...valid, password: '', confirmation: '' }, SIGN_UP_MESSAGES.noPassword],
-    ['seven characters, confirmation differing', { ...valid, password: 'seven-c', confirmation: 'x' }, SIGN_UP_MESSAGES.shortPassword],
+    [
+      'seven characters, confirmation differing',
+      { ...valid, password: 'seven-c', confirmation: 'x' },
+      SIGN_UP_MESSAGES.shortPassword,
+    ],
     ['a differing confirmation', { ...valid, confirmation: 'eight-cH' }, SIGN_UP_MESSAGES.mismatch],
     ['eight blanks as password', { ...valid, password: '        ', confirmation: '        ' }, undefined],
     ['a complete form', valid, undefined],
@@ -50,7 +54,12 @@ describe('SignUpScreen', () => {
     mockParams = { returnTo: ['/(app)/jobs/42', '/other'] };
     const signUp = jest.spyOn(supabase.auth, 'signUp');
     renderWithProviders(<SignUpScreen />);
-    fill({ name: '  Juan dela Cruz ', email: `  ${email.toUpperCase()}`, password: 'long-enough', confirmation: 'long-enough' });
+    fill({
+      name: '  Juan dela Cruz ',
+      email: `  ${email.toUpperCase()}`,
+      password: 'long-enough',
+      confirmation: 'long-enough',
+    });
     fireEvent(screen.getByLabelText('Confirm password'), 'submitEditing');
 
     await waitFor(() =>

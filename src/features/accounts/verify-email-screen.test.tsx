@@ -50,7 +50,10 @@ describe('VerifyEmailScreen', () => {
     const signUp = await anonClient().auth.signUp({
       email,
       password: 'long-enough',
-      options: { emailRedirectTo: 'brevandine://auth/callback', data: { full_name: 'Resend Tester', user_type: 'jobseeker' } },
+      options: {
+        emailRedirectTo: 'brevandine://auth/callback',
+        data: { full_name: 'Resend Tester', user_type: 'jobseeker' },
+      },
     });
     expect(signUp.error).toBeNull();
     mockParams = { email: ` ${email.toUpperCase()} ` };
@@ -60,7 +63,11 @@ describe('VerifyEmailScreen', () => {
 
     fireEvent.press(resendButton('Resend verification email'));
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(RESEND_MESSAGES.wait));
-    expect(resend).toHaveBeenCalledWith({ type: 'signup', email, options: { emailRedirectTo: 'brevandine://auth/callback' } });
+    expect(resend).toHaveBeenCalledWith({
+      type: 'signup',
+      email,
+      options: { emailRedirectTo: 'brevandine://auth/callback' },
+    });
     expect(resendButton(/^Resend available in \d+s$/)).toBeDisabled();
   });
 
@@ -97,7 +104,7 @@ describe('VerifyEmailScreen', () => {
   it.each([
     ['names 0 seconds', 'you can only request this after 0 seconds.'],
     ['names no seconds', 'Email rate limit exceeded'],
-  ])('shows the service\'s message and starts no cool-down when it %s', async (_case, message) => {
+  ])("shows the service's message and starts no cool-down when it %s", async (_case, message) => {
     resendAnswers({ error: { message } });
     mockParams = { email: 'someone@brevandine.test' };
     renderWithProviders(<VerifyEmailScreen />);
@@ -127,6 +134,9 @@ describe('VerifyEmailScreen', () => {
 
     await act(async () => answer({ data: {}, error: null } as unknown as ResendResult));
     fireEvent.press(resendButton('Continue to sign in'));
-    expect(router.replace).toHaveBeenCalledWith({ pathname: '/(auth)/sign-in', params: { returnTo: '/(app)/jobs/42' } });
+    expect(router.replace).toHaveBeenCalledWith({
+      pathname: '/(auth)/sign-in',
+      params: { returnTo: '/(app)/jobs/42' },
+    });
   });
 });

@@ -37,7 +37,8 @@ async function resendVerification(email: string): Promise<ResendOutcome> {
       email,
       options: { emailRedirectTo: verificationRedirectUrl() },
     });
-    if (!error) return { feedback: { type: 'success', message: RESEND_MESSAGES.sent }, cooldown: RESEND_INTERVAL_SECONDS };
+    if (!error)
+      return { feedback: { type: 'success', message: RESEND_MESSAGES.sent }, cooldown: RESEND_INTERVAL_SECONDS };
     if (isNoAnswer(error)) return { feedback: { type: 'error', message: RESEND_MESSAGES.noConnection } };
     const seconds = extractRetrySeconds(error.message);
     return seconds

@@ -34,7 +34,11 @@ describe('statusLabel', () => {
     ['completed', { status: 'completed' }, 'Interview attended'],
     ['not_attended', { status: 'not_attended' }, 'Interview not attended'],
     ['expired', { status: 'expired' }, 'Expired'],
-    ['cancelled with the session', { status: 'cancelled', cancellationReason: 'session_cancelled' }, 'Session cancelled'],
+    [
+      'cancelled with the session',
+      { status: 'cancelled', cancellationReason: 'session_cancelled' },
+      'Session cancelled',
+    ],
     ['cancelled with no reason', { status: 'cancelled' }, 'Cancelled by you'],
     ['cancelled for another reason', { status: 'cancelled', cancellationReason: 'changed_plans' }, 'Cancelled by you'],
   ])('%s reads %s', (_case, overrides, expected) => {
@@ -44,7 +48,14 @@ describe('statusLabel', () => {
 
 describe('InvitationCard', () => {
   it('shows the pass and opens the session’s detail when pressed', () => {
-    renderCard(invitationFixture({ sessionId: 'session-42', startTime: '09:00', endTime: '17:30:00', candidateNotes: 'Bring two IDs.' }));
+    renderCard(
+      invitationFixture({
+        sessionId: 'session-42',
+        startTime: '09:00',
+        endTime: '17:30:00',
+        candidateNotes: 'Bring two IDs.',
+      }),
+    );
     expect(screen.getByText('Mon, Jan 5, 2026')).toBeOnTheScreen();
     expect(screen.getByText('Acme BPO')).toBeOnTheScreen();
     expect(screen.getByText('9:00 AM – 5:30 PM')).toBeOnTheScreen();

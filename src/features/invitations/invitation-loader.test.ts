@@ -21,7 +21,12 @@ describe('loadInvitations', () => {
     const older = await publishSession({ title: 'Bank Teller', company: '  Kapwa Savings Bank ', start_time: '08:30' });
     const newer = await publishSession({ title: 'Warehouse Associate', candidate_notes: null });
     const olderId = await createInvitation(jobseeker.id, older, { status: 'issued' }, ago(2 * HOUR));
-    const newerId = await createInvitation(jobseeker.id, newer, { status: 'cancelled', reason: 'session_cancelled' }, ago(HOUR));
+    const newerId = await createInvitation(
+      jobseeker.id,
+      newer,
+      { status: 'cancelled', reason: 'session_cancelled' },
+      ago(HOUR),
+    );
     await createInvitation(other.id, older);
 
     const invitations = await loadInvitations(jobseeker.id);
@@ -43,7 +48,11 @@ describe('loadInvitations', () => {
       arrivalRadius: 100,
       candidateNotes: 'Bring two valid IDs and a printed resume.',
     });
-    expect(invitations[0]).toMatchObject({ status: 'cancelled', cancellationReason: 'session_cancelled', candidateNotes: null });
+    expect(invitations[0]).toMatchObject({
+      status: 'cancelled',
+      cancellationReason: 'session_cancelled',
+      candidateNotes: null,
+    });
   });
 
   it('fails with a sentence of its own and the backend’s message, and logs the error', async () => {
@@ -51,7 +60,10 @@ describe('loadInvitations', () => {
     await expect(loadInvitations('not-a-uuid')).rejects.toThrow(
       /^Unable to load your Invitation Bank: invalid input syntax for type uuid/,
     );
-    expect(errorLog).toHaveBeenCalledWith('Unable to load invitations.', expect.objectContaining({ message: expect.any(String) }));
+    expect(errorLog).toHaveBeenCalledWith(
+      'Unable to load invitations.',
+      expect.objectContaining({ message: expect.any(String) }),
+    );
     errorLog.mockRestore();
   });
 

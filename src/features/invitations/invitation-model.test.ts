@@ -26,7 +26,13 @@ const session = {
 };
 
 function row(overrides: Partial<InvitationRow> = {}): InvitationRow {
-  return { id: 'invitation-1', status: 'issued', requested_at: '2026-01-01T00:00:00Z', campaign_sessions: session, ...overrides };
+  return {
+    id: 'invitation-1',
+    status: 'issued',
+    requested_at: '2026-01-01T00:00:00Z',
+    campaign_sessions: session,
+    ...overrides,
+  };
 }
 
 describe('mapInvitation', () => {
@@ -194,12 +200,14 @@ describe('invitationSections', () => {
       ],
       now,
     );
-    expect(sections.map((section) => [section.key, section.title, section.invitations.map((item) => item.id)])).toEqual([
-      ['checked-in', 'Checked In', ['completed-new', 'not-attended', 'arrived-old']],
-      ['upcoming', 'Upcoming Invites', ['upcoming-soon', 'upcoming-later']],
-      ['expired', 'Expired Invites', ['stored-expired', 'issued-ended']],
-      ['cancelled', 'Cancelled Invites', ['cancelled']],
-    ]);
+    expect(sections.map((section) => [section.key, section.title, section.invitations.map((item) => item.id)])).toEqual(
+      [
+        ['checked-in', 'Checked In', ['completed-new', 'not-attended', 'arrived-old']],
+        ['upcoming', 'Upcoming Invites', ['upcoming-soon', 'upcoming-later']],
+        ['expired', 'Expired Invites', ['stored-expired', 'issued-ended']],
+        ['cancelled', 'Cancelled Invites', ['cancelled']],
+      ],
+    );
   });
 
   it('lists nothing for statuses it does not know', () => {

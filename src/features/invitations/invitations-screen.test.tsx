@@ -136,8 +136,12 @@ describe('InvitationsScreen', () => {
     expect(screen.getByRole('button', { name: 'First, Upcoming' })).toBeOnTheScreen();
     await act(async () => refresh());
 
-    await act(async () => fast.resolve([invitationFixture({ id: 'new', position: 'Newest', sessionDate: '2099-01-05' })]));
-    await act(async () => slow.resolve([invitationFixture({ id: 'old', position: 'Stale', sessionDate: '2099-01-05' })]));
+    await act(async () =>
+      fast.resolve([invitationFixture({ id: 'new', position: 'Newest', sessionDate: '2099-01-05' })]),
+    );
+    await act(async () =>
+      slow.resolve([invitationFixture({ id: 'old', position: 'Stale', sessionDate: '2099-01-05' })]),
+    );
     expect(screen.getByRole('button', { name: 'Newest, Upcoming' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Stale, Upcoming' })).toBeNull();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
@@ -166,7 +170,10 @@ describe('InvitationsScreen', () => {
     await renderScreen();
     jest
       .spyOn(supabase, 'rpc')
-      .mockResolvedValue({ data: null, error: { message: 'Attendance for this interview has already been confirmed.' } } as never);
+      .mockResolvedValue({
+        data: null,
+        error: { message: 'Attendance for this interview has already been confirmed.' },
+      } as never);
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'No' })));
 

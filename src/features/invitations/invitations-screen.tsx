@@ -206,7 +206,9 @@ export function InvitationsScreen() {
       <View style={styles.centered}>
         <ActivityIndicator size="large" color={theme.colors.primary} />
         <Text style={styles.centeredTitle}>Loading Invitation Bank</Text>
-        <Text style={[heading.intro, heading.stacked, heading.centered]}>Retrieving your latest interview invitations.</Text>
+        <Text style={[heading.intro, heading.stacked, heading.centered]}>
+          Retrieving your latest interview invitations.
+        </Text>
       </View>
     );
   }
@@ -305,7 +307,12 @@ function SectionBlock({
   const count = section.invitations.length;
   return (
     <View style={styles.section}>
-      <View accessible accessibilityRole="header" accessibilityLabel={`${section.title}, ${count}`} style={styles.sectionHeading}>
+      <View
+        accessible
+        accessibilityRole="header"
+        accessibilityLabel={`${section.title}, ${count}`}
+        style={styles.sectionHeading}
+      >
         <Text style={styles.sectionTitle}>{section.title}</Text>
         <View style={styles.countBadge}>
           <Text style={styles.countText}>{count}</Text>

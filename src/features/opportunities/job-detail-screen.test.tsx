@@ -122,7 +122,11 @@ describe('JobDetailScreen views', () => {
 
   it.each([
     ['no id', undefined, 'This interview opportunity could not be identified.'],
-    ['an id the guest list does not hold', '00000000-0000-4000-8000-00000000dead', 'This interview opportunity is no longer available to guests.'],
+    [
+      'an id the guest list does not hold',
+      '00000000-0000-4000-8000-00000000dead',
+      'This interview opportunity is no longer available to guests.',
+    ],
   ])('shows the unavailable view for %s', async (_, id, message) => {
     openDetail(id);
     expect(await screen.findByText('Opportunity unavailable')).toBeOnTheScreen();
@@ -132,7 +136,11 @@ describe('JobDetailScreen views', () => {
   });
 
   it.each([
-    ['an error', new Error('Unable to load interview opportunities: offline'), 'Unable to load interview opportunities: offline'],
+    [
+      'an error',
+      new Error('Unable to load interview opportunities: offline'),
+      'Unable to load interview opportunities: offline',
+    ],
     ['something else', 'offline', 'Unable to load this interview opportunity.'],
   ])('shows a failed load (%s) and loads again on Try again', async (_, failure, message) => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -76,28 +76,31 @@ export function JobDetailScreen() {
   // A new id starts over (the same screen can be shown for another session).
   if (loadState.forId !== id) setLoadState(startLoading(id));
 
-  const fetchOpportunity = useCallback(async (sessionId: string) => {
-    const token = ++latestLoad.current;
-    let next: Omit<LoadState, 'forId'>;
-    try {
-      const opportunity = await loadInterviewOpportunityById(sessionId);
-      next = {
-        opportunity,
-        loading: false,
-        loadError: opportunity ? null : 'This interview opportunity is no longer available to guests.',
-      };
-    } catch (error) {
-      console.error('Unable to load interview opportunity.', error);
-      next = {
-        opportunity: null,
-        loading: false,
-        loadError: error instanceof Error ? error.message : 'Unable to load this interview opportunity.',
-      };
-    }
-    if (!mountedRef.current || token !== latestLoad.current) return;
-    setLoadState({ forId: sessionId, ...next });
-    setNow(Date.now());
-  }, [mountedRef]);
+  const fetchOpportunity = useCallback(
+    async (sessionId: string) => {
+      const token = ++latestLoad.current;
+      let next: Omit<LoadState, 'forId'>;
+      try {
+        const opportunity = await loadInterviewOpportunityById(sessionId);
+        next = {
+          opportunity,
+          loading: false,
+          loadError: opportunity ? null : 'This interview opportunity is no longer available to guests.',
+        };
+      } catch (error) {
+        console.error('Unable to load interview opportunity.', error);
+        next = {
+          opportunity: null,
+          loading: false,
+          loadError: error instanceof Error ? error.message : 'Unable to load this interview opportunity.',
+        };
+      }
+      if (!mountedRef.current || token !== latestLoad.current) return;
+      setLoadState({ forId: sessionId, ...next });
+      setNow(Date.now());
+    },
+    [mountedRef],
+  );
 
   useEffect(() => {
     if (id) void fetchOpportunity(id);

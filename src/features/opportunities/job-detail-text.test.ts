@@ -61,7 +61,12 @@ describe('requestButtonState', () => {
 
   it.each([
     ['a request under way', { requesting: true, requestable: false, checkingAccount: true }, null, true],
-    ['a session that cannot be requested', { requestable: false, checkingAccount: true }, 'Interview unavailable', true],
+    [
+      'a session that cannot be requested',
+      { requestable: false, checkingAccount: true },
+      'Interview unavailable',
+      true,
+    ],
     ['the session still being restored', { checkingAccount: true }, 'Checking account...', true],
     ['a signed-in user', {}, 'Request invitation', false],
     ['a guest', { signedIn: false }, 'Sign in to request invitation', false],

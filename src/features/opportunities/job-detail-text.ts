@@ -17,8 +17,13 @@ export function interviewStatusLabel(
 }
 
 /** The next instant at which `interviewStatusLabel` changes, or null when it no longer will. */
-export function nextStatusChange(opportunity: Pick<InterviewOpportunity, 'startsAt' | 'endsAt'>, now: number): number | null {
-  const upcoming = [Date.parse(opportunity.startsAt), Date.parse(opportunity.endsAt)].filter((instant) => instant > now);
+export function nextStatusChange(
+  opportunity: Pick<InterviewOpportunity, 'startsAt' | 'endsAt'>,
+  now: number,
+): number | null {
+  const upcoming = [Date.parse(opportunity.startsAt), Date.parse(opportunity.endsAt)].filter(
+    (instant) => instant > now,
+  );
   return upcoming.length > 0 ? Math.min(...upcoming) : null;
 }
 

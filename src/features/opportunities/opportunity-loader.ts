@@ -28,7 +28,9 @@ export async function loadInterviewOpportunities(): Promise<InterviewOpportunity
 }
 
 /** One session of the guest list, or null when it is not (or no longer) there. */
-export async function loadInterviewOpportunityById(id: string | null | undefined): Promise<InterviewOpportunity | null> {
+export async function loadInterviewOpportunityById(
+  id: string | null | undefined,
+): Promise<InterviewOpportunity | null> {
   if (!id) return null;
   const rows = await fetchGuestOpportunityRows();
   const row = rows.find((candidate) => candidate.session_id === id);

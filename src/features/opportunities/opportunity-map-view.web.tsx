@@ -3,14 +3,7 @@
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
@@ -19,7 +12,6 @@ import { useAppTheme } from '@/theme';
 import { regionFromView, regionToBounds, type RegionBounds } from './map-region';
 import type { MapRegion } from './marker-grouping';
 import type { OpportunityMapMarkerProps, OpportunityMapViewProps } from './opportunity-map-view.types';
-
 
 const TILE_URL = process.env.EXPO_PUBLIC_MAP_TILE_URL || null;
 const MAX_ZOOM = 19;

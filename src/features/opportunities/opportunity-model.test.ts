@@ -77,9 +77,17 @@ describe('mapGuestOpportunity', () => {
   });
 
   it.each([
-    ['a late-evening session, past midnight on the device', { start_time: '22:00', end_time: '23:30' }, 'Fri, Mar 14 · 10:00 PM–11:30 PM'],
+    [
+      'a late-evening session, past midnight on the device',
+      { start_time: '22:00', end_time: '23:30' },
+      'Fri, Mar 14 · 10:00 PM–11:30 PM',
+    ],
     ['an end before the start', { start_time: '22:00', end_time: '02:00' }, 'Fri, Mar 14 · 10:00 PM–2:00 AM'],
-    ['the first of a month', { session_date: '2025-06-01', start_time: '00:15', end_time: '08:00' }, 'Sun, Jun 1 · 12:15 AM–8:00 AM'],
+    [
+      'the first of a month',
+      { session_date: '2025-06-01', start_time: '00:15', end_time: '08:00' },
+      'Sun, Jun 1 · 12:15 AM–8:00 AM',
+    ],
   ])('writes the Manila day and clocks for %s', (_, overrides, schedule) => {
     expect(mapped(overrides).schedule).toBe(schedule);
   });
@@ -99,7 +107,9 @@ describe('mapGuestOpportunity', () => {
   });
 
   it('never counts a session ending before it starts as active', () => {
-    expect(mapped({ start_time: '22:00', end_time: '02:00' }, Date.parse('2025-03-14T23:00:00+08:00')).isActive).toBe(false);
+    expect(mapped({ start_time: '22:00', end_time: '02:00' }, Date.parse('2025-03-14T23:00:00+08:00')).isActive).toBe(
+      false,
+    );
   });
 
   it.each([

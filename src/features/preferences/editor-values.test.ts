@@ -12,11 +12,17 @@ import { EMPTY_JOB_PREFERENCES } from './preferences-store';
 describe('cleanPositionSuggestions', () => {
   it.each([
     [['DEV SEED — Pharmacy Assistant'], ['Pharmacy Assistant']],
-    [['dev seed – QA Tester', 'Dev Seed-Cook', 'DEV SEED   -   Baker'], ['QA Tester', 'Cook', 'Baker']],
+    [
+      ['dev seed – QA Tester', 'Dev Seed-Cook', 'DEV SEED   -   Baker'],
+      ['QA Tester', 'Cook', 'Baker'],
+    ],
     [['DEV SEED — ', 'Cashier'], ['Cashier']],
     [['DEV SEED — Cashier', 'cashier', 'CASHIER '], ['Cashier']],
     // a marker only counts at the start and followed by a dash
-    [['Barista — DEV SEED', 'DEV SEEDLING Grower'], ['Barista — DEV SEED', 'DEV SEEDLING Grower']],
+    [
+      ['Barista — DEV SEED', 'DEV SEEDLING Grower'],
+      ['Barista — DEV SEED', 'DEV SEEDLING Grower'],
+    ],
   ])('%j shows as %j', (titles, expected) => {
     expect(cleanPositionSuggestions(titles)).toEqual(expected);
   });

@@ -166,8 +166,7 @@ describe('adding and removing values', () => {
 });
 
 describe('the selection sheets and the OFW rule', () => {
-  const openSheet = (title: string) =>
-    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}, `) }));
+  const openSheet = (title: string) => fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}, `) }));
 
   it('toggles an option and closes; the country field lives and dies with OFW', async () => {
     await renderEditor();

@@ -238,7 +238,10 @@ export function JobPreferencesScreen() {
 
   const scrollToSalary = () => {
     if (scrollTimer.current) clearTimeout(scrollTimer.current);
-    scrollTimer.current = setTimeout(() => scrollRef.current?.scrollToEnd({ animated: true }), SCROLL_TO_SALARY_DELAY_MS);
+    scrollTimer.current = setTimeout(
+      () => scrollRef.current?.scrollToEnd({ animated: true }),
+      SCROLL_TO_SALARY_DELAY_MS,
+    );
   };
 
   const currencyValid = isCurrencyCode(preferences.salaryCurrency);
@@ -360,7 +363,9 @@ export function JobPreferencesScreen() {
             <TextInput
               accessibilityLabel="Salary currency"
               value={preferences.salaryCurrency}
-              onChangeText={(text) => setPreferences((previous) => ({ ...previous, salaryCurrency: text.toUpperCase() }))}
+              onChangeText={(text) =>
+                setPreferences((previous) => ({ ...previous, salaryCurrency: text.toUpperCase() }))
+              }
               autoCapitalize="characters"
               autoCorrect={false}
               maxLength={3}

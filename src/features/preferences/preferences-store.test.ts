@@ -39,7 +39,10 @@ const preferences = (overrides: Partial<JobPreferences> = {}): JobPreferences =>
 describe('normalizeTextValues', () => {
   it.each([
     [[' Cashier ', 'cashier', 'CASHIER', '', '  '], ['Cashier']],
-    [['Barista', 'Cashier', 'barista '], ['Barista', 'Cashier']],
+    [
+      ['Barista', 'Cashier', 'barista '],
+      ['Barista', 'Cashier'],
+    ],
     [[], []],
   ])('%j gives %j', (values, expected) => {
     expect(normalizeTextValues(values)).toEqual(expected);
@@ -212,7 +215,9 @@ describe('the store against the backend', () => {
 
   it("does not read another jobseeker's preferences", async () => {
     const other = await createTestUser('jobseeker');
-    await adminClient().from('jobseeker_preferences').insert({ user_id: other.id, position_keywords: ['Nurse'] });
+    await adminClient()
+      .from('jobseeker_preferences')
+      .insert({ user_id: other.id, position_keywords: ['Nurse'] });
     await expect(getJobPreferences(other.id)).resolves.toBeNull();
   });
 

@@ -30,7 +30,13 @@ export const EMPTY_JOB_PREFERENCES: JobPreferences = {
   salaryCurrency: 'PHP',
 };
 
-export const EMPLOYMENT_TYPE_OPTIONS: readonly string[] = ['Full Time', 'Part Time', 'Temp/Contract', 'Seasonal', 'OFW'];
+export const EMPLOYMENT_TYPE_OPTIONS: readonly string[] = [
+  'Full Time',
+  'Part Time',
+  'Temp/Contract',
+  'Seasonal',
+  'OFW',
+];
 export const WORK_SCHEDULE_OPTIONS: readonly string[] = ['Day Shift', 'Night Shift', 'Graveyard Shift', 'Rotating'];
 export const WORKPLACE_TYPE_OPTIONS: readonly string[] = ['On-site', 'Remote', 'Hybrid'];
 

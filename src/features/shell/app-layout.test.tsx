@@ -12,7 +12,8 @@ import { AppLayout } from './app-layout';
 jest.mock('expo-router', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const Stack = ({ children }: { children: import('react').ReactNode }) => createElement(Text, null, 'Signed-in area', children);
+  const Stack = ({ children }: { children: import('react').ReactNode }) =>
+    createElement(Text, null, 'Signed-in area', children);
   Stack.Screen = ({ name }: { name: string }) => createElement(Text, null, ` ${name}`);
   return { Stack, Redirect: ({ href }: { href: string }) => createElement(Text, null, `Redirect to ${href}`) };
 });
@@ -34,7 +35,13 @@ function heldLookups() {
 }
 
 function fakeUser(id: string, userType?: string): User {
-  return { id, aud: 'authenticated', app_metadata: {}, created_at: '', user_metadata: userType ? { user_type: userType } : {} };
+  return {
+    id,
+    aud: 'authenticated',
+    app_metadata: {},
+    created_at: '',
+    user_metadata: userType ? { user_type: userType } : {},
+  };
 }
 
 function renderGate(auth: Parameters<typeof authState>[0]) {
@@ -75,7 +82,7 @@ describe('AppLayout', () => {
     expect(from).not.toHaveBeenCalled();
   });
 
-  it('lets a registered jobseeker in after one lookup, with the area\'s routes in order', async () => {
+  it("lets a registered jobseeker in after one lookup, with the area's routes in order", async () => {
     const jobseeker = await createTestUser('jobseeker');
     await signInApp(jobseeker);
     const { data } = await supabase.auth.getUser();
