@@ -168,12 +168,10 @@ describe('InvitationsScreen', () => {
   it('leaves a card as it was when its answer fails, and says why', async () => {
     load.mockResolvedValue([arrived('a', 'Bank Teller')]);
     await renderScreen();
-    jest
-      .spyOn(supabase, 'rpc')
-      .mockResolvedValue({
-        data: null,
-        error: { message: 'Attendance for this interview has already been confirmed.' },
-      } as never);
+    jest.spyOn(supabase, 'rpc').mockResolvedValue({
+      data: null,
+      error: { message: 'Attendance for this interview has already been confirmed.' },
+    } as never);
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'No' })));
 
