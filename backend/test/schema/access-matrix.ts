@@ -213,6 +213,23 @@ const PROCEDURES: ProcedureCase[] = [
     },
   },
   {
+    name: 'cancel_interview_invitation',
+    expected: {
+      anon: 'denied',
+      jobseekerA: 'ok',
+      jobseekerB: 'refused',
+      recruiter: 'refused',
+      unregistered: 'refused',
+    },
+    call: async (w, client) => {
+      const session = await createSession(w.backend, { timing: 'upcoming' });
+      const { data } = await w.accounts.jobseekerA.client.rpc('request_interview_invitation', {
+        p_session_id: session.sessionId,
+      });
+      return client.rpc('cancel_interview_invitation', { p_invitation_id: (data as { id: string }).id });
+    },
+  },
+  {
     name: 'ensure_jobseeker_membership',
     expected: { anon: 'denied', jobseekerA: 'ok', jobseekerB: 'ok', recruiter: 'refused', unregistered: 'refused' },
     call: (_w, client) => client.rpc('ensure_jobseeker_membership'),
@@ -268,9 +285,10 @@ export function describeAccessMatrix(title: string, start: () => Promise<Running
         createAccount(backend, 'unregistered'),
         createAccount(backend, 'jobseeker'),
       ]);
+      // Each venue at its own place, so a leaked coordinate tells whose it is.
       const [sessionA, sessionB, draft] = await Promise.all([
-        createSession(backend, { timing: 'upcoming' }),
-        createSession(backend, { timing: 'upcoming' }),
+        createSession(backend, { timing: 'upcoming', latitude: 14.5547, longitude: 121.0244 }),
+        createSession(backend, { timing: 'upcoming', latitude: 14.5731, longitude: 121.0472 }),
         createSession(backend, { timing: 'upcoming', campaignStatus: 'draft' }),
       ]);
       const request = async (account: Account, session: SessionFixture) => {
@@ -373,6 +391,38 @@ export function describeAccessMatrix(title: string, start: () => Promise<Running
       withWorld(async (w) => {
         const { error } = await procedure.call(w, w.clients[actor]);
         expect(outcomeOf(error)).toBe(procedure.expected[actor]);
+      })(),
+    );
+
+    // The exact venue position reaches its holder through the invitation and
+    // nobody else, whether asked for directly, embedded, or from the guest list.
+    it.each(ACTORS)('%s reads venue coordinates only of sessions it holds an invitation to', (actor) =>
+      withWorld(async (w) => {
+        const client = w.clients[actor];
+        const venue = (s: SessionFixture) => ({ latitude: s.latitude, longitude: s.longitude });
+        const own = { jobseekerA: [w.sessionA], jobseekerB: [w.sessionB] }[actor as string] ?? [];
+
+        const embedded = await client
+          .from('invitations')
+          .select('id,campaign_sessions!inner(latitude,longitude)')
+          .in('id', [w.invitationA, w.invitationB]);
+        const direct = await client
+          .from('campaign_sessions')
+          .select('latitude,longitude')
+          .in('id', [w.sessionA.sessionId, w.sessionB.sessionId, w.draft.sessionId]);
+        if (actor === 'anon') {
+          expect(embedded.error?.code).toBe('42501');
+          expect(direct.error?.code).toBe('42501');
+        } else {
+          expect((embedded.data ?? []).map((r) => r.campaign_sessions)).toEqual(own.map(venue));
+          expect(direct.data).toEqual(own.map(venue));
+        }
+
+        const guestList = JSON.stringify((await client.rpc('get_guest_interview_opportunities')).data);
+        for (const session of [w.sessionA, w.sessionB]) {
+          expect(guestList).not.toContain(String(session.latitude));
+          expect(guestList).not.toContain(String(session.longitude));
+        }
       })(),
     );
 

@@ -3,18 +3,23 @@
 // installed; under CI=true its absence fails the run.
 import { startPostgres15, startTestBackend, type Postgres15 } from '../../test-support';
 import { describeAccessMatrix } from './access-matrix';
+import { describeInvitationPass } from './invitation-pass';
 
-let cluster: Postgres15 | null = null;
+// One cluster for the file; each suite gets its own database in it.
+let cluster: Promise<Postgres15 | null> | null = null;
 
 afterAll(async () => {
-  await cluster?.stop();
+  await (await cluster)?.stop();
 });
 
-describeAccessMatrix('access matrix (PostgreSQL 15)', async () => {
-  cluster = await startPostgres15();
-  if (!cluster) return null;
-  const backend = await startTestBackend({ databaseUrl: await cluster.createDatabase() });
+async function backendOnPostgres15() {
+  const started = await (cluster ??= startPostgres15());
+  if (!started) return null;
+  const backend = await startTestBackend({ databaseUrl: await started.createDatabase() });
   const { rows } = await backend.db.query<{ version: string }>("select current_setting('server_version') as version");
   expect(rows[0].version).toMatch(/^15\./);
   return backend;
-});
+}
+
+describeAccessMatrix('access matrix (PostgreSQL 15)', backendOnPostgres15);
+describeInvitationPass('invitation pass (PostgreSQL 15)', backendOnPostgres15);
