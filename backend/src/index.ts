@@ -41,7 +41,7 @@ export interface RunningBackend {
 }
 
 export const repositorySupabaseDir = path.resolve(__dirname, '../../supabase');
-const expiryIntervalMs = 60_000;
+const scheduleIntervalMs = 60_000;
 
 /** Empties the database: every schema but Postgres's own goes, whichever the bootstrap or a migration made. */
 async function resetPostgres(databaseUrl: string) {
@@ -57,21 +57,41 @@ async function resetPostgres(databaseUrl: string) {
   }
 }
 
-/** Marks issued invitations of ended sessions as expired; the schema may not define it (yet). */
-async function expireEndedInvitations(db: Database, warn: (message: string) => void) {
-  const { rows } = await db.query<{ present: boolean }>(
-    `select to_regprocedure('public.expire_ended_invitations()') is not null as present`,
+// The schema's scheduled work, every minute in this order: expiry, then reminders.
+const SCHEDULED_PROCEDURES = [
+  { signature: 'public.expire_ended_invitations()', call: 'select public.expire_ended_invitations()' },
+  {
+    signature: 'public.send_scheduled_notifications(timestamptz)',
+    call: 'select public.send_scheduled_notifications()',
+  },
+];
+
+/** Runs, as the service role, each scheduled procedure the schema defines; false when it defines none. */
+async function runScheduledProcedures(db: Database, warn: (message: string) => void) {
+  const { rows } = await db.query<{ signature: string }>(
+    `select signature from unnest($1::text[]) as signature where to_regprocedure(signature) is not null`,
+    [SCHEDULED_PROCEDURES.map((procedure) => procedure.signature)],
   );
-  if (!rows[0]?.present) {
-    warn('public.expire_ended_invitations() does not exist; invitations are not expired on a schedule.');
+  const present = SCHEDULED_PROCEDURES.filter((procedure) => rows.some((row) => row.signature === procedure.signature));
+  if (present.length === 0) {
+    warn('The schema defines no scheduled procedure; invitations are not expired and no reminders are sent.');
     return false;
   }
-  await db.transaction(async (tx) => {
-    await tx.query(
-      `select set_config('role', 'service_role', true), set_config('request.jwt.claims', '{"role":"service_role"}', true)`,
-    );
-    await tx.query('select public.expire_ended_invitations()');
-  });
+  const failures: string[] = [];
+  // Each in its own transaction, so a failing one does not hold back the others.
+  for (const procedure of present) {
+    try {
+      await db.transaction(async (tx) => {
+        await tx.query(
+          `select set_config('role', 'service_role', true), set_config('request.jwt.claims', '{"role":"service_role"}', true)`,
+        );
+        await tx.query(procedure.call);
+      });
+    } catch (error) {
+      failures.push(`${procedure.signature}: ${(error as Error).message}`);
+    }
+  }
+  if (failures.length > 0) throw new Error(failures.join('; '));
   return true;
 }
 
@@ -127,16 +147,16 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     const port = serverPort(server);
     url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
-    const runExpiry = async () => {
+    const runSchedule = async () => {
       try {
-        return await expireEndedInvitations(db, log);
+        return await runScheduledProcedures(db, log);
       } catch (error) {
-        console.error('Expiring invitations failed:', (error as Error).message);
+        console.error('Scheduled work failed:', (error as Error).message);
         return true;
       }
     };
-    if (await runExpiry()) {
-      timer = setInterval(() => void runExpiry(), expiryIntervalMs) as unknown as NodeJS.Timeout;
+    if (await runSchedule()) {
+      timer = setInterval(() => void runSchedule(), scheduleIntervalMs) as unknown as NodeJS.Timeout;
       timer.unref();
     }
 

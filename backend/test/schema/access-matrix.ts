@@ -26,6 +26,8 @@ interface World {
   draft: SessionFixture;
   invitationA: string;
   invitationB: string;
+  notificationA: string;
+  notificationB: string;
 }
 
 /** Rows of the fixture an actor may see, by table. */
@@ -141,6 +143,22 @@ const TABLES: TableCase[] = [
       outcome: actor === 'anon' ? 'denied' : actor === 'jobseekerA' ? 'changed' : 'no effect',
     }),
   },
+  {
+    table: 'notifications',
+    key: 'id',
+    rows: (w) => [w.notificationA, w.notificationB],
+    visible: (w) => ({ ...none(w), jobseekerA: [w.notificationA], jobseekerB: [w.notificationB] }),
+    insert: (w, actor) => ({
+      user_id: selfId(w, actor),
+      kind: 'session_cancelled',
+      title: 'Fake',
+      body: 'Fake',
+      session_id: w.sessionA.sessionId,
+      event_at: '2030-01-01T00:00:00Z',
+    }),
+    // Read marks go through mark_notifications_read() only.
+    update: (w) => deniedUpdate(w.notificationA, { read_at: '2030-01-01T00:00:00Z' }),
+  },
 ];
 
 type ProcedureOutcome = 'ok' | 'refused' | 'denied';
@@ -245,6 +263,23 @@ const PROCEDURES: ProcedureCase[] = [
     },
     call: (_w, client) => client.rpc('expire_ended_invitations'),
   },
+  {
+    name: 'send_scheduled_notifications',
+    expected: {
+      anon: 'denied',
+      jobseekerA: 'denied',
+      jobseekerB: 'denied',
+      recruiter: 'denied',
+      unregistered: 'denied',
+    },
+    call: (_w, client) => client.rpc('send_scheduled_notifications'),
+  },
+  {
+    // Everyone signed in may call it; it changes only the caller's own rows.
+    name: 'mark_notifications_read',
+    expected: { anon: 'denied', jobseekerA: 'ok', jobseekerB: 'ok', recruiter: 'ok', unregistered: 'ok' },
+    call: (_w, client) => client.rpc('mark_notifications_read', { p_ids: [] }),
+  },
 ];
 
 function outcomeOf(error: { code: string; message: string } | null): ProcedureOutcome {
@@ -309,6 +344,16 @@ export function describeAccessMatrix(title: string, start: () => Promise<Running
           .single();
         if (error) throw new Error(error.message);
       }
+      const [invitationA, invitationB] = [await request(jobseekerA, sessionA), await request(jobseekerB, sessionB)];
+      // Notifications are the database's own writing; the operator stands in for a producer here.
+      const notify = async (account: Account, session: SessionFixture, invitationId: string) => {
+        const { rows } = await backend.db.query<{ id: string }>(
+          `insert into public.notifications (user_id, kind, title, body, invitation_id, session_id, event_at)
+           values ($1, 'session_cancelled', 'Interview cancelled', 'Test', $2, $3, now()) returning id`,
+          [account.id, invitationId, session.sessionId],
+        );
+        return rows[0].id;
+      };
       world = {
         backend,
         clients: {
@@ -323,8 +368,10 @@ export function describeAccessMatrix(title: string, start: () => Promise<Running
         sessionA,
         sessionB,
         draft,
-        invitationA: await request(jobseekerA, sessionA),
-        invitationB: await request(jobseekerB, sessionB),
+        invitationA,
+        invitationB,
+        notificationA: await notify(jobseekerA, sessionA, invitationA),
+        notificationB: await notify(jobseekerB, sessionB, invitationB),
       };
     }, 180_000);
 
@@ -426,11 +473,12 @@ export function describeAccessMatrix(title: string, start: () => Promise<Running
       })(),
     );
 
-    it('the service role runs expire_ended_invitations', () =>
+    it.each(['expire_ended_invitations', 'send_scheduled_notifications'])('the service role runs %s', (name) =>
       withWorld(async (w) => {
-        const { data, error } = await clientFor(w.backend, w.backend.serviceRoleKey).rpc('expire_ended_invitations');
+        const { data, error } = await clientFor(w.backend, w.backend.serviceRoleKey).rpc(name);
         expect(error).toBeNull();
         expect(typeof data).toBe('number');
-      })());
+      })(),
+    );
   });
 }

@@ -1,9 +1,11 @@
-// The same migrations, seed and access matrix on PostgreSQL 15, the major
-// version of the hosted project. Skipped loudly when PostgreSQL 15 is not
-// installed; under CI=true its absence fails the run.
+// The same migrations, seed, access matrix, invitation pass and notification
+// producers on PostgreSQL 15, the major version of the hosted project.
+// Skipped loudly when PostgreSQL 15 is not installed; under CI=true its
+// absence fails the run.
 import { startPostgres15, startTestBackend, type Postgres15 } from '../../test-support';
 import { describeAccessMatrix } from './access-matrix';
 import { describeInvitationPass } from './invitation-pass';
+import { describeNotifications } from './notification-cases';
 
 // One cluster for the file; each suite gets its own database in it.
 let cluster: Promise<Postgres15 | null> | null = null;
@@ -23,3 +25,4 @@ async function backendOnPostgres15() {
 
 describeAccessMatrix('access matrix (PostgreSQL 15)', backendOnPostgres15);
 describeInvitationPass('invitation pass (PostgreSQL 15)', backendOnPostgres15);
+describeNotifications('notifications (PostgreSQL 15)', backendOnPostgres15);

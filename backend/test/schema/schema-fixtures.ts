@@ -94,8 +94,17 @@ export async function signInDemo(backend: RunningBackend, account: keyof typeof 
 /** When the session lies, in Manila days and wall-clock hours. */
 export type SessionTiming = 'under_way' | 'upcoming' | 'ended';
 
+/** A Manila date (YYYY-MM-DD) and wall-clock times (HH:MM). */
+export interface SessionSchedule {
+  date: string;
+  start: string;
+  end: string;
+}
+
 export interface SessionOptions {
   timing?: SessionTiming;
+  /** An exact schedule in place of `timing`. */
+  schedule?: SessionSchedule;
   campaignStatus?: 'draft' | 'published' | 'closed';
   sessionStatus?: 'scheduled' | 'cancelled';
   openToGuests?: boolean;
@@ -150,8 +159,11 @@ export async function createSession(backend: RunningBackend, options: SessionOpt
     'insert into public.hiring_campaigns (company_id, title, status) values ($1, $2, $3) returning id',
     [company.rows[0].id, title, options.campaignStatus ?? 'published'],
   );
+  const timing = options.schedule
+    ? `select $11::date as d, $12::time as s, $13::time as e`
+    : TIMING_SQL[options.timing ?? 'under_way'];
   const session = await backend.db.query<{ id: string }>(
-    `with timing as (${TIMING_SQL[options.timing ?? 'under_way']})
+    `with timing as (${timing})
      insert into public.campaign_sessions (
        campaign_id, session_name, session_date, start_time, end_time, interview_location,
        latitude, longitude, arrival_radius, approximate_location, map_latitude, map_longitude,
@@ -171,6 +183,7 @@ export async function createSession(backend: RunningBackend, options: SessionOpt
       candidateNotes,
       options.sessionStatus ?? 'scheduled',
       options.openToGuests ?? true,
+      ...(options.schedule ? [options.schedule.date, options.schedule.start, options.schedule.end] : []),
     ],
   );
   return {

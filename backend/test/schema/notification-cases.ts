@@ -1,0 +1,360 @@
+// Notifications: every producer, the scheduled job replayed at chosen
+// moments, and reading and marking as each kind of caller. Shared by the
+// PGlite and the PostgreSQL 15 runs.
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { RunningBackend } from '../../src/index';
+import {
+  clearOfManilaMidnight,
+  clientFor,
+  createAccount,
+  createSession,
+  type Account,
+  type SessionFixture,
+  type SessionOptions,
+} from './schema-fixtures';
+
+interface NotificationRow {
+  id: string;
+  kind: string;
+  title: string;
+  body: string;
+  invitation_id: string | null;
+  session_id: string;
+  read_at: string | null;
+}
+
+const NOTIFICATION_SELECT = 'id,kind,title,body,invitation_id,session_id,read_at';
+const DAY_MS = 86_400_000;
+
+/** The Manila date `days` from today, as YYYY-MM-DD. */
+const manilaDate = (days: number) => new Date(Date.now() + 8 * 3_600_000 + days * DAY_MS).toISOString().slice(0, 10);
+const dayBefore = (date: string) => new Date(Date.parse(`${date}T00:00:00Z`) - DAY_MS).toISOString().slice(0, 10);
+/** A Manila wall-clock moment on a date, as the job's clock. */
+const manila = (date: string, time: string) => `${date}T${time}:00+08:00`;
+/** The date as the app shows it: "Mon, Jan 5, 2026". */
+const dateText = (date: string) =>
+  new Date(`${date}T00:00:00+08:00`).toLocaleDateString('en-US', {
+    weekday: 'short',
+    month: 'short',
+    day: 'numeric',
+    year: 'numeric',
+    timeZone: 'Asia/Manila',
+  });
+
+export function describeNotifications(title: string, start: () => Promise<RunningBackend | null>): void {
+  describe(title, () => {
+    let backend: RunningBackend | null = null;
+    let service: SupabaseClient;
+    let holder: Account;
+    let other: Account;
+
+    beforeAll(async () => {
+      backend = await start();
+      if (!backend) return;
+      await clearOfManilaMidnight(backend);
+      service = clientFor(backend, backend.serviceRoleKey);
+      [holder, other] = await Promise.all([createAccount(backend, 'jobseeker'), createAccount(backend, 'jobseeker')]);
+    }, 180_000);
+
+    afterAll(async () => {
+      await backend?.stop();
+    });
+
+    /** Runs `fn` with the backend; when the engine is absent the caller has said so loudly. */
+    const withBackend = (fn: (b: RunningBackend) => Promise<void>) => async () => {
+      if (backend) await fn(backend);
+    };
+
+    async function invite(account: Account, session: SessionFixture): Promise<string> {
+      const { data, error } = await account.client.rpc('request_interview_invitation', {
+        p_session_id: session.sessionId,
+      });
+      if (error) throw new Error(error.message);
+      return (data as { id: string }).id;
+    }
+
+    async function notificationsOf(account: Account, sessionId: string): Promise<NotificationRow[]> {
+      const { data, error } = await account.client
+        .from('notifications')
+        .select(NOTIFICATION_SELECT)
+        .eq('session_id', sessionId)
+        .order('created_at', { ascending: true });
+      expect(error).toBeNull();
+      return data as NotificationRow[];
+    }
+
+    const kindsOf = async (account: Account, sessionId: string) =>
+      (await notificationsOf(account, sessionId)).map((n) => n.kind).sort();
+
+    async function runJob(moment: string) {
+      const { error } = await service.rpc('send_scheduled_notifications', { p_now: moment });
+      expect(error).toBeNull();
+    }
+
+    async function sessionWithHolder(options: SessionOptions) {
+      const session = await createSession(backend!, options);
+      return { session, invitationId: await invite(holder, session) };
+    }
+
+    describe('reminders from the scheduled job', () => {
+      const date = manilaDate(10);
+      const eve = dayBefore(date);
+      const schedule = { date, start: '09:00', end: '12:00' };
+
+      it.each([
+        ['nothing before 18:00 the evening before', [manila(eve, '17:59')], []],
+        [
+          'the evening reminder from 18:00, once however often the job runs',
+          [manila(eve, '18:00'), manila(eve, '18:01'), manila(eve, '23:59')],
+          ['reminder_day_before'],
+        ],
+        [
+          'both reminders across the evening and the morning',
+          [manila(eve, '18:00'), manila(date, '06:59'), manila(date, '07:00'), manila(date, '08:59')],
+          ['reminder_day_before', 'reminder_two_hours'],
+        ],
+        [
+          'a job that was down the evening before sends only what is still true',
+          [manila(date, '08:00')],
+          ['reminder_two_hours'],
+        ],
+        ['nothing once the interview has started', [manila(date, '09:00'), manila(date, '11:00')], []],
+      ])('%s', (_label, moments, expected) =>
+        withBackend(async () => {
+          const { session } = await sessionWithHolder({ schedule });
+          for (const moment of moments) {
+            await runJob(moment);
+            await runJob(moment);
+          }
+          expect(await kindsOf(holder, session.sessionId)).toEqual(expected);
+        })(),
+      );
+
+      it('tells the role, company, date, times and venue', () =>
+        withBackend(async () => {
+          const { session, invitationId } = await sessionWithHolder({ schedule });
+          await runJob(manila(eve, '18:00'));
+          await runJob(manila(date, '07:00'));
+          const interview = `${session.title} at ${session.companyName}`;
+          expect(await notificationsOf(holder, session.sessionId)).toEqual([
+            expect.objectContaining({
+              kind: 'reminder_day_before',
+              title: 'Interview tomorrow',
+              body: `${interview} is tomorrow, ${dateText(date)}, 9:00 AM – 12:00 PM, at ${session.interviewLocation}.`,
+              invitation_id: invitationId,
+              read_at: null,
+            }),
+            expect.objectContaining({
+              kind: 'reminder_two_hours',
+              title: 'Interview in 2 hours',
+              body: `${interview} starts at 9:00 AM at ${session.interviewLocation}.`,
+              invitation_id: invitationId,
+            }),
+          ]);
+        })());
+
+      it.each([
+        ['expired', `status = 'expired', expired_at = now()`],
+        [
+          'cancelled by the jobseeker',
+          `status = 'cancelled', cancelled_at = now(), cancellation_reason = 'jobseeker_cancelled'`,
+        ],
+        ['requested after the reminders fell due', `requested_at = '${manila(date, '08:30')}'`],
+      ])('nothing for an invitation %s', (_label, change) =>
+        withBackend(async (b) => {
+          const { session, invitationId } = await sessionWithHolder({ schedule });
+          await b.db.query(`update public.invitations set ${change} where id = $1`, [invitationId]);
+          await runJob(manila(eve, '20:00'));
+          await runJob(manila(date, '08:45'));
+          expect(await kindsOf(holder, session.sessionId)).toEqual([]);
+        })(),
+      );
+
+      it('asks about attendance an hour after arrival, once, and not after the answer', () =>
+        withBackend(async () => {
+          const arrive = async () => {
+            const { session, invitationId } = await sessionWithHolder({ timing: 'under_way' });
+            const { error } = await holder.client.rpc('mark_invitation_arrived', {
+              p_invitation_id: invitationId,
+              p_latitude: session.latitude,
+              p_longitude: session.longitude,
+            });
+            expect(error).toBeNull();
+            return { session, invitationId };
+          };
+          const unanswered = await arrive();
+          const answered = await arrive();
+          const confirmed = await holder.client.rpc('confirm_interview_attendance', {
+            p_invitation_id: answered.invitationId,
+            p_attended: true,
+          });
+          expect(confirmed.error).toBeNull();
+          const later = (minutes: number) => new Date(Date.now() + minutes * 60_000).toISOString();
+
+          await runJob(later(58));
+          expect(await kindsOf(holder, unanswered.session.sessionId)).toEqual([]);
+          await runJob(later(61));
+          await runJob(later(120));
+          expect(await notificationsOf(holder, unanswered.session.sessionId)).toEqual([
+            expect.objectContaining({
+              kind: 'attendance_due',
+              title: 'Did you attend this interview?',
+              body: `Tell us whether you attended ${unanswered.session.title} at ${unanswered.session.companyName} on ${dateText(manilaDate(0))}.`,
+              invitation_id: unanswered.invitationId,
+            }),
+          ]);
+          expect(await kindsOf(holder, answered.session.sessionId)).toEqual([]);
+        })());
+    });
+
+    describe('changes to a session', () => {
+      const date = manilaDate(12);
+      const schedule = { date, start: '09:00', end: '12:00' };
+
+      it('cancelling tells holders of issued invitations, not those checked in or who cancelled themselves', () =>
+        withBackend(async (b) => {
+          const session = await createSession(b, { timing: 'under_way' });
+          const issued = await invite(holder, session);
+          const arrivedId = await invite(other, session);
+          const arrival = await other.client.rpc('mark_invitation_arrived', {
+            p_invitation_id: arrivedId,
+            p_latitude: session.latitude,
+            p_longitude: session.longitude,
+          });
+          expect(arrival.error).toBeNull();
+          const withdrawn = await createAccount(b, 'jobseeker');
+          const withdrawnId = await invite(withdrawn, session);
+          await b.db.query(
+            `update public.invitations set status = 'cancelled', cancelled_at = now(), cancellation_reason = 'jobseeker_cancelled'
+             where id = $1`,
+            [withdrawnId],
+          );
+
+          const cancel = () =>
+            service.from('campaign_sessions').update({ status: 'cancelled' }).eq('id', session.sessionId);
+          expect((await cancel()).error).toBeNull();
+          expect((await cancel()).error).toBeNull();
+
+          const { rows } = await b.db.query<{ session_date: string }>(
+            'select session_date::text, start_time::text, end_time::text from public.campaign_sessions where id = $1',
+            [session.sessionId],
+          );
+          const [times] = rows as unknown as { session_date: string; start_time: string; end_time: string }[];
+          const clock = (time: string) => {
+            const [hours, minutes] = time.split(':').map(Number);
+            return `${hours % 12 || 12}:${String(minutes).padStart(2, '0')} ${hours >= 12 ? 'PM' : 'AM'}`;
+          };
+          expect(await notificationsOf(holder, session.sessionId)).toEqual([
+            expect.objectContaining({
+              kind: 'session_cancelled',
+              title: 'Interview cancelled',
+              body:
+                `${session.title} at ${session.companyName} on ${dateText(times.session_date)}, ` +
+                `${clock(times.start_time)} – ${clock(times.end_time)} was cancelled by the recruiter.`,
+              invitation_id: issued,
+            }),
+          ]);
+          expect(await kindsOf(other, session.sessionId)).toEqual([]);
+          expect(await kindsOf(withdrawn, session.sessionId)).toEqual([]);
+        })());
+
+      it('a new date, time or venue tells holders of issued invitations the old and the new', () =>
+        withBackend(async (b) => {
+          const { session, invitationId } = await sessionWithHolder({ schedule });
+          const expiredId = await invite(other, session);
+          await b.db.query(`update public.invitations set status = 'expired', expired_at = now() where id = $1`, [
+            expiredId,
+          ]);
+          const change = (values: Record<string, unknown>) =>
+            service.from('campaign_sessions').update(values).eq('id', session.sessionId);
+
+          expect((await change({ vacancies: 9, candidate_notes: 'Bring a pen.' })).error).toBeNull();
+          expect(await kindsOf(holder, session.sessionId)).toEqual([]);
+
+          const newDate = manilaDate(13);
+          expect((await change({ session_date: newDate, start_time: '13:00', end_time: '16:30' })).error).toBeNull();
+          expect((await change({ interview_location: 'Lobby, Tower Two' })).error).toBeNull();
+
+          const interview = `${session.title} at ${session.companyName}`;
+          expect(await notificationsOf(holder, session.sessionId)).toEqual([
+            expect.objectContaining({
+              kind: 'schedule_changed',
+              title: 'Interview schedule changed',
+              body:
+                `${interview} is now ${dateText(newDate)}, 1:00 PM – 4:30 PM at ${session.interviewLocation}. ` +
+                `It was ${dateText(date)}, 9:00 AM – 12:00 PM at ${session.interviewLocation}.`,
+              invitation_id: invitationId,
+            }),
+            expect.objectContaining({
+              kind: 'schedule_changed',
+              body:
+                `${interview} is now ${dateText(newDate)}, 1:00 PM – 4:30 PM at Lobby, Tower Two. ` +
+                `It was ${dateText(newDate)}, 1:00 PM – 4:30 PM at ${session.interviewLocation}.`,
+            }),
+          ]);
+          expect(await kindsOf(other, session.sessionId)).toEqual([]);
+
+          expect((await change({ status: 'cancelled' })).error).toBeNull();
+          expect((await change({ start_time: '14:00' })).error).toBeNull();
+          expect(await kindsOf(holder, session.sessionId)).toEqual([
+            'schedule_changed',
+            'schedule_changed',
+            'session_cancelled',
+          ]);
+        })());
+    });
+
+    describe('reading and marking as read', () => {
+      async function twoNotifications(b: RunningBackend) {
+        const { session } = await sessionWithHolder({
+          schedule: { date: manilaDate(20), start: '10:00', end: '11:00' },
+        });
+        await b.db.query(`update public.campaign_sessions set start_time = '10:30' where id = $1`, [session.sessionId]);
+        await runJob(manila(dayBefore(manilaDate(20)), '19:00'));
+        const rows = await notificationsOf(holder, session.sessionId);
+        expect(rows.map((n) => n.kind).sort()).toEqual(['reminder_day_before', 'schedule_changed']);
+        return rows;
+      }
+
+      const unread = async (account: Account, ids: string[]) => {
+        const { data } = await account.client.from('notifications').select('id').in('id', ids).is('read_at', null);
+        return (data as { id: string }[]).map((n) => n.id).sort();
+      };
+
+      it('only the owner sees and marks their notifications; one id, then all', () =>
+        withBackend(async (b) => {
+          const [first, second] = await twoNotifications(b);
+          const ids = [first.id, second.id];
+          const { data: seen } = await holder.client.from('notifications').select('id').in('id', ids);
+          expect(seen).toHaveLength(2);
+
+          const { data: seenByOther } = await other.client.from('notifications').select('id').in('id', ids);
+          expect(seenByOther).toEqual([]);
+          const byOther = await other.client.rpc('mark_notifications_read', { p_ids: ids });
+          expect(byOther).toMatchObject({ data: 0, error: null });
+          const byOtherAll = await other.client.rpc('mark_notifications_read', { p_ids: null });
+          expect(byOtherAll.error).toBeNull();
+
+          const anon = clientFor(b);
+          expect((await anon.from('notifications').select('id').in('id', ids)).error?.code).toBe('42501');
+          expect((await anon.rpc('mark_notifications_read', { p_ids: ids })).error?.code).toBe('42501');
+          expect(await unread(holder, ids)).toEqual([...ids].sort());
+
+          const direct = await holder.client
+            .from('notifications')
+            .update({ read_at: new Date().toISOString() })
+            .in('id', ids);
+          expect(direct.error?.code).toBe('42501');
+          expect(await unread(holder, ids)).toEqual([...ids].sort());
+
+          expect(await holder.client.rpc('mark_notifications_read', { p_ids: [first.id] })).toMatchObject({ data: 1 });
+          expect(await unread(holder, ids)).toEqual([second.id]);
+          const all = await holder.client.rpc('mark_notifications_read', { p_ids: null });
+          expect(all.error).toBeNull();
+          expect(all.data).toBeGreaterThanOrEqual(1);
+          expect(await unread(holder, ids)).toEqual([]);
+          expect(await holder.client.rpc('mark_notifications_read', { p_ids: ids })).toMatchObject({ data: 0 });
+        })());
+    });
+  });
+}
