@@ -91,6 +91,11 @@ export function describeNotifications(title: string, start: () => Promise<Runnin
       expect(error).toBeNull();
     }
 
+    /** An operator's change to an invitation, to reach a state the app cannot reach now. */
+    async function setInvitation(b: RunningBackend, id: string, assignments: string) {
+      await b.db.query(`update public.invitations set ${assignments} where id = $1`, [id]);
+    }
+
     async function sessionWithHolder(options: SessionOptions) {
       const session = await createSession(backend!, options);
       return { session, invitationId: await invite(holder, session) };
@@ -154,16 +159,22 @@ export function describeNotifications(title: string, start: () => Promise<Runnin
         })());
 
       it.each([
-        ['expired', `status = 'expired', expired_at = now()`],
+        ['expired', (b: RunningBackend, id: string) => setInvitation(b, id, `status = 'expired', expired_at = now()`)],
         [
           'cancelled by the jobseeker',
-          `status = 'cancelled', cancelled_at = now(), cancellation_reason = 'jobseeker_cancelled'`,
+          async (_b: RunningBackend, id: string) => {
+            const { error } = await holder.client.rpc('cancel_interview_invitation', { p_invitation_id: id });
+            expect(error).toBeNull();
+          },
         ],
-        ['requested after the reminders fell due', `requested_at = '${manila(date, '08:30')}'`],
+        [
+          'requested after the reminders fell due',
+          (b: RunningBackend, id: string) => setInvitation(b, id, `requested_at = '${manila(date, '08:30')}'`),
+        ],
       ])('nothing for an invitation %s', (_label, change) =>
         withBackend(async (b) => {
           const { session, invitationId } = await sessionWithHolder({ schedule });
-          await b.db.query(`update public.invitations set ${change} where id = $1`, [invitationId]);
+          await change(b, invitationId);
           await runJob(manila(eve, '20:00'));
           await runJob(manila(date, '08:45'));
           expect(await kindsOf(holder, session.sessionId)).toEqual([]);
@@ -224,10 +235,11 @@ export function describeNotifications(title: string, start: () => Promise<Runnin
           expect(arrival.error).toBeNull();
           const withdrawn = await createAccount(b, 'jobseeker');
           const withdrawnId = await invite(withdrawn, session);
-          await b.db.query(
-            `update public.invitations set status = 'cancelled', cancelled_at = now(), cancellation_reason = 'jobseeker_cancelled'
-             where id = $1`,
-            [withdrawnId],
+          // Withdrawn before the start (the session is under way now, too late to do it through the app).
+          await setInvitation(
+            b,
+            withdrawnId,
+            `status = 'cancelled', cancelled_at = now(), cancellation_reason = 'jobseeker_cancelled'`,
           );
 
           const cancel = () =>
@@ -262,9 +274,7 @@ export function describeNotifications(title: string, start: () => Promise<Runnin
         withBackend(async (b) => {
           const { session, invitationId } = await sessionWithHolder({ schedule });
           const expiredId = await invite(other, session);
-          await b.db.query(`update public.invitations set status = 'expired', expired_at = now() where id = $1`, [
-            expiredId,
-          ]);
+          await setInvitation(b, expiredId, `status = 'expired', expired_at = now()`);
           const change = (values: Record<string, unknown>) =>
             service.from('campaign_sessions').update(values).eq('id', session.sessionId);
 
