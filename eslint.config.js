@@ -19,4 +19,18 @@ module.exports = defineConfig([
       },
     },
   },
+  {
+    // Screens and providers reach the backend only through their feature's api.ts.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/lib/**', 'src/features/*/api.ts', 'src/test-support/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@/lib/supabase', message: "Call the backend from the feature's api.ts." }],
+          patterns: [{ group: ['**/lib/supabase'], message: "Call the backend from the feature's api.ts." }],
+        },
+      ],
+    },
+  },
 ]);

@@ -3,10 +3,11 @@ import 'react-native-url-polyfill/auto';
 
 import { createClient } from '@supabase/supabase-js';
 
+import type { Database } from './database.types';
 import { env } from './env';
 import { sessionStorage } from './storage';
 
-export const supabase = createClient(env.supabaseUrl, env.supabaseKey, {
+export const supabase = createClient<Database>(env.supabaseUrl, env.supabaseKey, {
   auth: {
     storage: sessionStorage,
     autoRefreshToken: true,

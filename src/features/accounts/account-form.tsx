@@ -3,10 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { useMountedRef } from '@/lib/use-mounted-ref';
 import { useAppTheme, type AppTheme } from '@/theme';
-import { Button, TextField } from '@/ui';
+import { Button, TextField, TextLink } from '@/ui';
 
 import { FormMessage } from './form-message';
-import { TextLink } from './text-link';
 
 function makeStyles(theme: AppTheme) {
   return StyleSheet.create({
@@ -99,7 +98,7 @@ export function AccountForm({
       {children}
       {message ? <FormMessage message={message} /> : null}
       <Button label={submitLabel} loading={busy} onPress={onSubmit} style={styles.submit} />
-      <TextLink prompt={link.prompt} action={link.action} onPress={link.onPress} disabled={busy} />
+      <TextLink prompt={link.prompt} label={link.action} onPress={link.onPress} disabled={busy} />
     </View>
   );
 }

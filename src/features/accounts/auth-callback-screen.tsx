@@ -3,11 +3,11 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { supabase } from '@/lib/supabase';
 import { useMountedRef } from '@/lib/use-mounted-ref';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Button } from '@/ui';
 
+import { ensureJobseekerMembership, signOutOnThisDevice, takeUpSession } from './api';
 import { getAuthParameters } from './auth-link';
 import { useOpeningUrl } from './opening-url';
 
@@ -37,15 +37,9 @@ export async function verifyAccount(url: string): Promise<VerificationResult> {
   }
   if (!link.accessToken || !link.refreshToken) return { status: 'error', message: CALLBACK_MESSAGES.invalidLink };
   try {
-    const session = await supabase.auth.setSession({
-      access_token: link.accessToken,
-      refresh_token: link.refreshToken,
-    });
-    if (session.error) throw session.error;
-    const membership = await supabase.rpc('ensure_jobseeker_membership');
-    if (membership.error) throw membership.error;
-    const signOut = await supabase.auth.signOut({ scope: 'local' });
-    if (signOut.error) throw signOut.error;
+    await takeUpSession(link.accessToken, link.refreshToken);
+    await ensureJobseekerMembership();
+    await signOutOnThisDevice();
     return { status: 'success' };
   } catch (error) {
     return { status: 'error', message: failureMessage(error) };

@@ -1,10 +1,10 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 
-import { supabase } from '@/lib/supabase';
 import { TextField } from '@/ui';
 
 import { AccountForm, EmailField, useAccountSubmit } from './account-form';
+import { ensureJobseekerMembership, isRegisteredJobseeker, signInWithPassword, signOutOnThisDevice } from './api';
 import { AuthHeading } from './auth-heading';
 import { AuthScreenLayout } from './auth-screen-layout';
 import { normalizeEmail } from './email-address';
@@ -27,14 +27,14 @@ type SignInOutcome = { admitted: true } | { admitted: false; message: string };
 
 /** Ends the session on this device before the refusal is shown, so a refused account stays signed out. */
 export async function rejectAccount(message: string): Promise<SignInOutcome> {
-  await supabase.auth.signOut({ scope: 'local' });
+  await signOutOnThisDevice();
   return { admitted: false, message };
 }
 
 class NoAnswerError extends Error {}
 
 async function admitJobseeker(email: string, password: string): Promise<SignInOutcome> {
-  const { data, error } = await supabase.auth.signInWithPassword({ email, password });
+  const { data, error } = await signInWithPassword(email, password);
   if (error) {
     if (isNoAnswer(error)) throw new NoAnswerError(error.message);
     return { admitted: false, message: error.message };
@@ -46,12 +46,14 @@ async function admitJobseeker(email: string, password: string): Promise<SignInOu
   const role = typeof userType === 'string' ? userType : undefined;
   if (role === 'recruiter') return rejectAccount(SIGN_IN_MESSAGES.recruiter);
   if (role === 'jobseeker') {
-    const membership = await supabase.rpc('ensure_jobseeker_membership');
-    if (membership.error) return rejectAccount(SIGN_IN_MESSAGES.membershipFailed);
+    const joined = await ensureJobseekerMembership().then(
+      () => true,
+      () => false,
+    );
+    if (!joined) return rejectAccount(SIGN_IN_MESSAGES.membershipFailed);
   }
 
-  const listing = await supabase.from('jobseeker_users').select('user_id').eq('user_id', user.id).maybeSingle();
-  if (listing.error || !listing.data) {
+  if (!(await isRegisteredJobseeker(user.id))) {
     return rejectAccount(role ? SIGN_IN_MESSAGES.notJobseeker : SIGN_IN_MESSAGES.noRole);
   }
   return { admitted: true };
@@ -63,7 +65,7 @@ export async function signInJobseeker(email: string, password: string): Promise<
     return await admitJobseeker(email, password);
   } catch {
     try {
-      await supabase.auth.signOut({ scope: 'local' });
+      await signOutOnThisDevice();
     } catch {
       // Nothing more to undo on this device.
     }

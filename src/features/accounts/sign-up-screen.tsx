@@ -1,16 +1,15 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 
-import { supabase } from '@/lib/supabase';
 import { TextField } from '@/ui';
 
 import { AccountForm, EmailField, useAccountSubmit } from './account-form';
 import { AuthHeading } from './auth-heading';
+import { signUpJobseeker } from './api';
 import { AuthScreenLayout } from './auth-screen-layout';
 import { normalizeEmail } from './email-address';
 import { isNoAnswer } from './no-answer';
 import { firstParam, returnToParams, type RouteParam } from './return-to';
-import { verificationRedirectUrl } from './verification-redirect';
 
 export const SIGN_UP_MESSAGES = {
   noName: 'Enter your full name.',
@@ -38,14 +37,7 @@ type SignUpOutcome = { created: true } | { created: false; message: string };
 
 async function createJobseekerAccount(name: string, email: string, password: string): Promise<SignUpOutcome> {
   try {
-    const { data, error } = await supabase.auth.signUp({
-      email,
-      password,
-      options: {
-        emailRedirectTo: verificationRedirectUrl(),
-        data: { full_name: name, user_type: 'jobseeker' },
-      },
-    });
+    const { data, error } = await signUpJobseeker(name, email, password);
     if (error) return { created: false, message: isNoAnswer(error) ? SIGN_UP_MESSAGES.noConnection : error.message };
     return data.user ? { created: true } : { created: false, message: SIGN_UP_MESSAGES.noUser };
   } catch {

@@ -2,11 +2,11 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { supabase } from '@/lib/supabase';
 import { useMountedRef } from '@/lib/use-mounted-ref';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Button } from '@/ui';
 
+import { resendVerificationEmail } from './api';
 import { AuthHeading } from './auth-heading';
 import { AuthScreenLayout } from './auth-screen-layout';
 import { normalizeEmail } from './email-address';
@@ -14,7 +14,6 @@ import { FormMessage } from './form-message';
 import { isNoAnswer } from './no-answer';
 import { extractRetrySeconds } from './retry-seconds';
 import { firstParam, returnToParams, type RouteParam } from './return-to';
-import { verificationRedirectUrl } from './verification-redirect';
 
 export const RESEND_MESSAGES = {
   noEmail: 'Return to account creation and enter your email again.',
@@ -32,11 +31,7 @@ type ResendOutcome = { feedback: ResendFeedback; cooldown?: number };
 
 async function resendVerification(email: string): Promise<ResendOutcome> {
   try {
-    const { error } = await supabase.auth.resend({
-      type: 'signup',
-      email,
-      options: { emailRedirectTo: verificationRedirectUrl() },
-    });
+    const { error } = await resendVerificationEmail(email);
     if (!error)
       return { feedback: { type: 'success', message: RESEND_MESSAGES.sent }, cooldown: RESEND_INTERVAL_SECONDS };
     if (isNoAnswer(error)) return { feedback: { type: 'error', message: RESEND_MESSAGES.noConnection } };

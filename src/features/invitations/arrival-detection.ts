@@ -5,8 +5,7 @@ import * as Location from 'expo-location';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
-import { supabase } from '@/lib/supabase';
-
+import { markInvitationArrived } from './api';
 import type { Invitation } from './invitation-model';
 
 export type PositionFix = { latitude: number; longitude: number; accuracy: number | null };
@@ -74,11 +73,10 @@ export async function checkArrival(run: ArrivalRun, fix: PositionFix): Promise<v
 
     // Taken before the call, so that an overlapping check does not report it again.
     run.attemptedArrivalIds.add(invitation.id);
-    const { error } = await supabase.rpc('mark_invitation_arrived', {
-      p_invitation_id: invitation.id,
-      p_latitude: fix.latitude,
-      p_longitude: fix.longitude,
-    });
+    const error = await markInvitationArrived(invitation.id, fix.latitude, fix.longitude).then(
+      () => null,
+      (failure: Error) => failure,
+    );
     if (!error) {
       if (run.running) await run.reload();
       return;

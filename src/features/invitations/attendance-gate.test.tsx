@@ -6,9 +6,9 @@ import { supabase } from '@/lib/supabase';
 import { renderWithProviders } from '@/test-support/render';
 
 import { AttendanceGateProvider } from './attendance-gate';
-import { loadPendingAttendance, type PendingAttendance } from './invitation-loader';
+import { loadPendingAttendance, type PendingAttendance } from './api';
 
-jest.mock('./invitation-loader', () => ({ loadPendingAttendance: jest.fn() }));
+jest.mock('./api', () => ({ ...jest.requireActual('./api'), loadPendingAttendance: jest.fn() }));
 
 const load = jest.mocked(loadPendingAttendance);
 const user = { id: 'user-1', email: 'maria@example.test', user_metadata: {} } as unknown as User;

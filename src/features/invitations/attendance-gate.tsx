@@ -5,12 +5,11 @@ import { AppState, BackHandler, ScrollView, StyleSheet, Text, View } from 'react
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/lib/auth';
-import { supabase } from '@/lib/supabase';
 import { useMountedRef } from '@/lib/use-mounted-ref';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Button, useHeadingStyles } from '@/ui';
 
-import { loadPendingAttendance, type PendingAttendance } from './invitation-loader';
+import { confirmInterviewAttendance, loadPendingAttendance, type PendingAttendance } from './api';
 import { formatSessionDate, formatTime } from './invitation-model';
 
 const MESSAGE_COLOR = '#B91C1C';
@@ -170,10 +169,10 @@ export function AttendanceGateProvider({ children }: { children: ReactNode }) {
       submittingNow.current = true;
       setSubmitting(true);
       setGate((state) => ({ ...state, message: null }));
-      const { error } = await supabase.rpc('confirm_interview_attendance', {
-        p_invitation_id: current.id,
-        p_attended: attended,
-      });
+      const error = await confirmInterviewAttendance(current.id, attended).then(
+        () => null,
+        (failure: Error) => failure,
+      );
       submittingNow.current = false;
       if (!mountedRef.current) return;
       if (error) {

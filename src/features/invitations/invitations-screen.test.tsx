@@ -6,7 +6,7 @@ import { RefreshControl } from 'react-native';
 import { supabase } from '@/lib/supabase';
 import { renderWithProviders } from '@/test-support/render';
 
-import { loadInvitations } from './invitation-loader';
+import { loadInvitations } from './api';
 import type { Invitation } from './invitation-model';
 import { InvitationsScreen } from './invitations-screen';
 import { invitationFixture } from './test-fixtures';
@@ -19,7 +19,7 @@ jest.mock('expo-router', () => {
   };
 });
 jest.mock('expo-location', () => ({ hasServicesEnabledAsync: jest.fn(async () => false) }));
-jest.mock('./invitation-loader', () => ({ loadInvitations: jest.fn() }));
+jest.mock('./api', () => ({ ...jest.requireActual('./api'), loadInvitations: jest.fn() }));
 
 const load = jest.mocked(loadInvitations);
 const user = { id: 'user-1', email: 'maria@example.test', user_metadata: {} } as unknown as User;

@@ -4,14 +4,13 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/lib/auth';
-import { supabase } from '@/lib/supabase';
 import { useMountedRef } from '@/lib/use-mounted-ref';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Button, ScreenHeading, useHeadingStyles } from '@/ui';
 
 import { useArrivalDetection } from './arrival-detection';
 import { InvitationCard } from './invitation-card';
-import { loadInvitations } from './invitation-loader';
+import { confirmInterviewAttendance, loadInvitations } from './api';
 import { invitationSections, type Invitation, type InvitationSection } from './invitation-model';
 
 // The error card looks the same in both themes.
@@ -180,10 +179,10 @@ export function InvitationsScreen() {
       answering.current = invitationId;
       setAnsweringId(invitationId);
       setAnswerFailure(null);
-      const { error } = await supabase.rpc('confirm_interview_attendance', {
-        p_invitation_id: invitationId,
-        p_attended: attended,
-      });
+      const error = await confirmInterviewAttendance(invitationId, attended).then(
+        () => null,
+        (failure: Error) => failure,
+      );
       if (error) {
         console.error('Unable to confirm interview attendance.', error);
         answering.current = null;

@@ -1,4 +1,4 @@
 export { JobDetailScreen } from './job-detail-screen';
 export { MapScreen } from './map-screen';
-export { loadInterviewOpportunities, loadInterviewOpportunityById } from './opportunity-loader';
+export { loadInterviewOpportunities, loadInterviewOpportunityById } from './api';
 export type { InterviewOpportunity } from './opportunity-model';

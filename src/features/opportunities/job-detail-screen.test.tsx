@@ -11,7 +11,7 @@ import { manilaDate, publishSession } from '@/test-support/interview-data';
 import { renderWithProviders } from '@/test-support/render';
 
 import { JobDetailScreen } from './job-detail-screen';
-import * as loader from './opportunity-loader';
+import * as loader from './api';
 import { mapGuestOpportunity } from './opportunity-model';
 
 let mockParams: Record<string, string | string[]> = {};

@@ -5,7 +5,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/lib/auth';
-import { supabase } from '@/lib/supabase';
 import { useMountedRef } from '@/lib/use-mounted-ref';
 
 import {
@@ -15,7 +14,7 @@ import {
   nextStatusChange,
   requestButtonState,
 } from './job-detail-text';
-import { loadInterviewOpportunityById } from './opportunity-loader';
+import { loadInterviewOpportunityById, requestInterviewInvitation } from './api';
 import type { InterviewOpportunity } from './opportunity-model';
 
 // This screen keeps one dark look whatever the appearance setting.
@@ -139,9 +138,9 @@ export function JobDetailScreen() {
     requestingRef.current = true;
     setRequesting(true);
     setRequestError(null);
-    let error: { message?: string } | null;
+    let error: { message?: string } | null = null;
     try {
-      ({ error } = await supabase.rpc('request_interview_invitation', { p_session_id: id }));
+      await requestInterviewInvitation(id);
     } catch (thrown) {
       error = thrown instanceof Error ? thrown : { message: '' };
     } finally {

@@ -6,12 +6,12 @@ import { renderWithProviders } from '@/test-support/render';
 
 import type { BrevandineMapProps } from './brevandine-map';
 import { MapScreen } from './map-screen';
-import { loadInterviewOpportunities } from './opportunity-loader';
+import { loadInterviewOpportunities } from './api';
 import { mapGuestOpportunity, type InterviewOpportunity } from './opportunity-model';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
-jest.mock('./opportunity-loader', () => ({ loadInterviewOpportunities: jest.fn() }));
+jest.mock('./api', () => ({ loadInterviewOpportunities: jest.fn() }));
 // The real map draws through a platform map view; a row of buttons stands in for its markers.
 jest.mock('./brevandine-map', () => {
   const { Pressable, Text, View } = jest.requireActual('react-native');

@@ -7,7 +7,7 @@ import { useAppTheme, type AppTheme } from '@/theme';
 
 import { BrevandineMap } from './brevandine-map';
 import { InterviewBottomSheet, type InterviewBottomSheetHandle } from './interview-bottom-sheet';
-import { loadInterviewOpportunities } from './opportunity-loader';
+import { loadInterviewOpportunities } from './api';
 import type { InterviewOpportunity } from './opportunity-model';
 
 export type MapScreenStatus = 'loading' | 'ready' | 'empty' | 'error';

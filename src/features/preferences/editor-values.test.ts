@@ -7,7 +7,7 @@ import {
   selectionSummary,
   toggleOption,
 } from './editor-values';
-import { EMPTY_JOB_PREFERENCES } from './preferences-store';
+import { EMPTY_JOB_PREFERENCES } from './job-preferences';
 
 describe('cleanPositionSuggestions', () => {
   it.each([

@@ -5,7 +5,7 @@ import {
   WORKPLACE_TYPE_OPTIONS,
   normalizeTextValues,
   type JobPreferences,
-} from './preferences-store';
+} from './job-preferences';
 
 export type SelectionKey = 'employmentTypes' | 'workSchedules' | 'workplaceTypes';
 

@@ -5,21 +5,15 @@ import { router } from 'expo-router';
 import { renderWithProviders } from '@/test-support/render';
 
 import { JobPreferencesScreen, SUGGESTION_DELAY_MS } from './job-preferences-screen';
-import {
-  EMPTY_JOB_PREFERENCES,
-  getJobPreferences,
-  getPositionSuggestions,
-  saveJobPreferences,
-  type JobPreferences,
-} from './preferences-store';
+import { getJobPreferences, getPositionSuggestions, saveJobPreferences } from './api';
+import { EMPTY_JOB_PREFERENCES, type JobPreferences } from './job-preferences';
 
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: jest.fn(() => true) },
 }));
 
 // The store is tested against the backend; here it only answers. Industry search stays real.
-jest.mock('./preferences-store', () => ({
-  ...jest.requireActual('./preferences-store'),
+jest.mock('./api', () => ({
   getJobPreferences: jest.fn(),
   saveJobPreferences: jest.fn(),
   getPositionSuggestions: jest.fn(),

@@ -33,14 +33,8 @@ import {
 } from './editor-values';
 import { ErrorText, errorMessage } from './error-text';
 import { resolveIndustry } from './industries';
-import {
-  EMPTY_JOB_PREFERENCES,
-  getIndustrySuggestions,
-  getJobPreferences,
-  getPositionSuggestions,
-  saveJobPreferences,
-  type JobPreferences,
-} from './preferences-store';
+import { getJobPreferences, getPositionSuggestions, saveJobPreferences } from './api';
+import { EMPTY_JOB_PREFERENCES, getIndustrySuggestions, type JobPreferences } from './job-preferences';
 import { SelectionRow } from './selection-row';
 import { SelectionSheet } from './selection-sheet';
 import { TypeaheadField } from './typeahead-field';

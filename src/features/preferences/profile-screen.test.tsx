@@ -4,7 +4,8 @@ import { router } from 'expo-router';
 
 import { renderWithProviders } from '@/test-support/render';
 
-import { EMPTY_JOB_PREFERENCES, getJobPreferences, type JobPreferences } from './preferences-store';
+import { getJobPreferences } from './api';
+import { EMPTY_JOB_PREFERENCES, type JobPreferences } from './job-preferences';
 import { ProfileScreen } from './profile-screen';
 
 type FocusEffect = () => void | (() => void);
@@ -25,10 +26,7 @@ jest.mock('expo-router', () => {
   };
 });
 
-jest.mock('./preferences-store', () => ({
-  ...jest.requireActual('./preferences-store'),
-  getJobPreferences: jest.fn(),
-}));
+jest.mock('./api', () => ({ getJobPreferences: jest.fn() }));
 
 const loadMock = jest.mocked(getJobPreferences);
 

@@ -10,7 +10,8 @@ import { useAppTheme, type AppTheme } from '@/theme';
 import { Button, ScreenHeading } from '@/ui';
 
 import { ErrorText, errorMessage } from './error-text';
-import { getJobPreferences, type JobPreferences } from './preferences-store';
+import { getJobPreferences } from './api';
+import type { JobPreferences } from './job-preferences';
 import { displayName, preferenceSummaryText } from './profile-summary';
 
 function makeStyles(theme: AppTheme) {

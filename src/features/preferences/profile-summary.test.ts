@@ -1,4 +1,4 @@
-import { EMPTY_JOB_PREFERENCES, type JobPreferences } from './preferences-store';
+import { EMPTY_JOB_PREFERENCES, type JobPreferences } from './job-preferences';
 import { displayName, preferenceSummaryLines, preferenceSummaryText, summarizeValues } from './profile-summary';
 
 const preferences = (overrides: Partial<JobPreferences> = {}): JobPreferences => ({

@@ -1,7 +1,7 @@
 // The texts of the Account tab: the display name and the one-card summary of job preferences.
 import type { User } from '@supabase/supabase-js';
 
-import type { JobPreferences } from './preferences-store';
+import type { JobPreferences } from './job-preferences';
 
 const SEPARATOR = ' · ';
 const amountFormat = new Intl.NumberFormat('en-US');

@@ -4,25 +4,20 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { isRegisteredJobseeker, signOutOnThisDevice } from '@/features/accounts';
 import { useAuth } from '@/lib/auth';
-import { supabase } from '@/lib/supabase';
 import { useAppTheme, type AppTheme } from '@/theme';
 
 export type AccessStatus = 'checking' | 'signed-out' | 'wrong-role' | 'allowed';
 
-async function signOutHere(): Promise<void> {
-  await supabase.auth.signOut({ scope: 'local' });
-}
-
 /** Whether this user may enter the signed-in area; anybody who may not is signed out on this device. */
 async function checkJobseekerAccess(user: User): Promise<'wrong-role' | 'allowed'> {
   if (user.user_metadata?.user_type === 'recruiter') {
-    await signOutHere();
+    await signOutOnThisDevice();
     return 'wrong-role';
   }
-  const { data, error } = await supabase.from('jobseeker_users').select('user_id').eq('user_id', user.id).maybeSingle();
-  if (error || !data) {
-    await signOutHere();
+  if (!(await isRegisteredJobseeker(user.id))) {
+    await signOutOnThisDevice();
     return 'wrong-role';
   }
   return 'allowed';
@@ -63,7 +58,7 @@ export function AppLayout() {
         if (current) setChecked(next);
       },
       async () => {
-        await signOutHere().catch(() => undefined);
+        await signOutOnThisDevice().catch(() => undefined);
         if (current) setChecked('wrong-role');
       },
     );

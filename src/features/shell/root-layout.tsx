@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AuthProvider } from '@/lib/auth';
+import { QueryProvider } from '@/lib/query-client';
 import { ThemeProvider } from '@/theme';
 
 import { AppNavigator } from './app-navigator';
@@ -11,7 +12,9 @@ export function RootLayout() {
     <GestureHandlerRootView style={styles.fill}>
       <ThemeProvider>
         <AuthProvider>
-          <AppNavigator />
+          <QueryProvider>
+            <AppNavigator />
+          </QueryProvider>
         </AuthProvider>
       </ThemeProvider>
     </GestureHandlerRootView>

@@ -3,7 +3,7 @@ import { signInApp, signOutApp } from '@/test-support/app-session';
 import { createTestUser } from '@/test-support/backend';
 import { manilaDate, publishSession } from '@/test-support/interview-data';
 
-import { loadInterviewOpportunities, loadInterviewOpportunityById } from './opportunity-loader';
+import { loadInterviewOpportunities, loadInterviewOpportunityById } from './api';
 import { sortOpportunities } from './opportunity-model';
 
 afterEach(async () => {

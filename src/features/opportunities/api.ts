@@ -36,3 +36,9 @@ export async function loadInterviewOpportunityById(
   const row = rows.find((candidate) => candidate.session_id === id);
   return row ? mapGuestOpportunity(row, Date.now()) : null;
 }
+
+/** Issues the signed-in jobseeker's invitation to a session; fails with the backend's refusal. */
+export async function requestInterviewInvitation(sessionId: string): Promise<void> {
+  const { error } = await supabase.rpc('request_interview_invitation', { p_session_id: sessionId });
+  if (error) throw new Error(error.message, { cause: error });
+}

@@ -2,19 +2,16 @@ import { supabase } from '@/lib/supabase';
 import { signInApp, signOutApp } from '@/test-support/app-session';
 import { adminClient, createTestUser, type TestUser } from '@/test-support/backend';
 
+import { getCampaignTitleSuggestions, getJobPreferences, getPositionSuggestions, saveJobPreferences } from './api';
 import {
   EMPTY_JOB_PREFERENCES,
-  getCampaignTitleSuggestions,
   getIndustrySuggestions,
-  getJobPreferences,
-  getPositionSuggestions,
   mapRow,
   normalizeCurrency,
   normalizeTextValues,
-  saveJobPreferences,
   type JobPreferences,
   type JobPreferencesRow,
-} from './preferences-store';
+} from './job-preferences';
 
 const row = (overrides: Partial<JobPreferencesRow> = {}): JobPreferencesRow => ({
   user_id: 'user-1',

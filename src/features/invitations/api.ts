@@ -100,3 +100,22 @@ export async function loadPendingAttendance(userId: string, now = Date.now()): P
   const rows = (data ?? []) as unknown as AttendanceRow[];
   return rows.map(mapAttendanceRow).filter((item): item is PendingAttendance => item !== null);
 }
+
+/** Records whether the jobseeker attended; fails with the backend's message. */
+export async function confirmInterviewAttendance(invitationId: string, attended: boolean): Promise<void> {
+  const { error } = await supabase.rpc('confirm_interview_attendance', {
+    p_invitation_id: invitationId,
+    p_attended: attended,
+  });
+  if (error) throw new Error(error.message, { cause: error });
+}
+
+/** Reports arrival at the venue from this position; the backend checks the distance itself. */
+export async function markInvitationArrived(invitationId: string, latitude: number, longitude: number): Promise<void> {
+  const { error } = await supabase.rpc('mark_invitation_arrived', {
+    p_invitation_id: invitationId,
+    p_latitude: latitude,
+    p_longitude: longitude,
+  });
+  if (error) throw new Error(error.message, { cause: error });
+}

@@ -2,7 +2,7 @@ import { signInApp, signOutApp } from '@/test-support/app-session';
 import { createTestUser, type TestUser } from '@/test-support/backend';
 import { createInvitation, manilaDate, publishSession } from '@/test-support/interview-data';
 
-import { attendanceCutOff, loadInvitations, loadPendingAttendance, mapAttendanceRow } from './invitation-loader';
+import { attendanceCutOff, loadInvitations, loadPendingAttendance, mapAttendanceRow } from './api';
 
 const HOUR = 60 * 60 * 1000;
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();

@@ -1,0 +1,51 @@
+// Every call the account screens and the access gate make to the authentication service.
+import type { Session } from '@supabase/supabase-js';
+
+import { supabase } from '@/lib/supabase';
+
+import { verificationRedirectUrl } from './verification-redirect';
+
+export function signInWithPassword(email: string, password: string) {
+  return supabase.auth.signInWithPassword({ email, password });
+}
+
+/** A jobseeker account; the e-mail link leads back into the app. */
+export function signUpJobseeker(name: string, email: string, password: string) {
+  return supabase.auth.signUp({
+    email,
+    password,
+    options: {
+      emailRedirectTo: verificationRedirectUrl(),
+      data: { full_name: name, user_type: 'jobseeker' },
+    },
+  });
+}
+
+export function resendVerificationEmail(email: string) {
+  return supabase.auth.resend({ type: 'signup', email, options: { emailRedirectTo: verificationRedirectUrl() } });
+}
+
+/** Takes up the session that a verification link carries. */
+export async function takeUpSession(accessToken: string, refreshToken: string): Promise<Session | null> {
+  const { data, error } = await supabase.auth.setSession({ access_token: accessToken, refresh_token: refreshToken });
+  if (error) throw error;
+  return data.session;
+}
+
+/** Ends the session on this device only; the user's other devices stay signed in. */
+export async function signOutOnThisDevice(): Promise<void> {
+  const { error } = await supabase.auth.signOut({ scope: 'local' });
+  if (error) throw error;
+}
+
+/** Makes the signed-in account a jobseeker account (idempotent). */
+export async function ensureJobseekerMembership(): Promise<void> {
+  const { error } = await supabase.rpc('ensure_jobseeker_membership');
+  if (error) throw new Error(error.message, { cause: error });
+}
+
+/** Whether the user has a `jobseeker_users` row; a failed lookup counts as none. */
+export async function isRegisteredJobseeker(userId: string): Promise<boolean> {
+  const { data, error } = await supabase.from('jobseeker_users').select('user_id').eq('user_id', userId).maybeSingle();
+  return !error && data !== null;
+}

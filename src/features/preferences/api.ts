@@ -1,0 +1,89 @@
+// Reads and writes of `jobseeker_preferences`, and the position suggestions from published campaigns.
+import type { TablesInsert } from '@/lib/database.types';
+import { supabase } from '@/lib/supabase';
+
+import { normalizeIndustryNames } from './industries';
+import {
+  DEFAULT_SUGGESTION_LIMIT,
+  mapRow,
+  normalizeCurrency,
+  normalizeTextValues,
+  type JobPreferences,
+  type JobPreferencesRow,
+} from './job-preferences';
+
+const PREFERENCE_COLUMNS = [
+  'user_id',
+  'position_keywords',
+  'industries',
+  'employment_types',
+  'work_schedules',
+  'workplace_types',
+  'preferred_work_countries',
+  'minimum_salary',
+  'salary_currency',
+  'created_at',
+  'updated_at',
+].join(',');
+
+const MIN_SUGGESTION_QUERY = 2;
+const CURRENCY_CODE = /^[A-Z]{3}$/;
+
+export async function getJobPreferences(userId: string): Promise<JobPreferences | null> {
+  const { data, error } = await supabase
+    .from('jobseeker_preferences')
+    .select(PREFERENCE_COLUMNS)
+    .eq('user_id', userId)
+    .maybeSingle<JobPreferencesRow>();
+  if (error) throw new Error(`Unable to load job preferences: ${error.message}`);
+  return data ? mapRow(data) : null;
+}
+
+export async function saveJobPreferences(userId: string, preferences: JobPreferences): Promise<JobPreferences> {
+  const currency = normalizeCurrency(preferences.salaryCurrency);
+  if (preferences.minimumSalary !== null && preferences.minimumSalary < 0) {
+    throw new Error('Minimum salary cannot be negative.');
+  }
+  if (!CURRENCY_CODE.test(currency)) {
+    throw new Error('Salary currency must be a three-letter currency code.');
+  }
+  const row: TablesInsert<'jobseeker_preferences'> = {
+    user_id: userId,
+    position_keywords: normalizeTextValues(preferences.positionKeywords),
+    industries: normalizeIndustryNames(preferences.industries),
+    employment_types: normalizeTextValues(preferences.employmentTypes),
+    work_schedules: normalizeTextValues(preferences.workSchedules),
+    workplace_types: normalizeTextValues(preferences.workplaceTypes),
+    preferred_work_countries: normalizeTextValues(preferences.preferredWorkCountries),
+    minimum_salary: preferences.minimumSalary,
+    salary_currency: currency,
+  };
+  const { data, error } = await supabase
+    .from('jobseeker_preferences')
+    .upsert(row, { onConflict: 'user_id' })
+    .select(PREFERENCE_COLUMNS)
+    .single<JobPreferencesRow>();
+  if (error) throw new Error(`Unable to save job preferences: ${error.message}`);
+  return mapRow(data);
+}
+
+/** Published campaign titles containing the typed text, once each. */
+export async function getCampaignTitleSuggestions(query: string, limit = DEFAULT_SUGGESTION_LIMIT): Promise<string[]> {
+  const text = query.trim();
+  if (text.length < MIN_SUGGESTION_QUERY) return [];
+  // Fetch extra rows: titles that differ only in case collapse into one.
+  const { data, error } = await supabase
+    .from('hiring_campaigns')
+    .select('title')
+    .eq('status', 'published')
+    .ilike('title', `%${text}%`)
+    .not('title', 'is', null)
+    .limit(Math.max(limit * 3, limit));
+  if (error) throw new Error(`Unable to load suggestions: ${error.message}`);
+  const titles = (data as { title: string | null }[]).map((row) => row.title ?? '');
+  return normalizeTextValues(titles).slice(0, limit);
+}
+
+export function getPositionSuggestions(query: string, limit = DEFAULT_SUGGESTION_LIMIT): Promise<string[]> {
+  return getCampaignTitleSuggestions(query, limit);
+}
