@@ -269,6 +269,64 @@ export type Database = {
         };
         Relationships: [];
       };
+      notifications: {
+        Row: {
+          body: string;
+          created_at: string;
+          event_at: string;
+          id: string;
+          invitation_id: string | null;
+          kind: string;
+          read_at: string | null;
+          session_id: string;
+          title: string;
+          user_id: string;
+        };
+        Insert: {
+          body: string;
+          created_at?: string;
+          event_at: string;
+          id?: string;
+          invitation_id?: string | null;
+          kind: string;
+          read_at?: string | null;
+          session_id: string;
+          title: string;
+          user_id: string;
+        };
+        Update: {
+          body?: string;
+          created_at?: string;
+          event_at?: string;
+          id?: string;
+          invitation_id?: string | null;
+          kind?: string;
+          read_at?: string | null;
+          session_id?: string;
+          title?: string;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'notifications_invitation_id_fkey';
+            columns: ['invitation_id'];
+            referencedRelation: 'invitations';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'notifications_session_id_fkey';
+            columns: ['session_id'];
+            referencedRelation: 'campaign_sessions';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'notifications_user_id_fkey';
+            columns: ['user_id'];
+            referencedRelation: 'jobseeker_users';
+            referencedColumns: ['user_id'];
+          },
+        ];
+      };
       recruiter_accounts: {
         Row: {
           company_id: string | null;
@@ -299,6 +357,30 @@ export type Database = {
       [_ in never]: never;
     };
     Functions: {
+      cancel_interview_invitation: {
+        Args: { p_invitation_id: string };
+        Returns: {
+          arrival_latitude: number | null;
+          arrival_longitude: number | null;
+          arrived_at: string | null;
+          attendance_confirmed_at: string | null;
+          cancellation_reason: string | null;
+          cancelled_at: string | null;
+          completed_at: string | null;
+          expired_at: string | null;
+          id: string;
+          jobseeker_id: string;
+          requested_at: string;
+          session_id: string;
+          status: string;
+        };
+        SetofOptions: {
+          from: '*';
+          to: 'invitations';
+          isOneToOne: true;
+          isSetofReturn: false;
+        };
+      };
       confirm_interview_attendance: {
         Args: { p_attended: boolean; p_invitation_id: string };
         Returns: {
@@ -369,6 +451,7 @@ export type Database = {
           isSetofReturn: false;
         };
       };
+      mark_notifications_read: { Args: { p_ids: string[] }; Returns: number };
       request_interview_invitation: {
         Args: { p_session_id: string };
         Returns: {
@@ -393,6 +476,7 @@ export type Database = {
           isSetofReturn: false;
         };
       };
+      send_scheduled_notifications: { Args: { p_now?: string }; Returns: number };
     };
     Enums: {
       [_ in never]: never;
