@@ -1,5 +1,5 @@
--- Demo data for local development: six employers around Metro Manila, their
--- campaigns and about forty interview sessions, placed relative to the Manila
+-- Demo data for local development: seven employers around Metro Manila, their
+-- campaigns and about forty-five interview sessions, placed relative to the Manila
 -- date and time at which the seed runs (some under way, some later today,
 -- some in the coming days), plus three demo accounts.
 --
@@ -47,33 +47,56 @@ insert into public.companies (id, name) values
   ('10000000-0000-4000-8000-000000000003', 'Sari Fresh Retail Group'),
   ('10000000-0000-4000-8000-000000000004', 'Bayanihan Logistics'),
   ('10000000-0000-4000-8000-000000000005', 'Pulo Health Partners'),
-  ('10000000-0000-4000-8000-000000000006', 'Tala Software Labs');
+  ('10000000-0000-4000-8000-000000000006', 'Tala Software Labs'),
+  ('10000000-0000-4000-8000-000000000007', 'Marikit Manpower Agency');
 
+-- What a search filters on is spread so that every filter has hits and misses.
 create temporary table seed_campaigns (
   n integer primary key, company integer, title text, status text,
-  salary_min numeric, salary_max numeric, boost numeric
+  salary_min numeric, salary_max numeric, boost numeric,
+  industry text, employment_type text, work_schedule text, workplace_type text
 );
 
 insert into seed_campaigns values
-  ( 1, 1, 'Customer Service Representative (Voice)', 'published', 18000, 25000, 1.5),
-  ( 2, 1, 'Technical Support Associate', 'published', 22000, 30000, 1.5),
-  ( 3, 2, 'Bank Teller', 'published', 16000, 20000, 1),
-  ( 4, 2, 'Loan Processing Officer', 'draft', 22000, 28000, 1),
-  ( 5, 3, 'Store Crew', 'published', 13500, 15500, 1),
-  ( 6, 3, 'Cashier', 'published', 14000, 16500, 1),
-  ( 7, 4, 'Warehouse Associate', 'published', 14500, 17000, 1),
-  ( 8, 4, 'Delivery Rider', 'published', 15000, null, 1.2),
-  ( 9, 5, 'Staff Nurse', 'published', 30000, 40000, 2),
-  (10, 5, 'DEV SEED — Pharmacy Assistant', 'published', 15000, 18000, 1),
-  (11, 6, 'Junior Software Developer', 'published', 30000, 45000, 1.5),
-  (12, 6, 'DEV SEED — QA Tester', 'published', null, null, 1),
-  (13, 6, 'IT Intern', 'closed', 8000, 10000, 1),
-  (14, 3, 'DEV SEED — Visual Merchandiser', 'published', 16000, 19000, 1);
+  ( 1, 1, 'Customer Service Representative (Voice)', 'published', 18000, 25000, 1.5,
+    'Business Process Outsourcing', 'Full Time', 'Night Shift', 'On-site'),
+  ( 2, 1, 'Technical Support Associate', 'published', 22000, 30000, 1.5,
+    'Business Process Outsourcing', 'Full Time', 'Graveyard Shift', 'Hybrid'),
+  ( 3, 2, 'Bank Teller', 'published', 16000, 20000, 1,
+    'Banking & Financial Services', 'Full Time', 'Day Shift', 'On-site'),
+  ( 4, 2, 'Loan Processing Officer', 'draft', 22000, 28000, 1,
+    'Banking & Financial Services', 'Full Time', 'Day Shift', 'Hybrid'),
+  ( 5, 3, 'Store Crew', 'published', 13500, 15500, 1,
+    'Retail & E-commerce', 'Part Time', 'Rotating', 'On-site'),
+  ( 6, 3, 'Cashier', 'published', 14000, 16500, 1,
+    'Retail & E-commerce', 'Part Time', 'Day Shift', 'On-site'),
+  ( 7, 4, 'Warehouse Associate', 'published', 14500, 17000, 1,
+    'Logistics & Supply Chain', 'Temp/Contract', 'Rotating', 'On-site'),
+  ( 8, 4, 'Delivery Rider', 'published', 15000, null, 1.2,
+    'Transportation', 'Temp/Contract', 'Day Shift', 'On-site'),
+  ( 9, 5, 'Staff Nurse', 'published', 30000, 40000, 2,
+    'Healthcare & Medical', 'Full Time', 'Rotating', 'On-site'),
+  (10, 5, 'DEV SEED — Pharmacy Assistant', 'published', 15000, 18000, 1,
+    'Healthcare & Medical', 'Seasonal', 'Day Shift', 'On-site'),
+  (11, 6, 'Junior Software Developer', 'published', 30000, 45000, 1.5,
+    'Information Technology', 'Full Time', 'Day Shift', 'Hybrid'),
+  (12, 6, 'DEV SEED — QA Tester', 'published', null, null, 1,
+    'Information Technology', 'Temp/Contract', 'Day Shift', 'Remote'),
+  (13, 6, 'IT Intern', 'closed', 8000, 10000, 1,
+    'Information Technology', 'Seasonal', 'Day Shift', 'Hybrid'),
+  (14, 3, 'DEV SEED — Visual Merchandiser', 'published', 16000, 19000, 1,
+    'Retail & E-commerce', 'Seasonal', 'Day Shift', 'On-site'),
+  (15, 1, 'Call Center Agent (Non-Voice)', 'published', 17000, 21000, 1,
+    'Business Process Outsourcing', 'Full Time', 'Night Shift', 'Remote'),
+  (16, 7, 'Hotel Room Attendant (Doha)', 'published', 45000, 55000, 1,
+    'Hospitality & Tourism', 'OFW', 'Rotating', 'On-site');
 
-insert into public.hiring_campaigns (id, company_id, title, status)
+insert into public.hiring_campaigns (
+  id, company_id, title, status, industry, employment_type, work_schedule, workplace_type
+)
 select ('20000000-0000-4000-8000-' || lpad(n::text, 12, '0'))::uuid,
        ('10000000-0000-4000-8000-' || lpad(company::text, 12, '0'))::uuid,
-       title, status
+       title, status, industry, employment_type, work_schedule, workplace_type
 from seed_campaigns;
 
 -- Venues: the exact address and position (for invitation holders) and the
@@ -104,7 +127,9 @@ insert into seed_venues values
   ('moa', 'Mall of Asia Complex, Pasay', 'Door 3, SMX Convention Center, Seashell Lane, Mall of Asia Complex, Pasay City',
    14.53263, 120.98287, 14.534, 120.982, 200),
   ('alabang', 'Filinvest City, Alabang', '2/F Filinvest One Building, Northgate Cyberzone, Filinvest City, Alabang, Muntinlupa',
-   14.41719, 121.04063, 14.418, 121.039, 120);
+   14.41719, 121.04063, 14.418, 121.039, 120),
+  ('aseana', 'Aseana City, Parañaque', 'Ground Floor, Aseana Two, Bradco Avenue, Aseana City, Parañaque',
+   14.52879, 120.98855, 14.530, 120.990, 120);
 
 -- Sessions. kind: 'now' = under way at seed time (start `lead` before now),
 -- 'later' = today, `lead` after the current hour (tomorrow morning when that
@@ -198,7 +223,13 @@ insert into seed_sessions values
   (40,  1, 'ayala',           'past',  1, '09:00', null,         '8 hours',   'Walk-in interviews', 30,
     'Bring two valid IDs and a printed resume.', true),
   (41,  5, 'moa',             'past',  2, '10:00', null,         '6 hours',   'Store crew mass hiring', 40,
-    null, true);
+    null, true),
+  (42, 15, 'aseana',          'later', 0, null,    '2 hours',    '4 hours',   'Non-voice account walk-in', 30,
+    'Typing test of 35 words per minute.', true),
+  (43, 15, 'eastwood',        'day',   2, '13:00', null,         '5 hours',   'Non-voice account walk-in', 30,
+    null, true),
+  (44, 16, 'aseana',          'day',   3, '08:00', null,         '6 hours',   'Doha hotel deployment screening', 12,
+    'Bring your passport and a POEA-registered contract checklist.', true);
 
 with clock as (
   select now() at time zone 'Asia/Manila' as local_now,

@@ -185,6 +185,11 @@ const PROCEDURES: ProcedureCase[] = [
     call: (_w, client) => client.rpc('get_guest_interview_opportunities'),
   },
   {
+    name: 'search_interview_opportunities',
+    expected: { anon: 'ok', jobseekerA: 'ok', jobseekerB: 'ok', recruiter: 'ok', unregistered: 'ok' },
+    call: (_w, client) => client.rpc('search_interview_opportunities', { p_query: 'role' }),
+  },
+  {
     name: 'request_interview_invitation',
     expected: { anon: 'denied', jobseekerA: 'ok', jobseekerB: 'ok', recruiter: 'refused', unregistered: 'refused' },
     call: async (w, client) => {

@@ -1,11 +1,12 @@
-// The same migrations, seed, access matrix, invitation pass and notification
-// producers on PostgreSQL 15, the major version of the hosted project.
-// Skipped loudly when PostgreSQL 15 is not installed; under CI=true its
-// absence fails the run.
+// The same migrations, seed, access matrix, invitation pass, notification
+// producers and search cases on PostgreSQL 15, the major version of the
+// hosted project. Skipped loudly when PostgreSQL 15 is not installed; under
+// CI=true its absence fails the run.
 import { startPostgres15, startTestBackend, type Postgres15 } from '../../test-support';
 import { describeAccessMatrix } from './access-matrix';
 import { describeInvitationPass } from './invitation-pass';
 import { describeNotifications } from './notification-cases';
+import { describeSearch } from './search-cases';
 
 // One cluster for the file; each suite gets its own database in it.
 let cluster: Promise<Postgres15 | null> | null = null;
@@ -14,10 +15,10 @@ afterAll(async () => {
   await (await cluster)?.stop();
 });
 
-async function backendOnPostgres15() {
+async function backendOnPostgres15(options: { seed?: boolean } = {}) {
   const started = await (cluster ??= startPostgres15());
   if (!started) return null;
-  const backend = await startTestBackend({ databaseUrl: await started.createDatabase() });
+  const backend = await startTestBackend({ databaseUrl: await started.createDatabase(), ...options });
   const { rows } = await backend.db.query<{ version: string }>("select current_setting('server_version') as version");
   expect(rows[0].version).toMatch(/^15\./);
   return backend;
@@ -26,3 +27,4 @@ async function backendOnPostgres15() {
 describeAccessMatrix('access matrix (PostgreSQL 15)', backendOnPostgres15);
 describeInvitationPass('invitation pass (PostgreSQL 15)', backendOnPostgres15);
 describeNotifications('notifications (PostgreSQL 15)', backendOnPostgres15);
+describeSearch('search_interview_opportunities (PostgreSQL 15)', () => backendOnPostgres15({ seed: false }));

@@ -1,0 +1,393 @@
+-- Job search. Each hiring campaign says what a search filters on (industry,
+-- employment type, work schedule, workplace type), and
+-- search_interview_opportunities() searches the public preview of the open
+-- sessions with filters, sorts and keyset paging. Text matching folds case
+-- and accents (unaccent) and tolerates small typos (pg_trgm word similarity).
+
+create extension if not exists pg_trgm with schema extensions;
+create extension if not exists unaccent with schema extensions;
+
+-- Option lists, the same as the jobseeker preferences and the app use. Check
+-- constraints and index expressions call these helpers on every write, so
+-- they stay executable by every role (they read nothing).
+create function private.industry_names()
+returns text[]
+language sql immutable parallel safe
+set search_path = ''
+as $$
+  select array[
+    'Accounting, Auditing & Taxation', 'Advertising, Marketing & Public Relations',
+    'Agriculture, Fishing & Forestry', 'Architecture & Design', 'Automotive', 'Banking & Financial Services',
+    'Business Process Outsourcing', 'Construction', 'Consulting & Professional Services', 'Consumer Products',
+    'Education & Training', 'Electronics & Semiconductors', 'Energy & Utilities', 'Engineering',
+    'Entertainment & Media', 'Government & Public Service', 'Healthcare & Medical', 'Hospitality & Tourism',
+    'Information Technology', 'Insurance', 'Legal Services', 'Logistics & Supply Chain', 'Manufacturing',
+    'Mining & Resources', 'Nonprofit & Social Services', 'Pharmaceutical & Biotechnology',
+    'Real Estate & Property', 'Recruitment & Human Resources', 'Restaurant & Food Service',
+    'Retail & E-commerce', 'Security & Protective Services', 'Telecommunications', 'Transportation'
+  ]
+$$;
+
+create function private.employment_type_options()
+returns text[]
+language sql immutable parallel safe
+set search_path = ''
+as $$ select array['Full Time', 'Part Time', 'Temp/Contract', 'Seasonal', 'OFW'] $$;
+
+create function private.work_schedule_options()
+returns text[]
+language sql immutable parallel safe
+set search_path = ''
+as $$ select array['Day Shift', 'Night Shift', 'Graveyard Shift', 'Rotating'] $$;
+
+create function private.workplace_type_options()
+returns text[]
+language sql immutable parallel safe
+set search_path = ''
+as $$ select array['On-site', 'Remote', 'Hybrid'] $$;
+
+-- Lower case without accents ("Parañaque" -> "paranaque"). unaccent() is only
+-- stable because its dictionary could change; with the dictionary named it
+-- is fixed here, which lets indexes use it.
+create function private.fold_text(p_text text)
+returns text
+language sql immutable strict parallel safe
+set search_path = ''
+as $$ select lower(extensions.unaccent('extensions.unaccent'::regdictionary, p_text)) $$;
+
+-- Nullable: campaigns made before search existed (and recruiters who leave a
+-- field open) stay valid; such a campaign matches no filter on that field.
+alter table public.hiring_campaigns
+  add column industry text
+    constraint hiring_campaigns_industry_check check (industry = any (private.industry_names())),
+  add column employment_type text
+    constraint hiring_campaigns_employment_type_check check (employment_type = any (private.employment_type_options())),
+  add column work_schedule text
+    constraint hiring_campaigns_work_schedule_check check (work_schedule = any (private.work_schedule_options())),
+  add column workplace_type text
+    constraint hiring_campaigns_workplace_type_check check (workplace_type = any (private.workplace_type_options()));
+
+comment on column public.hiring_campaigns.industry is 'A name of the industry taxonomy; public in the guest preview.';
+
+-- Search indexes. Every search starts from the scheduled-date index of the
+-- guest list; these serve the text, place, pay and campaign filters.
+create index hiring_campaigns_published_title_trgm_idx on public.hiring_campaigns
+  using gin (private.fold_text(title) extensions.gin_trgm_ops) where status = 'published';
+create index hiring_campaigns_published_industry_idx on public.hiring_campaigns (industry) where status = 'published';
+create index hiring_campaigns_published_employment_type_idx on public.hiring_campaigns (employment_type)
+  where status = 'published';
+create index hiring_campaigns_published_work_schedule_idx on public.hiring_campaigns (work_schedule)
+  where status = 'published';
+create index hiring_campaigns_published_workplace_type_idx on public.hiring_campaigns (workplace_type)
+  where status = 'published';
+create index campaign_sessions_scheduled_area_trgm_idx on public.campaign_sessions
+  using gin (private.fold_text(approximate_location) extensions.gin_trgm_ops) where status = 'scheduled';
+create index campaign_sessions_scheduled_map_position_idx on public.campaign_sessions (map_latitude, map_longitude)
+  where status = 'scheduled';
+create index campaign_sessions_scheduled_pay_top_idx on public.campaign_sessions
+  (salary_currency, (coalesce(salary_max, salary_min))) where status = 'scheduled';
+
+-- The preference-matching rule: which of a jobseeker's saved preferences a
+-- session meets, as a list of these keys in this order:
+--   'position'        a position keyword is word-similar to the role (pg_trgm's
+--                     word similarity threshold, folded case and accents)
+--   'industry'        the campaign's industry is a preferred one
+--   'employment_type', 'work_schedule', 'workplace_type'  likewise
+--   'salary'          the top of the session's pay range reaches the minimum
+--                     salary, in the preference's currency
+-- An empty preference never matches. cardinality() of the result is the match
+-- count that the "best_match" sort orders by; anything else that asks whether
+-- a session suits a jobseeker (such as notifications of new matching
+-- interviews) uses this same function.
+create function private.matched_preferences(
+  p_preferences public.jobseeker_preferences,
+  p_campaign public.hiring_campaigns,
+  p_session public.campaign_sessions
+)
+returns text[]
+language sql stable parallel safe
+set search_path = ''
+as $$
+  select array_remove(array[
+    case when exists (
+      select 1 from unnest(p_preferences.position_keywords) k
+      where private.fold_text(k) operator(extensions.<%) private.fold_text(p_campaign.title)
+    ) then 'position' end,
+    case when p_campaign.industry = any (p_preferences.industries) then 'industry' end,
+    case when p_campaign.employment_type = any (p_preferences.employment_types) then 'employment_type' end,
+    case when p_campaign.work_schedule = any (p_preferences.work_schedules) then 'work_schedule' end,
+    case when p_campaign.workplace_type = any (p_preferences.workplace_types) then 'workplace_type' end,
+    case when p_session.salary_currency = p_preferences.salary_currency
+          and coalesce(p_session.salary_max, p_session.salary_min) >= p_preferences.minimum_salary
+      then 'salary' end
+  ], null)
+$$;
+
+revoke all on function
+  private.matched_preferences(public.jobseeker_preferences, public.hiring_campaigns, public.campaign_sessions)
+from public, anon, authenticated, service_role;
+
+-- The first value of a list that is not among the options (null elements
+-- included), or null when every value is one of them.
+create function private.first_unknown_option(p_values text[], p_options text[])
+returns text
+language sql immutable parallel safe
+set search_path = ''
+as $$
+  select coalesce(v, '') from unnest(p_values) with ordinality as u(v, n)
+  where v is null or not v = any (p_options)
+  order by n
+  limit 1
+$$;
+
+revoke all on function private.first_unknown_option(text[], text[]) from public, anon, authenticated, service_role;
+
+-- Searches the guest list: sessions of published campaigns, open to guests,
+-- not cancelled and not ended, with the guest list's privacy (no company, no
+-- exact venue, no notes; the public map position only). Every argument is
+-- optional; lists that are empty filter nothing.
+--   p_query             role or approximate area; commas separate alternatives
+--   p_when              'now' (under way), 'today', 'tomorrow', 'this_week'
+--                       (through Sunday), Manila calendar
+--   p_min_pay           the top of the pay range reaches it, in p_pay_currency
+--   p_industries, p_employment_types, p_work_schedules, p_workplace_types
+--   p_latitude, p_longitude, p_radius_km   distance from a position (km, great
+--                       circle on the public position); a radius filters
+--   p_sort              'soonest', 'nearest', 'highest_pay', 'best_match'
+--                       (the caller's saved preferences met, most first)
+--   p_page_size, p_cursor   keyset paging: the next page starts after the row
+--                       whose next_cursor is given
+-- Every row carries the total number of matches and the cursor after it.
+create function public.search_interview_opportunities(
+  p_query text default null,
+  p_when text default null,
+  p_min_pay numeric default null,
+  p_pay_currency text default 'PHP',
+  p_industries text[] default null,
+  p_employment_types text[] default null,
+  p_work_schedules text[] default null,
+  p_workplace_types text[] default null,
+  p_latitude double precision default null,
+  p_longitude double precision default null,
+  p_radius_km double precision default null,
+  p_sort text default 'soonest',
+  p_page_size integer default 20,
+  p_cursor text default null
+)
+returns table (
+  session_id uuid,
+  campaign_id uuid,
+  role text,
+  session_date date,
+  start_time time,
+  end_time time,
+  latitude double precision,
+  longitude double precision,
+  approximate_location text,
+  session_status text,
+  vacancies integer,
+  salary_min numeric,
+  salary_max numeric,
+  salary_currency text,
+  visibility_boost numeric,
+  industry text,
+  employment_type text,
+  work_schedule text,
+  workplace_type text,
+  distance_km double precision,
+  matched_preferences text[],
+  total_count integer,
+  next_cursor text
+)
+language plpgsql
+stable
+security definer
+set search_path = ''
+as $$
+declare
+  v_user_id uuid := auth.uid();
+  v_sort text := coalesce(p_sort, 'soonest');
+  v_page_size integer := coalesce(p_page_size, 20);
+  v_currency text := upper(btrim(coalesce(p_pay_currency, 'PHP')));
+  v_query text := btrim(regexp_replace(coalesce(p_query, ''), '\s+', ' ', 'g'));
+  v_terms text[];
+  v_today date := (now() at time zone 'Asia/Manila')::date;
+  v_has_position boolean := p_latitude is not null or p_longitude is not null;
+  v_box_latitude double precision;
+  v_box_longitude double precision;
+  v_cursor jsonb;
+  v_after_key double precision;
+  v_after_start timestamptz;
+  v_after_id uuid;
+  v_unknown text;
+  v_filters text := '';
+  v_distance text := 'null::double precision';
+  v_sort_key text;
+begin
+  if v_sort not in ('soonest', 'nearest', 'highest_pay', 'best_match') then
+    raise exception 'Unknown sort "%". Sort by soonest, nearest, highest_pay or best_match.', v_sort;
+  end if;
+  if p_when is not null and p_when not in ('now', 'today', 'tomorrow', 'this_week') then
+    raise exception 'Unknown time "%". Choose now, today, tomorrow or this_week.', p_when;
+  end if;
+  if v_page_size not between 1 and 50 then
+    raise exception 'Page size must be between 1 and 50.';
+  end if;
+  if char_length(v_query) > 200 then
+    raise exception 'Search text must be at most 200 characters.';
+  end if;
+  if p_min_pay < 0 or p_min_pay = 'NaN' then
+    raise exception 'Minimum pay must be zero or more.';
+  end if;
+  if v_currency !~ '^[A-Z]{3}$' then
+    raise exception 'Pay currency must be a three-letter currency code.';
+  end if;
+  v_unknown := private.first_unknown_option(p_industries, private.industry_names());
+  if v_unknown is not null then
+    raise exception 'Unknown industry "%".', v_unknown;
+  end if;
+  v_unknown := private.first_unknown_option(p_employment_types, private.employment_type_options());
+  if v_unknown is not null then
+    raise exception 'Unknown employment type "%".', v_unknown;
+  end if;
+  v_unknown := private.first_unknown_option(p_work_schedules, private.work_schedule_options());
+  if v_unknown is not null then
+    raise exception 'Unknown work schedule "%".', v_unknown;
+  end if;
+  v_unknown := private.first_unknown_option(p_workplace_types, private.workplace_type_options());
+  if v_unknown is not null then
+    raise exception 'Unknown workplace type "%".', v_unknown;
+  end if;
+  if v_has_position and (p_latitude is null or p_longitude is null
+                         or p_latitude not between -90 and 90 or p_longitude not between -180 and 180) then
+    raise exception 'A position needs a latitude between -90 and 90 and a longitude between -180 and 180.';
+  end if;
+  if p_radius_km is not null and not v_has_position then
+    raise exception 'A search radius needs a position.';
+  end if;
+  if p_radius_km is not null and not (p_radius_km > 0 and p_radius_km <= 100) then
+    raise exception 'Search radius must be more than 0 and at most 100 km.';
+  end if;
+  if v_sort = 'nearest' and not v_has_position then
+    raise exception 'Sorting by nearest needs a position.';
+  end if;
+  if v_sort = 'best_match' and v_user_id is null then
+    raise exception 'Sign in to sort by your preferences.';
+  end if;
+
+  if p_cursor is not null then
+    begin
+      v_cursor := convert_from(decode(p_cursor, 'base64'), 'UTF8')::jsonb;
+      v_after_key := (v_cursor ->> 'k')::double precision;
+      v_after_start := (v_cursor ->> 't')::timestamptz;
+      v_after_id := (v_cursor ->> 'id')::uuid;
+    exception when others then
+      raise exception 'This page cursor is not valid. Start the search again.';
+    end;
+    if v_after_key is null or v_after_start is null or v_after_id is null then
+      raise exception 'This page cursor is not valid. Start the search again.';
+    end if;
+    if v_cursor ->> 's' is distinct from v_sort then
+      raise exception 'This page cursor belongs to another sort order. Start the search again.';
+    end if;
+  end if;
+
+  -- Conditions are fixed texts; every value is a parameter ($n below).
+  if v_query <> '' then
+    v_terms := array(
+      select private.fold_text(btrim(t)) from unnest(string_to_array(v_query, ',')) t where btrim(t) <> ''
+    );
+    v_filters := v_filters || ' and (private.fold_text(c.title) operator(extensions.%>) any ($3)'
+      || ' or private.fold_text(s.approximate_location) operator(extensions.%>) any ($3))';
+  end if;
+  v_filters := v_filters || case p_when
+    when 'now' then ' and s.session_date = $1 and (s.session_date + s.start_time) at time zone ''Asia/Manila'' <= now()'
+    when 'today' then ' and s.session_date = $1'
+    when 'tomorrow' then ' and s.session_date = $1 + 1'
+    when 'this_week' then ' and s.session_date <= date_trunc(''week'', $1)::date + 6'
+    else ''
+  end;
+  if p_min_pay is not null then
+    v_filters := v_filters || ' and s.salary_currency = $4 and coalesce(s.salary_max, s.salary_min) >= $5';
+  end if;
+  if cardinality(p_industries) > 0 then
+    v_filters := v_filters || ' and c.industry = any ($6)';
+  end if;
+  if cardinality(p_employment_types) > 0 then
+    v_filters := v_filters || ' and c.employment_type = any ($7)';
+  end if;
+  if cardinality(p_work_schedules) > 0 then
+    v_filters := v_filters || ' and c.work_schedule = any ($8)';
+  end if;
+  if cardinality(p_workplace_types) > 0 then
+    v_filters := v_filters || ' and c.workplace_type = any ($9)';
+  end if;
+  if v_has_position then
+    v_distance := 'private.distance_meters($10, $11, s.map_latitude, s.map_longitude) / 1000';
+  end if;
+  if p_radius_km is not null then
+    -- A box around the circle lets the position index narrow the rows first.
+    v_box_latitude := degrees(p_radius_km / 6371.0);
+    v_box_longitude := least(180, v_box_latitude / greatest(cos(radians(p_latitude)), 0.01));
+    v_filters := v_filters
+      || ' and s.map_latitude between $10 - $13 and $10 + $13'
+      || ' and s.map_longitude between $11 - $14 and $11 + $14'
+      || ' and ' || v_distance || ' <= $12';
+  end if;
+  -- One ascending key per sort, then the start and the id, so every sort
+  -- pages the same way. Pay undisclosed sorts last.
+  v_sort_key := case v_sort
+    when 'soonest' then '0::double precision'
+    when 'nearest' then 'm.distance_km'
+    when 'highest_pay' then '-coalesce(m.salary_max, m.salary_min, -1)::double precision'
+    else '-cardinality(m.matched_preferences)::double precision'
+  end;
+
+  return query execute
+    'with matches as (
+       select s.id as session_id, s.campaign_id, c.title as role, s.session_date, s.start_time, s.end_time,
+              s.map_latitude as latitude, s.map_longitude as longitude, s.approximate_location,
+              s.status as session_status, s.vacancies, s.salary_min, s.salary_max, s.salary_currency,
+              s.visibility_boost, c.industry, c.employment_type, c.work_schedule, c.workplace_type,
+              ' || v_distance || ' as distance_km,
+              coalesce(private.matched_preferences(p, c, s), ''{}'') as matched_preferences,
+              (s.session_date + s.start_time) at time zone ''Asia/Manila'' as starts_at
+       from public.campaign_sessions s
+       join public.hiring_campaigns c on c.id = s.campaign_id
+       left join public.jobseeker_preferences p on p.user_id = $2
+       where s.status = ''scheduled''
+         and s.open_to_guests
+         and c.status = ''published''
+         and s.session_date >= $1
+         and (s.session_date + s.end_time) at time zone ''Asia/Manila'' > now()' || v_filters || '
+     ),
+     keyed as (
+       select m.*, ' || v_sort_key || ' as sort_key, count(*) over () as total_count from matches m
+     )
+     select k.session_id, k.campaign_id, k.role, k.session_date, k.start_time::time, k.end_time::time,
+            k.latitude, k.longitude, k.approximate_location, k.session_status, k.vacancies,
+            k.salary_min::numeric, k.salary_max::numeric, k.salary_currency, k.visibility_boost::numeric,
+            k.industry, k.employment_type, k.work_schedule, k.workplace_type, k.distance_km,
+            k.matched_preferences, k.total_count::integer,
+            translate(encode(convert_to(json_build_object(
+              ''s'', $15::text, ''k'', k.sort_key, ''t'', k.starts_at, ''id'', k.session_id)::text, ''UTF8''),
+              ''base64''), E''\n'', '''')
+     from keyed k
+     where $16::double precision is null or (k.sort_key, k.starts_at, k.session_id) > ($16, $17, $18)
+     order by k.sort_key, k.starts_at, k.session_id
+     limit $19'
+  using v_today, v_user_id, v_terms, v_currency, p_min_pay, p_industries, p_employment_types,
+    p_work_schedules, p_workplace_types, p_latitude, p_longitude, p_radius_km, v_box_latitude, v_box_longitude,
+    v_sort, v_after_key, v_after_start, v_after_id, v_page_size;
+end;
+$$;
+
+revoke execute on function public.search_interview_opportunities(
+  text, text, numeric, text, text[], text[], text[], text[],
+  double precision, double precision, double precision, text, integer, text
+) from public, anon, authenticated, service_role;
+
+grant execute on function public.search_interview_opportunities(
+  text, text, numeric, text, text[], text[], text[], text[],
+  double precision, double precision, double precision, text, integer, text
+) to anon, authenticated;
