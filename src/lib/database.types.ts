@@ -114,26 +114,38 @@ export type Database = {
         Row: {
           company_id: string;
           created_at: string;
+          employment_type: string | null;
           id: string;
+          industry: string | null;
           status: string;
           title: string;
           updated_at: string;
+          work_schedule: string | null;
+          workplace_type: string | null;
         };
         Insert: {
           company_id: string;
           created_at?: string;
+          employment_type?: string | null;
           id?: string;
+          industry?: string | null;
           status?: string;
           title: string;
           updated_at?: string;
+          work_schedule?: string | null;
+          workplace_type?: string | null;
         };
         Update: {
           company_id?: string;
           created_at?: string;
+          employment_type?: string | null;
           id?: string;
+          industry?: string | null;
           status?: string;
           title?: string;
           updated_at?: string;
+          work_schedule?: string | null;
+          workplace_type?: string | null;
         };
         Relationships: [
           {
@@ -475,6 +487,49 @@ export type Database = {
           isOneToOne: true;
           isSetofReturn: false;
         };
+      };
+      search_interview_opportunities: {
+        Args: {
+          p_cursor?: string;
+          p_employment_types?: string[];
+          p_industries?: string[];
+          p_latitude?: number;
+          p_longitude?: number;
+          p_min_pay?: number;
+          p_page_size?: number;
+          p_pay_currency?: string;
+          p_query?: string;
+          p_radius_km?: number;
+          p_sort?: string;
+          p_when?: string;
+          p_work_schedules?: string[];
+          p_workplace_types?: string[];
+        };
+        Returns: {
+          approximate_location: string;
+          campaign_id: string;
+          distance_km: number;
+          employment_type: string;
+          end_time: string;
+          industry: string;
+          latitude: number;
+          longitude: number;
+          matched_preferences: string[];
+          next_cursor: string;
+          role: string;
+          salary_currency: string;
+          salary_max: number;
+          salary_min: number;
+          session_date: string;
+          session_id: string;
+          session_status: string;
+          start_time: string;
+          total_count: number;
+          vacancies: number;
+          visibility_boost: number;
+          work_schedule: string;
+          workplace_type: string;
+        }[];
       };
       send_scheduled_notifications: { Args: { p_now?: string }; Returns: number };
     };
