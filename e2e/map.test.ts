@@ -34,16 +34,29 @@ async function mapCentre(page: Page): Promise<Point> {
 
 const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
 
-/** Single markers (not groups) whose tip lies within `radius` pixels of `centre`. */
-async function singleMarkersNear(page: Page, centre: Point, radius: number): Promise<Point[]> {
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Single markers (not groups) whose tip lies within `radius` pixels of `centre`, with their boxes. */
+async function singleMarkersNear(page: Page, centre: Point, radius: number): Promise<{ tip: Point; box: Box }[]> {
   const markers = page.locator('.leaflet-marker-pane [role="button"]');
-  const tips: Point[] = [];
+  const found: { tip: Point; box: Box }[] = [];
   for (const marker of await markers.all()) {
     if (/ interviews$/.test((await marker.getAttribute('aria-label')) ?? '')) continue;
     const tip = await tipOf(marker);
-    if (distance(tip, centre) <= radius) tips.push(tip);
+    const box = await marker.boundingBox();
+    if (box && distance(tip, centre) <= radius) found.push({ tip, box });
   }
-  return tips;
+  return found;
+}
+
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+function overlappingPairs(boxes: Box[]): number {
+  let pairs = 0;
+  for (let i = 0; i < boxes.length; i += 1)
+    for (let j = i + 1; j < boxes.length; j += 1) if (overlap(boxes[i], boxes[j])) pairs += 1;
+  return pairs;
 }
 
 /** The smallest distance of the points from their mean: the radius of the circle they lie on. */
@@ -92,18 +105,21 @@ describe('the opportunity map', () => {
 
     await group.click();
 
-    // The camera centres the group and zooms in; the same members group again, so they spread on
-    // a circle of 0.0007° around the centre.
+    // The camera centres the group below the header and zooms in; the same members group again,
+    // so they spread on a circle wide enough that no two of them overlap.
     await group.waitFor({ state: 'detached' });
     const centre = await mapCentre(page);
     // At the first view the width spans 0.16° of longitude; the zoom narrows that to 0.45 of it.
     const radiusAtFirstView = (0.0007 * width) / 0.16;
     const spread = await eventually(
-      () => singleMarkersNear(page, centre, 60),
-      (tips) => tips.length === venue.count && smallestRadius(tips) > 1.8 * radiusAtFirstView,
+      () => singleMarkersNear(page, centre, 160),
+      (members) =>
+        members.length === venue.count &&
+        smallestRadius(members.map((member) => member.tip)) > 1.8 * radiusAtFirstView &&
+        overlappingPairs(members.map((member) => member.box)) === 0,
     );
     expect(spread).toHaveLength(venue.count);
-    expect(smallestRadius(spread) / radiusAtFirstView).toBeGreaterThan(1.8);
+    expect(overlappingPairs(spread.map((member) => member.box))).toBe(0);
 
     // A press on the map away from the markers closes the group up again.
     const empty = await emptySpot(page, centre);
@@ -111,4 +127,41 @@ describe('the opportunity map', () => {
     await group.waitFor();
     await context.close();
   });
+
+  it.each(['light', 'dark'] as const)(
+    'draws its own %s base of Metro Manila without fetching anything, and zooms from the keyboard',
+    async (themeMode) => {
+      const { context, page, blockedRequests } = await openApp('/', { signedInAs: user, themeMode });
+      const geography = page.locator('.leaflet-geography-pane');
+      for (const place of ['Manila', 'Makati', 'Taguig / BGC', 'Quezon City', 'Pasig / Ortigas']) {
+        await geography.getByText(place, { exact: true }).waitFor();
+      }
+      // The bay: its water and its shore line.
+      expect(await geography.locator('path').count()).toBe(2);
+      expect(await geography.getAttribute('aria-hidden')).toBe('true');
+
+      const labelGap = async () => {
+        const makati = await geography.getByText('Makati', { exact: true }).boundingBox();
+        const pasig = await geography.getByText('Pasig / Ortigas', { exact: true }).boundingBox();
+        if (!makati || !pasig) return 0;
+        return Math.abs(pasig.x + pasig.width / 2 - (makati.x + makati.width / 2));
+      };
+      const before = await labelGap();
+      const zoomIn = page.getByRole('button', { name: 'Zoom in', exact: true });
+      for (let step = 0; step < 20 && !(await zoomIn.evaluate((node) => node === document.activeElement)); step += 1) {
+        await page.keyboard.press('Tab');
+      }
+      await page.keyboard.press('Enter');
+      // One step is half a zoom level: distances on screen grow by √2.
+      const zoomed = await eventually(labelGap, (gap) => Math.abs(gap / before - Math.SQRT2) < 0.02);
+      expect(zoomed / before).toBeCloseTo(Math.SQRT2, 1);
+
+      await page.getByRole('button', { name: 'Zoom out', exact: true }).focus();
+      await page.keyboard.press('Enter');
+      expect(await eventually(labelGap, (gap) => Math.abs(gap - before) < 1)).toBeCloseTo(before, 0);
+
+      expect(blockedRequests).toEqual([]);
+      await context.close();
+    },
+  );
 });

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { HeaderHeightContext } from 'expo-router/react-navigation';
 
 import { renderWithProviders } from '@/test-support/render';
 
 import { BrevandineMap } from './brevandine-map';
-import { spreadPosition } from './marker-grouping';
+import { spreadPosition, spreadRadius } from './marker-grouping';
 import type { InterviewOpportunity } from './opportunity-model';
 
 jest.mock('react-native-maps');
@@ -103,6 +104,31 @@ describe('BrevandineMap', () => {
     pressMap();
     expect(marker('2 interviews')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Cashier, ₱17k' })).toBeNull();
+  });
+
+  it('spreads a pressed group so that its members stand a marker apart at the scale it lands on', () => {
+    renderMap([upcomingAtVenue, runningAtVenue]);
+    fireEvent(screen.getByTestId('map-frame'), 'layout', { nativeEvent: { layout: { width: 390, height: 844 } } });
+    fireEvent.press(marker('2 interviews'));
+    fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', {
+      ...venue,
+      latitudeDelta: 0.072,
+      longitudeDelta: 0.072,
+    });
+
+    const radius = spreadRadius([upcomingAtVenue, runningAtVenue], 0.072 / 390);
+    expect(radius).toBeGreaterThan(0.0007);
+    expect(marker('Cashier, ₱17k').props.coordinate).toEqual(spreadPosition(venue, 0, 2, radius));
+    expect(marker('Bank Teller, ₱20k').props.coordinate).toEqual(spreadPosition(venue, 1, 2, radius));
+  });
+
+  it('keeps the floating header clear through the map padding', () => {
+    renderWithProviders(
+      <HeaderHeightContext.Provider value={64}>
+        <BrevandineMap interviewOpportunities={[elsewhere]} selectedInterviewId={null} onMarkerPress={() => {}} />
+      </HeaderHeightContext.Provider>,
+    );
+    expect(screen.getByTestId('map-view').props.mapPadding).toEqual({ top: 64, right: 0, bottom: 0, left: 0 });
   });
 
   it('shows the members of a pressed group at their own places when zooming in splits it', () => {

@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { HeaderHeightContext } from 'expo-router/react-navigation';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useAppTheme } from '@/theme';
 
@@ -46,6 +48,10 @@ function MapContent({
   const [region, setRegion] = useState<MapRegion>(INITIAL_REGION);
   const regionRef = useRef(region);
   const [expandedGroupKey, setExpandedGroupKey] = useState<string | null>(null);
+  const [mapWidth, setMapWidth] = useState(0);
+  // The tab area's header floats over the map; its height stays clear of markers at first view
+  // and when the camera centres a group.
+  const topInset = useContext(HeaderHeightContext) ?? 0;
 
   // Markers keep one press handler for the map's lifetime, so a new callback from the owner
   // does not redraw them all.
@@ -58,10 +64,13 @@ function MapContent({
     () => groupByProximity(interviewOpportunities, region.latitudeDelta),
     [interviewOpportunities, region.latitudeDelta],
   );
+  const degreesPerPoint = mapWidth > 0 ? region.longitudeDelta / mapWidth : 0;
   const placements = useMemo(
-    () => placeMarkers(groups, expandedGroupKey, selectedInterviewId),
-    [groups, expandedGroupKey, selectedInterviewId],
+    () => placeMarkers(groups, expandedGroupKey, selectedInterviewId, degreesPerPoint),
+    [groups, expandedGroupKey, selectedInterviewId, degreesPerPoint],
   );
+
+  const handleLayout = useCallback((event: LayoutChangeEvent) => setMapWidth(event.nativeEvent.layout.width), []);
 
   const handleRegionChangeComplete = useCallback((next: MapRegion) => {
     regionRef.current = next;
@@ -79,34 +88,37 @@ function MapContent({
   }, []);
 
   return (
-    <OpportunityMapView
-      ref={mapRef}
-      darkMode={darkMode}
-      initialRegion={INITIAL_REGION}
-      onRegionChangeComplete={handleRegionChangeComplete}
-      onPress={handleMapPress}
-    >
-      {placements.map((placement) =>
-        placement.kind === 'single' ? (
-          <SingleMarker
-            key={placement.key}
-            interview={placement.opportunity}
-            latitude={placement.latitude}
-            longitude={placement.longitude}
-            selected={placement.selected}
-            darkMode={darkMode}
-            onPress={handleSinglePress}
-          />
-        ) : (
-          <GroupMarker
-            key={placement.key}
-            group={placement.group}
-            selected={placement.selected}
-            darkMode={darkMode}
-            onPress={handleGroupPress}
-          />
-        ),
-      )}
-    </OpportunityMapView>
+    <View testID="map-frame" style={StyleSheet.absoluteFill} onLayout={handleLayout}>
+      <OpportunityMapView
+        ref={mapRef}
+        darkMode={darkMode}
+        topInset={topInset}
+        initialRegion={INITIAL_REGION}
+        onRegionChangeComplete={handleRegionChangeComplete}
+        onPress={handleMapPress}
+      >
+        {placements.map((placement) =>
+          placement.kind === 'single' ? (
+            <SingleMarker
+              key={placement.key}
+              interview={placement.opportunity}
+              latitude={placement.latitude}
+              longitude={placement.longitude}
+              selected={placement.selected}
+              darkMode={darkMode}
+              onPress={handleSinglePress}
+            />
+          ) : (
+            <GroupMarker
+              key={placement.key}
+              group={placement.group}
+              selected={placement.selected}
+              darkMode={darkMode}
+              onPress={handleGroupPress}
+            />
+          ),
+        )}
+      </OpportunityMapView>
+    </View>
   );
 }

@@ -6,6 +6,7 @@ import {
   groupingThreshold,
   placeMarkers,
   spreadPosition,
+  spreadRadius,
   type MarkerPoint,
 } from './marker-grouping';
 import { randomMarkerPoints, seededRandom } from './random-points';
@@ -150,6 +151,32 @@ describe('spreadPosition', () => {
   });
 });
 
+describe('spreadRadius', () => {
+  const members = (count: number, visibilityBoost = 1) =>
+    Array.from({ length: count }, (_, index) => point(`m${index}`, 14.5, 121, { visibilityBoost }));
+  /** Screen points between neighbours on the circle, with the map's longitude scale. */
+  const neighbourDistance = (count: number, radius: number, degreesPerPoint: number) =>
+    (2 * radius * Math.sin(Math.PI / count)) / degreesPerPoint;
+
+  it.each([
+    ['two at the landing zoom of the first view', 2, 1, 0.072 / 390],
+    ['five at the landing zoom of the first view', 5, 1, 0.072 / 390],
+    ['twelve zoomed out', 12, 1, 0.16 / 390],
+    ['three promoted (boost 1.5)', 3, 1.5, 0.072 / 390],
+  ])('keeps %s a countdown marker and a gap apart', (_case, count, boost, degreesPerPoint) => {
+    const radius = spreadRadius(members(count, boost), degreesPerPoint);
+    const widest = Math.round(76 * boost);
+    expect(neighbourDistance(count, radius, degreesPerPoint)).toBeGreaterThanOrEqual(widest + 8 - 1e-9);
+  });
+
+  it.each([
+    ['zoomed far in', 0.001 / 390],
+    ['before the map is measured', 0],
+  ])('never goes below 0.0007° (%s)', (_case, degreesPerPoint) => {
+    expect(spreadRadius(members(2), degreesPerPoint)).toBe(0.0007);
+  });
+});
+
 describe('groupZoomRegion', () => {
   it.each([
     [INITIAL_REGION, 0.072, 0.072],
@@ -186,6 +213,14 @@ describe('placeMarkers', () => {
     ]);
     expect(placements[0]).toMatchObject(spreadPosition(groups[0], 0, 2));
     expect(placements[1]).toMatchObject(spreadPosition(groups[0], 1, 2));
+  });
+
+  it('spreads on the wider circle that the map scale asks for', () => {
+    const degreesPerPoint = 0.072 / 390;
+    const radius = spreadRadius(groups[0].opportunities, degreesPerPoint);
+    expect(radius).toBeGreaterThan(0.0007);
+    const placements = placeMarkers(groups, 'v1|v2', null, degreesPerPoint);
+    expect(placements[1]).toMatchObject(spreadPosition(groups[0], 1, 2, radius));
   });
 
   it('does not spread a group whose members changed since it was pressed', () => {

@@ -1,5 +1,6 @@
 // Groups opportunities that lie close together at the current zoom, and works out where the
 // members of an expanded group are drawn and where the camera goes when a group is pressed.
+import { singleMarkerSize } from './marker-appearance';
 
 /** What grouping reads of an opportunity. */
 export type MarkerPoint = {
@@ -37,7 +38,10 @@ export const INITIAL_REGION: MapRegion = Object.freeze({
 
 const MIN_THRESHOLD = 0.00045;
 const THRESHOLD_PER_DELTA = 0.012;
+/** The smallest circle a spread group is drawn on, in degrees. */
 export const SPREAD_RADIUS = 0.0007;
+/** Room left between neighbours of a spread group, in points. */
+const SPREAD_GAP = 8;
 const GROUP_ZOOM_FACTOR = 0.45;
 const GROUP_ZOOM_MIN_DELTA = 0.012;
 
@@ -271,16 +275,32 @@ export function groupByProximity<T extends MarkerPoint>(
   return groups;
 }
 
+/**
+ * The radius (degrees) of a spread group's circle: neighbours on it stand at least the widest
+ * member's marker (a running one showing its countdown) and a gap apart on screen, so none
+ * overlaps however many there are; never below `SPREAD_RADIUS`. `degreesPerPoint` is the
+ * map's longitude span over its width; 0 while the map has not been measured.
+ */
+export function spreadRadius(members: readonly MarkerPoint[], degreesPerPoint: number): number {
+  if (!(degreesPerPoint > 0) || members.length < 2) return SPREAD_RADIUS;
+  let widest = 0;
+  for (const member of members) widest = Math.max(widest, singleMarkerSize(member.visibilityBoost, true).width);
+  // Neighbours are a chord of 2·r·sin(π/n) apart.
+  const chord = (widest + SPREAD_GAP) * degreesPerPoint;
+  return Math.max(SPREAD_RADIUS, chord / (2 * Math.sin(Math.PI / members.length)));
+}
+
 /** Where member `index` of `count` is drawn while its group is spread: on a circle, the first due east. */
 export function spreadPosition(
   centre: { latitude: number; longitude: number },
   index: number,
   count: number,
+  radius = SPREAD_RADIUS,
 ): { latitude: number; longitude: number } {
   const angle = (2 * Math.PI * index) / count;
   return {
-    latitude: centre.latitude + Math.sin(angle) * SPREAD_RADIUS,
-    longitude: centre.longitude + Math.cos(angle) * SPREAD_RADIUS,
+    latitude: centre.latitude + Math.sin(angle) * radius,
+    longitude: centre.longitude + Math.cos(angle) * radius,
   };
 }
 
@@ -298,11 +318,12 @@ export type MarkerPlacement<T extends MarkerPoint = MarkerPoint> =
   | { kind: 'single'; key: string; opportunity: T; latitude: number; longitude: number; selected: boolean }
   | { kind: 'group'; key: string; group: MarkerGroup<T>; selected: boolean };
 
-/** The markers to draw for the groups, in group order. */
+/** The markers to draw for the groups, in group order; `degreesPerPoint` as for `spreadRadius`. */
 export function placeMarkers<T extends MarkerPoint>(
   groups: readonly MarkerGroup<T>[],
   expandedGroupKey: string | null,
   selectedId: string | null,
+  degreesPerPoint = 0,
 ): MarkerPlacement<T>[] {
   const placements: MarkerPlacement<T>[] = [];
   for (const group of groups) {
@@ -318,12 +339,13 @@ export function placeMarkers<T extends MarkerPoint>(
         selected: opportunity.id === selectedId,
       });
     } else if (group.key === expandedGroupKey) {
+      const radius = spreadRadius(members, degreesPerPoint);
       members.forEach((opportunity, index) => {
         placements.push({
           kind: 'single',
           key: opportunity.id,
           opportunity,
-          ...spreadPosition(group, index, members.length),
+          ...spreadPosition(group, index, members.length, radius),
           selected: opportunity.id === selectedId,
         });
       });

@@ -11,6 +11,7 @@ const BOTTOM_CENTRE = { x: 0.5, y: 1 };
 export function OpportunityMapView({
   ref,
   darkMode,
+  topInset,
   initialRegion,
   onRegionChangeComplete,
   onPress,
@@ -39,6 +40,7 @@ export function OpportunityMapView({
       customMapStyle={darkMode ? DARK_MAP_STYLE : LIGHT_MAP_STYLE}
       userInterfaceStyle={darkMode ? 'dark' : 'light'}
       initialRegion={initialRegion}
+      mapPadding={{ top: topInset, right: 0, bottom: 0, left: 0 }}
       showsUserLocation
       showsMyLocationButton={false}
       showsCompass={false}

@@ -9,6 +9,8 @@ export type OpportunityMapViewHandle = {
 export type OpportunityMapViewProps = {
   ref?: Ref<OpportunityMapViewHandle>;
   darkMode: boolean;
+  /** Points at the top that floating controls cover: the first view and camera moves centre below them. */
+  topInset: number;
   /** Used when the view is created; later moves come from the user or `animateToRegion`. */
   initialRegion: MapRegion;
   /** After every finished pan, zoom or camera animation. */

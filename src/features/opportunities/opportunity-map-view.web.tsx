@@ -1,5 +1,6 @@
 // The browser map: Leaflet, with markers whose content React renders into Leaflet's own
-// elements. Without a configured tile source it draws no base map, so nothing leaves the device.
+// elements. Without a configured tile source it draws its own base from bundled geography, so
+// nothing leaves the device.
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
@@ -8,7 +9,9 @@ import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/theme';
+import { FloatingIconButton } from '@/ui';
 
+import { addGeographyLayer } from './geography-layer';
 import { regionFromView, regionToBounds, type RegionBounds } from './map-region';
 import type { MapRegion } from './marker-grouping';
 import type { OpportunityMapMarkerProps, OpportunityMapViewProps } from './opportunity-map-view.types';
@@ -34,14 +37,20 @@ function currentRegion(map: L.Map): MapRegion {
   );
 }
 
-/** The zoom at which the whole region is in view, centred on the region's own centre. */
-function zoomFor(map: L.Map, region: MapRegion): number {
-  return map.getBoundsZoom(toLatLngBounds(regionToBounds(region)));
+/**
+ * The view that shows the whole region below the top inset, its centre in the middle of what
+ * stays uncovered.
+ */
+function viewFor(map: L.Map, region: MapRegion, topInset: number): { centre: L.LatLng; zoom: number } {
+  const zoom = map.getBoundsZoom(toLatLngBounds(regionToBounds(region)), false, L.point(0, topInset));
+  const middle = map.project([region.latitude, region.longitude], zoom).subtract(L.point(0, topInset / 2));
+  return { centre: map.unproject(middle, zoom), zoom };
 }
 
 export function OpportunityMapView({
   ref,
   darkMode,
+  topInset,
   initialRegion,
   onRegionChangeComplete,
   onPress,
@@ -50,11 +59,14 @@ export function OpportunityMapView({
   const theme = useAppTheme();
   const containerRef = useRef<View>(null);
   const [map, setMap] = useState<L.Map | null>(null);
-  const [initial] = useState(initialRegion);
-  const handlers = useRef({ onRegionChangeComplete, onPress });
+  const [zoom, setZoom] = useState<number | null>(null);
+  const [initial] = useState({ region: initialRegion, topInset });
+  const handlers = useRef({ onRegionChangeComplete, onPress, topInset });
   useEffect(() => {
-    handlers.current = { onRegionChangeComplete, onPress };
+    handlers.current = { onRegionChangeComplete, onPress, topInset };
   });
+  const { colors } = theme;
+  const land = darkMode ? colors.surface : colors.surfaceMuted;
 
   useEffect(() => {
     const element = containerRef.current as unknown as HTMLElement;
@@ -65,9 +77,11 @@ export function OpportunityMapView({
       zoomDelta: 0.5,
       maxZoom: MAX_ZOOM,
     });
-    leaflet.setView([initial.latitude, initial.longitude], zoomFor(leaflet, initial), { animate: false });
-    if (TILE_URL) L.tileLayer(TILE_URL, { maxZoom: MAX_ZOOM }).addTo(leaflet);
+    const first = viewFor(leaflet, initial.region, initial.topInset);
+    leaflet.setView(first.centre, first.zoom, { animate: false });
+    setZoom(first.zoom);
     leaflet.on('moveend', () => handlers.current.onRegionChangeComplete(currentRegion(leaflet)));
+    leaflet.on('zoomend', () => setZoom(leaflet.getZoom()));
     leaflet.on('click', () => handlers.current.onPress());
     const resize = new ResizeObserver(() => leaflet.invalidateSize());
     resize.observe(element);
@@ -78,21 +92,56 @@ export function OpportunityMapView({
     };
   }, [initial]);
 
+  // The base: tiles when a source is configured, else the bundled geography.
+  useEffect(() => {
+    if (!map) return;
+    if (TILE_URL) {
+      const tiles = L.tileLayer(TILE_URL, { maxZoom: MAX_ZOOM }).addTo(map);
+      return () => {
+        tiles.remove();
+      };
+    }
+    return addGeographyLayer(map, { land, water: colors.primarySoft, shore: colors.primary, label: colors.textMuted });
+  }, [map, land, colors]);
+
   useImperativeHandle(
     ref,
     () => ({
       animateToRegion(region, durationMs) {
-        map?.flyTo([region.latitude, region.longitude], zoomFor(map, region), { duration: durationMs / 1000 });
+        if (!map) return;
+        const { centre, zoom: target } = viewFor(map, region, handlers.current.topInset);
+        map.flyTo(centre, target, { duration: durationMs / 1000 });
       },
     }),
     [map],
   );
 
-  const background = darkMode ? theme.colors.surface : theme.colors.surfaceMuted;
   return (
-    <View style={[styles.frame, { backgroundColor: background }]}>
-      <View ref={containerRef} style={[StyleSheet.absoluteFill, { backgroundColor: background }]} />
+    <View style={[styles.frame, { backgroundColor: land }]}>
+      <View ref={containerRef} style={[StyleSheet.absoluteFill, { backgroundColor: land }]} />
       {map ? <LeafletMapContext.Provider value={map}>{children}</LeafletMapContext.Provider> : null}
+      {map && zoom !== null ? (
+        <View
+          pointerEvents="box-none"
+          style={[
+            styles.zoomControls,
+            { top: topInset + theme.spacing.sm, right: theme.spacing.lg, gap: theme.spacing.sm },
+          ]}
+        >
+          <FloatingIconButton
+            accessibilityLabel="Zoom in"
+            icon="add"
+            disabled={zoom >= map.getMaxZoom()}
+            onPress={() => map.zoomIn()}
+          />
+          <FloatingIconButton
+            accessibilityLabel="Zoom out"
+            icon="remove"
+            disabled={zoom <= map.getMinZoom()}
+            onPress={() => map.zoomOut()}
+          />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -100,6 +149,7 @@ export function OpportunityMapView({
 const styles = StyleSheet.create({
   // Its own stacking context, so Leaflet's pane layers stay below whatever lies over the map.
   frame: { ...StyleSheet.absoluteFill, zIndex: 0 },
+  zoomControls: { position: 'absolute', zIndex: 1 },
 });
 
 /** The element React draws a marker into. Leaflet's icon is a point on the coordinate; this hangs above it, centred. */
