@@ -3,12 +3,14 @@ import { parseArgs } from 'node:util';
 import { defaultJwtSecret, loadConfig } from './config';
 import { startBackend } from './index';
 
-const usage = `Usage: npm run backend -- [--port N] [--host H] [--data DIR] [--reset]
+const usage = `Usage: npm run backend -- [--port N] [--host H] [--data DIR] [--reset] [--open-inbox] [--allow-default-secret]
 
-  --port N    port to listen on (default 54321)
-  --host H    address to listen on (default 127.0.0.1)
-  --data DIR  keep the database in DIR so it survives restarts (default: in memory)
-  --reset     wipe DIR (or the DATABASE_URL database) first
+  --port N                port to listen on (default 54321)
+  --host H                address to listen on (default 127.0.0.1); beyond loopback it needs a JWT_SECRET of your own
+  --data DIR              keep the database in DIR so it survives restarts (default: in memory)
+  --reset                 wipe DIR (or the DATABASE_URL database) first
+  --open-inbox            serve /inbox to other computers too (it holds sign-in links; default: this computer only)
+  --allow-default-secret  listen beyond loopback with the public default JWT secret anyway
 
 Settings from the environment: JWT_SECRET, ANON_KEY, SERVICE_ROLE_KEY, JWT_EXPIRY, SITE_URL,
 ADDITIONAL_REDIRECT_URLS, DATABASE_URL, DEMO_PASSWORD.`;
@@ -26,6 +28,8 @@ async function main() {
       host: { type: 'string' },
       data: { type: 'string' },
       reset: { type: 'boolean' },
+      'open-inbox': { type: 'boolean' },
+      'allow-default-secret': { type: 'boolean' },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -44,6 +48,8 @@ async function main() {
     host: values.host,
     dataDir: values.data ? path.resolve(values.data) : undefined,
     reset: values.reset,
+    openInbox: values['open-inbox'],
+    allowDefaultSecret: values['allow-default-secret'],
   });
   const engine =
     backend.db.engine === 'postgres'

@@ -18,9 +18,9 @@ const demoKeyExpiry = 1983812996;
 export const demoKey = (role: 'anon' | 'service_role', secret: string) =>
   signJwt({ iss: 'supabase-demo', role, exp: demoKeyExpiry }, secret);
 
+// Expo Go's exp:// addresses are allowed for loopback and private-network hosts (see redirects.ts).
 const defaultRedirects = [
   'brevandine://**',
-  'exp://**',
   'http://localhost:8081/auth/callback',
   'http://127.0.0.1:8081/auth/callback',
 ];

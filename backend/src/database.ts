@@ -95,27 +95,58 @@ export async function openPglite(options: PgliteOptions = {}): Promise<Database 
       await q.exec(sql);
     },
   });
+  // Calls take turns here so that recovering from a failed one happens before anyone else's next statement.
+  let queue: Promise<unknown> = Promise.resolve();
+  const inTurn = <T>(fn: () => Promise<T>): Promise<T> => {
+    const run = queue.then(async () => {
+      try {
+        return await fn();
+      } catch (error) {
+        await recover();
+        throw error;
+      }
+    });
+    queue = run.catch(() => undefined);
+    return run;
+  };
+  // Some errors (a stack overflow while a portal is set up) surface one statement late, so the
+  // transaction's own ROLLBACK fails and the one session is left aborted for every later caller.
+  const sessionStatus = () =>
+    pg.runExclusive(async () => {
+      const { messages } = await pg.execProtocol(serialize.sync(), { syncToFs: false });
+      const ready = messages.filter((m) => m.name === 'readyForQuery').pop() as { status?: string } | undefined;
+      return ready?.status ?? 'I';
+    });
+  const recover = async () => {
+    for (let attempt = 0; attempt < 3 && (await sessionStatus()) !== 'I'; attempt++) {
+      await pg.exec('rollback').catch(() => undefined);
+    }
+  };
+  const session = wrap(pg);
   return {
     engine: 'pglite',
-    ...wrap(pg),
+    query: (sql, params) => inTurn(() => session.query(sql, params)),
+    exec: (sql) => inTurn(() => session.exec(sql)),
     // One session serves every caller: each unit of work is a PGlite transaction, never a manual BEGIN.
-    transaction: (fn) => pg.transaction((tx) => fn(wrap(tx))),
+    transaction: (fn) => inTurn(() => pg.transaction((tx) => fn(wrap(tx)))),
     // Inside the transaction's lock; the query lock keeps the exchange whole. An error throws, and the transaction rolls back.
     batch: (statements) =>
-      pg.transaction(() =>
-        pg.runExclusive(async () => {
-          const { messages } = await pg.execProtocol(pipeline(statements), { syncToFs: false });
-          let before = 0;
-          return parse.parseResults(messages, pg.parsers).map((result) => {
-            const affectedRows = result.affectedRows ?? 0;
-            const rows = { rows: result.rows as Record<string, unknown>[], affectedRows: affectedRows - before };
-            before = affectedRows;
-            return rows;
-          });
-        }),
+      inTurn(() =>
+        pg.transaction(() =>
+          pg.runExclusive(async () => {
+            const { messages } = await pg.execProtocol(pipeline(statements), { syncToFs: false });
+            let before = 0;
+            return parse.parseResults(messages, pg.parsers).map((result) => {
+              const affectedRows = result.affectedRows ?? 0;
+              const rows = { rows: result.rows as Record<string, unknown>[], affectedRows: affectedRows - before };
+              before = affectedRows;
+              return rows;
+            });
+          }),
+        ),
       ),
-    close: () => pg.close(),
-    dumpDataDir: () => pg.dumpDataDir('none'),
+    close: () => inTurn(() => pg.close()),
+    dumpDataDir: () => inTurn(() => pg.dumpDataDir('none')),
   };
 }
 
@@ -142,12 +173,16 @@ export async function openPostgres(databaseUrl: string): Promise<Database> {
       await client.query('begin');
       const result = await fn(wrap(client));
       await client.query('commit');
+      client.release();
       return result;
     } catch (error) {
-      await client.query('rollback').catch(() => undefined);
+      // A connection whose rollback failed is in an unknown state: it leaves the pool instead of serving the next caller.
+      const broken = await client.query('rollback').then(
+        () => undefined,
+        (rollbackError: Error) => rollbackError,
+      );
+      client.release(broken);
       throw error;
-    } finally {
-      client.release();
     }
   };
   return {
@@ -164,10 +199,12 @@ export async function openPostgres(databaseUrl: string): Promise<Database> {
   };
 }
 
+export const lockFileName = 'backend.lock';
+
 /** Keeps a second process off a PGlite data folder: two writers would silently lose data. */
 export function lockDataDir(dataDir: string): () => void {
   fs.mkdirSync(dataDir, { recursive: true });
-  const lockPath = path.join(dataDir, 'backend.lock');
+  const lockPath = path.join(dataDir, lockFileName);
   for (let attempt = 0; attempt < 2; attempt++) {
     try {
       fs.writeFileSync(lockPath, String(process.pid), { flag: 'wx' });

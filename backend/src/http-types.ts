@@ -7,6 +7,8 @@ export interface ApiRequest {
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
   body: Buffer;
+  /** The client's address, for what only this computer may see. */
+  remoteAddress?: string;
 }
 
 export interface ApiReply {

@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { AuthApi } from './auth/auth-handler';
-import { loadConfig, type BackendConfig } from './config';
-import { lockDataDir, openPglite, openPostgres, requestedExtensions, type Database } from './database';
+import { isLoopback } from './addresses';
+import { defaultJwtSecret, loadConfig, type BackendConfig } from './config';
+import { lockDataDir, lockFileName, openPglite, openPostgres, requestedExtensions, type Database } from './database';
 import { Inbox, type InboxMessage } from './inbox';
 import { allSql, migrate, readSchemaSources, seed } from './migrate';
 import { loadCatalog } from './rest/catalog';
@@ -26,6 +27,10 @@ export interface BackendOptions {
   supabaseDir?: string;
   /** A PGlite data folder dump to start from instead of an empty database (test templates). */
   loadDataDir?: Blob;
+  /** Listen beyond loopback although tokens are signed with the public default secret. */
+  allowDefaultSecret?: boolean;
+  /** Serve /inbox (and its sign-in links) to other computers too. */
+  openInbox?: boolean;
 }
 
 export interface RunningBackend {
@@ -95,8 +100,22 @@ async function runScheduledProcedures(db: Database, warn: (message: string) => v
   return true;
 }
 
+/** Empties a locked data folder, the lock itself kept. */
+function emptyDataDir(dataDir: string) {
+  for (const entry of fs.readdirSync(dataDir)) {
+    if (entry !== lockFileName) fs.rmSync(path.join(dataDir, entry), { recursive: true, force: true });
+  }
+}
+
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
   const config = loadConfig(options.config);
+  const host = options.host ?? '127.0.0.1';
+  if (!isLoopback(host) && config.jwtSecret === defaultJwtSecret && !options.allowDefaultSecret) {
+    throw new Error(
+      `Listening on ${host} with the default JWT secret would let anyone on the network sign a service-role token. ` +
+        'Set JWT_SECRET to a secret of your own (32 characters or more), or pass --allow-default-secret if that risk is understood.',
+    );
+  }
   const quiet = options.quiet ?? false;
   const log = (message: string) => {
     if (!quiet) console.log(message);
@@ -111,9 +130,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     if (options.reset) await resetPostgres(databaseUrl);
     db = await openPostgres(databaseUrl);
   } else {
-    if (options.dataDir && options.reset) fs.rmSync(options.dataDir, { recursive: true, force: true });
+    // The lock comes first: a folder that another server holds is never wiped.
     if (options.dataDir) unlock = lockDataDir(options.dataDir);
     try {
+      if (options.dataDir && options.reset) emptyDataDir(options.dataDir);
       db = await openPglite({
         dataDir: options.dataDir,
         loadDataDir: options.loadDataDir,
@@ -139,8 +159,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     );
     const rest = new RestApi(db, catalog);
     const auth = new AuthApi(db, config, inbox, () => url);
-    const handler = createRequestHandler(config, { rest, auth, inbox });
-    const host = options.host ?? '127.0.0.1';
+    const handler = createRequestHandler(config, { rest, auth, inbox }, { openInbox: options.openInbox });
     server = await listen(handler, host, options.port ?? 54321, (error) =>
       console.error('Request failed:', (error as Error).message),
     );

@@ -21,6 +21,13 @@ export class JwtError extends Error {
   }
 }
 
+/** Strict base64url: its own alphabet, no padding, and the unused bits of the last character zero. */
+function decodeSegment(segment: string): Buffer {
+  const bytes = Buffer.from(segment, 'base64url');
+  if (!/^[A-Za-z0-9_-]*$/.test(segment) || bytes.toString('base64url') !== segment) throw new JwtError('malformed');
+  return bytes;
+}
+
 /** Verifies an HS256 token and returns its claims; only HS256 is accepted, `alg: none` never. */
 export function verifyJwt(token: string, secret: string, nowSeconds = Date.now() / 1000): JwtClaims {
   if (!token) throw new JwtError('empty');
@@ -29,8 +36,8 @@ export function verifyJwt(token: string, secret: string, nowSeconds = Date.now()
   let header: { alg?: unknown };
   let claims: JwtClaims;
   try {
-    header = JSON.parse(Buffer.from(parts[0], 'base64url').toString('utf8'));
-    claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
+    header = JSON.parse(decodeSegment(parts[0]).toString('utf8'));
+    claims = JSON.parse(decodeSegment(parts[1]).toString('utf8'));
   } catch {
     throw new JwtError('malformed');
   }
@@ -39,7 +46,12 @@ export function verifyJwt(token: string, secret: string, nowSeconds = Date.now()
   }
   if (header.alg !== 'HS256') throw new JwtError('algorithm');
   const expected = createHmac('sha256', secret).update(`${parts[0]}.${parts[1]}`).digest();
-  const given = Buffer.from(parts[2], 'base64url');
+  let given: Buffer;
+  try {
+    given = decodeSegment(parts[2]);
+  } catch {
+    throw new JwtError('signature');
+  }
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) throw new JwtError('signature');
   if (claims.exp !== undefined && (typeof claims.exp !== 'number' || claims.exp <= nowSeconds)) {
     throw new JwtError('expired');

@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { isLoopback } from './addresses';
 import type { BackendConfig } from './config';
 import { bearerToken, jsonReply, type ApiReply, type ApiRequest } from './http-types';
 import { JwtError, verifyJwt, type JwtFailure } from './jwt';
@@ -55,7 +56,16 @@ function restJwtError(error: JwtError): ApiReply {
   );
 }
 
-export function createRequestHandler(config: BackendConfig, routes: Routes) {
+export interface HandlerOptions {
+  /** Serve /inbox to other computers too; by default only this one may read its sign-in links. */
+  openInbox?: boolean;
+}
+
+const inboxRefused = jsonReply(403, {
+  message: 'The inbox answers this computer only; start the backend with --open-inbox to change that.',
+});
+
+export function createRequestHandler(config: BackendConfig, routes: Routes, options: HandlerOptions = {}) {
   const apiKeyError = (request: ApiRequest): ApiReply | null => {
     const key = request.headers.apikey ?? request.query.get('apikey') ?? undefined;
     if (!key) return noApiKey;
@@ -95,24 +105,44 @@ export function createRequestHandler(config: BackendConfig, routes: Routes) {
       const refused = open ? null : apiKeyError(request);
       return refused ?? routes.auth.handle({ ...request, path: below });
     }
-    if (api === 'inbox')
+    if (api === 'inbox') {
+      if (!options.openInbox && !isLoopback(request.remoteAddress)) return inboxRefused;
       return routes.inbox.handle({ ...request, path: [version, ...rest_].filter(Boolean).join('/') });
+    }
     if (api === 'health' && !version) return jsonReply(200, { status: 'ok' });
     return jsonReply(404, { message: 'Not found' });
   };
 }
 
-function tooLarge(path: string): ApiReply {
-  const message = `Request body is larger than ${bodyLimitBytes} bytes`;
-  return path.startsWith('/auth/')
-    ? jsonReply(413, { code: 'request_too_large', message }, { 'X-Supabase-Api-Version': '2024-01-01' })
-    : jsonReply(413, { code: 'PGRST413', details: null, hint: null, message });
+const isAuthPath = (path: string) => path.startsWith('/auth/');
+
+/** A failure before or outside either API, in the shape of the API the path names. */
+function failure(path: string, status: number, gotrue: [string, string], postgrest: [string, string]): ApiReply {
+  return isAuthPath(path)
+    ? jsonReply(status, { code: gotrue[0], message: gotrue[1] }, { 'X-Supabase-Api-Version': '2024-01-01' })
+    : jsonReply(status, { code: postgrest[0], details: null, hint: null, message: postgrest[1] });
 }
 
-function send(res: http.ServerResponse, reply: ApiReply) {
-  res.writeHead(reply.status, { ...corsHeaders, ...reply.headers });
+function tooLarge(path: string): ApiReply {
+  const message = `Request body is larger than ${bodyLimitBytes} bytes`;
+  return failure(path, 413, ['request_too_large', message], ['PGRST413', message]);
+}
+
+// The inbox holds sign-in links: no web page of another origin may read it.
+function send(res: http.ServerResponse, path: string, reply: ApiReply) {
+  const cors = path === '/inbox' || path.startsWith('/inbox/') ? {} : corsHeaders;
+  res.writeHead(reply.status, { ...cors, ...reply.headers });
   res.end(reply.body);
 }
+
+const headersTooLarge = JSON.stringify({
+  code: 'request_header_fields_too_large',
+  message: 'Request header fields too large',
+});
+const badRequest = JSON.stringify({ code: 'bad_request', message: 'Malformed HTTP request' });
+
+const rawReply = (status: string, body: string) =>
+  `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`;
 
 /** Starts the HTTP server; every failure becomes a JSON answer and the server keeps serving. */
 export function listen(
@@ -130,7 +160,7 @@ export function listen(
     const refuse = () => {
       refused = true;
       res.setHeader('Connection', 'close');
-      send(res, tooLarge(url.pathname));
+      send(res, url.pathname, tooLarge(url.pathname));
     };
     if (declared > bodyLimitBytes) refuse();
     req.on('data', (chunk: Buffer) => {
@@ -155,19 +185,34 @@ export function listen(
         query: url.searchParams,
         headers: req.headers,
         body: Buffer.concat(chunks),
+        remoteAddress: req.socket.remoteAddress,
       };
       handler(request)
         .catch((error: unknown) => {
           onError(error);
-          return jsonReply(500, { code: 'PGRST000', details: null, hint: null, message: 'Internal server error' });
+          return failure(
+            url.pathname,
+            500,
+            ['unexpected_failure', 'Unexpected failure'],
+            ['PGRST000', 'Internal server error'],
+          );
         })
-        .then((reply) => send(res, reply))
+        .then((reply) => {
+          // Answers of 500 and up are faults of ours or of the database: each one is logged.
+          if (reply.status >= 500)
+            onError(new Error(`${request.method} ${url.pathname} answered ${reply.status}: ${reply.body ?? ''}`));
+          send(res, url.pathname, reply);
+        })
         .catch(onError);
     });
   });
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable) return socket.destroy();
+    socket.end(
+      error.code === 'HPE_HEADER_OVERFLOW'
+        ? rawReply('431 Request Header Fields Too Large', headersTooLarge)
+        : rawReply('400 Bad Request', badRequest),
+    );
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

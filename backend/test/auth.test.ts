@@ -118,22 +118,19 @@ describe('sign-up and the e-mail link', () => {
     expect(error).toMatchObject({ status, code, message });
   });
 
-  it('holds resends 60 s apart per address and names the seconds left', async () => {
+  it('sends at most one e-mail per address in 60 s, answering every resend alike', async () => {
+    const mails = async () =>
+      (await (await fetch(`${backend.inboxUrl}/messages?to=resend@example.test`)).json()).messages;
     await signUp('resend@example.test');
-    const { error } = await createClient(backend).auth.resend({ type: 'signup', email: 'resend@example.test' });
-    expect(error).toMatchObject({ status: 429, code: 'over_email_send_rate_limit' });
-    const seconds = Number(/after (\d+) seconds\.$/.exec(error!.message)?.[1]);
-    expect(seconds).toBeGreaterThan(55);
-    expect(seconds).toBeLessThanOrEqual(60);
+    const resend = async (email: string) => (await createClient(backend).auth.resend({ type: 'signup', email })).error;
+    expect(await resend('resend@example.test')).toBeNull();
+    expect(await resend('nobody@example.test')).toBeNull();
+    expect(await mails()).toHaveLength(1);
     await backend.db.query(
       `update auth.users set confirmation_sent_at = now() - interval '61 seconds' where email = 'resend@example.test'`,
     );
-    expect(
-      (await createClient(backend).auth.resend({ type: 'signup', email: 'resend@example.test' })).error,
-    ).toBeNull();
-    expect(
-      (await createClient(backend).auth.resend({ type: 'signup', email: 'nobody@example.test' })).error,
-    ).toBeNull();
+    expect(await resend('resend@example.test')).toBeNull();
+    expect(await mails()).toHaveLength(2);
   });
 });
 

@@ -5,6 +5,7 @@ import type { Database, Queryable } from '../database';
 import { bearerToken, jsonReply, type ApiReply, type ApiRequest } from '../http-types';
 import type { Inbox } from '../inbox';
 import { JwtError, signJwt, verifyJwt, type JwtClaims, type JwtFailure } from '../jwt';
+import { maxNestingDepth, tooDeep } from '../nesting';
 import { AuthError, apiVersionHeader, validationFailed } from './auth-errors';
 import { AuthStore, hashToken, newVerificationToken, type UserRow } from './auth-store';
 import { resolveRedirect } from './redirects';
@@ -24,7 +25,10 @@ const jwtLibraryText: Record<JwtFailure, string> = {
   expired: 'token has invalid claims: token is expired',
 };
 
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// No spaces or control characters (a NUL cannot even be stored).
+const emailPattern = /^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+\.[^\s@\p{Cc}]+$/u;
+// bcrypt reads only the first 72 bytes: a longer password would sign in with any ending.
+const maximumPasswordBytes = 72;
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The user as GoTrue sends it; fields that are null are left out where GoTrue leaves them out. */
@@ -54,6 +58,40 @@ export function userJson(user: UserRow) {
   };
 }
 
+const sqlState = (error: unknown) => String((error as { code?: unknown } | null)?.code ?? '');
+
+/** What a sign-up of an already registered address answers: a new-looking user that belongs to no one. */
+function lookAlikeUser(email: string, metadata: Record<string, unknown>, confirmed: boolean) {
+  const id = randomUUID();
+  const now = new Date().toISOString();
+  const identity = {
+    identity_id: randomUUID(),
+    id,
+    user_id: id,
+    identity_data: { sub: id, email, email_verified: false, phone_verified: false, ...metadata },
+    provider: 'email',
+    last_sign_in_at: now,
+    created_at: now,
+    updated_at: now,
+    email,
+  };
+  return {
+    id,
+    aud: 'authenticated',
+    role: confirmed ? '' : 'authenticated',
+    email,
+    phone: '',
+    ...(confirmed ? {} : { confirmation_sent_at: now }),
+    app_metadata: { provider: 'email', providers: ['email'] },
+    user_metadata: metadata,
+    // GoTrue sends a confirmed address's look-alike without identities; an unconfirmed one looks new.
+    identities: confirmed ? [] : [identity],
+    created_at: now,
+    updated_at: now,
+    is_anonymous: false,
+  };
+}
+
 const isBanned = (user: UserRow) => user.banned_until !== null && new Date(user.banned_until).getTime() > Date.now();
 
 export class AuthApi {
@@ -74,6 +112,8 @@ export class AuthApi {
       return { ...reply, headers: { ...apiVersionHeader, ...reply.headers } };
     } catch (error) {
       if (error instanceof AuthError) return error.reply();
+      // Input the database cannot hold (a NUL in metadata, say) is the caller's fault.
+      if (sqlState(error).startsWith('22')) return validationFailed('Unable to process request: invalid input').reply();
       throw error;
     }
   }
@@ -132,6 +172,13 @@ export class AuthApi {
   private body(request: ApiRequest): Record<string, unknown> {
     const raw = request.body.toString('utf8');
     if (raw.trim() === '') return {};
+    if (tooDeep(raw)) {
+      throw new AuthError(
+        400,
+        'bad_json',
+        `Could not parse request body as JSON: nested deeper than ${maxNestingDepth} levels`,
+      );
+    }
     try {
       const value = JSON.parse(raw);
       if (isObject(value)) return value;
@@ -217,7 +264,9 @@ export class AuthApi {
   private checkPassword(value: unknown, missing: string): string {
     const password = typeof value === 'string' ? value : '';
     if (!password) throw validationFailed(missing);
-    if (password.length > 72) throw validationFailed('Password cannot be longer than 72 characters');
+    if (Buffer.byteLength(password) > maximumPasswordBytes) {
+      throw validationFailed(`Password cannot be longer than ${maximumPasswordBytes} characters`);
+    }
     if ([...password].length < minimumPasswordLength) {
       throw new AuthError(422, 'weak_password', `Password should be at least ${minimumPasswordLength} characters.`, {
         weak_password: { reasons: ['length'] },
@@ -226,18 +275,13 @@ export class AuthApi {
     return password;
   }
 
-  /** Refuses a repeat within the resend interval with GoTrue's wording of the wait. */
-  private async checkSendInterval(tx: Queryable, user: UserRow) {
+  /**
+   * Whether a confirmation e-mail went out within the resend interval. A repeat then sends nothing but
+   * is answered as any other request: a refusal would tell which addresses are waiting for confirmation.
+   */
+  private async sentRecently(tx: Queryable, user: UserRow): Promise<boolean> {
     const since = await this.store.secondsSinceConfirmationSent(tx, user.id);
-    const interval = this.config.emailResendIntervalSeconds;
-    if (since !== null && since < interval) {
-      const wait = Math.max(1, Math.ceil(interval - since));
-      throw new AuthError(
-        429,
-        'over_email_send_rate_limit',
-        `For security purposes, you can only request this after ${wait} seconds.`,
-      );
-    }
+    return since !== null && since < this.config.emailResendIntervalSeconds;
   }
 
   private async sendConfirmation(tx: Queryable, user: UserRow, redirectTo: string) {
@@ -260,34 +304,26 @@ export class AuthApi {
     const metadata = isObject(body.data) ? body.data : {};
     const redirectTo = this.redirect(request.query.get('redirect_to'));
     const passwordHash = await bcrypt.hash(password, bcryptCost);
-    const { reply, deliver } = await this.transaction(async (tx) => {
-      const existing = await this.store.userByEmail(tx, email);
-      if (existing?.email_confirmed_at) {
-        // Anti-enumeration: an existing, confirmed address gets a look-alike user and no e-mail.
-        const now = new Date().toISOString();
-        const fake = {
-          id: randomUUID(),
-          aud: 'authenticated',
-          role: '',
-          email,
-          phone: '',
-          app_metadata: { provider: 'email', providers: ['email'] },
-          user_metadata: metadata,
-          identities: [],
-          created_at: now,
-          updated_at: now,
-          is_anonymous: false,
-        };
-        return { reply: jsonReply(200, fake), deliver: null };
-      }
-      if (existing) {
-        await this.checkSendInterval(tx, existing);
-        const deliverMail = await this.sendConfirmation(tx, existing, redirectTo);
-        return { reply: jsonReply(200, userJson((await this.store.userById(tx, existing.id))!)), deliver: deliverMail };
-      }
-      const created = await this.store.createUser(tx, { email, passwordHash, metadata, confirmed: false });
-      const deliverMail = await this.sendConfirmation(tx, created, redirectTo);
-      return { reply: jsonReply(200, userJson((await this.store.userById(tx, created.id))!)), deliver: deliverMail };
+    const attempt = () =>
+      this.transaction(async (tx) => {
+        const existing = await this.store.userByEmail(tx, email);
+        if (existing) {
+          // Anti-enumeration: a registered address, confirmed or not, gets a look-alike user, never the owner's.
+          const silent = existing.email_confirmed_at !== null || (await this.sentRecently(tx, existing));
+          const deliver = silent ? null : await this.sendConfirmation(tx, existing, redirectTo);
+          return {
+            reply: jsonReply(200, lookAlikeUser(email, metadata, existing.email_confirmed_at !== null)),
+            deliver,
+          };
+        }
+        const created = await this.store.createUser(tx, { email, passwordHash, metadata, confirmed: false });
+        const deliver = await this.sendConfirmation(tx, created, redirectTo);
+        return { reply: jsonReply(200, userJson((await this.store.userById(tx, created.id))!)), deliver };
+      });
+    // Simultaneous sign-ups of one address: the losers find the winner's user on a second look.
+    const { reply, deliver } = await attempt().catch((error: unknown) => {
+      if (sqlState(error) === '23505') return attempt();
+      throw error;
     });
     deliver?.();
     return reply;
@@ -304,8 +340,7 @@ export class AuthApi {
     const redirectTo = this.redirect(request.query.get('redirect_to'));
     const deliver = await this.transaction(async (tx) => {
       const user = await this.store.userByEmail(tx, email);
-      if (!user || user.email_confirmed_at) return null;
-      await this.checkSendInterval(tx, user);
+      if (!user || user.email_confirmed_at || (await this.sentRecently(tx, user))) return null;
       return this.sendConfirmation(tx, user, redirectTo);
     });
     deliver?.();
@@ -324,7 +359,7 @@ export class AuthApi {
     const invalid = new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
     const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
     const password = typeof body.password === 'string' ? body.password : '';
-    if (!email || !password) throw invalid;
+    if (!emailPattern.test(email) || !password || Buffer.byteLength(password) > maximumPasswordBytes) throw invalid;
     const user = await this.transaction((tx) => this.store.userByEmail(tx, email));
     if (!user?.encrypted_password || !(await bcrypt.compare(password, user.encrypted_password))) throw invalid;
     if (isBanned(user)) throw new AuthError(400, 'user_banned', 'User is banned');
@@ -400,7 +435,9 @@ export class AuthApi {
     if (type !== 'signup' && type !== 'email') throw validationFailed(`Verify requires a valid verification type`);
     const redirectTo = this.redirect(request.query.get('redirect_to'));
     const session = await this.transaction(async (tx) => {
-      const user = await this.store.userByConfirmationToken(tx, hashToken(token), linkLifetimeSeconds);
+      // Consumed by one conditional update: of links opened at once, one signs in.
+      const userId = await this.store.consumeConfirmationToken(tx, hashToken(token), linkLifetimeSeconds);
+      const user = userId ? await this.store.userById(tx, userId) : null;
       if (!user) return null;
       if (isBanned(user)) return 'banned' as const;
       await this.store.confirmEmail(tx, user.id);

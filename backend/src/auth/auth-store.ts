@@ -72,15 +72,15 @@ export class AuthStore {
     );
   }
 
-  async userByConfirmationToken(tx: Queryable, tokenHash: string, maxAgeSeconds: number): Promise<UserRow | null> {
-    return parseUser(
-      (
-        await tx.query<{ user: string }>(
-          `${userSelect} where u.confirmation_token = $1 and u.confirmation_sent_at > now() - make_interval(secs => $2)`,
-          [tokenHash, maxAgeSeconds],
-        )
-      ).rows,
+  /** Clears a live confirmation token and names its user; of simultaneous calls with one token, one gets the id. */
+  async consumeConfirmationToken(tx: Queryable, tokenHash: string, maxAgeSeconds: number): Promise<string | null> {
+    const { rows } = await tx.query<{ id: string }>(
+      `update auth.users set confirmation_token = '', updated_at = now()
+       where confirmation_token = $1 and confirmation_sent_at > now() - make_interval(secs => $2)
+       returning id::text as id`,
+      [tokenHash, maxAgeSeconds],
     );
+    return rows[0]?.id ?? null;
   }
 
   async createUser(

@@ -1,3 +1,5 @@
+import { isLoopback, isPrivateNetwork } from '../addresses';
+
 /** GoTrue-style glob: `**` crosses separators, `*` and `?` stay within one ('.' and '/'). */
 export function globToRegExp(pattern: string): RegExp {
   let source = '';
@@ -13,8 +15,6 @@ export function globToRegExp(pattern: string): RegExp {
   return new RegExp(`^${source}$`);
 }
 
-const loopback = new Set(['localhost', '127.0.0.1', '[::1]']);
-
 /** The redirect to use: the requested one when it is allowed, else the site address. */
 export function resolveRedirect(requested: string | null | undefined, siteUrl: string, allowList: string[]): string {
   if (!requested) return siteUrl;
@@ -26,7 +26,9 @@ export function resolveRedirect(requested: string | null | undefined, siteUrl: s
   }
   const site = new URL(siteUrl);
   const httpLike = url.protocol === 'http:' || url.protocol === 'https:';
-  if (httpLike && url.hostname === site.hostname && (url.port === site.port || loopback.has(url.hostname)))
+  if (httpLike && url.hostname === site.hostname && (url.port === site.port || isLoopback(url.hostname)))
     return requested;
+  // Expo Go on a developer's phone: the dev server is on this computer or its network, never elsewhere.
+  if (url.protocol === 'exp:' && isPrivateNetwork(url.hostname)) return requested;
   return allowList.some((pattern) => globToRegExp(pattern).test(requested)) ? requested : siteUrl;
 }

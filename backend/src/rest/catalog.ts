@@ -43,6 +43,8 @@ export interface Catalog {
   foreignKeys: ForeignKey[];
   uniqueKeys: Map<string, string[][]>;
   functions: Map<string, DbFunction[]>;
+  /** `statement_timeout` set on a role (`alter role … set`), applied when a request takes that role, as PostgREST does. */
+  statementTimeouts: Map<string, string>;
 }
 
 const catalogQuery = `
@@ -140,5 +142,13 @@ export async function loadCatalog(db: Queryable, schema = 'public'): Promise<Cat
     };
     functions.set(f.name, [...(functions.get(f.name) ?? []), fn]);
   }
-  return { schema, tables, foreignKeys: raw.foreignKeys, uniqueKeys, functions };
+  const settings = await db.query<{ role: string; value: string }>(
+    `select r.rolname::text as role, split_part(c.setting, '=', 2) as value
+     from pg_db_role_setting s join pg_roles r on r.oid = s.setrole, unnest(s.setconfig) c(setting)
+     where s.setdatabase in (0, (select oid from pg_database where datname = current_database()))
+       and split_part(c.setting, '=', 1) = 'statement_timeout'
+     order by s.setdatabase`,
+  );
+  const statementTimeouts = new Map(settings.rows.map((row) => [row.role, row.value]));
+  return { schema, tables, foreignKeys: raw.foreignKeys, uniqueKeys, functions, statementTimeouts };
 }

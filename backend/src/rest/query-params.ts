@@ -1,4 +1,6 @@
+import { maxNestingDepth, tooDeep } from '../nesting';
 import { parseError, RestError } from './errors';
+import { patternProblem } from './patterns';
 
 export type SelectItem =
   | { kind: 'star' }
@@ -85,12 +87,12 @@ export function parseSelect(raw: string): SelectItem[] {
       const end = raw.indexOf('"', pos + 1);
       if (end < 0) fail('closing quote');
       const text = raw.slice(pos + 1, end);
+      if (!text || text.includes('\0')) fail('field name');
       pos = end + 1;
-      if (!text) fail('field name');
       return text;
     }
     const start = pos;
-    while (pos < raw.length && !delimiters.has(raw[pos]) && raw[pos] !== '*' && !/\s/.test(raw[pos])) pos++;
+    while (pos < raw.length && !delimiters.has(raw[pos]) && raw[pos] !== '*' && !/[\s\0]/.test(raw[pos])) pos++;
     if (pos === start) fail('field name (* or [a..z0..9_$])');
     return raw.slice(start, pos);
   };
@@ -125,6 +127,7 @@ export function parseSelect(raw: string): SelectItem[] {
       hints.push(name());
     }
     if (raw[pos] === '(') {
+      if (depth >= maxNestingDepth) fail(`at most ${maxNestingDepth} nested embeds`);
       pos++;
       const children = items(depth + 1);
       if (raw[pos] !== ')') fail('"," or ")"');
@@ -194,6 +197,11 @@ export function parseFilter(path: string[], column: string, raw: string): Filter
     throw parseError('filter', raw, `unexpected "${operator}" expecting "not" or operator (eq, gt, ...)`);
   }
   const text = rest.slice(dot + 1);
+  if (tooDeep(text)) throw parseError('filter', raw, `the value nests deeper than ${maxNestingDepth} levels`);
+  if (operator === 'like' || operator === 'ilike' || operator === 'match' || operator === 'imatch') {
+    const problem = patternProblem(operator, text);
+    if (problem) throw parseError('filter', raw, problem);
+  }
   let value: string | string[] = text;
   if (operator === 'in') value = parseList(raw, text);
   if (operator === 'is' && !isValues.has(text.toLowerCase())) {
@@ -224,6 +232,9 @@ function parseCount(name: string, raw: string): number {
   return Number(raw);
 }
 
+const isNameList = (key: string) =>
+  key === 'on_conflict' || key === 'columns' || key === 'order' || key.endsWith('.order');
+
 const quotedNames = (raw: string) => raw.split(',').map((part) => part.trim().replace(/^"(.*)"$/, '$1'));
 
 /** Reads the query string of a table or function request into a select tree and per-resource options. */
@@ -237,6 +248,9 @@ export function parseReadRequest(params: URLSearchParams, allowMutationParams: b
   };
   for (const [key, value] of params) {
     if (key === 'select' || key === 'apikey') continue;
+    // A NUL cannot travel in SQL text; names reach it as quoted identifiers.
+    if (key.includes('\0') || (isNameList(key) && value.includes('\0')))
+      throw parseError('parameter', key, 'names cannot contain NUL');
     if (key === 'on_conflict' && allowMutationParams) {
       request.onConflict = quotedNames(value);
       continue;

@@ -1,5 +1,6 @@
 import type { Database, Queryable, Statement } from '../database';
 import type { JwtClaims } from '../jwt';
+import { maxNestingDepth, tooDeep } from '../nesting';
 import { header, jsonReply, type ApiReply, type ApiRequest } from '../http-types';
 import type { Catalog, DbFunction, Table } from './catalog';
 import { RestError, toRestError } from './errors';
@@ -65,11 +66,18 @@ function contentRange(offset: number, n: number, total: number | null) {
 }
 
 /** Who is asking, for the database's own access rules; every request's transaction starts with it. */
-function callerSetup(request: ApiRequest, caller: RestCaller): Statement {
+function callerSetup(request: ApiRequest, caller: RestCaller, catalog: Catalog): Statement {
   return {
     sql: `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
-      set_config('request.method', $3, true), set_config('request.path', $4, true), set_config('TimeZone', 'UTC', true)`,
-    params: [caller.role, JSON.stringify(caller.claims), request.method, `/${request.path}`],
+      set_config('request.method', $3, true), set_config('request.path', $4, true), set_config('TimeZone', 'UTC', true),
+      set_config('statement_timeout', coalesce($5, current_setting('statement_timeout')), true)`,
+    params: [
+      caller.role,
+      JSON.stringify(caller.claims),
+      request.method,
+      `/${request.path}`,
+      catalog.statementTimeouts.get(caller.role) ?? null,
+    ],
   };
 }
 
@@ -82,7 +90,7 @@ export class RestApi {
   async handle(request: ApiRequest, caller: RestCaller): Promise<ApiReply> {
     try {
       this.checkProfile(request);
-      const path = decodeURIComponent(request.path);
+      const path = decodePath(request.path);
       if (path === '')
         return jsonReply(200, {
           service: 'rest',
@@ -122,7 +130,7 @@ export class RestApi {
   /** One transaction per request, as the caller's role with its claims visible to SQL; for work that decides between statements. */
   private asCaller<T>(request: ApiRequest, caller: RestCaller, fn: (tx: Queryable) => Promise<T>): Promise<T> {
     return this.db.transaction(async (tx) => {
-      const { sql, params } = callerSetup(request, caller);
+      const { sql, params } = callerSetup(request, caller, this.catalog);
       await tx.query(sql, params);
       return fn(tx);
     });
@@ -130,7 +138,7 @@ export class RestApi {
 
   /** The same transaction for statements known up front, sent in one batch; their results in order. */
   private async runAsCaller(request: ApiRequest, caller: RestCaller, statements: Statement[]) {
-    const [, ...results] = await this.db.batch([callerSetup(request, caller), ...statements]);
+    const [, ...results] = await this.db.batch([callerSetup(request, caller, this.catalog), ...statements]);
     return results;
   }
 
@@ -163,10 +171,11 @@ export class RestApi {
     const params = new Params();
     const names = columns.map(ident).join(', ');
     const target = `public.${ident(table.name)}`;
-    let sql = `insert into ${target} as t0 (${names}) select ${names} from json_populate_recordset(null::${target}, ${params.add(text)}::json) _v`;
-    if (!rows.length)
-      sql = `insert into ${target} as t0 select * from json_populate_recordset(null::${target}, ${params.add(text)}::json) _v where false`;
-    else if (!columns.length) sql = `insert into ${target} as t0 default values`;
+    const body = params.add(text);
+    let sql = columns.length
+      ? `insert into ${target} as t0 (${names}) select ${names} from json_populate_recordset(null::${target}, ${body}::json) _v`
+      : // Objects without keys are rows of defaults, one per object: a select of no columns fills none.
+        `insert into ${target} as t0 select from json_array_elements(${body}::json) _v`;
     if (prefer.resolution === 'ignore-duplicates')
       sql += ` on conflict${conflict.length ? ` (${conflict.map(ident).join(', ')})` : ''} do nothing`;
     if (prefer.resolution === 'merge-duplicates' && conflict.length) {
@@ -326,7 +335,22 @@ function countStatement(plan: PlanNode, source: string): Statement {
   return { sql, params: params.values };
 }
 
-const invalidBody = () => new RestError(400, 'PGRST102', 'Empty or invalid json');
+const invalidBody = (details: string | null = null) => new RestError(400, 'PGRST102', 'Empty or invalid json', details);
+
+/** Percent-decoding that leaves a malformed escape as it is, as PostgREST's web server does. */
+function decodePath(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw.replace(/(?:%[0-9a-f]{2})+/gi, (run) => {
+      try {
+        return decodeURIComponent(run);
+      } catch {
+        return run;
+      }
+    });
+  }
+}
 
 /** The JSON body as the original text (numbers keep their precision) and as objects for key checks. */
 function parseBody(
@@ -336,6 +360,7 @@ function parseBody(
 ): { text: string; rows: Record<string, unknown>[] } {
   const raw = request.body.toString('utf8');
   if (allowEmpty && raw.trim() === '') return { text: '{}', rows: [{}] };
+  if (tooDeep(raw)) throw invalidBody(`JSON nested deeper than ${maxNestingDepth} levels`);
   let value: unknown;
   try {
     value = JSON.parse(raw);
