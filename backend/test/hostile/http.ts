@@ -1,0 +1,47 @@
+import type { RunningBackend } from '../../src/index';
+
+export interface Reply {
+  status: number;
+  headers: Headers;
+  text: string;
+  /** The parsed body; undefined when it is empty or not JSON. */
+  json: any;
+}
+
+export type Call = typeof call;
+
+/** One raw HTTP request with the anon key unless other headers say otherwise. */
+export async function call(
+  backend: RunningBackend,
+  path: string,
+  init: { method?: string; body?: string; headers?: Record<string, string> } = {},
+): Promise<Reply> {
+  const response = await fetch(`${backend.url}${path}`, {
+    method: init.method ?? 'GET',
+    body: init.body,
+    redirect: 'manual',
+    headers: { apikey: backend.anonKey, 'Content-Type': 'application/json', ...init.headers },
+  });
+  const text = await response.text();
+  let json: unknown;
+  try {
+    json = text ? JSON.parse(text) : undefined;
+  } catch {
+    json = undefined;
+  }
+  return { status: response.status, headers: response.headers, text, json };
+}
+
+/** The guest list as the app asks for it, with optional filters. */
+export const guestList = (backend: RunningBackend, query = '') =>
+  call(backend, `/rest/v1/rpc/get_guest_interview_opportunities${query ? `?${query}` : ''}`, {
+    method: 'POST',
+    body: '{}',
+  });
+
+/** The links of the e-mails sent to an address, oldest first. */
+export async function inboxLinks(backend: RunningBackend, email: string): Promise<string[]> {
+  const response = await fetch(`${backend.inboxUrl}/messages?to=${encodeURIComponent(email)}`);
+  const { messages } = (await response.json()) as { messages: { link: string }[] };
+  return messages.map((m) => m.link);
+}
