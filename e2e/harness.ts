@@ -6,7 +6,14 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 
 import { anonClient, type TestUser } from '@/test-support/backend';
 
-export { adminClient, anonClient, clientFor, createTestUser, type TestUser } from '@/test-support/backend';
+export {
+  adminClient,
+  anonClient,
+  clientFor,
+  createTestUser,
+  latestEmailTo,
+  type TestUser,
+} from '@/test-support/backend';
 
 declare global {
   var __e2ePages: Page[] | undefined;
@@ -140,15 +147,6 @@ export async function cutBackend(context: BrowserContext): Promise<() => Promise
   const abort = (route: import('playwright-core').Route) => route.abort('connectionrefused');
   await context.route(pattern, abort);
   return () => context.unroute(pattern, abort);
-}
-
-/** Reads the newest message the local backend's inbox holds for an address. */
-export async function latestEmailTo(email: string): Promise<{ subject: string; text: string; link: string }> {
-  const response = await fetch(`${backendUrl()}/inbox/messages?to=${encodeURIComponent(email)}`);
-  const { messages } = (await response.json()) as { messages: { subject: string; text: string; link: string }[] };
-  const last = messages[messages.length - 1];
-  if (!last) throw new Error(`No e-mail to ${email} in the local inbox.`);
-  return last;
 }
 
 /** Waits until `read` gives what `accept` wants (bounded), and returns it. */

@@ -1,13 +1,59 @@
 // `npm start`: the local backend and the Expo dev server together; Ctrl+C stops both.
+//   npm start -- --port 8082 --backend-port 54400
+// `--port` is the web app's (Expo's) port, `--backend-port` the backend's; every other argument goes to Expo.
 import { spawn } from 'node:child_process';
+import net from 'node:net';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const extraExpoArgs = process.argv.slice(2);
+
+/** Takes `--name N`, `--name=N` (or `-short N`) out of args; returns its value and the rest. */
+function takeOption(args, names) {
+  const rest = [];
+  let value;
+  for (let index = 0; index < args.length; index++) {
+    const arg = args[index];
+    const inline = names.find((name) => arg.startsWith(`${name}=`));
+    if (inline) value = arg.slice(inline.length + 1);
+    else if (names.includes(arg)) value = args[++index];
+    else rest.push(arg);
+  }
+  return { value, rest };
+}
+
+function portNumber(value, option) {
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    console.error(`${option} must be a port number, not "${value}".`);
+    process.exit(2);
+  }
+  return port;
+}
+
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, () => probe.close(() => resolve(true)));
+  });
+}
+
+const backendOption = takeOption(process.argv.slice(2), ['--backend-port']);
+const webOption = takeOption(backendOption.rest, ['--port', '-p']);
+const backendPort = portNumber(backendOption.value ?? '54321', '--backend-port');
+const webPort = portNumber(webOption.value ?? process.env.RCT_METRO_PORT ?? '8081', '--port');
+const expoArgs = webOption.rest;
+
+// Expo would offer another port, and the backend's redirects would then point at the wrong one.
+if (!(await portIsFree(webPort))) {
+  console.error(`Port ${webPort} is in use. Start on another one: npm start -- --port <N>`);
+  process.exit(1);
+}
+
 const children = [];
 
-function run(name, args, env = {}) {
+function run(name, args, env) {
   const child = spawn(process.execPath, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   children.push(child);
   child.on('exit', (code, signal) => {
@@ -27,8 +73,19 @@ function shutdown(code) {
 process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
 
-run('Backend', [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'backend/src/cli.ts')]);
-run('Expo', [path.join(root, 'node_modules/expo/bin/cli'), 'start', '--web', ...extraExpoArgs], {
+run(
+  'Backend',
+  [
+    path.join(root, 'node_modules/tsx/dist/cli.mjs'),
+    path.join(root, 'backend/src/cli.ts'),
+    '--port',
+    String(backendPort),
+  ],
+  // Verification links lead back to the web app where it actually runs.
+  { SITE_URL: process.env.SITE_URL || `http://localhost:${webPort}` },
+);
+run('Expo', [path.join(root, 'node_modules/expo/bin/cli'), 'start', '--web', '--port', String(webPort), ...expoArgs], {
+  EXPO_PUBLIC_SUPABASE_URL: process.env.EXPO_PUBLIC_SUPABASE_URL || `http://127.0.0.1:${backendPort}`,
   EXPO_UNSTABLE_HEADLESS: '1',
   EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
   BROWSER: process.env.BROWSER ?? 'none',

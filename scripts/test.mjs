@@ -1,7 +1,6 @@
-// `npm test`: type check, lint, jest (app + backend), the phone bundles, then the browser tests.
+// `npm test`: type check, lint, jest (app + backend), the release builds, then the browser tests.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -41,24 +40,9 @@ step('lint', bin('eslint'), ['.', '--max-warnings=0']);
 step('format', bin('prettier'), ['--check', '.']);
 step('jest: app and backend', bin('jest'), ['--ci']);
 
-const bundles = mkdtempSync(path.join(os.tmpdir(), 'brevandine-native-'));
-const expoEnv = { EXPO_UNSTABLE_HEADLESS: '1', EXPO_OFFLINE: '1', CI: '1' };
-for (const platform of ['android', 'ios']) {
-  step(
-    `native bundle: ${platform}`,
-    process.execPath,
-    [
-      path.join(root, 'node_modules/expo/bin/cli'),
-      'export',
-      '--platform',
-      platform,
-      '--output-dir',
-      path.join(bundles, platform),
-    ],
-    expoEnv,
-  );
-}
-rmSync(bundles, { recursive: true, force: true });
+// The release builds for every platform (the phones' compiled to Hermes bytecode offline), one right
+// after another, each carrying its own settings.
+step('tooling: npm start, release builds for web, android, ios', bin('jest'), ['--ci', '-c', 'tooling/jest.config.js']);
 
 if (chromiumAvailable()) {
   step('browser tests', bin('jest'), ['--ci', '-c', 'e2e/jest.config.js']);

@@ -18,12 +18,20 @@ const demoKeyExpiry = 1983812996;
 export const demoKey = (role: 'anon' | 'service_role', secret: string) =>
   signJwt({ iss: 'supabase-demo', role, exp: demoKeyExpiry }, secret);
 
-// Expo Go's exp:// addresses are allowed for loopback and private-network hosts (see redirects.ts).
-const defaultRedirects = [
-  'brevandine://**',
-  'http://localhost:8081/auth/callback',
-  'http://127.0.0.1:8081/auth/callback',
-];
+const defaultSiteUrl = 'http://localhost:8081';
+
+/** The web app's verification page at the site address, under both loopback names when it is local. */
+function siteCallbacks(siteUrl: string): string[] {
+  let site: URL;
+  try {
+    site = new URL(siteUrl);
+  } catch {
+    throw new Error(`SITE_URL is not a web address: "${siteUrl}"`);
+  }
+  const callback = (host: string) => `${site.protocol}//${host}${site.port ? `:${site.port}` : ''}/auth/callback`;
+  const loopbackNames = ['localhost', '127.0.0.1'];
+  return loopbackNames.includes(site.hostname) ? loopbackNames.map(callback) : [callback(site.hostname)];
+}
 
 /** Settings from the environment, with the documented local defaults, then explicit overrides. */
 export function loadConfig(
@@ -36,13 +44,15 @@ export function loadConfig(
     .map((entry) => entry.trim())
     .filter(Boolean);
   const expiry = Number(env.JWT_EXPIRY ?? 3600);
+  const siteUrl = env.SITE_URL ?? defaultSiteUrl;
   return {
     jwtSecret,
     anonKey: env.ANON_KEY ?? demoKey('anon', jwtSecret),
     serviceRoleKey: env.SERVICE_ROLE_KEY ?? demoKey('service_role', jwtSecret),
     jwtExpirySeconds: Number.isFinite(expiry) && expiry > 0 ? expiry : 3600,
-    siteUrl: env.SITE_URL ?? 'http://localhost:8081',
-    redirectAllowList: [...defaultRedirects, ...extraRedirects],
+    siteUrl,
+    // Expo Go's exp:// addresses are allowed for loopback and private-network hosts (see redirects.ts).
+    redirectAllowList: ['brevandine://**', ...siteCallbacks(siteUrl), ...extraRedirects],
     emailResendIntervalSeconds: 60,
     demoPassword: env.DEMO_PASSWORD ?? 'brevandine-demo',
     ...overrides,

@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { SourceMapConsumer } from 'source-map';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { exportWeb } = require('../../e2e/support/web-export');
+const { expoExport } = require('../../jest/expo-export');
 
 function packageOf(source: string): string {
   const marker = 'node_modules/';
@@ -41,7 +41,7 @@ async function bytesPerPackage(code: string, map: string): Promise<Map<string, n
 async function main() {
   const output = mkdtempSync(path.join(os.tmpdir(), 'brevandine-bundle-'));
   try {
-    exportWeb(output, {}, { sourceMaps: true });
+    expoExport(output, { sourceMaps: true });
     const html = readFileSync(path.join(output, 'index.html'), 'utf8');
     const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
     let raw = 0;

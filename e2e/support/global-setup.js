@@ -4,16 +4,17 @@ const path = require('path');
 
 const { freePort, startBackendProcess } = require('../../jest/backend-process');
 const { startStaticServer } = require('./static-server');
-const { exportWeb } = require('./web-export');
+const { expoExport } = require('../../jest/expo-export');
 
 module.exports = async function globalSetup() {
   const appPort = await freePort();
   const appOrigin = `http://127.0.0.1:${appPort}`;
-  const backend = await startBackendProcess({
-    env: { SITE_URL: appOrigin, ADDITIONAL_REDIRECT_URLS: `${appOrigin}/auth/callback,brevandine://**` },
-  });
+  // The site address brings the web app's verification page onto the redirect allow list.
+  const backend = await startBackendProcess({ env: { SITE_URL: appOrigin } });
   const outputDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevandine-web-'));
-  exportWeb(outputDir, { EXPO_PUBLIC_SUPABASE_URL: backend.url });
+  // Each run has a backend on a port of its own, so no cached transform could be reused: clearing keeps
+  // Metro's cache from growing by a whole copy of the app every run.
+  expoExport(outputDir, { env: { EXPO_PUBLIC_SUPABASE_URL: backend.url }, clear: true });
   const app = await startStaticServer(outputDir, appPort);
 
   process.env.EXPO_PUBLIC_SUPABASE_URL = backend.url;

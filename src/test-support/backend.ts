@@ -3,6 +3,12 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import { env } from '@/lib/env';
 
+declare global {
+  // Set by the app's jest environment: skips the file when the run has no backend of its own.
+  var __requireTestBackend: (() => void) | undefined;
+}
+globalThis.__requireTestBackend?.();
+
 // The local backend's documented default service role key (never shipped in the app).
 export const LOCAL_SERVICE_ROLE_KEY =
   process.env.SUPABASE_SERVICE_ROLE_KEY ??
@@ -54,4 +60,13 @@ export async function clientFor(user: TestUser): Promise<SupabaseClient> {
   const { error } = await client.auth.signInWithPassword({ email: user.email, password: user.password });
   if (error) throw new Error(`clientFor failed: ${error.message}`);
   return client;
+}
+
+/** The newest message the local backend's inbox holds for an address. */
+export async function latestEmailTo(email: string): Promise<{ subject: string; text: string; link: string }> {
+  const response = await fetch(`${env.supabaseUrl}/inbox/messages?to=${encodeURIComponent(email)}`);
+  const { messages } = (await response.json()) as { messages: { subject: string; text: string; link: string }[] };
+  const last = messages[messages.length - 1];
+  if (!last) throw new Error(`No e-mail to ${email} in the local inbox.`);
+  return last;
 }

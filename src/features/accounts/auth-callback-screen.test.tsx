@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { supabase } from '@/lib/supabase';
-import { adminClient, anonClient } from '@/test-support/backend';
+import { adminClient, anonClient, latestEmailTo } from '@/test-support/backend';
 import { renderWithProviders } from '@/test-support/render';
 
 import { AuthCallbackScreen, CALLBACK_MESSAGES, verifyAccount } from './auth-callback-screen';
@@ -22,9 +22,7 @@ async function verificationLinkIntoApp(): Promise<{ userId: string; url: string 
     options: { emailRedirectTo: CALLBACK, data: { full_name: 'Link Tester', user_type: 'jobseeker' } },
   });
   if (error || !data.user) throw new Error(`sign-up failed: ${error?.message}`);
-  const inbox = await fetch(`${process.env.EXPO_PUBLIC_SUPABASE_URL}/inbox/messages?to=${encodeURIComponent(email)}`);
-  const { messages } = (await inbox.json()) as { messages: { link: string }[] };
-  const response = await fetch(messages[messages.length - 1].link, { redirect: 'manual' });
+  const response = await fetch((await latestEmailTo(email)).link, { redirect: 'manual' });
   const url = response.headers.get('location');
   if (!url) throw new Error(`The verify link answered ${response.status} without a redirect.`);
   return { userId: data.user.id, url };

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { supabase } from '@/lib/supabase';
+import { latestEmailTo } from '@/test-support/backend';
 import { renderWithProviders } from '@/test-support/render';
 
 import { SIGN_UP_MESSAGES, SignUpScreen, signUpProblem } from './sign-up-screen';
@@ -80,9 +81,8 @@ describe('SignUpScreen', () => {
     expect(data.user?.user_metadata).toMatchObject({ full_name: 'Juan dela Cruz', user_type: 'jobseeker' });
     expect(data.session).toBeNull();
 
-    const inbox = await fetch(`${process.env.EXPO_PUBLIC_SUPABASE_URL}/inbox/messages?to=${encodeURIComponent(email)}`);
-    const { messages } = (await inbox.json()) as { messages: { link: string }[] };
-    expect(new URL(messages[0].link).searchParams.get('redirect_to')).toBe('brevandine://auth/callback');
+    const { link } = await latestEmailTo(email);
+    expect(new URL(link).searchParams.get('redirect_to')).toBe('brevandine://auth/callback');
   });
 
   it('shows the first problem of the form and sends nothing', () => {
