@@ -1,7 +1,18 @@
 import { spawnSync } from 'child_process';
+import { readFileSync, readdirSync } from 'fs';
 import path from 'path';
 
 const root = path.resolve(__dirname, '..');
+
+/** The first app test file (path from the root) whose source passes `accept`. */
+function appTestFile(accept: (source: string) => boolean): string {
+  const file = readdirSync(path.join(root, 'src'), { recursive: true, encoding: 'utf8' })
+    .filter((name) => /\.test\.tsx?$/.test(name))
+    .sort()
+    .find((name) => accept(readFileSync(path.join(root, 'src', name), 'utf8')));
+  if (!file) throw new Error('No app test file fits.');
+  return path.join('src', file);
+}
 
 type JestReport = {
   testResults: { name: string; assertionResults: { status: string }[] }[];
@@ -9,7 +20,10 @@ type JestReport = {
 
 describe('app tests with BREVANDINE_TEST_BACKEND=off', () => {
   it('skip the files that need a backend and run the others', () => {
-    const files = ['src/features/invitations/invitation-loader.test.ts', 'src/lib/env.test.ts'];
+    const files = [
+      appTestFile((source) => source.includes("from '@/test-support/backend'")),
+      appTestFile((source) => !source.includes('test-support') && !source.includes('@/lib/supabase')),
+    ];
     const run = spawnSync(
       path.join(root, 'node_modules/.bin/jest'),
       ['--selectProjects', 'app', '--ci', '--json', '--maxWorkers=1', ...files],
