@@ -40,6 +40,8 @@ const contribExtensions: Record<string, () => Promise<Extensions[string]>> = {
   unaccent: async () => (await import('@electric-sql/pglite/contrib/unaccent')).unaccent,
   'uuid-ossp': async () => (await import('@electric-sql/pglite/contrib/uuid_ossp')).uuid_ossp,
   moddatetime: async () => (await import('@electric-sql/pglite/contrib/moddatetime')).moddatetime,
+  // Not made with `create extension` but loaded (`load 'auto_explain'`); benchmarks print plans with it.
+  auto_explain: async () => (await import('@electric-sql/pglite/contrib/auto_explain')).auto_explain,
 };
 
 /** Names of the contrib extensions that `create extension` statements in the given SQL ask for. */
@@ -55,10 +57,14 @@ export function requestedExtensions(sqlTexts: string[]): string[] {
   return [...names];
 }
 
+/** Receives the notices (RAISE NOTICE, auto_explain at level notice) that statements send. */
+export type NoticeListener = (message: string) => void;
+
 export interface PgliteOptions {
   dataDir?: string;
   loadDataDir?: Blob;
   extensions?: string[];
+  onNotice?: NoticeListener;
 }
 
 const textParam = (value: unknown): string | null =>
@@ -73,6 +79,10 @@ export async function openPglite(options: PgliteOptions = {}): Promise<Database 
     extensions,
   });
   await pg.waitReady;
+  const { onNotice } = options;
+  const queryOptions = onNotice
+    ? { onNotice: (notice: { message?: string }) => onNotice(notice.message ?? '') }
+    : undefined;
   const { serialize } = protocol;
   const pipeline = (statements: Statement[]) => {
     const parts = statements.flatMap(({ sql, params = [] }) => [
@@ -88,7 +98,7 @@ export async function openPglite(options: PgliteOptions = {}): Promise<Database 
   };
   const wrap = (q: { query: PGlite['query']; exec: PGlite['exec'] }): Queryable => ({
     async query<T>(sql: string, params?: unknown[]) {
-      const result = await q.query<T>(sql, params);
+      const result = await q.query<T>(sql, params, queryOptions);
       return { rows: result.rows, affectedRows: result.affectedRows ?? 0 };
     },
     async exec(sql: string) {
@@ -150,7 +160,10 @@ export async function openPglite(options: PgliteOptions = {}): Promise<Database 
   };
 }
 
-export async function openPostgres(databaseUrl: string): Promise<Database> {
+export async function openPostgres(
+  databaseUrl: string,
+  options: { onNotice?: NoticeListener } = {},
+): Promise<Database> {
   const pool = new Pool({
     connectionString: databaseUrl,
     max: 10,
@@ -158,6 +171,8 @@ export async function openPostgres(databaseUrl: string): Promise<Database> {
   });
   // An idle connection that the server drops (restart, shutdown) must not take the process down.
   pool.on('error', () => undefined);
+  const { onNotice } = options;
+  if (onNotice) pool.on('connect', (client) => client.on('notice', (notice) => onNotice(notice.message ?? '')));
   const wrap = (client: Pool | PoolClient): Queryable => ({
     async query<T>(sql: string, params?: unknown[]) {
       const result = await client.query(sql, params);

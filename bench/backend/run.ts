@@ -8,10 +8,7 @@
 // from this process (PGlite: its own instance loaded from the same dump; PostgreSQL: through pg, so
 // both sides cross a socket). "same-thread" runs supabase-js, the server and the database on this
 // one Node thread, where the API figure also pays for client and server CPU on the database's loop.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
@@ -25,6 +22,7 @@ import {
   type RunningBackend,
 } from '../../backend/src/index';
 import { allSql, readSchemaSources } from '../../backend/src/migrate';
+import { measureInTurns, option, startBackendProcess } from '../support/api-bench';
 
 // supabase-js builds its realtime client eagerly; Node 20 has no WebSocket of its own.
 if (!globalThis.WebSocket) Object.assign(globalThis, { WebSocket });
@@ -81,41 +79,10 @@ const RAW = {
     ) r`,
 };
 
-function option(name: string): string | undefined {
-  const index = process.argv.indexOf(name);
-  return index >= 0 ? process.argv[index + 1] : undefined;
-}
-
 /** Rows in the JSON array a raw query answers with (PGlite parses json, pg may too). */
 function documentLength(rows: Record<string, unknown>[]): number {
   const body = rows[0].body;
   return (typeof body === 'string' ? JSON.parse(body) : (body as unknown[])).length;
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-type Timing = { median: number; p99: number };
-
-/**
- * Times several ways of getting the same answer, taking turns round by round, so a load spike on the
- * machine falls on all of them alike instead of on whichever happened to run then.
- */
-async function measureInTurns(rounds: number, runs: (() => Promise<void>)[]): Promise<Timing[]> {
-  for (let i = 0; i < Math.min(20, rounds); i += 1) for (const run of runs) await run(); // warm caches and plans
-  const times = runs.map((): number[] => []);
-  for (let i = 0; i < rounds; i += 1) {
-    for (const [index, run] of runs.entries()) {
-      const started = process.hrtime.bigint();
-      await run();
-      times[index].push(Number(process.hrtime.bigint() - started) / 1e6);
-    }
-  }
-  return times.map((list) => {
-    list.sort((a, b) => a - b);
-    return { median: percentile(list, 50), p99: percentile(list, 99) };
-  });
 }
 
 /** Runs SQL as the API would: one transaction, the caller's role and JWT claims. */
@@ -304,73 +271,6 @@ async function measure(
     );
   }
   console.log();
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-const repositoryRoot = path.resolve(__dirname, '../..');
-
-/** The backend in a child process on 127.0.0.1, from a PGlite dump or on a PostgreSQL database; ready once /health answers. */
-async function startBackendProcess(
-  source: { dump: Blob } | { databaseUrl: string },
-): Promise<{ url: string; stop(): Promise<void> }> {
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  const args = [
-    path.join(repositoryRoot, 'node_modules/tsx/dist/cli.mjs'),
-    path.join(__dirname, 'backend-process.ts'),
-    '--port',
-    String(port),
-  ];
-  const env = { ...process.env };
-  let dumpDir: string | undefined;
-  if ('dump' in source) {
-    dumpDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevandine-bench-'));
-    const file = path.join(dumpDir, 'data.tar');
-    fs.writeFileSync(file, Buffer.from(await source.dump.arrayBuffer()));
-    args.push('--dump', file);
-  } else {
-    env.DATABASE_URL = source.databaseUrl;
-  }
-  const removeDump = () => dumpDir && fs.rmSync(dumpDir, { recursive: true, force: true });
-  const child = spawn(process.execPath, args, { cwd: repositoryRoot, env, stdio: ['ignore', 'inherit', 'inherit'] });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const running = () => child.exitCode === null && child.signalCode === null;
-  const stop = async () => {
-    if (running() && child.pid) {
-      process.kill(child.pid, 'SIGTERM');
-      const force = setTimeout(() => running() && child.pid && process.kill(child.pid, 'SIGKILL'), 10_000);
-      await exited;
-      clearTimeout(force);
-    }
-    removeDump();
-  };
-  try {
-    for (let attempt = 0; ; attempt += 1) {
-      if (!running()) throw new Error(`The backend process exited before it was ready (code ${child.exitCode}).`);
-      const healthy = await fetch(`${url}/health`).then(
-        (response) => response.ok,
-        () => false,
-      );
-      if (healthy) break;
-      if (attempt >= 600) throw new Error('The backend process was not ready within 2 minutes.');
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  } catch (error) {
-    await stop();
-    throw error;
-  }
-  removeDump();
-  return { url, stop };
 }
 
 async function main(): Promise<void> {

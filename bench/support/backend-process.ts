@@ -1,7 +1,7 @@
 // The benchmark's API side in a process of its own, as the backend runs when deployed: the
 // bench's client and raw SQL then no longer share this server's event loop.
 //
-//   tsx bench/backend/backend-process.ts --port N (--dump FILE | with DATABASE_URL set)
+//   tsx bench/support/backend-process.ts --port N (--dump FILE | with DATABASE_URL set)
 import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 import { startBackend } from '../../backend/src/index';
