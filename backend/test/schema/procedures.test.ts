@@ -434,6 +434,41 @@ describe('ensure_jobseeker_membership', () => {
     const { rows } = await backend.db.query('select 1 from public.jobseeker_users where user_id = $1', [account.id]);
     expect(rows).toHaveLength(0);
   });
+
+  // User metadata is the user's to edit on a hosted project (updateUser); the choice made at sign-up is not.
+  it.each([
+    ['without a user type', null, 'Only accounts created as jobseeker accounts can be registered as jobseekers.'],
+    [
+      'as a recruiter',
+      'recruiter',
+      'This account is registered for the Recruiter Portal and cannot become a jobseeker account.',
+    ],
+  ])(
+    'goes by the user type of sign-up: an account made %s that edits it later is refused',
+    async (_label, userType, message) => {
+      const account = await createAccount(backend, 'unregistered', userType);
+      await backend.db.query(
+        `update auth.users set raw_user_meta_data = raw_user_meta_data || '{"user_type": "jobseeker"}' where id = $1`,
+        [account.id],
+      );
+      const { error } = await account.client.rpc('ensure_jobseeker_membership');
+      expect(error).toMatchObject({ code: '42501', message });
+    },
+  );
+
+  it('keeps the user type of sign-up when the auth server rewrites app metadata without it', async () => {
+    const account = await createAccount(backend, 'unregistered', 'jobseeker');
+    await backend.db.query(
+      `update auth.users set raw_app_meta_data = '{"provider": "email", "providers": ["email"]}' where id = $1`,
+      [account.id],
+    );
+    const { rows } = await backend.db.query<{ app: Record<string, unknown> }>(
+      'select raw_app_meta_data as app from auth.users where id = $1',
+      [account.id],
+    );
+    expect(rows[0].app).toEqual({ provider: 'email', providers: ['email'], user_type: 'jobseeker' });
+    expect((await account.client.rpc('ensure_jobseeker_membership')).error).toBeNull();
+  });
 });
 
 describe('what the app reads', () => {
@@ -626,10 +661,35 @@ describe('jobseeker_preferences', () => {
     expect(rows).toEqual([]);
   });
 
+  const many = (count: number, length: number) =>
+    Array.from({ length: count }, (_, index) => `${index}`.padEnd(length, 'x'));
+
+  it('keeps lists as long as the limits allow', async () => {
+    const account = await createAccount(backend, 'jobseeker');
+    const full = {
+      ...row(account.id, many(50, 100)),
+      preferred_work_countries: many(50, 100),
+      employment_types: ['Full Time', 'Part Time', 'Temp/Contract', 'Seasonal', 'OFW'],
+    };
+    const { data, error } = await account.client
+      .from('jobseeker_preferences')
+      .upsert(full, { onConflict: 'user_id' })
+      .select(PREFERENCES_SELECT)
+      .single();
+    expect(error).toBeNull();
+    expect(data).toMatchObject(full);
+  });
+
   it.each([
     ['a two-letter currency', { salary_currency: 'PH' }],
     ['a negative minimum salary', { minimum_salary: -1 }],
     ['an unknown employment type', { employment_types: ['Sometimes'] }],
+    ['51 position keywords', { position_keywords: many(51, 5) }],
+    ['a keyword of 101 characters', { position_keywords: many(1, 101) }],
+    ['a null keyword', { position_keywords: ['Cashier', null] }],
+    ['51 industries', { industries: many(51, 5) }],
+    ['51 countries', { preferred_work_countries: many(51, 5) }],
+    ['an employment type listed twice over', { employment_types: Array(6).fill('Full Time') }],
   ])('refuses %s', async (_label, change) => {
     const account = await createAccount(backend, 'jobseeker');
     const { error } = await account.client
