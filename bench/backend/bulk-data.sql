@@ -2,7 +2,7 @@
 -- a running marketplace accumulates them), 5,000 jobseekers holding 20
 -- invitations each (100,000), with statuses that fit their session's time.
 -- The first bench jobseeker also has a few arrived invitations pending an
--- attendance answer.
+-- attendance answer. Every jobseeker has job preferences.
 
 insert into public.companies (id, name)
 select ('50000000-0000-4000-8000-' || lpad(n::text, 12, '0'))::uuid, 'Bench Employer ' || n
@@ -45,6 +45,12 @@ from generate_series(1, 5000) as n;
 
 insert into public.jobseeker_users (user_id)
 select ('80000000-0000-4000-8000-' || lpad(n::text, 12, '0'))::uuid from generate_series(1, 5000) as n;
+
+insert into public.jobseeker_preferences (user_id, position_keywords, industries, employment_types, work_schedules,
+                                         workplace_types, minimum_salary)
+select ('80000000-0000-4000-8000-' || lpad(n::text, 12, '0'))::uuid, array['Bench Role ' || n % 500, 'Cashier'],
+       array['Business Process Outsourcing'], array['Full Time'], array['Day Shift'], array['On-site'], 15000 + n % 10 * 1000
+from generate_series(1, 5000) as n;
 
 -- Jobseeker j holds sessions (j * 7919 + k * 4729) mod 10000 for k < 20: distinct, as 4729 is prime to 10000.
 with pairs as (

@@ -1,8 +1,15 @@
 // Latency of the three hottest reads through the API (supabase-js against the
 // local backend) and as the equivalent raw SQL on the same engine, with the
-// same role and row-level security. Volume: 10,000 sessions, 100,000 invitations.
+// same role and row-level security; then what row-level security costs: each
+// read the app makes as a jobseeker, the server's own statement timed inside
+// the database as the jobseeker and as the service role (which bypasses it).
+// Volume: 10,000 sessions, 100,000 invitations. The last line is the worst of
+// those ratios.
 //
 //   npx tsx bench/backend/run.ts [--rounds N] [--database-url postgres://…] [--mode separate|same-thread|both]
+//                                [--rls-only] [--plans]
+//
+// --rls-only measures only what row-level security costs; --plans prints each read's plan as the jobseeker.
 //
 // Modes: "separate" (default) runs the backend in a process of its own, as deployed, and the raw SQL
 // from this process (PGlite: its own instance loaded from the same dump; PostgreSQL: through pg, so
@@ -10,7 +17,7 @@
 // one Node thread, where the API figure also pays for client and server CPU on the database's loop.
 import fs from 'node:fs';
 import path from 'node:path';
-import { createClient } from '@supabase/supabase-js';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { loadConfig } from '../../backend/src/config';
 import { openPglite, openPostgres, requestedExtensions, type Statement } from '../../backend/src/database';
@@ -22,7 +29,7 @@ import {
   type RunningBackend,
 } from '../../backend/src/index';
 import { allSql, readSchemaSources } from '../../backend/src/migrate';
-import { measureInTurns, option, startBackendProcess } from '../support/api-bench';
+import { measureInTurns, option, sampleInTurns, startBackendProcess } from '../support/api-bench';
 
 // supabase-js builds its realtime client eagerly; Node 20 has no WebSocket of its own.
 if (!globalThis.WebSocket) Object.assign(globalThis, { WebSocket });
@@ -38,6 +45,9 @@ const INVITATION_SELECT =
 const PENDING_ATTENDANCE_SELECT =
   'id,arrived_at,campaign_sessions!inner(session_name,session_date,start_time,end_time,interview_location,' +
   'hiring_campaigns!inner(title,companies!inner(name)))';
+const PREFERENCES_SELECT =
+  'user_id,position_keywords,industries,employment_types,work_schedules,workplace_types,' +
+  'preferred_work_countries,minimum_salary,salary_currency,created_at,updated_at';
 
 // The raw SQL gives the same JSON document the API answers with, so the ratio
 // is what the HTTP layer adds on top of the database's own work.
@@ -86,7 +96,7 @@ function documentLength(rows: Record<string, unknown>[]): number {
 }
 
 /** Runs SQL as the API would: one transaction, the caller's role and JWT claims. */
-function rawRunner(db: Database, role: 'anon' | 'authenticated', sub: string | null) {
+function rawRunner(db: Database, role: 'anon' | 'authenticated' | 'service_role', sub: string | null) {
   const claims = JSON.stringify(sub ? { sub, role } : { role });
   return (sql: string, params: unknown[] = []) =>
     db.transaction(async (tx) => {
@@ -186,18 +196,71 @@ interface Case {
   asCaller: ReturnType<typeof rawRunner>;
 }
 
-/** The three reads through supabase-js against `url`, and as raw SQL on `db`. */
-async function makeCases(url: string, anonKey: string, db: Database, cutOff: string): Promise<Case[]> {
-  const anon = createClient(url, anonKey, { auth: { persistSession: false } });
+const check = (label: string, result: { error: unknown; data: unknown }) => {
+  if (result.error) throw new Error(`${label}: ${JSON.stringify(result.error)}`);
+  return result.data;
+};
+
+async function signedInJobseeker(url: string, anonKey: string): Promise<SupabaseClient> {
   const jobseeker = createClient(url, anonKey, { auth: { persistSession: false, autoRefreshToken: false } });
   const signIn = await jobseeker.auth.signInWithPassword({ email: BENCH_EMAIL, password: BENCH_PASSWORD });
   if (signIn.error) throw new Error(`Bench jobseeker could not sign in: ${signIn.error.message}`);
+  return jobseeker;
+}
+
+interface AppRead {
+  name: string;
+  call: () => Promise<void>;
+}
+
+/** Every table read the app makes as a signed-in jobseeker, as the app makes it. */
+function jobseekerReads(jobseeker: SupabaseClient, cutOff: string): Record<string, AppRead> {
+  const read = (name: string, query: () => PromiseLike<{ error: unknown; data: unknown }>): AppRead => ({
+    name,
+    call: async () => void check(name, await query()),
+  });
+  return {
+    accessGate: read('access gate', () =>
+      jobseeker.from('jobseeker_users').select('user_id').eq('user_id', BENCH_JOBSEEKER).maybeSingle(),
+    ),
+    invitationList: read('invitation list', () =>
+      jobseeker
+        .from('invitations')
+        .select(INVITATION_SELECT)
+        .eq('jobseeker_id', BENCH_JOBSEEKER)
+        .order('requested_at', { ascending: false }),
+    ),
+    pendingAttendance: read('pending attendance', () =>
+      jobseeker
+        .from('invitations')
+        .select(PENDING_ATTENDANCE_SELECT)
+        .eq('jobseeker_id', BENCH_JOBSEEKER)
+        .eq('status', 'arrived')
+        .not('arrived_at', 'is', null)
+        .lte('arrived_at', cutOff)
+        .order('arrived_at', { ascending: true }),
+    ),
+    preferences: read('preferences', () =>
+      jobseeker.from('jobseeker_preferences').select(PREFERENCES_SELECT).eq('user_id', BENCH_JOBSEEKER).maybeSingle(),
+    ),
+    positionSuggestions: read('position suggestions', () =>
+      jobseeker
+        .from('hiring_campaigns')
+        .select('title')
+        .eq('status', 'published')
+        .ilike('title', '%Role 12%')
+        .not('title', 'is', null)
+        .limit(24),
+    ),
+  };
+}
+
+/** The three reads through supabase-js against `url`, and as raw SQL on `db`. */
+async function makeCases(url: string, anonKey: string, db: Database, cutOff: string): Promise<Case[]> {
+  const anon = createClient(url, anonKey, { auth: { persistSession: false } });
+  const reads = jobseekerReads(await signedInJobseeker(url, anonKey), cutOff);
   const asAnon = rawRunner(db, 'anon', null);
   const asJobseeker = rawRunner(db, 'authenticated', BENCH_JOBSEEKER);
-  const check = (label: string, result: { error: unknown; data: unknown }) => {
-    if (result.error) throw new Error(`${label}: ${JSON.stringify(result.error)}`);
-    return result.data as unknown[];
-  };
   return [
     {
       name: 'guest list rpc',
@@ -208,33 +271,14 @@ async function makeCases(url: string, anonKey: string, db: Database, cutOff: str
     },
     {
       name: 'invitation list',
-      api: async () =>
-        void check(
-          'invitations',
-          await jobseeker
-            .from('invitations')
-            .select(INVITATION_SELECT)
-            .eq('jobseeker_id', BENCH_JOBSEEKER)
-            .order('requested_at', { ascending: false }),
-        ),
+      api: reads.invitationList.call,
       raw: async () => void (await asJobseeker(RAW.invitationList, [BENCH_JOBSEEKER])),
       rows: async () => documentLength(await asJobseeker(RAW.invitationList, [BENCH_JOBSEEKER])),
       asCaller: asJobseeker,
     },
     {
       name: 'pending attendance',
-      api: async () =>
-        void check(
-          'pending',
-          await jobseeker
-            .from('invitations')
-            .select(PENDING_ATTENDANCE_SELECT)
-            .eq('jobseeker_id', BENCH_JOBSEEKER)
-            .eq('status', 'arrived')
-            .not('arrived_at', 'is', null)
-            .lte('arrived_at', cutOff)
-            .order('arrived_at', { ascending: true }),
-        ),
+      api: reads.pendingAttendance.call,
       raw: async () => void (await asJobseeker(RAW.pendingAttendance, [BENCH_JOBSEEKER, cutOff])),
       rows: async () => documentLength(await asJobseeker(RAW.pendingAttendance, [BENCH_JOBSEEKER, cutOff])),
       asCaller: asJobseeker,
@@ -273,10 +317,69 @@ async function measure(
   console.log();
 }
 
+/** Planning plus execution time inside the database (EXPLAIN ANALYZE without per-node timing), in ms. */
+async function databaseTime(run: ReturnType<typeof rawRunner>, statement: Statement): Promise<number> {
+  const rows = await run(`explain (analyze, timing off, summary, format json) ${statement.sql}`, statement.params);
+  const value = rows[0]['QUERY PLAN'];
+  const [plan] = (typeof value === 'string' ? JSON.parse(value) : value) as Record<string, number>[];
+  return plan['Planning Time'] + plan['Execution Time'];
+}
+
+/**
+ * Each app read's own server statement, timed inside the database as the jobseeker (row-level
+ * security on) and as the service role (off). The app's filters already confine every read to the
+ * jobseeker's rows, so both must give the same answer. Returns the worst ratio.
+ */
+async function measureRowLevelSecurity(
+  db: Database,
+  rounds: number,
+  reads: { name: string; statement: Statement }[],
+  showPlans: boolean,
+): Promise<number> {
+  const asJobseeker = rawRunner(db, 'authenticated', BENCH_JOBSEEKER);
+  const asService = rawRunner(db, 'service_role', BENCH_JOBSEEKER);
+  console.log(
+    `Row-level security: database time (planning + execution) of the server's statement; ${rounds} rounds each; ms.`,
+  );
+  console.log('query                  rows   as jobseeker  as service role   ratio (median)  target <= 1.30');
+  let worst = 0;
+  for (const { name, statement } of reads) {
+    const mine = await asJobseeker(statement.sql, statement.params);
+    const all = await asService(statement.sql, statement.params);
+    if (JSON.stringify(mine) !== JSON.stringify(all))
+      throw new Error(`${name}: the jobseeker and the service role got different answers.`);
+    if (showPlans) {
+      console.log(`  Plan as the jobseeker: ${name}`);
+      const plan = await asJobseeker(`explain (costs off) ${statement.sql}`, statement.params);
+      for (const row of plan) console.log(`    ${row['QUERY PLAN']}`);
+    }
+    const [jobseeker, service] = await sampleInTurns(rounds, [
+      () => databaseTime(asJobseeker, statement),
+      () => databaseTime(asService, statement),
+    ]);
+    const ratio = jobseeker.median / service.median;
+    worst = Math.max(worst, ratio);
+    console.log(
+      `${name.padEnd(22)} ${String(mine[0].n).padStart(4)}   ${jobseeker.median.toFixed(3).padStart(12)}` +
+        `  ${service.median.toFixed(3).padStart(15)}   ${ratio.toFixed(2).padStart(14)}  ${ratio <= 1.3 ? 'met' : 'MISSED'}`,
+    );
+  }
+  console.log();
+  return worst;
+}
+
+function printRlsRatio(worst: number): void {
+  console.log(
+    `Row-level security, worst app read (jobseeker / service role database time): ${worst.toFixed(2)} (target <= 1.30: ${worst <= 1.3 ? 'met' : 'MISSED'})`,
+  );
+}
+
 async function main(): Promise<void> {
   const rounds = Number(option('--rounds') ?? 200);
-  const mode = option('--mode') ?? 'separate';
-  if (!['separate', 'same-thread', 'both'].includes(mode))
+  const showPlans = process.argv.includes('--plans');
+  const rlsOnly = process.argv.includes('--rls-only');
+  const mode = rlsOnly ? 'rls-only' : (option('--mode') ?? 'separate');
+  if (!['separate', 'same-thread', 'both', 'rls-only'].includes(mode))
     throw new Error(`--mode must be separate, same-thread or both, not "${mode}"`);
   const databaseUrl = option('--database-url') ?? process.env.DATABASE_URL;
   const cutOff = new Date(Date.now() - 3_600_000).toISOString();
@@ -285,18 +388,24 @@ async function main(): Promise<void> {
   const built = await startBackend({ port: 0, quiet: true, reset: Boolean(databaseUrl), databaseUrl, seed: false });
   let source: { dump: Blob } | { databaseUrl: string } | undefined;
   let serverSql: Statement[];
+  let worstRlsRatio = 0;
   try {
     await prepare(built);
     const cases = await makeCases(built.url, built.anonKey, built.db, cutOff);
     serverSql = [];
     for (const c of cases) serverSql.push(await captureServerSql(built, c.api));
     await printPlans(built.db, cutOff);
-    if (mode !== 'same-thread') {
+    const reads = Object.values(jobseekerReads(await signedInJobseeker(built.url, built.anonKey), cutOff));
+    const readStatements = [];
+    for (const read of reads)
+      readStatements.push({ name: read.name, statement: await captureServerSql(built, read.call) });
+    worstRlsRatio = await measureRowLevelSecurity(built.db, rounds, readStatements, showPlans);
+    if (mode === 'separate' || mode === 'both') {
       source = databaseUrl
         ? { databaseUrl }
         : { dump: await (built.db as Database & { dumpDataDir(): Promise<Blob> }).dumpDataDir() };
     }
-    if (mode !== 'separate') {
+    if (mode === 'same-thread' || mode === 'both') {
       await measure(
         'same thread (supabase-js, server and database share this one Node thread)',
         built.db.engine,
@@ -308,7 +417,10 @@ async function main(): Promise<void> {
   } finally {
     await built.stop();
   }
-  if (!source) return;
+  if (!source) {
+    printRlsRatio(worstRlsRatio);
+    return;
+  }
 
   const raw =
     'dump' in source
@@ -330,6 +442,7 @@ async function main(): Promise<void> {
         cases,
         serverSql,
       );
+      printRlsRatio(worstRlsRatio);
     } finally {
       await backend.stop();
     }

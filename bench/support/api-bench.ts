@@ -18,23 +18,31 @@ export function percentile(sorted: number[], p: number): number {
 export type Timing = { median: number; p99: number };
 
 /**
- * Times several ways of getting the same answer, taking turns round by round, so a load spike on the
- * machine falls on all of them alike instead of on whichever happened to run then.
+ * Samples several ways of getting the same answer (each sample a time in ms), taking turns round by
+ * round, so a load spike on the machine falls on all of them alike instead of on whichever ran then.
  */
-export async function measureInTurns(rounds: number, runs: (() => Promise<void>)[]): Promise<Timing[]> {
-  for (let i = 0; i < Math.min(20, rounds); i += 1) for (const run of runs) await run(); // warm caches and plans
-  const times = runs.map((): number[] => []);
+export async function sampleInTurns(rounds: number, samplers: (() => Promise<number>)[]): Promise<Timing[]> {
+  for (let i = 0; i < Math.min(20, rounds); i += 1) for (const sample of samplers) await sample(); // warm caches and plans
+  const times = samplers.map((): number[] => []);
   for (let i = 0; i < rounds; i += 1) {
-    for (const [index, run] of runs.entries()) {
-      const started = process.hrtime.bigint();
-      await run();
-      times[index].push(Number(process.hrtime.bigint() - started) / 1e6);
-    }
+    for (const [index, sample] of samplers.entries()) times[index].push(await sample());
   }
   return times.map((list) => {
     list.sort((a, b) => a - b);
     return { median: percentile(list, 50), p99: percentile(list, 99) };
   });
+}
+
+/** Wall-clock times of each run, in turns. */
+export function measureInTurns(rounds: number, runs: (() => Promise<void>)[]): Promise<Timing[]> {
+  return sampleInTurns(
+    rounds,
+    runs.map((run) => async () => {
+      const started = process.hrtime.bigint();
+      await run();
+      return Number(process.hrtime.bigint() - started) / 1e6;
+    }),
+  );
 }
 
 export function freePort(): Promise<number> {
