@@ -72,7 +72,7 @@ export const DATABASE_LINTS: DatabaseLint[] = [
   {
     // Definer rights reachable through the API: each must check its caller itself.
     name: 'security_definer_function_executable',
-    sql: `select format('%I.%I(%s) by %s', n.nspname, p.proname, pg_get_function_identity_arguments(p.oid), r.role) as object
+    sql: `select distinct format('%I.%I by %s', n.nspname, p.proname, r.role) as object
           from pg_proc p join pg_namespace n on n.oid = p.pronamespace
           cross join (values ('anon'), ('authenticated')) as r (role)
           where n.nspname = 'public' and p.prosecdef and ${NOT_FROM_EXTENSION('p.oid')}

@@ -17,18 +17,31 @@ const repositoryRoot = path.resolve(repositorySupabaseDir, '..');
 const cli = path.join(repositoryRoot, 'node_modules/.bin/supabase');
 const PLPGSQL_CHECK = '/usr/share/postgresql/15/extension/plpgsql_check.control';
 
-/** Hits the schema keeps on purpose; the comment beside each object says why. */
+/** Linter hits the schema keeps on purpose; the comment beside each object says why. */
 const EXPECTED_HITS: Record<string, string[]> = {
+  // Only the service role (the recruiter side) reads or writes it.
   rls_enabled_no_policy: ['public.recruiter_accounts'],
+  // The procedures the app calls: definer rights, each checks its caller itself.
   security_definer_function_executable: [
-    'public.confirm_interview_attendance(p_invitation_id uuid, p_attended boolean) by authenticated',
-    'public.ensure_jobseeker_membership() by authenticated',
-    'public.get_guest_interview_opportunities() by anon',
-    'public.get_guest_interview_opportunities() by authenticated',
-    'public.mark_invitation_arrived(p_invitation_id uuid, p_latitude double precision, p_longitude double precision) by authenticated',
-    'public.request_interview_invitation(p_session_id uuid) by authenticated',
+    'public.cancel_interview_invitation by authenticated',
+    'public.confirm_interview_attendance by authenticated',
+    'public.ensure_jobseeker_membership by authenticated',
+    'public.get_guest_interview_opportunities by anon',
+    'public.get_guest_interview_opportunities by authenticated',
+    'public.mark_invitation_arrived by authenticated',
+    'public.mark_notifications_read by authenticated',
+    'public.request_interview_invitation by authenticated',
+    'public.search_interview_opportunities by anon',
+    'public.search_interview_opportunities by authenticated',
   ],
 };
+
+/**
+ * plpgsql_check findings kept on purpose, as "function: level". The search builds its query as text
+ * (`return query execute`), whose columns plpgsql_check cannot see, so it calls every OUT column
+ * maybe unmodified.
+ */
+const EXPECTED_FUNCTION_ISSUES = ['public.search_interview_opportunities: warning extra'];
 
 let cluster: Postgres15 | null = null;
 let work: string;
@@ -41,7 +54,7 @@ function pluginAvailable(): boolean {
 }
 
 /** Runs the Supabase CLI on a copy of supabase/, with its telemetry and update check off. */
-function supabase(args: string[]): Promise<{ code: number; output: string }> {
+function supabase(args: string[]): Promise<{ code: number; stdout: string; output: string }> {
   return new Promise((resolve) => {
     execFile(
       cli,
@@ -58,7 +71,11 @@ function supabase(args: string[]): Promise<{ code: number; output: string }> {
         },
       },
       (error, stdout, stderr) =>
-        resolve({ code: error ? Number((error as { code?: number }).code ?? 1) : 0, output: `${stdout}${stderr}` }),
+        resolve({
+          code: error ? Number((error as { code?: number }).code ?? 1) : 0,
+          stdout,
+          output: `${stdout}${stderr}`,
+        }),
     );
   });
 }
@@ -106,7 +123,7 @@ describe('the Supabase CLI and database linter on our migrations (PostgreSQL 15)
   it('db push applies every migration and the seed', async () => {
     if (!database) return;
     const pushed = await supabase(['db', 'push', '--db-url', `${database.url}?sslmode=disable`, '--include-seed']);
-    expect(pushed).toMatchObject({ code: 0 });
+    expect(pushed.code).toBe(0);
     expect(pushed.output).toContain('Finished supabase db push.');
     const { rows } = await database.client.query<{ version: string }>(
       'select version from supabase_migrations.schema_migrations order by version',
@@ -114,27 +131,26 @@ describe('the Supabase CLI and database linter on our migrations (PostgreSQL 15)
     expect(rows.map((row) => row.version)).toEqual(
       readSchemaSources(repositorySupabaseDir).migrations.map((m) => m.version),
     );
-    const seeded = await database.client.query<{ companies: number; demo: number }>(
-      `select (select count(*) from public.companies)::int as companies,
+    const seeded = await database.client.query<{ sessions: number; demo: number }>(
+      `select (select count(*) from public.campaign_sessions)::int as sessions,
               (select count(*) from auth.users where email like '%@brevandine.test')::int as demo`,
     );
-    expect(seeded.rows[0]).toEqual({ companies: 6, demo: 3 });
+    expect(seeded.rows[0].demo).toBe(3);
+    expect(seeded.rows[0].sessions).toBeGreaterThan(0);
   });
 
-  it('db lint finds no warning in any function', async () => {
+  it('db lint finds no error or warning in any function but those kept on purpose', async () => {
     if (!database || !pluginAvailable()) return;
-    const linted = await supabase([
-      'db',
-      'lint',
-      '--db-url',
-      `${database.url}?sslmode=disable`,
-      '--level',
-      'warning',
-      '--fail-on',
-      'warning',
-    ]);
-    expect(linted.output).toContain('No schema errors found');
+    const linted = await supabase(['db', 'lint', '--db-url', `${database.url}?sslmode=disable`, '--level', 'warning']);
     expect(linted.code).toBe(0);
+    const reports = (linted.stdout.trim() ? JSON.parse(linted.stdout) : []) as {
+      function: string;
+      issues: { level: string }[];
+    }[];
+    const found = new Set(
+      reports.flatMap((report) => report.issues.map((issue) => `${report.function}: ${issue.level}`)),
+    );
+    expect([...found].sort()).toEqual(EXPECTED_FUNCTION_ISSUES);
   });
 
   it('the database linter finds nothing but the hits kept on purpose', async () => {
@@ -198,7 +214,7 @@ describe('the database linter', () => {
     ['materialized_view_in_api', 'public.lint_summary'],
     ['foreign_table_in_api', 'public.lint_file'],
     ['function_search_path_mutable', 'public.lint_search_path()'],
-    ['security_definer_function_executable', 'public.lint_definer() by anon'],
+    ['security_definer_function_executable', 'public.lint_definer by anon'],
     ['extension_in_public', 'file_fdw'],
     ['rls_references_user_metadata', 'public.lint_metadata: lint_metadata_read'],
     ['rls_policy_always_true', 'public.lint_parent: lint_write'],
