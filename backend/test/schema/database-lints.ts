@@ -64,7 +64,7 @@ export const DATABASE_LINTS: DatabaseLint[] = [
   },
   {
     name: 'function_search_path_mutable',
-    sql: `select format('%I.%I(%s)', n.nspname, p.proname, pg_get_function_identity_arguments(p.oid)) as object
+    sql: `select distinct format('%I.%I', n.nspname, p.proname) as object
           from pg_proc p join pg_namespace n on n.oid = p.pronamespace
           where n.nspname in ${OURS} and ${NOT_FROM_EXTENSION('p.oid')}
             and not exists (select 1 from unnest(coalesce(p.proconfig, '{}')) s where s like 'search_path=%')`,

@@ -19,6 +19,8 @@ const PLPGSQL_CHECK = '/usr/share/postgresql/15/extension/plpgsql_check.control'
 
 /** Linter hits the schema keeps on purpose; the comment beside each object says why. */
 const EXPECTED_HITS: Record<string, string[]> = {
+  // Per-row search helpers, every name in them schema-qualified, so that they inline.
+  function_search_path_mutable: ['private.distance_meters', 'private.fold_text', 'private.matched_preferences'],
   // Only the service role (the recruiter side) reads or writes it.
   rls_enabled_no_policy: ['public.recruiter_accounts'],
   // The procedures the app calls: definer rights, each checks its caller itself.
@@ -213,7 +215,7 @@ describe('the database linter', () => {
     ['auth_users_exposed', 'public.lint_users'],
     ['materialized_view_in_api', 'public.lint_summary'],
     ['foreign_table_in_api', 'public.lint_file'],
-    ['function_search_path_mutable', 'public.lint_search_path()'],
+    ['function_search_path_mutable', 'public.lint_search_path'],
     ['security_definer_function_executable', 'public.lint_definer by anon'],
     ['extension_in_public', 'file_fdw'],
     ['rls_references_user_metadata', 'public.lint_metadata: lint_metadata_read'],
