@@ -2,6 +2,7 @@ import type { Session, User } from '@supabase/supabase-js';
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
+import { forgetUserData } from './storage';
 import { supabase } from './supabase';
 
 export type AuthState = {
@@ -38,7 +39,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         setIsLoading(false);
       },
     );
-    const { data } = supabase.auth.onAuthStateChange((_event, nextSession) => {
+    const { data } = supabase.auth.onAuthStateChange((event, nextSession) => {
+      // Whatever ended the session (the user, the access gate, a refused refresh), nothing of it stays.
+      if (event === 'SIGNED_OUT') void forgetUserData();
       if (!mounted) return;
       setSession(nextSession ?? null);
       setIsLoading(false);

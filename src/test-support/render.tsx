@@ -1,8 +1,10 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthContext, type AuthState } from '@/lib/auth';
+import { createQueryClient } from '@/lib/query-client';
 import { ThemeProvider } from '@/theme';
 
 export function authState(overrides: Partial<AuthState> = {}): AuthState {
@@ -11,15 +13,18 @@ export function authState(overrides: Partial<AuthState> = {}): AuthState {
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
-/** Renders inside the theme and a fixed session, the way screens find them in the app. */
+/** Renders inside the theme, a fixed session and a query client, the way screens find them in the app. */
 export function renderWithProviders(ui: ReactElement, options: { auth?: Partial<AuthState> } & RenderOptions = {}) {
   const { auth, ...renderOptions } = options;
   const value = authState(auth);
+  const queryClient = createQueryClient();
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <SafeAreaProvider initialMetrics={metrics}>
         <ThemeProvider>
-          <AuthContext.Provider value={value}>{children}</AuthContext.Provider>
+          <AuthContext.Provider value={value}>
+            <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+          </AuthContext.Provider>
         </ThemeProvider>
       </SafeAreaProvider>
     );

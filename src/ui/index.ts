@@ -7,3 +7,4 @@ export { Text, type TextProps, type TextVariant, type TextWeight } from './text'
 export { Screen, type ScreenProps } from './screen';
 export { StatusView, type StatusViewProps } from './status-view';
 export { TextLink, type TextLinkProps } from './text-link';
+export { ConfirmDialog, type ConfirmDialogProps } from './confirm-dialog';

@@ -20,19 +20,55 @@ export const INVITATION_SELECT = `
   )
 `;
 
+/** A failed load of the Invitation Bank; `offline` when the backend could not be reached at all. */
+export class InvitationsLoadError extends Error {
+  readonly offline: boolean;
+
+  constructor(message: string, offline: boolean, cause: unknown) {
+    super(message, { cause });
+    this.name = 'InvitationsLoadError';
+    this.offline = offline;
+  }
+}
+
+function mapRows(data: unknown): Invitation[] {
+  const rows = (data ?? []) as InvitationRow[];
+  return rows.map(mapInvitation).filter((invitation): invitation is Invitation => invitation !== null);
+}
+
 /** The jobseeker's invitations, most recently requested first. */
 export async function loadInvitations(userId: string): Promise<Invitation[]> {
+  // Not retried by the client: a failed load says so at once (and the kept pass can show).
+  const { data, error, status } = await supabase
+    .from('invitations')
+    .select(INVITATION_SELECT)
+    .eq('jobseeker_id', userId)
+    .order('requested_at', { ascending: false })
+    .retry(false);
+  if (error) {
+    console.error('Unable to load invitations.', error);
+    // Status 0: no answer came back (no connection, the backend unreachable), as opposed to a refusal.
+    throw new InvitationsLoadError(`Unable to load your Invitation Bank: ${error.message}`, status === 0, error);
+  }
+  return mapRows(data);
+}
+
+/** The jobseeker's invitation to one session, or null when they hold none. */
+export async function loadInvitationForSession(userId: string, sessionId: string): Promise<Invitation | null> {
   const { data, error } = await supabase
     .from('invitations')
     .select(INVITATION_SELECT)
     .eq('jobseeker_id', userId)
-    .order('requested_at', { ascending: false });
-  if (error) {
-    console.error('Unable to load invitations.', error);
-    throw new Error(`Unable to load your Invitation Bank: ${error.message}`);
-  }
-  const rows = (data ?? []) as unknown as InvitationRow[];
-  return rows.map(mapInvitation).filter((invitation): invitation is Invitation => invitation !== null);
+    .eq('session_id', sessionId)
+    .maybeSingle();
+  if (error) throw new Error(error.message, { cause: error });
+  return data ? (mapRows([data])[0] ?? null) : null;
+}
+
+/** Cancels the jobseeker's own upcoming invitation; fails with the backend's refusal. */
+export async function cancelInterviewInvitation(invitationId: string): Promise<void> {
+  const { error } = await supabase.rpc('cancel_interview_invitation', { p_invitation_id: invitationId });
+  if (error) throw new Error(error.message, { cause: error });
 }
 
 export type PendingAttendance = {

@@ -1,4 +1,5 @@
 // What a card of the Invitation Bank lets the jobseeker do with the pass.
+import type { CalendarOutcome } from './add-to-calendar';
 import { effectiveStatus, type Invitation } from './invitation-model';
 import { venueOf } from './venue-directions';
 
@@ -20,3 +21,10 @@ export function cardActions(invitation: Invitation, now: number): CardActions {
     cancel: upcoming && now < Date.parse(invitation.startsAt),
   };
 }
+
+export const CALENDAR_OUTCOME_TEXT: Record<CalendarOutcome, string> = {
+  added: 'Added to your calendar.',
+  updated: 'Updated in your calendar.',
+  downloaded: 'Calendar file downloaded.',
+  denied: 'Calendar access is off. Allow it in Settings to add this interview.',
+};

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Button } from '@/ui';
 
+import { cardActions } from './invitation-actions';
 import {
   effectiveStatus,
   formatSessionDate,
@@ -12,6 +13,7 @@ import {
   isAttendanceQuestionDue,
   type Invitation,
 } from './invitation-model';
+import { InvitationPassActions } from './invitation-pass-actions';
 
 export function statusLabel(invitation: Invitation, now: number): string {
   switch (effectiveStatus(invitation, now)) {
@@ -39,6 +41,10 @@ export type InvitationCardProps = {
   onConfirmAttendance: (attended: boolean) => void;
   /** Why the last answer for this invitation was not recorded. */
   answerError?: string | null;
+  /** After the jobseeker cancelled the invitation on this card. */
+  onCancelled?: () => void;
+  /** The record was kept on the device, not just loaded: nothing that needs the backend is offered. */
+  offline?: boolean;
 };
 
 function makeStyles(theme: AppTheme) {
@@ -131,12 +137,21 @@ function makeStyles(theme: AppTheme) {
   });
 }
 
-export function InvitationCard({ invitation, now, confirming, onConfirmAttendance, answerError }: InvitationCardProps) {
+export function InvitationCard({
+  invitation,
+  now,
+  confirming,
+  onConfirmAttendance,
+  answerError,
+  onCancelled = () => {},
+  offline = false,
+}: InvitationCardProps) {
   const theme = useAppTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const [pressed, setPressed] = useState(false);
   const label = statusLabel(invitation, now);
   const questionDue = isAttendanceQuestionDue(invitation, now);
+  const actions = cardActions(invitation, now);
 
   return (
     // The question panel sits beside the pressable part, so its buttons stay reachable on
@@ -168,6 +183,11 @@ export function InvitationCard({ invitation, now, confirming, onConfirmAttendanc
           </Text>
         ) : null}
       </Pressable>
+      <InvitationPassActions
+        invitation={invitation}
+        actions={offline ? { ...actions, cancel: false } : actions}
+        onCancelled={onCancelled}
+      />
       {questionDue ? (
         <View style={styles.question}>
           <Text style={styles.questionTitle}>Did you attend this interview?</Text>

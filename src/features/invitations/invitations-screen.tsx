@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,8 +11,9 @@ import { Button, ScreenHeading, useHeadingStyles } from '@/ui';
 
 import { useArrivalDetection } from './arrival-detection';
 import { InvitationCard } from './invitation-card';
-import { confirmInterviewAttendance, loadInvitations } from './api';
+import { confirmInterviewAttendance, InvitationsLoadError, loadInvitations } from './api';
 import { invitationSections, type Invitation, type InvitationSection } from './invitation-model';
+import { keepInvitations, offlineBannerText, readKeptInvitations } from './offline-pass';
 
 // The error card looks the same in both themes.
 const ERROR_CARD = { border: '#7F1D1D', background: '#2A1116', text: '#FCA5A5', action: '#67D7FF' };
@@ -100,6 +102,31 @@ function makeStyles(theme: AppTheme) {
       lineHeight: typography.lineHeight.caption,
       fontWeight: typography.fontWeight.bold,
     },
+    offlineBanner: {
+      marginTop: spacing.xxl,
+      padding: spacing.lg,
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      gap: spacing.md,
+      borderRadius: radius.lg,
+      borderWidth: 1,
+      borderColor: colors.warning,
+      backgroundColor: colors.surfaceMuted,
+    },
+    offlineBody: { flex: 1 },
+    offlineText: {
+      color: colors.text,
+      fontSize: typography.fontSize.bodySmall,
+      lineHeight: typography.lineHeight.bodySmall,
+      fontWeight: typography.fontWeight.semibold,
+    },
+    offlineAction: { marginTop: spacing.xs, alignSelf: 'flex-start', paddingVertical: spacing.xs },
+    offlineActionText: {
+      color: colors.primary,
+      fontSize: typography.fontSize.body,
+      lineHeight: typography.lineHeight.body,
+      fontWeight: typography.fontWeight.semibold,
+    },
     sectionEmpty: {
       color: colors.textMuted,
       fontSize: typography.fontSize.bodySmall,
@@ -112,9 +139,11 @@ type Styles = ReturnType<typeof makeStyles>;
 
 type AnswerFailure = { invitationId: string; message: string };
 
-type LoadedList = { invitations: Invitation[]; loadedAt: number };
+/** `keptAt`: the list is the one kept on the device at that moment, shown because the backend is out of reach. */
+type LoadedList = { invitations: Invitation[]; loadedAt: number; keptAt: string | null };
 
-const NO_LIST: LoadedList = { invitations: [], loadedAt: 0 };
+const NO_LIST: LoadedList = { invitations: [], loadedAt: 0, keptAt: null };
+const NO_INVITATIONS: Invitation[] = [];
 
 export function InvitationsScreen() {
   const theme = useAppTheme();
@@ -153,11 +182,18 @@ export function InvitationsScreen() {
       try {
         const loaded = await loadInvitations(userId);
         if (!isCurrent()) return;
-        setList({ invitations: loaded, loadedAt: Date.now() });
+        setList({ invitations: loaded, loadedAt: Date.now(), keptAt: null });
+        void keepInvitations(userId, loaded);
       } catch (error) {
+        // Without a connection the pass kept from the last load stands in; a refusal never does.
+        const kept = error instanceof InvitationsLoadError && error.offline ? await readKeptInvitations(userId) : null;
         if (!isCurrent()) return;
-        setList(NO_LIST);
-        setLoadError(error instanceof Error ? error.message : String(error));
+        if (kept) {
+          setList({ invitations: kept.invitations, loadedAt: Date.now(), keptAt: kept.savedAt });
+        } else {
+          setList(NO_LIST);
+          setLoadError(error instanceof Error ? error.message : String(error));
+        }
       }
       setLoading(false);
       setRefreshing(false);
@@ -171,7 +207,9 @@ export function InvitationsScreen() {
     }, [reload]),
   );
 
-  useArrivalDetection(list.invitations, list.loadedAt, userId, reload);
+  // Arrival is reported only for what the backend has just confirmed, never from kept rows.
+  const liveInvitations = list.keptAt ? NO_INVITATIONS : list.invitations;
+  useArrivalDetection(liveInvitations, list.loadedAt, userId, reload);
 
   const confirmAttendance = useCallback(
     async (invitationId: string, attended: boolean) => {
@@ -253,6 +291,7 @@ export function InvitationsScreen() {
           title="Your interviews"
           intro="Invitations are issued immediately and remain here as your interview passes and attendance record."
         />
+        {list.keptAt ? <OfflineBanner savedAt={list.keptAt} onRetry={() => void reload()} styles={styles} /> : null}
         {loadError ? (
           <View style={styles.errorCard}>
             <Text accessibilityRole="alert" style={styles.errorText}>
@@ -280,6 +319,8 @@ export function InvitationsScreen() {
               answeringId={answeringId}
               answerFailure={answerFailure}
               onConfirmAttendance={confirmAttendance}
+              offline={list.keptAt !== null}
+              onChanged={() => void reload()}
             />
           ))
         )}
@@ -295,6 +336,8 @@ function SectionBlock({
   answeringId,
   answerFailure,
   onConfirmAttendance,
+  offline,
+  onChanged,
 }: {
   section: InvitationSection;
   now: number;
@@ -302,6 +345,8 @@ function SectionBlock({
   answeringId: string | null;
   answerFailure: AnswerFailure | null;
   onConfirmAttendance: (invitationId: string, attended: boolean) => void;
+  offline: boolean;
+  onChanged: () => void;
 }) {
   const count = section.invitations.length;
   return (
@@ -326,8 +371,27 @@ function SectionBlock({
           confirming={answeringId === invitation.id}
           answerError={answerFailure?.invitationId === invitation.id ? answerFailure.message : null}
           onConfirmAttendance={(attended) => void onConfirmAttendance(invitation.id, attended)}
+          offline={offline}
+          onCancelled={onChanged}
         />
       ))}
+    </View>
+  );
+}
+
+function OfflineBanner({ savedAt, onRetry, styles }: { savedAt: string; onRetry: () => void; styles: Styles }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.offlineBanner}>
+      <Ionicons name="cloud-offline-outline" size={22} color={theme.colors.warning} />
+      <View style={styles.offlineBody}>
+        <Text accessibilityRole="alert" style={styles.offlineText}>
+          {offlineBannerText(savedAt)}
+        </Text>
+        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.offlineAction}>
+          <Text style={styles.offlineActionText}>Try again</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { forgetUserData } from '@/lib/storage';
+
 import {
   decodeKeptInvitations,
   encodeKeptInvitations,
-  forgetKeptInvitations,
   keepInvitations,
   offlineBannerText,
   offlinePassKey,
@@ -19,7 +20,7 @@ describe('the kept Invitation Bank', () => {
   it('is kept under a brevandine. key of its own user and read back as it was', async () => {
     const invitations = [invitationFixture({ id: 'a' }), invitationFixture({ id: 'b', candidateNotes: 'Bring ID' })];
     await keepInvitations('user-1', invitations, SAVED_AT);
-    expect(await AsyncStorage.getAllKeys()).toEqual(['brevandine.invitationPass.user-1']);
+    expect(await AsyncStorage.getAllKeys()).toEqual(['brevandine.user.user-1.invitationPass']);
     expect(await readKeptInvitations('user-1')).toEqual({
       userId: 'user-1',
       savedAt: '2026-01-05T01:41:00.000Z',
@@ -61,11 +62,11 @@ describe('the kept Invitation Bank', () => {
     expect(decodeKeptInvitations(text, 'u')?.invitations).toEqual([invitationFixture()]);
   });
 
-  it('is forgotten for every user at once, leaving other settings alone', async () => {
+  it('goes with the data of every user when they sign out, leaving device settings alone', async () => {
     await keepInvitations('user-1', [invitationFixture()], SAVED_AT);
     await keepInvitations('user-2', [invitationFixture()], SAVED_AT);
     await AsyncStorage.setItem('brevandine.themeMode', 'dark');
-    await forgetKeptInvitations();
+    await forgetUserData();
     expect(await AsyncStorage.getAllKeys()).toEqual(['brevandine.themeMode']);
   });
 });

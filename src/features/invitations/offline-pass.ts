@@ -2,9 +2,10 @@
 // shows without a connection. One entry per user; only the bank reads it.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { userDataKey } from '@/lib/storage';
+
 import type { Invitation } from './invitation-model';
 
-const KEY_PREFIX = 'brevandine.invitationPass.';
 const FORMAT_VERSION = 1;
 
 export type KeptInvitations = {
@@ -15,7 +16,7 @@ export type KeptInvitations = {
 };
 
 export function offlinePassKey(userId: string): string {
-  return `${KEY_PREFIX}${userId}`;
+  return userDataKey(userId, 'invitationPass');
 }
 
 export function encodeKeptInvitations(userId: string, invitations: readonly Invitation[], savedAt: Date): string {
@@ -78,12 +79,6 @@ export async function readKeptInvitations(userId: string): Promise<KeptInvitatio
     console.warn('Unable to read the Invitation Bank kept on this device.', error);
     return null;
   }
-}
-
-/** Removes every kept Invitation Bank from the device (at sign-out). */
-export async function forgetKeptInvitations(): Promise<void> {
-  const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(KEY_PREFIX));
-  if (keys.length > 0) await AsyncStorage.multiRemove(keys);
 }
 
 const manilaMoment = new Intl.DateTimeFormat('en-US', {

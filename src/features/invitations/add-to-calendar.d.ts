@@ -1,0 +1,7 @@
+// The phone and browser implementations (.native.ts, .web.ts) share this interface; the
+// bundler picks one per platform.
+import type { Invitation } from './invitation-model';
+
+export type CalendarOutcome = 'added' | 'updated' | 'downloaded' | 'denied';
+
+export declare function addToCalendar(invitation: Invitation): Promise<CalendarOutcome>;

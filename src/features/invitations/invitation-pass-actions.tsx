@@ -1,0 +1,178 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMutation } from '@tanstack/react-query';
+import { useMemo, useRef, useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppTheme, type AppTheme, type ColorPalette } from '@/theme';
+import { ConfirmDialog, Text } from '@/ui';
+
+import { addToCalendar } from './add-to-calendar';
+import { cancelInterviewInvitation } from './api';
+import { CALENDAR_OUTCOME_TEXT, type CardActions } from './invitation-actions';
+import type { Invitation } from './invitation-model';
+import { openDirections } from './open-directions';
+import { venueOf } from './venue-directions';
+
+export type InvitationPassActionsProps = {
+  invitation: Invitation;
+  actions: CardActions;
+  /** After the invitation was cancelled: the list it is in is out of date. */
+  onCancelled: () => void;
+};
+
+function makeStyles(theme: AppTheme) {
+  const { colors, spacing, radius } = theme;
+  return StyleSheet.create({
+    block: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, gap: spacing.sm },
+    row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+    action: {
+      minHeight: 44,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.xs,
+      paddingHorizontal: spacing.md,
+      borderRadius: radius.pill,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.surfaceMuted,
+    },
+    pressed: { opacity: 0.7 },
+  });
+}
+
+function PassAction({
+  label,
+  icon,
+  color,
+  onPress,
+  disabled = false,
+  styles,
+}: {
+  label: string;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  color: keyof ColorPalette;
+  onPress: () => void;
+  disabled?: boolean;
+  styles: ReturnType<typeof makeStyles>;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, (pressed || disabled) && styles.pressed]}
+    >
+      <Ionicons name={icon} size={17} color={theme.colors[color]} />
+      <Text variant="bodySmall" color={color} weight="semibold">
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** Directions, the calendar and cancelling, for one card of the Invitation Bank. */
+export function InvitationPassActions({ invitation, actions, onCancelled }: InvitationPassActionsProps) {
+  const theme = useAppTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const [confirming, setConfirming] = useState(false);
+  const [notice, setNotice] = useState<{ text: string; failed: boolean } | null>(null);
+  // Read synchronously, so a second press in the same frame sends nothing.
+  const cancelling = useRef(false);
+
+  const calendar = useMutation({
+    mutationFn: () => addToCalendar(invitation),
+    onMutate: () => setNotice(null),
+    onSuccess: (outcome) => setNotice({ text: CALENDAR_OUTCOME_TEXT[outcome], failed: outcome === 'denied' }),
+    onError: (error) => {
+      console.error('Unable to add the interview to the calendar.', error);
+      setNotice({ text: 'Unable to add this interview to your calendar.', failed: true });
+    },
+  });
+
+  const cancel = useMutation({
+    mutationFn: () => cancelInterviewInvitation(invitation.id),
+    onSettled: () => {
+      cancelling.current = false;
+    },
+    onSuccess: () => {
+      setConfirming(false);
+      onCancelled();
+    },
+    onError: (error) => console.error('Unable to cancel invitation.', error),
+  });
+
+  const venue = venueOf(invitation);
+  const showDirections = () => {
+    if (!venue) return;
+    setNotice(null);
+    openDirections(venue).catch((error: unknown) => {
+      console.error('Unable to open directions.', error);
+      setNotice({ text: 'Unable to open directions on this device.', failed: true });
+    });
+  };
+
+  if (!actions.directions && !actions.addToCalendar && !actions.cancel) return null;
+
+  return (
+    <View style={styles.block}>
+      <View style={styles.row}>
+        {actions.directions ? (
+          <PassAction
+            label="Directions"
+            icon="navigate-outline"
+            color="primary"
+            onPress={showDirections}
+            styles={styles}
+          />
+        ) : null}
+        {actions.addToCalendar ? (
+          <PassAction
+            label="Add to calendar"
+            icon="calendar-outline"
+            color="primary"
+            disabled={calendar.isPending}
+            onPress={() => {
+              if (!calendar.isPending) calendar.mutate();
+            }}
+            styles={styles}
+          />
+        ) : null}
+        {actions.cancel ? (
+          <PassAction
+            label="Cancel invitation"
+            icon="close-circle-outline"
+            color="error"
+            onPress={() => {
+              cancel.reset();
+              setConfirming(true);
+            }}
+            styles={styles}
+          />
+        ) : null}
+      </View>
+      {notice ? (
+        <Text variant="caption" color={notice.failed ? 'error' : 'success'} accessibilityLiveRegion="polite">
+          {notice.text}
+        </Text>
+      ) : null}
+      <ConfirmDialog
+        visible={confirming}
+        title="Cancel this invitation?"
+        message="The recruiter will see that you are not coming."
+        confirmLabel="Cancel invitation"
+        dismissLabel="Keep invitation"
+        destructive
+        busy={cancel.isPending}
+        error={cancel.error?.message ?? null}
+        onDismiss={() => setConfirming(false)}
+        onConfirm={() => {
+          if (cancelling.current) return;
+          cancelling.current = true;
+          cancel.mutate();
+        }}
+      />
+    </View>
+  );
+}
