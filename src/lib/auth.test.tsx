@@ -1,17 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
 import { signInApp } from '@/test-support/app-session';
 import { createTestUser } from '@/test-support/backend';
 
-import { AuthProvider, useAuth, type AuthState } from './auth';
+import { AuthProvider, useAuth } from './auth';
 import { userDataKey } from './storage';
 
-let auth: AuthState | null = null;
 function Probe() {
-  auth = useAuth();
-  return <Text>{auth.user?.email ?? 'signed out'}</Text>;
+  const { user, signOut } = useAuth();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => void signOut()}>
+      <Text>{user?.email ?? 'signed out'}</Text>
+    </Pressable>
+  );
 }
 
 describe('AuthProvider', () => {
@@ -30,7 +33,7 @@ describe('AuthProvider', () => {
     );
     await screen.findByText(jobseeker.email);
 
-    await act(() => auth!.signOut());
+    fireEvent.press(screen.getByRole('button', { name: jobseeker.email }));
     await screen.findByText('signed out');
     await waitFor(async () =>
       expect((await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('brevandine.'))).toEqual([
