@@ -69,7 +69,13 @@ export function ConfirmDialog({
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={dismiss}>
       <View style={styles.backdrop}>
-        <View accessibilityViewIsModal role="alertdialog" aria-label={title} style={styles.card}>
+        <View
+          accessibilityViewIsModal
+          role="alertdialog"
+          aria-label={title}
+          testID="confirm-dialog"
+          style={styles.card}
+        >
           <Text variant="titleSmall" accessibilityRole="header">
             {title}
           </Text>
