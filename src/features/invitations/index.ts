@@ -1,2 +1,3 @@
 export { AttendanceGateProvider } from './attendance-gate';
+export { useHeldInvitation, type HeldInvitation } from './held-invitation';
 export { InvitationsScreen } from './invitations-screen';

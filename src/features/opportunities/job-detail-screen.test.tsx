@@ -7,7 +7,7 @@ import type { AuthState } from '@/lib/auth';
 import { supabase } from '@/lib/supabase';
 import { signInApp, signOutApp } from '@/test-support/app-session';
 import { clientFor, createTestUser, type TestUser } from '@/test-support/backend';
-import { manilaDate, publishSession } from '@/test-support/interview-data';
+import { createInvitation, manilaDate, publishSession } from '@/test-support/interview-data';
 import { renderWithProviders } from '@/test-support/render';
 
 import { JobDetailScreen } from './job-detail-screen';
@@ -215,5 +215,53 @@ describe('JobDetailScreen request', () => {
     fireEvent.press(button);
     expect(await screen.findByRole('alert')).toHaveTextContent('Unable to issue your invitation. Please try again.');
     await waitFor(() => expect(scrolled).toHaveBeenCalledWith({ animated: true }));
+  });
+});
+
+describe('JobDetailScreen for a session the jobseeker holds an invitation to', () => {
+  it('shows "Your invitation" in place of the guest preview and leads to the Invitation Bank', async () => {
+    const user = await createTestUser();
+    const sessionId = await publishSession({ title: 'Fixture Held Cashier', company: 'Held Mart' });
+    await createInvitation(user.id, sessionId);
+    await signInApp(user);
+    openDetail(sessionId, { user: asUser(user) });
+
+    const button = await screen.findByRole('button', { name: 'Open Invitation Bank' });
+    expect(screen.getByText('Your invitation')).toBeOnTheScreen();
+    expect(screen.getByText('Upcoming')).toBeOnTheScreen();
+    expect(screen.getByText('Held Mart · 12F Ayala Tower One, Ayala Avenue, Makati')).toBeOnTheScreen();
+    expect(screen.queryByText('Guest preview')).toBeNull();
+    const rpc = jest.spyOn(supabase, 'rpc');
+    fireEvent.press(button);
+    expect(router.push).toHaveBeenCalledWith('/(app)/(tabs)/invitations');
+    expect(rpc).not.toHaveBeenCalled();
+  });
+
+  it('offers the request again for an invitation the jobseeker cancelled, and issues the same one anew', async () => {
+    const user = await createTestUser();
+    const sessionId = await publishSession({ title: 'Fixture Returning Barista' });
+    const invitationId = await createInvitation(user.id, sessionId, {
+      status: 'cancelled',
+      reason: 'jobseeker_cancelled',
+    });
+    await signInApp(user);
+    openDetail(sessionId, { user: asUser(user) });
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Request invitation' }));
+    expect(screen.getByText('Cancelled by you')).toBeOnTheScreen();
+    expect(screen.getByText('You can request this interview again while it is open.')).toBeOnTheScreen();
+
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/(app)/(tabs)/invitations'));
+    const { data } = await (await clientFor(user)).from('invitations').select('id, status');
+    expect(data).toEqual([{ id: invitationId, status: 'issued' }]);
+  });
+
+  it('keeps the guest preview for a session the jobseeker holds no invitation to', async () => {
+    const user = await createTestUser();
+    await signInApp(user);
+    openDetail(upcomingId, { user: asUser(user) });
+    expect(await screen.findByRole('button', { name: 'Request invitation' })).toBeEnabled();
+    expect(screen.getByText('Guest preview')).toBeOnTheScreen();
+    expect(screen.queryByText('Your invitation')).toBeNull();
   });
 });

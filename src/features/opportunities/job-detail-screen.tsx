@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useHeldInvitation } from '@/features/invitations';
 import { useAuth } from '@/lib/auth';
 import { useMountedRef } from '@/lib/use-mounted-ref';
 
@@ -62,6 +63,7 @@ export function JobDetailScreen() {
   const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
   const { user, isLoading: checkingAccount } = useAuth();
   const insets = useSafeAreaInsets();
+  const { held, checking: checkingHeld } = useHeldInvitation(id);
 
   const [loadState, setLoadState] = useState<LoadState>(() => startLoading(id));
   const [now, setNow] = useState(() => Date.now());
@@ -195,8 +197,9 @@ export function JobDetailScreen() {
   const button = requestButtonState({
     requesting,
     requestable: isRequestable(status),
-    checkingAccount,
+    checkingAccount: checkingAccount || checkingHeld,
     signedIn: Boolean(user),
+    held,
   });
 
   return (
@@ -214,12 +217,26 @@ export function JobDetailScreen() {
         </Text>
         <Text style={styles.salary}>{formatSalary(opportunity)}</Text>
 
-        <Card>
-          <Text style={styles.cardTitle}>Guest preview</Text>
-          <Text style={styles.bodyText}>
-            The employer and exact interview address stay private until you sign in and receive an invitation.
-          </Text>
-        </Card>
+        {held ? (
+          <Card>
+            <Text style={styles.cardTitle}>Your invitation</Text>
+            <View style={styles.pill}>
+              <Text style={styles.pillText}>{held.label}</Text>
+            </View>
+            <Text style={styles.bodyText}>
+              {held.cancelled && isRequestable(status)
+                ? 'You can request this interview again while it is open.'
+                : `${held.invitation.companyName} · ${held.invitation.interviewLocation}`}
+            </Text>
+          </Card>
+        ) : (
+          <Card>
+            <Text style={styles.cardTitle}>Guest preview</Text>
+            <Text style={styles.bodyText}>
+              The employer and exact interview address stay private until you sign in and receive an invitation.
+            </Text>
+          </Card>
+        )}
 
         <Card>
           <DetailRow label="Schedule" value={opportunity.schedule} />
@@ -255,7 +272,10 @@ export function JobDetailScreen() {
           aria-disabled={button.disabled}
           aria-busy={requesting}
           disabled={button.disabled}
-          onPress={() => void handleRequestInvitation()}
+          onPress={() => {
+            if (button.opensBank) router.push('/(app)/(tabs)/invitations');
+            else void handleRequestInvitation();
+          }}
           style={[styles.requestButton, button.disabled ? styles.disabled : null]}
         >
           {button.label === null ? (

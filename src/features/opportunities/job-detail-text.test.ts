@@ -70,7 +70,26 @@ describe('requestButtonState', () => {
     ['the session still being restored', { checkingAccount: true }, 'Checking account...', true],
     ['a signed-in user', {}, 'Request invitation', false],
     ['a guest', { signedIn: false }, 'Sign in to request invitation', false],
+    ['a held invitation', { held: { cancelled: false } }, 'Open Invitation Bank', false],
+    [
+      'a held invitation of a session no longer requestable',
+      { held: { cancelled: false }, requestable: false },
+      'Open Invitation Bank',
+      false,
+    ],
+    ['a cancelled invitation of a requestable session', { held: { cancelled: true } }, 'Request invitation', false],
+    [
+      'a cancelled invitation of a session no longer requestable',
+      { held: { cancelled: true }, requestable: false },
+      'Open Invitation Bank',
+      false,
+    ],
+    ['a held invitation while a request is under way', { held: { cancelled: true }, requesting: true }, null, true],
   ])('shows %s', (_, overrides, label, disabled) => {
-    expect(requestButtonState({ ...ready, ...overrides })).toEqual({ label, disabled });
+    expect(requestButtonState({ ...ready, ...overrides })).toEqual({
+      label,
+      disabled,
+      opensBank: label === 'Open Invitation Bank',
+    });
   });
 });

@@ -53,6 +53,8 @@ export type RequestButtonState = {
   /** Null while a request is under way: the button shows a spinner. */
   label: string | null;
   disabled: boolean;
+  /** The button leads to the Invitation Bank instead of requesting. */
+  opensBank: boolean;
 };
 
 export function requestButtonState(input: {
@@ -60,10 +62,17 @@ export function requestButtonState(input: {
   requestable: boolean;
   checkingAccount: boolean;
   signedIn: boolean;
+  /** The user's invitation to this session, if any; one they cancelled can be requested again. */
+  held?: { cancelled: boolean } | null;
 }): RequestButtonState {
-  const disabled = input.requesting || !input.requestable || input.checkingAccount;
-  if (input.requesting) return { label: null, disabled };
-  if (!input.requestable) return { label: 'Interview unavailable', disabled };
-  if (input.checkingAccount) return { label: 'Checking account...', disabled };
-  return { label: input.signedIn ? 'Request invitation' : 'Sign in to request invitation', disabled };
+  const { held = null } = input;
+  if (input.requesting) return { label: null, disabled: true, opensBank: false };
+  if (held && (!held.cancelled || !input.requestable)) {
+    return { label: 'Open Invitation Bank', disabled: false, opensBank: true };
+  }
+  const disabled = !input.requestable || input.checkingAccount;
+  if (!input.requestable) return { label: 'Interview unavailable', disabled, opensBank: false };
+  if (input.checkingAccount) return { label: 'Checking account...', disabled, opensBank: false };
+  const label = input.signedIn ? 'Request invitation' : 'Sign in to request invitation';
+  return { label, disabled, opensBank: false };
 }
