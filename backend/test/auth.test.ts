@@ -118,13 +118,21 @@ describe('sign-up and the e-mail link', () => {
     expect(error).toMatchObject({ status, code, message });
   });
 
-  it('sends at most one e-mail per address in 60 s, answering every resend alike', async () => {
+  it('holds resends 60 s apart per address, known or not, naming the seconds left', async () => {
     const mails = async () =>
       (await (await fetch(`${backend.inboxUrl}/messages?to=resend@example.test`)).json()).messages;
-    await signUp('resend@example.test');
     const resend = async (email: string) => (await createClient(backend).auth.resend({ type: 'signup', email })).error;
-    expect(await resend('resend@example.test')).toBeNull();
+    const secondsLeft = (error: Error | null) => Number(/after (\d+) seconds\.$/.exec(error?.message ?? '')?.[1]);
+    await signUp('resend@example.test');
+    const early = await resend('resend@example.test');
+    expect(early).toMatchObject({ status: 429, code: 'over_email_send_rate_limit' });
+    expect(secondsLeft(early)).toBeGreaterThan(55);
+    expect(secondsLeft(early)).toBeLessThanOrEqual(60);
+    // An address nobody registered answers the same way, so the answer tells nothing.
     expect(await resend('nobody@example.test')).toBeNull();
+    const again = await resend('nobody@example.test');
+    expect(again).toMatchObject({ status: 429, code: 'over_email_send_rate_limit' });
+    expect(secondsLeft(again)).toBeGreaterThan(55);
     expect(await mails()).toHaveLength(1);
     await backend.db.query(
       `update auth.users set confirmation_sent_at = now() - interval '61 seconds' where email = 'resend@example.test'`,

@@ -29,6 +29,8 @@ const jwtLibraryText: Record<JwtFailure, string> = {
 const emailPattern = /^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+\.[^\s@\p{Cc}]+$/u;
 // bcrypt reads only the first 72 bytes: a longer password would sign in with any ending.
 const maximumPasswordBytes = 72;
+// Addresses without a pending user whose resend wait is remembered in memory.
+const maxRememberedResends = 10000;
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The user as GoTrue sends it; fields that are null are left out where GoTrue leaves them out. */
@@ -96,6 +98,7 @@ const isBanned = (user: UserRow) => user.banned_until !== null && new Date(user.
 
 export class AuthApi {
   private readonly store: AuthStore;
+  private readonly resendAsked = new Map<string, number>();
 
   constructor(
     private readonly db: Database,
@@ -275,13 +278,30 @@ export class AuthApi {
     return password;
   }
 
-  /**
-   * Whether a confirmation e-mail went out within the resend interval. A repeat then sends nothing but
-   * is answered as any other request: a refusal would tell which addresses are waiting for confirmation.
-   */
-  private async sentRecently(tx: Queryable, user: UserRow): Promise<boolean> {
+  /** Seconds until another confirmation e-mail may go out to a pending user, or 0. */
+  private async pendingWait(tx: Queryable, user: UserRow): Promise<number> {
     const since = await this.store.secondsSinceConfirmationSent(tx, user.id);
-    return since !== null && since < this.config.emailResendIntervalSeconds;
+    const interval = this.config.emailResendIntervalSeconds;
+    return since !== null && since < interval ? Math.max(1, Math.ceil(interval - since)) : 0;
+  }
+
+  /**
+   * The same wait for an address with no pending user (unknown or confirmed), so that a resend answers
+   * alike whether or not the address is waiting for confirmation.
+   */
+  private otherAddressWait(email: string): number {
+    const now = Date.now();
+    const intervalMs = this.config.emailResendIntervalSeconds * 1000;
+    const asked = this.resendAsked.get(email);
+    if (asked !== undefined && now - asked < intervalMs)
+      return Math.max(1, Math.ceil((intervalMs - (now - asked)) / 1000));
+    if (this.resendAsked.size >= maxRememberedResends) {
+      for (const [address, at] of this.resendAsked) if (now - at >= intervalMs) this.resendAsked.delete(address);
+    }
+    // Still full of live entries: forget the oldest rather than grow without bound.
+    if (this.resendAsked.size >= maxRememberedResends) this.resendAsked.delete(this.resendAsked.keys().next().value!);
+    this.resendAsked.set(email, now);
+    return 0;
   }
 
   private async sendConfirmation(tx: Queryable, user: UserRow, redirectTo: string) {
@@ -309,7 +329,7 @@ export class AuthApi {
         const existing = await this.store.userByEmail(tx, email);
         if (existing) {
           // Anti-enumeration: a registered address, confirmed or not, gets a look-alike user, never the owner's.
-          const silent = existing.email_confirmed_at !== null || (await this.sentRecently(tx, existing));
+          const silent = existing.email_confirmed_at !== null || (await this.pendingWait(tx, existing)) > 0;
           const deliver = silent ? null : await this.sendConfirmation(tx, existing, redirectTo);
           return {
             reply: jsonReply(200, lookAlikeUser(email, metadata, existing.email_confirmed_at !== null)),
@@ -340,8 +360,16 @@ export class AuthApi {
     const redirectTo = this.redirect(request.query.get('redirect_to'));
     const deliver = await this.transaction(async (tx) => {
       const user = await this.store.userByEmail(tx, email);
-      if (!user || user.email_confirmed_at || (await this.sentRecently(tx, user))) return null;
-      return this.sendConfirmation(tx, user, redirectTo);
+      const pending = user !== null && !user.email_confirmed_at;
+      const wait = pending ? await this.pendingWait(tx, user) : this.otherAddressWait(email);
+      if (wait > 0) {
+        throw new AuthError(
+          429,
+          'over_email_send_rate_limit',
+          `For security purposes, you can only request this after ${wait} seconds.`,
+        );
+      }
+      return pending ? this.sendConfirmation(tx, user, redirectTo) : null;
     });
     deliver?.();
     return jsonReply(200, {});
