@@ -107,8 +107,11 @@ export async function openPglite(options: PgliteOptions = {}): Promise<Database 
   });
   // Calls take turns here so that recovering from a failed one happens before anyone else's next statement.
   let queue: Promise<unknown> = Promise.resolve();
+  // Each turn starts on a fresh event-loop pass: a queue of statements run back to back as promise
+  // callbacks would keep every socket (a /health probe too) waiting until the whole queue is done.
+  const nextPass = () => new Promise<void>((resolve) => setImmediate(resolve));
   const inTurn = <T>(fn: () => Promise<T>): Promise<T> => {
-    const run = queue.then(async () => {
+    const run = queue.then(nextPass).then(async () => {
       try {
         return await fn();
       } catch (error) {

@@ -31,8 +31,9 @@ function startServer(dataDir: string, ...flags: string[]): Promise<Started> {
   });
 }
 
+const hasExited = (child: ChildProcess) => child.exitCode !== null || child.signalCode !== null;
 const exited = (child: ChildProcess) =>
-  child.exitCode !== null ? Promise.resolve() : new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  hasExited(child) ? Promise.resolve() : new Promise<void>((resolve) => child.once('exit', () => resolve()));
 
 const serviceKey = (output: string) => /service_role key\s+(\S+)/.exec(output)![1];
 
@@ -59,7 +60,7 @@ beforeAll(() => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevandine-data-'));
 });
 afterAll(async () => {
-  for (const child of running) if (child.exitCode === null) child.kill('SIGKILL');
+  for (const child of running) if (!hasExited(child)) child.kill('SIGKILL');
   await Promise.all(running.map(exited));
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
