@@ -43,8 +43,7 @@ function makeStyles(theme: AppTheme) {
       backgroundColor: colors.surfaceElevated,
       ...theme.shadows.card,
     },
-    actions: { marginTop: spacing.sm, flexDirection: 'row', gap: spacing.sm },
-    action: { flex: 1, paddingHorizontal: spacing.md },
+    actions: { marginTop: spacing.sm, gap: spacing.sm },
   });
 }
 
@@ -87,22 +86,13 @@ export function ConfirmDialog({
           ) : null}
           <View style={styles.actions}>
             <Button
-              label={dismissLabel}
-              variant="outline"
-              fullWidth={false}
-              disabled={busy}
-              onPress={dismiss}
-              style={styles.action}
-            />
-            <Button
               label={confirmLabel}
               accessibilityLabel={confirmLabel}
               variant={destructive ? 'destructive' : 'primary'}
-              fullWidth={false}
               loading={busy}
               onPress={onConfirm}
-              style={styles.action}
             />
+            <Button label={dismissLabel} variant="outline" disabled={busy} onPress={dismiss} />
           </View>
         </View>
       </View>
