@@ -509,10 +509,9 @@ export class AuthApi {
         : await bcrypt.hash(this.checkPassword(body.password, 'Password is required'), bcryptCost);
     const metadata = isObject(body.user_metadata) ? body.user_metadata : {};
     const appMetadata = isObject(body.app_metadata) ? body.app_metadata : {};
+    const exists = new AuthError(422, 'email_exists', 'A user with this email address has already been registered');
     const user = await this.transaction(async (tx) => {
-      if (await this.store.userByEmail(tx, email)) {
-        throw new AuthError(422, 'email_exists', 'A user with this email address has already been registered');
-      }
+      if (await this.store.userByEmail(tx, email)) throw exists;
       return this.store.createUser(tx, {
         email,
         passwordHash,
@@ -520,6 +519,9 @@ export class AuthApi {
         appMetadata,
         confirmed: body.email_confirm === true,
       });
+    }).catch((error: unknown) => {
+      // Two creations of one address at once: the unique index decides, and the loser hears why.
+      throw sqlState(error) === '23505' ? exists : error;
     });
     return jsonReply(200, userJson(user));
   }

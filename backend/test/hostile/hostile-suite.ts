@@ -266,6 +266,21 @@ export function hostileCases(get: () => RunningBackend) {
       expect(rows[0].n).toBe(1);
     });
 
+    it('creates one of ten simultaneous admin creations of one address and tells the others it exists', async () => {
+      const email = `race-admin-${Math.random().toString(36).slice(2)}@example.test`;
+      const replies = await Promise.all(
+        Array.from({ length: 10 }, () =>
+          send('/auth/v1/admin/users', {
+            method: 'POST',
+            headers: { apikey: get().serviceRoleKey, Authorization: `Bearer ${get().serviceRoleKey}` },
+            body: JSON.stringify({ email, password: 'secret-password', email_confirm: true }),
+          }),
+        ),
+      );
+      expect(replies.map((r) => r.status).sort()).toEqual([200, ...Array(9).fill(422)]);
+      expect(replies.filter((r) => r.status === 422).map((r) => r.json.code)).toEqual(Array(9).fill('email_exists'));
+    });
+
     it('makes one invitation of fifty simultaneous requests for it', async () => {
       const { client, id } = await createAccount(get(), 'jobseeker');
       const { sessionId } = await createSession(get(), { timing: 'upcoming' });
