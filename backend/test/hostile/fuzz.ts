@@ -20,9 +20,9 @@ const functions = [
   'confirm_interview_attendance',
   'ensure_jobseeker_membership',
 ];
-const paths = [
-  ...tables.map((t) => `/rest/v1/${t}`),
-  ...functions.map((f) => `/rest/v1/rpc/${f}`),
+// Most requests go to tables and functions, where the SQL is made.
+const dataPaths = [...tables.map((t) => `/rest/v1/${t}`), ...functions.map((f) => `/rest/v1/rpc/${f}`)];
+const otherPaths = [
   '/rest/v1/',
   '/rest/v1/nothing',
   '/rest/v1/%ZZ%00',
@@ -122,16 +122,16 @@ export function fuzzRequest(random: () => number, keys: { anon: string; service:
     else if (kind < 0.5) query.append(pick(['or', 'and', 'on_conflict', 'columns']), text());
     else query.append(pick(columns), `${random() < 0.2 ? 'not.' : ''}${pick(operators)}.${text()}`);
   }
-  const basePath = pick(paths);
+  const basePath = random() < 0.7 ? pick(dataPaths) : pick(otherPaths);
   const separator = basePath.includes('?') ? '&' : '?';
   const path = terms ? `${basePath}${separator}${query}` : basePath;
   const headers: Record<string, string> = {};
-  const key = pick([keys.anon, keys.anon, keys.service, 'not-a-key']);
+  const key = random() < 0.05 ? 'not-a-key' : pick([keys.anon, keys.anon, keys.service]);
   headers.apikey = key;
   const auth = random();
   if (auth < 0.2)
     headers.Authorization = `Bearer ${signJwt({ role: pick(['authenticated', 'anon', 'postgres']), sub: pick(['x', '00000000-0000-0000-0000-000000000000']) }, 'wrong-secret')}`;
-  else if (auth < 0.3) headers.Authorization = pick(['Bearer', 'Basic abc', `Bearer ${key}.x`, 'Bearer a.b.c']);
+  else if (auth < 0.12) headers.Authorization = pick(['Bearer', 'Basic abc', `Bearer ${key}.x`, 'Bearer a.b.c']);
   if (random() < 0.3)
     headers.Prefer = pick(['return=representation', 'resolution=merge-duplicates', 'count=exact', 'x=y,,=']);
   if (random() < 0.2) headers.Accept = pick(['application/vnd.pgrst.object+json', 'text/csv', '*/*']);
