@@ -38,6 +38,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         isAndroidForegroundServiceEnabled: false,
       },
     ],
+    [
+      'expo-calendar',
+      {
+        calendarPermission: 'Brevandine adds the interviews you choose to your calendar.',
+        remindersPermission: false,
+      },
+    ],
   ],
   experiments: {
     typedRoutes: false,
