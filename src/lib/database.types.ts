@@ -495,6 +495,7 @@ export type Database = {
           p_industries?: string[];
           p_latitude?: number;
           p_longitude?: number;
+          p_match_any?: boolean;
           p_min_pay?: number;
           p_page_size?: number;
           p_pay_currency?: string;

@@ -341,6 +341,16 @@ const FILTER_CASES: Case[] = [
   },
   { name: 'query and day combined', args: { p_query: 'makati', p_when: 'tomorrow' }, expected: ['E'] },
   {
+    name: 'any of the filters',
+    args: { p_match_any: true, p_industries: ['Information Technology'], p_work_schedules: ['Rotating'] },
+    expected: ['B', 'I', 'J', 'F', 'G'],
+  },
+  {
+    name: 'any of the filters, the day still for all',
+    args: { p_match_any: true, p_query: 'nurse', p_min_pay: 40000, p_when: 'tomorrow' },
+    expected: ['B'],
+  },
+  {
     name: 'radius around a position, nearest first',
     args: { p_latitude: ORIGIN[0], p_longitude: ORIGIN[1], p_radius_km: 6, p_sort: 'nearest' },
     expected: ['A', 'E', 'K', 'B'],
@@ -468,6 +478,18 @@ export function describeSearch(title: string, start: () => Promise<RunningBacken
         // USD pay does not meet a PHP minimum.
         expect(matched.J).toEqual(['work_schedule', 'workplace_type']);
         expect(matched.L).toEqual([]);
+        // The switch "Match my preferences": the same preferences as filters, any of which may hold.
+        const anyOf = await searchRows(w.jobseeker.client, {
+          p_sort: 'best_match',
+          p_match_any: true,
+          p_query: 'call centre',
+          p_industries: ['Healthcare & Medical'],
+          p_employment_types: ['Full Time'],
+          p_work_schedules: ['Rotating'],
+          p_workplace_types: ['On-site'],
+          p_min_pay: 20000,
+        });
+        expect(keys(w, anyOf)).toEqual(['B', 'A', 'E', 'H', 'J', 'F', 'G', 'D', 'K']);
         const asGuest = await searchRows(w.anon, {});
         expect(asGuest.every((row) => row.matched_preferences.length === 0)).toBe(true);
       })());
