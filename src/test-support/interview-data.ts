@@ -29,10 +29,14 @@ export function underWayTimes(now = Date.now()): { session_date: string; start_t
   };
 }
 
-/** The campaign's title and company name, and the session's own columns. */
+/** The campaign's title, company name and search columns, and the session's own columns. */
 export type SessionFields = {
   title: string;
   company: string;
+  industry: string | null;
+  employment_type: string | null;
+  work_schedule: string | null;
+  workplace_type: string | null;
   session_name: string | null;
   session_date: string;
   start_time: string;
@@ -57,13 +61,29 @@ let published = 0;
 /** A published campaign of a new company with one session (Makati, in two days, unless told otherwise); gives its id. */
 export async function publishSession(fields: Partial<SessionFields> = {}): Promise<string> {
   published += 1;
-  const { title = `Customer Service Associate ${published}`, company = `Acme BPO ${published}`, ...session } = fields;
+  const {
+    title = `Customer Service Associate ${published}`,
+    company = `Acme BPO ${published}`,
+    industry = null,
+    employment_type = null,
+    work_schedule = null,
+    workplace_type = null,
+    ...session
+  } = fields;
   const admin = adminClient();
   const companyRow = await admin.from('companies').insert({ name: company }).select('id').single();
   if (companyRow.error) throw new Error(`company: ${companyRow.error.message}`);
   const campaign = await admin
     .from('hiring_campaigns')
-    .insert({ company_id: companyRow.data.id, title, status: 'published' })
+    .insert({
+      company_id: companyRow.data.id,
+      title,
+      status: 'published',
+      industry,
+      employment_type,
+      work_schedule,
+      workplace_type,
+    })
     .select('id')
     .single();
   if (campaign.error) throw new Error(`campaign: ${campaign.error.message}`);

@@ -3,5 +3,4 @@ export { AppNavigator } from './app-navigator';
 export { AppEntryScreen } from './app-entry-screen';
 export { AppLayout } from './app-layout';
 export { TabsLayout } from './tabs-layout';
-export { JobsScreen } from './jobs-screen';
 export { NotificationsScreen } from './notifications-screen';

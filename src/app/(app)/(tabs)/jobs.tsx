@@ -1,1 +1,1 @@
-export { JobsScreen as default } from '@/features/shell';
+export { JobsScreen as default } from '@/features/search';

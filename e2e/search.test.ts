@@ -1,0 +1,206 @@
+import type { Page } from 'playwright-core';
+
+import { manilaDate, publishSession } from '@/test-support/interview-data';
+
+import { clientFor, createTestUser, eventually, openApp, type TestUser } from './harness';
+
+// Every session of this file carries the tag in its role, so a search for the tag finds these alone.
+const tag = `zq${Date.now().toString(36)}`;
+const ROLES = { dispatcher: `Harbor Dispatcher ${tag}`, clerk: `Harbor Clerk ${tag}`, nurse: `Harbor Nurse ${tag}` };
+const CLERK_POSITION = { latitude: 14.556, longitude: 121.024 };
+const DEMO_JOBSEEKER: TestUser = {
+  id: '00000000-0000-4000-8000-0000000000a1',
+  email: 'jobseeker@brevandine.test',
+  password: 'brevandine-demo',
+};
+
+let user: TestUser;
+
+beforeAll(async () => {
+  user = await createTestUser('jobseeker', 'Search Tester');
+  const tomorrow = { session_date: manilaDate(1), end_time: '16:00' };
+  await publishSession({
+    ...tomorrow,
+    title: ROLES.dispatcher,
+    start_time: '09:00',
+    industry: 'Logistics & Supply Chain',
+    approximate_location: 'Port Area, Manila',
+    map_latitude: 14.59,
+    map_longitude: 120.97,
+    salary_min: 15000,
+    salary_max: 18000,
+  });
+  await publishSession({
+    ...tomorrow,
+    title: ROLES.clerk,
+    start_time: '10:00',
+    industry: 'Logistics & Supply Chain',
+    approximate_location: 'Ayala Avenue, Makati',
+    map_latitude: CLERK_POSITION.latitude,
+    map_longitude: CLERK_POSITION.longitude,
+    salary_min: 25000,
+    salary_max: 30000,
+  });
+  await publishSession({
+    ...tomorrow,
+    title: ROLES.nurse,
+    start_time: '11:00',
+    industry: 'Healthcare & Medical',
+    approximate_location: 'Filinvest City, Alabang',
+    map_latitude: 14.418,
+    map_longitude: 121.039,
+    salary_min: 30000,
+    salary_max: 35000,
+  });
+});
+
+const searchField = (page: Page) => page.getByLabel('Search interviews by role or area');
+const count = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
+const card = (page: Page, role: string) => page.getByRole('button', { name: new RegExp(`^${role},`) });
+const chip = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label} filter, `) });
+
+async function choose(page: Page, filter: string, option: string, role: 'radio' | 'checkbox') {
+  await chip(page, filter).click();
+  await page.getByRole(role, { name: option, exact: true }).click();
+  if (role === 'checkbox') await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await page.getByRole('heading', { name: filter === 'Industry' ? 'Industry' : filter }).waitFor({ state: 'detached' });
+}
+
+async function searchForTag(page: Page) {
+  await searchField(page).fill(tag);
+  await count(page, '3 interviews');
+}
+
+describe('job search', () => {
+  it('finds sessions by a typed query, narrows them by pay and industry, and keeps the filters in the address', async () => {
+    const { context, page } = await openApp('/jobs', { signedInAs: user });
+    await page.getByText('Search jobs').waitFor();
+    await searchForTag(page);
+    for (const role of Object.values(ROLES)) await card(page, role).waitFor();
+
+    await choose(page, 'Pay', '₱20k+', 'radio');
+    await count(page, '2 interviews');
+    expect(await card(page, ROLES.dispatcher).count()).toBe(0);
+    await choose(page, 'Industry', 'Logistics & Supply Chain', 'checkbox');
+    await count(page, '1 interview');
+    await card(page, ROLES.clerk).waitFor();
+
+    const url = new URL(page.url());
+    expect(Object.fromEntries(url.searchParams)).toMatchObject({
+      q: tag,
+      pay: '20000',
+      industry: 'logistics-supply-chain',
+    });
+    // Back and forward move through the filters.
+    await page.goBack();
+    await count(page, '2 interviews');
+    expect(new URL(page.url()).searchParams.get('industry')).toBeNull();
+    await page.goForward();
+    await count(page, '1 interview');
+
+    await page.reload();
+    await count(page, '1 interview');
+    await expect(searchField(page).inputValue()).resolves.toBe(tag);
+    await chip(page, 'Pay')
+      .and(page.getByRole('button', { name: 'Pay filter, ₱20k+' }))
+      .waitFor();
+    await page.getByRole('button', { name: 'Industry filter, Logistics & Supply Chain' }).waitFor();
+
+    await page.getByRole('button', { name: 'Clear filters' }).first().click();
+    await eventually(
+      () => searchField(page).inputValue(),
+      (value) => value === '',
+    );
+    expect(new URL(page.url()).search).toBe('');
+    await context.close();
+  });
+
+  it('opens a result and comes back to the same list', async () => {
+    const { context, page } = await openApp(`/jobs?q=${tag}&sort=highest_pay`, { signedInAs: user });
+    await count(page, '3 interviews');
+    const before = await page.getByRole('button', { name: new RegExp(tag) }).allTextContents();
+    expect(before[0]).toContain(ROLES.nurse);
+    await card(page, ROLES.clerk).click();
+    await page.getByText('Guest preview').waitFor();
+    expect(new URL(page.url()).pathname).toMatch(/^\/jobs\/[0-9a-f-]{36}$/);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await count(page, '3 interviews');
+    await expect(searchField(page).inputValue()).resolves.toBe(tag);
+    expect(await page.getByRole('button', { name: new RegExp(tag) }).allTextContents()).toEqual(before);
+    await context.close();
+  });
+
+  it('sorts by distance with Near me when location is granted', async () => {
+    const { context, page } = await openApp(`/jobs?q=${tag}`, {
+      signedInAs: user,
+      geolocation: CLERK_POSITION,
+      permissions: ['geolocation'],
+    });
+    await count(page, '3 interviews');
+    await page.getByRole('switch', { name: 'Near me' }).click();
+    // Within the default 10 km: the clerk at this spot, then the dispatcher; the nurse in Alabang is out.
+    await count(page, '2 interviews');
+    const cards = await page.getByRole('button', { name: new RegExp(tag) }).allTextContents();
+    expect(cards[0]).toContain(ROLES.clerk);
+    expect(cards[0]).toMatch(/\d+ m away/);
+    expect(cards[1]).toContain(ROLES.dispatcher);
+    await expect(page.getByRole('switch', { name: 'Near me' }).getAttribute('aria-checked')).resolves.toBe('true');
+    await page.getByRole('button', { name: 'Sort filter, Nearest' }).waitFor();
+    await context.close();
+  });
+
+  it('says so when location is refused, and the search goes on without it', async () => {
+    const { context, page } = await openApp(`/jobs?q=${tag}`, { signedInAs: user });
+    await count(page, '3 interviews');
+    await page.getByRole('switch', { name: 'Near me' }).click();
+    await page.getByText('Location permission was not given', { exact: false }).waitFor();
+    await expect(page.getByRole('switch', { name: 'Near me' }).getAttribute('aria-checked')).resolves.toBe('false');
+    await count(page, '3 interviews');
+    expect(await page.getByText(/ away/).count()).toBe(0);
+    await context.close();
+  });
+
+  it('fills the filters from saved preferences and explains each match', async () => {
+    // Saved as the demo jobseeker would save them in the editor.
+    const demo = await clientFor(DEMO_JOBSEEKER);
+    const { error } = await demo.from('jobseeker_preferences').upsert({
+      user_id: DEMO_JOBSEEKER.id,
+      position_keywords: ['Harbor Nurse'],
+      industries: ['Logistics & Supply Chain'],
+      employment_types: [],
+      work_schedules: [],
+      workplace_types: [],
+      minimum_salary: 28000,
+      salary_currency: 'PHP',
+    });
+    expect(error).toBeNull();
+
+    const { context, page } = await openApp('/jobs', { signedInAs: DEMO_JOBSEEKER });
+    await page.getByRole('switch', { name: 'Match my preferences' }).click();
+    await page.getByRole('button', { name: 'Sort filter, Best match' }).waitFor();
+    await page.getByRole('button', { name: 'Industry filter, Logistics & Supply Chain' }).waitFor();
+    await page.getByRole('button', { name: 'Pay filter, ₱28k+' }).waitFor();
+    await expect(searchField(page).inputValue()).resolves.toBe('Harbor Nurse');
+    // Two preferences met by each, so they lead; then sessions that meet one.
+    await card(page, ROLES.clerk).getByText('Matches: Logistics & Supply Chain, ₱28k+').waitFor();
+    await card(page, ROLES.nurse).getByText('Matches: Harbor Nurse, ₱28k+').waitFor();
+    const cards = await page.getByRole('button', { name: /Matches:/ }).allTextContents();
+    expect(cards[0]).toContain(ROLES.clerk);
+    expect(cards[1]).toContain(ROLES.nurse);
+
+    await page.getByRole('switch', { name: 'Match my preferences' }).click();
+    await eventually(
+      () => searchField(page).inputValue(),
+      (value) => value === '',
+    );
+    await context.close();
+  });
+
+  it('leads a jobseeker without preferences to the editor', async () => {
+    const { context, page } = await openApp('/jobs', { signedInAs: user });
+    await page.getByRole('switch', { name: 'Match my preferences' }).click();
+    await page.getByRole('button', { name: 'Set job preferences' }).click();
+    await page.getByRole('heading', { name: 'Job preferences' }).waitFor();
+    await context.close();
+  });
+});

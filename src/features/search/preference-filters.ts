@@ -1,0 +1,94 @@
+// "Match my preferences": the saved job preferences as search filters, and the line that tells a
+// result card which of them it meets.
+import type { JobPreferences } from '@/features/preferences';
+
+import type { SearchFilters } from './search-filters';
+import type { SearchResult } from './search-result';
+
+export function hasSearchablePreferences(preferences: JobPreferences | null): preferences is JobPreferences {
+  if (!preferences) return false;
+  const { positionKeywords, industries, employmentTypes, workSchedules, workplaceTypes, minimumSalary } = preferences;
+  return (
+    [positionKeywords, industries, employmentTypes, workSchedules, workplaceTypes].some((list) => list.length > 0) ||
+    minimumSalary !== null
+  );
+}
+
+/**
+ * The filters the switch fills: position keywords as the query (commas separate alternatives), the
+ * option lists, the minimum salary in its currency, best matches first. When and where stay as they were.
+ */
+export function filtersFromPreferences(current: SearchFilters, preferences: JobPreferences): SearchFilters {
+  return {
+    ...current,
+    query: preferences.positionKeywords.join(', '),
+    industries: [...preferences.industries],
+    employmentTypes: [...preferences.employmentTypes],
+    workSchedules: [...preferences.workSchedules],
+    workplaceTypes: [...preferences.workplaceTypes],
+    minPay: preferences.minimumSalary !== null && preferences.minimumSalary > 0 ? preferences.minimumSalary : null,
+    payCurrency: preferences.salaryCurrency,
+    sort: 'best_match',
+    matchPreferences: true,
+  };
+}
+
+const SHORT_INDUSTRY_NAMES: Record<string, string> = {
+  'Business Process Outsourcing': 'BPO',
+  'Information Technology': 'IT',
+};
+
+const CURRENCY_SIGNS: Record<string, string> = { PHP: '₱', USD: '$', EUR: '€' };
+
+/** "₱20k+", "₱18.5k+", "$900+": a minimum pay in few characters. */
+export function minimumPayText(amount: number, currency: string): string {
+  const sign = CURRENCY_SIGNS[currency] ?? `${currency} `;
+  if (amount < 1000) return `${sign}${Math.round(amount)}+`;
+  const thousands = Math.round(amount / 100) / 10;
+  return `${sign}${Number.isInteger(thousands) ? thousands : thousands.toFixed(1)}k+`;
+}
+
+const words = (text: string) =>
+  text
+    .normalize('NFKD')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter(Boolean);
+
+/** The keyword that shares most words with the role (the backend only says that one matched). */
+function matchingKeyword(role: string, keywords: readonly string[]): string | null {
+  const roleWords = new Set(words(role));
+  let best: { keyword: string; shared: number } | null = null;
+  for (const keyword of keywords) {
+    const shared = words(keyword).filter((word) => roleWords.has(word)).length;
+    if (!best || shared > best.shared) best = { keyword, shared };
+  }
+  return best?.keyword ?? null;
+}
+
+/** "Matches: BPO, Night Shift, ₱20k+", or null when the result meets none of the preferences. */
+export function matchExplanation(result: SearchResult, preferences: JobPreferences | null): string | null {
+  if (!preferences) return null;
+  const labels = result.matchedPreferences.map((kind) => {
+    switch (kind) {
+      case 'position':
+        return matchingKeyword(result.role, preferences.positionKeywords);
+      case 'industry':
+        return result.industry && (SHORT_INDUSTRY_NAMES[result.industry] ?? result.industry);
+      case 'employment_type':
+        return result.employmentType;
+      case 'work_schedule':
+        return result.workSchedule;
+      case 'workplace_type':
+        return result.workplaceType;
+      case 'salary':
+        return preferences.minimumSalary !== null
+          ? minimumPayText(preferences.minimumSalary, preferences.salaryCurrency)
+          : null;
+      default:
+        return null;
+    }
+  });
+  const shown = labels.filter((label): label is string => Boolean(label));
+  return shown.length > 0 ? `Matches: ${shown.join(', ')}` : null;
+}

@@ -1,0 +1,109 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { interviewStatusLabel, payLabel } from '@/features/opportunities';
+import { useAppTheme } from '@/theme';
+import { Text } from '@/ui';
+
+import { formatDistance, type SearchResult } from './search-result';
+
+export type ResultCardProps = {
+  result: SearchResult;
+  /** "Matches: …", when the preferences are in play. */
+  explanation: string | null;
+  now: number;
+  onOpen: (id: string) => void;
+};
+
+export const ResultCard = memo(function ResultCard({ result, explanation, now, onOpen }: ResultCardProps) {
+  const theme = useAppTheme();
+  const { colors, spacing } = theme;
+  const status = interviewStatusLabel(result, now);
+  const pay = payLabel(result);
+  const distance = result.distanceKm !== null ? formatDistance(result.distanceKm) : null;
+  const facts = [result.industry, result.workSchedule, result.employmentType].filter(Boolean).join(' · ');
+  const label = [
+    result.role,
+    pay || 'Pay not disclosed',
+    result.location,
+    result.schedule,
+    status,
+    facts,
+    distance,
+    explanation,
+  ]
+    .filter(Boolean)
+    .join(', ');
+  return (
+    <Pressable
+      onPress={() => onOpen(result.id)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint="Opens the interview details"
+      style={({ pressed }) => [
+        styles.card,
+        {
+          backgroundColor: colors.surface,
+          borderColor: colors.border,
+          borderRadius: theme.radius.lg,
+          padding: spacing.lg,
+          gap: spacing.xs,
+          opacity: pressed ? 0.8 : 1,
+        },
+      ]}
+    >
+      <View style={[styles.row, { gap: spacing.sm }]}>
+        <Text variant="bodyLarge" weight="bold" style={styles.fill} numberOfLines={2}>
+          {result.role}
+        </Text>
+        {pay ? (
+          <Text variant="bodyLarge" weight="bold" color="salary">
+            {pay}
+          </Text>
+        ) : null}
+      </View>
+      <View style={[styles.row, { gap: spacing.xs }]}>
+        <Ionicons name="location-outline" size={14} color={colors.textMuted} />
+        <Text variant="bodySmall" style={styles.fill} numberOfLines={1}>
+          {distance ? `${result.location} · ${distance}` : result.location}
+        </Text>
+      </View>
+      <Text variant="bodySmall">{result.schedule}</Text>
+      <View style={[styles.row, styles.wrap, { gap: spacing.sm, marginTop: spacing.xs }]}>
+        <View
+          style={[
+            styles.pill,
+            {
+              backgroundColor: status === 'Interviewing now' ? colors.primary : colors.primarySoft,
+              borderRadius: theme.radius.pill,
+              paddingHorizontal: spacing.sm,
+            },
+          ]}
+        >
+          <Text variant="caption" weight="semibold" color={status === 'Interviewing now' ? 'textInverse' : 'primary'}>
+            {status}
+          </Text>
+        </View>
+        {facts ? (
+          <Text variant="caption" style={styles.fill} numberOfLines={1}>
+            {facts}
+          </Text>
+        ) : null}
+      </View>
+      {explanation ? (
+        <Text variant="caption" weight="semibold" color="success">
+          {explanation}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  wrap: { flexWrap: 'wrap' },
+  fill: { flexShrink: 1, flexGrow: 1 },
+  pill: { paddingVertical: 2 },
+});
