@@ -1,3 +1,4 @@
+import net from 'node:net';
 // What the server shows beyond this computer, and what it says when it fails.
 import { loadConfig } from '../../src/config';
 import { Inbox } from '../../src/inbox';
@@ -7,13 +8,13 @@ import { startBackend } from '../../src/index';
 import { startFixtureBackend, fixtureDir } from '../fixture-backend';
 import type { RunningBackend } from '../../test-support';
 
-describe('the inbox and its sign-in links', () => {
-  let backend: RunningBackend;
-  beforeAll(async () => {
-    backend = await startFixtureBackend();
-  });
-  afterAll(() => backend?.stop());
+let backend: RunningBackend;
+beforeAll(async () => {
+  backend = await startFixtureBackend();
+});
+afterAll(() => backend?.stop());
 
+describe('the inbox and its sign-in links', () => {
   it.each([
     ['GET', '/inbox'],
     ['GET', '/inbox/messages'],
@@ -50,6 +51,18 @@ describe('the inbox and its sign-in links', () => {
     };
     expect((await handler(request)).status).toBe(status);
   });
+});
+
+it('answers a request that is not HTTP with a 400 JSON error', async () => {
+  const answer = await new Promise<string>((resolve, reject) => {
+    const socket = net.connect(backend.port, '127.0.0.1', () => socket.end('NOT HTTP AT ALL\r\n\r\n'));
+    let text = '';
+    socket.on('data', (chunk) => (text += chunk));
+    socket.on('end', () => resolve(text));
+    socket.on('error', reject);
+  });
+  expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+  expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toMatchObject({ code: 'bad_request' });
 });
 
 it('refuses to listen beyond loopback with the default secret', async () => {
