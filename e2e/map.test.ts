@@ -97,17 +97,23 @@ describe('the opportunity map', () => {
     expect(venue.count).toBeGreaterThan(1);
     const { context, page } = await openApp('/', { signedInAs: user });
 
-    const group = page.getByRole('button', { name: `${venue.count} interviews`, exact: true });
-    await group.waitFor();
-    expect(await group.count()).toBe(1);
+    // Another venue may hold as many sessions: press the first such group and count them.
+    const groups = page.getByRole('button', { name: `${venue.count} interviews`, exact: true });
+    await groups.first().waitFor();
+    const shown = await groups.count();
     expect(await page.locator('.leaflet-marker-pane [role="button"]').count()).toBeGreaterThan(1);
     const { width } = (await page.locator('.leaflet-container').boundingBox()) ?? { width: 0 };
 
-    await group.click();
+    await groups.first().click();
 
     // The camera centres the group below the header and zooms in; the same members group again,
     // so they spread on a circle wide enough that no two of them overlap.
-    await group.waitFor({ state: 'detached' });
+    expect(
+      await eventually(
+        () => groups.count(),
+        (count) => count === shown - 1,
+      ),
+    ).toBe(shown - 1);
     const centre = await mapCentre(page);
     // At the first view the width spans 0.16° of longitude; the zoom narrows that to 0.45 of it.
     const radiusAtFirstView = (0.0007 * width) / 0.16;
@@ -124,7 +130,12 @@ describe('the opportunity map', () => {
     // A press on the map away from the markers closes the group up again.
     const empty = await emptySpot(page, centre);
     await page.mouse.click(empty.x, empty.y);
-    await group.waitFor();
+    expect(
+      await eventually(
+        () => groups.count(),
+        (count) => count === shown,
+      ),
+    ).toBe(shown);
     await context.close();
   });
 
