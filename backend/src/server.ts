@@ -200,7 +200,11 @@ export function listen(
         .then((reply) => {
           // Answers of 500 and up are faults of ours or of the database: each one is logged.
           if (reply.status >= 500)
-            onError(new Error(`${request.method} ${url.pathname} answered ${reply.status}: ${reply.body ?? ''}`));
+            onError(
+              new Error(
+                `${request.method} ${url.pathname} answered ${reply.status}: ${(reply.body ?? '').slice(0, 500)}`,
+              ),
+            );
           send(res, url.pathname, reply);
         })
         .catch(onError);
