@@ -1,10 +1,10 @@
 // Drives the web build in Debian's Chromium through playwright-core, with the network closed
 // to everything but loopback.
-import { execFileSync } from 'child_process';
-import { existsSync } from 'fs';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import { anonClient, type TestUser } from '@/test-support/backend';
+
+import { allowLoopbackOnly, launchChromium, sessionStorageKey } from './support/browser';
 
 export {
   adminClient,
@@ -19,19 +19,6 @@ declare global {
   var __e2ePages: Page[] | undefined;
 }
 
-export function chromiumPath(): string | null {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || null;
-    } catch {
-      // not on PATH
-    }
-  }
-  return null;
-}
-
 export function appUrl(path = '/'): string {
   const base = process.env.E2E_APP_URL;
   if (!base) throw new Error('E2E_APP_URL is not set: run the browser tests through e2e/jest.config.js.');
@@ -44,34 +31,10 @@ export function backendUrl(): string {
   return url;
 }
 
-function isLoopback(url: string): boolean {
-  try {
-    const { protocol, hostname } = new URL(url);
-    if (protocol === 'data:' || protocol === 'blob:' || protocol === 'about:') return true;
-    return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
-  } catch {
-    return false;
-  }
-}
-
 let browser: Browser | null = null;
 
 async function sharedBrowser(): Promise<Browser> {
-  if (browser) return browser;
-  const executablePath = chromiumPath();
-  if (!executablePath) throw new Error('Chromium was not found on PATH (set CHROMIUM_PATH).');
-  browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  browser ??= await launchChromium();
   return browser;
 }
 
@@ -79,11 +42,6 @@ afterAll(async () => {
   await browser?.close();
   browser = null;
 });
-
-/** The storage key supabase-js uses for the session of a project at this address. */
-function sessionStorageKey(): string {
-  return `sb-${new URL(backendUrl()).hostname.split('.')[0]}-auth-token`;
-}
 
 export type OpenAppOptions = BrowserContextOptions & {
   /** Start signed in as this user (the session is put where the app keeps it). */
@@ -104,13 +62,7 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
     timezoneId: 'Asia/Manila',
     ...contextOptions,
   });
-  const blockedRequests: string[] = [];
-  await context.route('**/*', (route) => {
-    const url = route.request().url();
-    if (isLoopback(url)) return route.continue();
-    blockedRequests.push(url);
-    return route.abort('blockedbyclient');
-  });
+  const blockedRequests = await allowLoopbackOnly(context);
 
   const seeded: Record<string, string> = {};
   if (signedInAs) {
@@ -120,7 +72,7 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
       password: signedInAs.password,
     });
     if (error || !data.session) throw new Error(`openApp sign-in failed: ${error?.message}`);
-    seeded[sessionStorageKey()] = JSON.stringify(data.session);
+    seeded[sessionStorageKey(backendUrl())] = JSON.stringify(data.session);
   }
   if (themeMode) seeded['brevandine.themeMode'] = themeMode;
   if (Object.keys(seeded).length > 0) {

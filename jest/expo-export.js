@@ -13,13 +13,16 @@ function buildEnvironment(publicEnv) {
 
 /**
  * `expo export` as a release build runs it, with exactly the given EXPO_PUBLIC_ settings baked in
- * (none are taken from the caller's shell).
+ * (none are taken from the caller's shell). `projectRoot` builds another project with its own Expo.
  */
-function expoExport(outputDir, { platforms = ['web'], env = {}, clear = false, sourceMaps = false } = {}) {
+function expoExport(
+  outputDir,
+  { platforms = ['web'], env = {}, clear = false, sourceMaps = false, projectRoot = root } = {},
+) {
   const result = spawnSync(
     process.execPath,
     [
-      path.join(root, 'node_modules/expo/bin/cli'),
+      path.join(projectRoot, 'node_modules/expo/bin/cli'),
       'export',
       ...platforms.flatMap((platform) => ['--platform', platform]),
       '--output-dir',
@@ -27,7 +30,7 @@ function expoExport(outputDir, { platforms = ['web'], env = {}, clear = false, s
       ...(clear ? ['--clear'] : []),
       ...(sourceMaps ? ['--source-maps'] : []),
     ],
-    { cwd: root, env: buildEnvironment(env), encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+    { cwd: projectRoot, env: buildEnvironment(env), encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
   if (result.status !== 0) {
     throw new Error(

@@ -1,10 +1,15 @@
-// Exports the web build and prints the gzip size of the JavaScript the page loads and the ten
-// largest packages in it, measured from the source map.
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+// Builds the web app and the bare Expo Router template of the same SDK in one run, and prints the
+// gzip size of the JavaScript each one's first page loads in Chromium and of all its JavaScript,
+// the app's largest packages (from the source maps), and the ratios app / template.
+//   npx tsx bench/web-bundle/run.ts
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { SourceMapConsumer } from 'source-map';
+
+import { launchChromium } from '../../e2e/support/browser';
+import { exportedScripts, gzipOfFiles, scriptsLoadedBy, serveBuild } from '../support/served-build';
+import { exportTemplate } from '../support/template-app';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { expoExport } = require('../../jest/expo-export');
@@ -17,8 +22,7 @@ function packageOf(source: string): string {
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 
-async function bytesPerPackage(code: string, map: string): Promise<Map<string, number>> {
-  const totals = new Map<string, number>();
+async function bytesPerPackage(code: string, map: string, totals: Map<string, number>): Promise<void> {
   const lines = code.split('\n');
   await SourceMapConsumer.with(map, null, (consumer) => {
     let previous: { line: number; column: number; source: string | null } | null = null;
@@ -35,47 +39,58 @@ async function bytesPerPackage(code: string, map: string): Promise<Map<string, n
     });
     if (previous) flush(Number.MAX_SAFE_INTEGER, 0);
   });
-  return totals;
 }
 
+async function largestPackages(folder: string): Promise<[string, number][]> {
+  const totals = new Map<string, number>();
+  for (const address of exportedScripts(folder)) {
+    const file = path.join(folder, address);
+    await bytesPerPackage(readFileSync(file, 'utf8'), readFileSync(`${file}.map`, 'utf8'), totals);
+  }
+  return [...totals.entries()].sort((a, b) => b[1] - a[1]).slice(0, 10);
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
 async function main() {
-  const output = mkdtempSync(path.join(os.tmpdir(), 'brevandine-bundle-'));
+  const work = mkdtempSync(path.join(os.tmpdir(), 'brevandine-bundle-'));
+  const appFolder = path.join(work, 'app');
+  const templateFolder = path.join(work, 'template');
+  const browser = await launchChromium();
   try {
-    expoExport(output, { sourceMaps: true });
-    const html = readFileSync(path.join(output, 'index.html'), 'utf8');
-    const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
-    let raw = 0;
-    let gzip = 0;
-    const totals = new Map<string, number>();
-    for (const src of scripts) {
-      const file = path.join(output, src.replace(/^\//, ''));
-      const code = readFileSync(file, 'utf8');
-      raw += Buffer.byteLength(code);
-      gzip += gzipSync(code, { level: 9 }).length;
-      const mapFile =
-        readdirSync(path.dirname(file)).find((name) => name === `${path.basename(file)}.map`) ??
-        readdirSync(path.dirname(file)).find((name) => name.endsWith('.map'));
-      if (mapFile) {
-        for (const [name, bytes] of await bytesPerPackage(
-          code,
-          readFileSync(path.join(path.dirname(file), mapFile), 'utf8'),
-        )) {
-          totals.set(name, (totals.get(name) ?? 0) + bytes);
-        }
-      }
-    }
-    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-    console.log(`web bundle: ${scripts.length} script(s), ${kb(raw)} raw, ${kb(gzip)} gzip`);
-    console.log('largest packages (minified bytes):');
-    [...totals.entries()]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 10)
-      .forEach(([name, bytes], index) =>
+    expoExport(appFolder, { sourceMaps: true });
+    const { firstText } = exportTemplate(templateFolder);
+    const app = await serveBuild(appFolder);
+    const template = await serveBuild(templateFolder);
+    try {
+      const appPage = gzipOfFiles(appFolder, await scriptsLoadedBy(browser, app, '/sign-in', 'Sign in to Brevandine'));
+      const templatePage = gzipOfFiles(templateFolder, await scriptsLoadedBy(browser, template, '/', firstText));
+      const appAll = gzipOfFiles(appFolder, exportedScripts(appFolder));
+      const templateAll = gzipOfFiles(templateFolder, exportedScripts(templateFolder));
+
+      console.log('largest packages of the app (minified bytes, all scripts):');
+      (await largestPackages(appFolder)).forEach(([name, bytes], index) =>
         console.log(`${String(index + 1).padStart(2)}. ${name.padEnd(40)} ${kb(bytes)}`),
       );
+      console.log(`app sign-in page:        ${kb(appPage)} gzip (${exportedScripts(appFolder).length} scripts in all)`);
+      console.log(`template first page:     ${kb(templatePage)} gzip`);
+      console.log(`app, all JavaScript:     ${kb(appAll)} gzip`);
+      console.log(`template, all JavaScript: ${kb(templateAll)} gzip`);
+      console.log(
+        `ratio app / template: sign-in page ${(appPage / templatePage).toFixed(2)} × (target ≤ 1.10), ` +
+          `all JavaScript ${(appAll / templateAll).toFixed(2)} × (target ≤ 1.30)`,
+      );
+    } finally {
+      await app.close();
+      await template.close();
+    }
   } finally {
-    rmSync(output, { recursive: true, force: true });
+    await browser.close();
+    rmSync(work, { recursive: true, force: true });
   }
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

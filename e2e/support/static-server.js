@@ -2,6 +2,7 @@
 const fs = require('fs');
 const http = require('http');
 const path = require('path');
+const zlib = require('zlib');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -18,8 +19,13 @@ const TYPES = {
   '.map': 'application/json; charset=utf-8',
 };
 
-function startStaticServer(root, port) {
+/**
+ * With `gzip`, files go out compressed to clients that accept it, as a web host serves them;
+ * each file is compressed once.
+ */
+function startStaticServer(root, port, { gzip = false } = {}) {
   const base = path.resolve(root);
+  const compressed = new Map();
   const server = http.createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url, 'http://127.0.0.1').pathname);
     const candidate = path.resolve(base, `.${pathname}`);
@@ -27,10 +33,17 @@ function startStaticServer(root, port) {
     const inside = candidate === base || candidate.startsWith(base + path.sep);
     const file =
       inside && fs.existsSync(candidate) && fs.statSync(candidate).isFile() ? candidate : path.join(base, 'index.html');
-    response.writeHead(200, {
+    const headers = {
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
-    });
+    };
+    if (gzip && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
+      if (!compressed.has(file)) compressed.set(file, zlib.gzipSync(fs.readFileSync(file), { level: 9 }));
+      response.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+      response.end(compressed.get(file));
+      return;
+    }
+    response.writeHead(200, headers);
     fs.createReadStream(file).pipe(response);
   });
   return new Promise((resolve, reject) => {

@@ -1,0 +1,115 @@
+// Cold start on the web: the demo jobseeker, signed in on this browser, opens the app until the first
+// map marker is drawn; the bare Expo Router template of the same SDK until its first text shows.
+// Each load is a fresh browser profile (nothing cached) against gzip-serving loopback servers; the two
+// alternate, seven loads each, and the medians are compared.
+//   npx tsx bench/cold-start/run.ts
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createClient } from '@supabase/supabase-js';
+import type { Browser } from 'playwright-core';
+import WebSocket from 'ws';
+
+import { LOCAL_SUPABASE_ANON_KEY } from '../../src/lib/env';
+import { allowLoopbackOnly, launchChromium, sessionStorageKey } from '../../e2e/support/browser';
+import { serveBuild, type ServedBuild } from '../support/served-build';
+import { exportTemplate } from '../support/template-app';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startBackendProcess } = require('../../jest/backend-process');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { expoExport } = require('../../jest/expo-export');
+
+// supabase-js builds its realtime client eagerly; Node 20 has no WebSocket of its own.
+if (!globalThis.WebSocket) Object.assign(globalThis, { WebSocket });
+
+const LOADS = 7;
+const DEMO_JOBSEEKER = { email: 'jobseeker@brevandine.test', password: process.env.DEMO_PASSWORD ?? 'brevandine-demo' };
+const FIRST_MARKER = '.leaflet-marker-pane [role="button"]';
+
+type Goal = { selector?: string; text?: string };
+
+/** Seeds the storage, then notes the moment (since navigation began) the goal first appears. */
+function initScript(goal: Goal, storage: Record<string, string>): string {
+  return `
+    for (const [key, value] of Object.entries(${JSON.stringify(storage)})) window.localStorage.setItem(key, value);
+    const goal = ${JSON.stringify(goal)};
+    new MutationObserver(() => {
+      if (window.__reachedAt !== undefined) return;
+      const reached = goal.selector
+        ? document.querySelector(goal.selector) !== null
+        : (document.body?.textContent ?? '').includes(goal.text);
+      if (reached) window.__reachedAt = performance.now();
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  `;
+}
+
+/** Milliseconds from the start of navigation until the goal is in the page, in a fresh profile. */
+async function coldLoad(browser: Browser, build: ServedBuild, goal: Goal, storage: Record<string, string>) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Manila' });
+  try {
+    await allowLoopbackOnly(context);
+    // As text: the page must not see the helpers the TypeScript runner adds to functions.
+    await context.addInitScript({ content: initScript(goal, storage) });
+    const page = await context.newPage();
+    await page.goto(build.url);
+    const handle = await page.waitForFunction(() => (window as { __reachedAt?: number }).__reachedAt, undefined, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main() {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'brevandine-cold-start-'));
+  const backend = await startBackendProcess();
+  const browser = await launchChromium();
+  const servers: ServedBuild[] = [];
+  try {
+    const client = createClient(backend.url, LOCAL_SUPABASE_ANON_KEY, {
+      auth: { persistSession: false, autoRefreshToken: false },
+    });
+    const { data, error } = await client.auth.signInWithPassword(DEMO_JOBSEEKER);
+    if (error || !data.session) throw new Error(`The demo jobseeker could not sign in: ${error?.message}`);
+    const signedIn = { [sessionStorageKey(backend.url)]: JSON.stringify(data.session) };
+
+    const appFolder = path.join(work, 'app');
+    const templateFolder = path.join(work, 'template');
+    // A backend on a port of its own each run: clear the cache rather than grow it by a whole copy.
+    expoExport(appFolder, { env: { EXPO_PUBLIC_SUPABASE_URL: backend.url }, clear: true });
+    const { firstText } = exportTemplate(templateFolder);
+    const app = await serveBuild(appFolder);
+    const template = await serveBuild(templateFolder);
+    servers.push(app, template);
+
+    const appTimes: number[] = [];
+    const templateTimes: number[] = [];
+    for (let load = 1; load <= LOADS; load++) {
+      appTimes.push(await coldLoad(browser, app, { selector: FIRST_MARKER }, signedIn));
+      templateTimes.push(await coldLoad(browser, template, { text: firstText }, {}));
+      console.log(
+        `load ${load}: app to first marker ${appTimes.at(-1)!.toFixed(0)} ms, ` +
+          `template to first text ${templateTimes.at(-1)!.toFixed(0)} ms`,
+      );
+    }
+    const appMedian = median(appTimes);
+    const templateMedian = median(templateTimes);
+    console.log(`median of ${LOADS}: app ${appMedian.toFixed(0)} ms, template ${templateMedian.toFixed(0)} ms`);
+    console.log(`ratio app / template: ${(appMedian / templateMedian).toFixed(2)} × (target ≤ 1.60)`);
+  } finally {
+    await Promise.all(servers.map((server) => server.close()));
+    await browser.close();
+    await backend.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
