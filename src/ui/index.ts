@@ -8,3 +8,4 @@ export { Screen, type ScreenProps } from './screen';
 export { StatusView, type StatusViewProps } from './status-view';
 export { TextLink, type TextLinkProps } from './text-link';
 export { ConfirmDialog, type ConfirmDialogProps } from './confirm-dialog';
+export { lazyScreen, type LazyScreen } from './lazy-screen';

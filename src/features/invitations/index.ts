@@ -1,3 +1,8 @@
+import { lazyScreen } from '@/ui';
+
 export { AttendanceGateProvider } from './attendance-gate';
 export { useHeldInvitation, type HeldInvitation } from './held-invitation';
-export { InvitationsScreen } from './invitations-screen';
+// The Invitation Bank's code arrives when first shown.
+export const InvitationsScreen = lazyScreen(() =>
+  import('./invitations-screen').then((module) => module.InvitationsScreen),
+);

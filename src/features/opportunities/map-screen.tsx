@@ -1,13 +1,14 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useMountedRef } from '@/lib/use-mounted-ref';
 import { useAppTheme, type AppTheme } from '@/theme';
 
 import { BrevandineMap } from './brevandine-map';
 import { InterviewBottomSheet, type InterviewBottomSheetHandle } from './interview-bottom-sheet';
-import { loadInterviewOpportunities } from './api';
+import { loadGuestListForMap } from './early-guest-list';
 import type { InterviewOpportunity } from './opportunity-model';
 
 export type MapScreenStatus = 'loading' | 'ready' | 'empty' | 'error';
@@ -24,7 +25,7 @@ export function MapScreen() {
   const fetchList = useCallback(async () => {
     let list: InterviewOpportunity[] | null;
     try {
-      list = await loadInterviewOpportunities();
+      list = await loadGuestListForMap();
     } catch {
       // The screen offers a retry; the message itself is not shown.
       list = null;
@@ -57,8 +58,9 @@ export function MapScreen() {
   }, []);
 
   if (status === 'ready') {
+    // The sheet's gestures need a root of their own; it lives here so the rest of the app loads without it.
     return (
-      <View style={styles.fill}>
+      <GestureHandlerRootView style={styles.fill}>
         <BrevandineMap
           interviewOpportunities={opportunities}
           selectedInterviewId={selectedId}
@@ -70,7 +72,7 @@ export function MapScreen() {
           selectedInterviewId={selectedId}
           onInterviewPress={handleInterviewPress}
         />
-      </View>
+      </GestureHandlerRootView>
     );
   }
 

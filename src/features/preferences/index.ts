@@ -1,5 +1,10 @@
-export { JobPreferencesScreen } from './job-preferences-screen';
-export { ProfileScreen } from './profile-screen';
+import { lazyScreen } from '@/ui';
+
+// The profile and the preferences editor arrive when first shown.
+export const JobPreferencesScreen = lazyScreen(() =>
+  import('./job-preferences-screen').then((module) => module.JobPreferencesScreen),
+);
+export const ProfileScreen = lazyScreen(() => import('./profile-screen').then((module) => module.ProfileScreen));
 export { getJobPreferences } from './api';
 export { INDUSTRIES } from './industries';
 export {

@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isRegisteredJobseeker, signOutOnThisDevice } from '@/features/accounts';
+import { MapScreen } from '@/features/opportunities';
 import { useAuth } from '@/lib/auth';
 import { useAppTheme, type AppTheme } from '@/theme';
 
@@ -48,6 +49,11 @@ export function AppLayout() {
   const [checked, setChecked] = useState<AccessStatus>('checking');
   // Without a user there is nothing to look up: the area is left at once.
   const status: AccessStatus = !isLoading && !user ? 'signed-out' : checked;
+
+  // Home's code arrives while the access check runs, not after it (a visitor with no session fetches none).
+  useEffect(() => {
+    if (user) MapScreen.preload();
+  }, [user]);
 
   useEffect(() => {
     if (isLoading || !user) return;

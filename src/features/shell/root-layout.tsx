@@ -1,6 +1,6 @@
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useEffect } from 'react';
 
+import { startGuestListEarly } from '@/features/opportunities';
 import { AuthProvider } from '@/lib/auth';
 import { QueryProvider } from '@/lib/query-client';
 import { ThemeProvider } from '@/theme';
@@ -8,17 +8,15 @@ import { ThemeProvider } from '@/theme';
 import { AppNavigator } from './app-navigator';
 
 export function RootLayout() {
+  // The map's list needs no account: it loads while the session is restored and checked.
+  useEffect(startGuestListEarly, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <ThemeProvider>
-        <AuthProvider>
-          <QueryProvider>
-            <AppNavigator />
-          </QueryProvider>
-        </AuthProvider>
-      </ThemeProvider>
-    </GestureHandlerRootView>
+    <ThemeProvider>
+      <AuthProvider>
+        <QueryProvider>
+          <AppNavigator />
+        </QueryProvider>
+      </AuthProvider>
+    </ThemeProvider>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
