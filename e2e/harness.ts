@@ -93,9 +93,9 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
   return { context, page, blockedRequests };
 }
 
-/** Makes the backend unreachable for this page, as a dropped connection would. */
-export async function cutBackend(context: BrowserContext): Promise<() => Promise<void>> {
-  const pattern = `${backendUrl()}/**`;
+/** Makes the backend (or one of its addresses) unreachable for this page, as a dropped connection would. */
+export async function cutBackend(context: BrowserContext, address = '/**'): Promise<() => Promise<void>> {
+  const pattern = `${backendUrl()}${address}`;
   const abort = (route: import('playwright-core').Route) => route.abort('connectionrefused');
   await context.route(pattern, abort);
   return () => context.unroute(pattern, abort);

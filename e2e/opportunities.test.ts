@@ -113,11 +113,13 @@ describe('interview opportunities', () => {
   });
 
   it('says so when the interviews cannot be loaded and recovers on Try again', async () => {
-    // Start on another tab: Home loads when first shown, and the access check has passed by then.
+    // Start on another tab, the guest list refused from the app's start (it is asked for then): Home
+    // loads when first shown, and the access check has passed by then.
     const { context, page } = await openApp('/settings', { signedInAs: user });
-    await page.getByRole('tab', { name: 'Settings' }).waitFor();
     await page.getByText('App preferences').waitFor();
-    const restore = await cutBackend(context);
+    const restore = await cutBackend(context, '/rest/v1/rpc/get_guest_interview_opportunities');
+    await page.reload();
+    await page.getByText('App preferences').waitFor();
 
     await page.getByRole('tab', { name: 'Home' }).click();
     await page.getByText('Interviews could not be loaded').waitFor();

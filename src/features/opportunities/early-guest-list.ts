@@ -2,7 +2,7 @@ import { loadInterviewOpportunities } from './api';
 import type { InterviewOpportunity } from './opportunity-model';
 
 /** The oldest early answer the map takes; a map shown later than this asks the backend itself. */
-export const EARLY_ANSWER_MAX_AGE_MS = 3000;
+export const EARLY_ANSWER_MAX_AGE_MS = 1000;
 
 let early: { startedAt: number; answer: Promise<InterviewOpportunity[]> } | null = null;
 
