@@ -167,6 +167,8 @@ describe('the opportunity map', () => {
       const zoomed = await eventually(labelGap, (gap) => Math.abs(gap / before - Math.SQRT2) < 0.02);
       expect(zoomed / before).toBeCloseTo(Math.SQRT2, 1);
 
+      // Leaflet drops a zoom asked for while the last one is still animating.
+      await page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim'));
       await page.getByRole('button', { name: 'Zoom out', exact: true }).focus();
       await page.keyboard.press('Enter');
       expect(await eventually(labelGap, (gap) => Math.abs(gap - before) < 1)).toBeCloseTo(before, 0);
