@@ -314,6 +314,95 @@ export function describeNotifications(title: string, start: () => Promise<Runnin
         })());
     });
 
+    describe('new sessions that match saved preferences', () => {
+      /** A fresh jobseeker who saved these preferences the way the app saves them. */
+      async function jobseekerWanting(b: RunningBackend, preferences: Record<string, unknown>) {
+        const account = await createAccount(b, 'jobseeker');
+        const { error } = await account.client
+          .from('jobseeker_preferences')
+          .upsert({ user_id: account.id, salary_currency: 'PHP', ...preferences }, { onConflict: 'user_id' })
+          .select('user_id')
+          .single();
+        expect(error).toBeNull();
+        return account;
+      }
+
+      async function matchesOf(account: Account) {
+        const { data, error } = await account.client
+          .from('notifications')
+          .select(NOTIFICATION_SELECT)
+          .eq('kind', 'preference_match')
+          .order('created_at', { ascending: true });
+        expect(error).toBeNull();
+        return data as NotificationRow[];
+      }
+
+      it('tells a jobseeker whose position it fits, with the public preview only, once', () =>
+        withBackend(async (b) => {
+          const barista = await jobseekerWanting(b, { position_keywords: ['Barista'] });
+          const payOnly = await jobseekerWanting(b, { minimum_salary: 1000 });
+          const session = await createSession(b, { timing: 'upcoming', title: 'Barista' });
+
+          expect(await matchesOf(barista)).toEqual([
+            expect.objectContaining({
+              title: 'New interview matches your preferences',
+              body: `Barista in Makati on ${dateText(manilaDate(1))}, 9:00 AM – 12:00 PM.`,
+              invitation_id: null,
+              session_id: session.sessionId,
+              read_at: null,
+            }),
+          ]);
+          expect(await matchesOf(payOnly)).toEqual([]);
+
+          // Closed to guests and reopened: still the same session, told once.
+          const reopen = async (open: boolean) =>
+            expect(
+              (await service.from('campaign_sessions').update({ open_to_guests: open }).eq('id', session.sessionId))
+                .error,
+            ).toBeNull();
+          await reopen(false);
+          await reopen(true);
+          expect(await matchesOf(barista)).toHaveLength(1);
+        })());
+
+      it('waits for the campaign to be published, and matches on its industry', () =>
+        withBackend(async (b) => {
+          const retail = await jobseekerWanting(b, { industries: ['Retail & E-commerce'] });
+          const session = await createSession(b, { timing: 'upcoming', campaignStatus: 'draft', title: 'Stock Clerk' });
+          const campaign = (values: Record<string, unknown>) =>
+            service.from('hiring_campaigns').update(values).eq('id', session.campaignId);
+          expect((await campaign({ industry: 'Retail & E-commerce' })).error).toBeNull();
+          expect(await matchesOf(retail)).toEqual([]);
+
+          expect((await campaign({ status: 'published' })).error).toBeNull();
+          expect((await matchesOf(retail)).map((n) => n.session_id)).toEqual([session.sessionId]);
+          expect((await campaign({ status: 'closed' })).error).toBeNull();
+          expect((await campaign({ status: 'published' })).error).toBeNull();
+          expect(await matchesOf(retail)).toHaveLength(1);
+        })());
+
+      it('tells at most three a day, and nothing of sessions that are not open', () =>
+        withBackend(async (b) => {
+          const florist = await jobseekerWanting(b, { position_keywords: ['Florist'] });
+          for (const options of [
+            { sessionStatus: 'cancelled' as const },
+            { openToGuests: false },
+            { timing: 'ended' as const },
+            { campaignStatus: 'closed' as const },
+          ]) {
+            await createSession(b, { timing: 'upcoming', title: 'Florist', ...options });
+          }
+          expect(await matchesOf(florist)).toEqual([]);
+
+          const sessions = [];
+          for (let n = 0; n < 4; n += 1)
+            sessions.push(await createSession(b, { timing: 'upcoming', title: 'Florist' }));
+          expect((await matchesOf(florist)).map((row) => row.session_id)).toEqual(
+            sessions.slice(0, 3).map((session) => session.sessionId),
+          );
+        })());
+    });
+
     describe('reading and marking as read', () => {
       async function twoNotifications(b: RunningBackend) {
         const { session } = await sessionWithHolder({
