@@ -1,0 +1,48 @@
+// Which reminders the phone should hold for the jobseeker's invitations:
+// two hours before each upcoming interview and at its start. Instants come
+// from the Manila session times, so a phone in another time zone still
+// rings at the right moment.
+import { formatTime, type Invitation } from './invitation-model';
+
+export type ReminderKind = 'two-hours' | 'start';
+
+export type PlannedReminder = {
+  /** Stable for one invitation, kind and moment, so a sync can tell what is already scheduled. */
+  identifier: string;
+  invitationId: string;
+  kind: ReminderKind;
+  /** Milliseconds since the epoch. */
+  fireAt: number;
+  title: string;
+  body: string;
+};
+
+export const REMINDER_IDENTIFIER_PREFIX = 'interview-reminder:';
+const TWO_HOURS_MS = 2 * 60 * 60 * 1000;
+
+function reminder(invitation: Invitation, kind: ReminderKind, fireAt: number): PlannedReminder {
+  const interview = `${invitation.position} at ${invitation.companyName}`;
+  const venue = invitation.interviewLocation ? ` at ${invitation.interviewLocation}` : '';
+  return {
+    identifier: `${REMINDER_IDENTIFIER_PREFIX}${invitation.id}:${kind}:${fireAt}`,
+    invitationId: invitation.id,
+    kind,
+    fireAt,
+    ...(kind === 'two-hours'
+      ? { title: 'Interview in 2 hours', body: `${interview} starts at ${formatTime(invitation.startTime)}${venue}.` }
+      : { title: `${interview} is starting`, body: 'Open the Invitation Bank when you arrive so we can check you in' }),
+  };
+}
+
+/** The reminders still ahead of `now` for issued invitations, soonest first. */
+export function planInterviewReminders(invitations: readonly Invitation[], now: number): PlannedReminder[] {
+  return invitations
+    .filter((invitation) => invitation.status === 'issued')
+    .flatMap((invitation) => {
+      const startsAt = Date.parse(invitation.startsAt);
+      if (Number.isNaN(startsAt)) return [];
+      return [reminder(invitation, 'two-hours', startsAt - TWO_HOURS_MS), reminder(invitation, 'start', startsAt)];
+    })
+    .filter((planned) => planned.fireAt > now)
+    .sort((a, b) => a.fireAt - b.fireAt);
+}
