@@ -155,3 +155,9 @@ export async function setArrivedAt(invitationId: string, arrivedAt: string): Pro
   const { error } = await adminClient().from('invitations').update({ arrived_at: arrivedAt }).eq('id', invitationId);
   if (error) throw new Error(`arrived_at: ${error.message}`);
 }
+
+/** Cancels a session as the recruiter side would; the database cancels its issued invitations and says so. */
+export async function cancelSession(sessionId: string): Promise<void> {
+  const { error } = await adminClient().from('campaign_sessions').update({ status: 'cancelled' }).eq('id', sessionId);
+  if (error) throw new Error(`cancel session: ${error.message}`);
+}

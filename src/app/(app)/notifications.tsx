@@ -1,1 +1,1 @@
-export { NotificationsScreen as default } from '@/features/shell';
+export { NotificationsScreen as default } from '@/features/notifications';

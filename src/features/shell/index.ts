@@ -3,4 +3,3 @@ export { AppNavigator } from './app-navigator';
 export { AppEntryScreen } from './app-entry-screen';
 export { AppLayout } from './app-layout';
 export { TabsLayout } from './tabs-layout';
-export { NotificationsScreen } from './notifications-screen';

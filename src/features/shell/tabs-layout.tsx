@@ -1,11 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, Tabs } from 'expo-router';
+import { Tabs } from 'expo-router';
 import { useMemo, type ComponentProps } from 'react';
-import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/theme';
-import { FloatingIconButton } from '@/ui';
+import { NotificationsButton } from '@/features/notifications';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -26,19 +25,6 @@ export const TABS: readonly {
 export function tabBarMetrics(bottomInset: number) {
   const paddingBottom = Math.max(bottomInset, 12);
   return { height: 60 + paddingBottom, paddingBottom, paddingTop: 6 };
-}
-
-function NotificationsButton() {
-  const theme = useAppTheme();
-  return (
-    <View pointerEvents="box-none" style={{ marginRight: theme.spacing.lg }}>
-      <FloatingIconButton
-        accessibilityLabel="Open notifications"
-        icon="notifications-outline"
-        onPress={() => router.push('/(app)/notifications')}
-      />
-    </View>
-  );
 }
 
 export function TabsLayout() {

@@ -1,0 +1,49 @@
+import { supabase } from '@/lib/supabase';
+
+import { mapNotification, type AppNotification, type NotificationRow } from './notification-model';
+
+const NOTIFICATION_SELECT = 'id, kind, title, body, invitation_id, session_id, created_at, read_at';
+/** The list shows this many of the newest; older ones stay in the backend. */
+export const NOTIFICATION_LIST_LIMIT = 100;
+
+/** The jobseeker's notifications, newest first. */
+export async function loadNotifications(userId: string): Promise<AppNotification[]> {
+  const { data, error } = await supabase
+    .from('notifications')
+    .select(NOTIFICATION_SELECT)
+    .eq('user_id', userId)
+    .order('created_at', { ascending: false })
+    .order('id', { ascending: false })
+    .limit(NOTIFICATION_LIST_LIMIT);
+  if (error) {
+    console.error('Unable to load notifications.', error);
+    throw new Error(`Unable to load your notifications: ${error.message}`);
+  }
+  return ((data ?? []) as NotificationRow[]).map(mapNotification);
+}
+
+/** How many of the jobseeker's notifications are unread. */
+export async function countUnreadNotifications(userId: string): Promise<number> {
+  const { count, error } = await supabase
+    .from('notifications')
+    .select('id', { count: 'exact', head: true })
+    .eq('user_id', userId)
+    .is('read_at', null);
+  if (error) {
+    console.error('Unable to count unread notifications.', error);
+    throw new Error(`Unable to count your notifications: ${error.message}`);
+  }
+  return count ?? 0;
+}
+
+/** Marks these of the caller's notifications read, or all of them for null; returns how many changed. */
+export async function markNotificationsRead(ids: readonly string[] | null): Promise<number> {
+  // null stands for all; the generated types cannot say an argument may be null.
+  const p_ids = (ids === null ? null : [...ids]) as string[];
+  const { data, error } = await supabase.rpc('mark_notifications_read', { p_ids });
+  if (error) {
+    console.error('Unable to mark notifications as read.', error);
+    throw new Error(`Unable to mark notifications as read: ${error.message}`);
+  }
+  return data ?? 0;
+}

@@ -1,0 +1,2 @@
+export { NotificationsButton } from './notifications-button';
+export { NotificationsScreen } from './notifications-screen';

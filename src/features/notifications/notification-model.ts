@@ -1,0 +1,67 @@
+// A notification as the bell's list shows it, where pressing it leads, and
+// how long ago it came.
+import type { Href } from 'expo-router';
+
+export type AppNotification = {
+  id: string;
+  kind: string;
+  title: string;
+  body: string;
+  invitationId: string | null;
+  sessionId: string;
+  createdAt: string;
+  read: boolean;
+};
+
+export type NotificationRow = {
+  id: string;
+  kind: string;
+  title: string;
+  body: string;
+  invitation_id: string | null;
+  session_id: string;
+  created_at: string;
+  read_at: string | null;
+};
+
+export function mapNotification(row: NotificationRow): AppNotification {
+  return {
+    id: row.id,
+    kind: row.kind,
+    title: row.title,
+    body: row.body,
+    invitationId: row.invitation_id,
+    sessionId: row.session_id,
+    createdAt: row.created_at,
+    read: row.read_at !== null,
+  };
+}
+
+/** An invitation's news opens the Invitation Bank; a new session opens its detail. */
+export function notificationTarget(notification: AppNotification): Href {
+  if (notification.invitationId) return '/(app)/(tabs)/invitations';
+  return { pathname: '/(app)/jobs/[id]', params: { id: notification.sessionId } };
+}
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+
+const manilaDate = new Intl.DateTimeFormat('en-US', {
+  weekday: 'short',
+  month: 'short',
+  day: 'numeric',
+  year: 'numeric',
+  timeZone: 'Asia/Manila',
+});
+
+/** "Just now", "5 min ago", "3 h ago", then the Manila date ("Mon, Jan 5, 2026"). */
+export function formatNotificationTime(createdAt: string, now: number): string {
+  const created = Date.parse(createdAt);
+  if (Number.isNaN(created)) return '';
+  // A clock a little behind the server's still reads as just now.
+  const elapsed = Math.max(0, now - created);
+  if (elapsed < MINUTE_MS) return 'Just now';
+  if (elapsed < HOUR_MS) return `${Math.floor(elapsed / MINUTE_MS)} min ago`;
+  if (elapsed < 24 * HOUR_MS) return `${Math.floor(elapsed / HOUR_MS)} h ago`;
+  return manilaDate.format(created);
+}

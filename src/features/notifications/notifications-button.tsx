@@ -1,0 +1,24 @@
+import { router } from 'expo-router';
+import { View } from 'react-native';
+
+import { useAppTheme } from '@/theme';
+import { FloatingIconButton } from '@/ui';
+
+import { useUnreadNotificationCount } from './use-notifications';
+
+/** The header's bell, with the number of unread notifications. */
+export function NotificationsButton() {
+  const theme = useAppTheme();
+  const unread = useUnreadNotificationCount();
+  return (
+    <View pointerEvents="box-none" style={{ marginRight: theme.spacing.lg }}>
+      <FloatingIconButton
+        accessibilityLabel="Open notifications"
+        icon="notifications-outline"
+        badgeCount={unread}
+        testID="notifications-button"
+        onPress={() => router.push('/(app)/notifications')}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,105 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import type { User } from '@supabase/supabase-js';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { createQueryClient } from '@/lib/query-client';
+import { signInApp, signOutApp } from '@/test-support/app-session';
+import { createTestUser, type TestUser } from '@/test-support/backend';
+import { cancelSession, createInvitation, publishSession } from '@/test-support/interview-data';
+import { renderWithProviders } from '@/test-support/render';
+
+import { countUnreadNotifications } from './api';
+import { NotificationsScreen } from './notifications-screen';
+
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    router: { back: jest.fn(), push: jest.fn(), dismissTo: jest.fn() },
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+  };
+});
+
+// Marks go to the backend and back; a busy machine can take seconds.
+const SLOW = { timeout: 15_000 };
+
+function renderScreen(userId: string) {
+  const user = { id: userId, email: 'maria@example.test', user_metadata: {} } as unknown as User;
+  renderWithProviders(
+    <QueryClientProvider client={createQueryClient()}>
+      <NotificationsScreen />
+    </QueryClientProvider>,
+    { auth: { user } },
+  );
+}
+
+async function cancelledInterview(jobseeker: TestUser, title: string) {
+  const sessionId = await publishSession({ title });
+  await createInvitation(jobseeker.id, sessionId);
+  await cancelSession(sessionId);
+}
+
+describe('NotificationsScreen', () => {
+  let jobseeker: TestUser;
+
+  beforeEach(async () => {
+    jest.clearAllMocks();
+    jobseeker = await createTestUser('jobseeker');
+    await signInApp(jobseeker);
+  });
+  afterEach(signOutApp);
+
+  it('keeps the heading and the way back, and shows the empty card when there is nothing', async () => {
+    renderScreen(jobseeker.id);
+    expect(await screen.findByText('No notifications')).toBeOnTheScreen();
+    expect(screen.getByText('NOTIFICATIONS')).toBeOnTheScreen();
+    expect(screen.getByText('Stay up to date')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Interview updates, reminders, recruiter activity, and important account messages will appear here.',
+      ),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        "We'll notify you when recruiters respond, interview schedules change, or new opportunities match your preferences.",
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Mark all as read')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(router.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('lists the newest first, marks the unread, and opening one marks it read and leads to the Invitation Bank', async () => {
+    await cancelledInterview(jobseeker, 'Cashier');
+    await cancelledInterview(jobseeker, 'Store Crew');
+    renderScreen(jobseeker.id);
+
+    const items = await screen.findAllByRole('button', { name: /^Unread\. Interview cancelled\./ });
+    expect(items).toHaveLength(2);
+    expect(items[0].props.accessibilityLabel).toMatch(/Store Crew at .* was cancelled by the recruiter\. Just now$/);
+    expect(items[1].props.accessibilityLabel).toContain('Cashier at');
+
+    fireEvent.press(items[0]);
+    expect(router.dismissTo).toHaveBeenCalledWith('/(app)/(tabs)/invitations');
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^Unread\./ })).toHaveLength(1), SLOW);
+    await waitFor(async () => expect(await countUnreadNotifications(jobseeker.id)).toBe(1), SLOW);
+    expect(screen.getByRole('button', { name: /^Interview cancelled\. Store Crew/ })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Mark all as read' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: /^Unread\./ })).toBeNull(), SLOW);
+    await waitFor(async () => expect(await countUnreadNotifications(jobseeker.id)).toBe(0), SLOW);
+    await waitFor(() => expect(screen.queryByText('Mark all as read')).toBeNull(), SLOW);
+  });
+
+  it('shows a failed load with its message and tries again on request', async () => {
+    const errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
+    renderScreen('not-a-uuid');
+    expect(await screen.findByText('Notifications could not be loaded')).toBeOnTheScreen();
+    expect(screen.getByText(/^Unable to load your notifications: /)).toBeOnTheScreen();
+    expect(errorLog).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(errorLog).toHaveBeenCalledTimes(2));
+    expect(await screen.findByText('Notifications could not be loaded')).toBeOnTheScreen();
+    errorLog.mockRestore();
+  });
+});

@@ -1,0 +1,247 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { useMemo, type ComponentProps } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme, type AppTheme } from '@/theme';
+import { ScreenHeading, StatusView, Text } from '@/ui';
+
+import { formatNotificationTime, notificationTarget, type AppNotification } from './notification-model';
+import { useNotificationList } from './use-notifications';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const KIND_ICONS: Record<string, IconName> = {
+  session_cancelled: 'close-circle-outline',
+  schedule_changed: 'calendar-outline',
+  reminder_day_before: 'alarm-outline',
+  reminder_two_hours: 'alarm-outline',
+  attendance_due: 'help-circle-outline',
+  preference_match: 'sparkles-outline',
+};
+
+function makeStyles(theme: AppTheme) {
+  const { colors, spacing, radius } = theme;
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.background },
+    back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', minHeight: 44 },
+    heading: { marginTop: spacing.xl },
+    card: {
+      marginTop: spacing.xxxl,
+      padding: spacing.xxl,
+      alignItems: 'center',
+      backgroundColor: colors.surface,
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: radius.xl,
+    },
+    tile: {
+      width: 72,
+      height: 72,
+      borderRadius: radius.xl,
+      backgroundColor: colors.primarySoft,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    cardTitle: { marginTop: spacing.lg },
+    cardText: { marginTop: spacing.sm },
+    status: { marginTop: spacing.xxl },
+    toolbar: { marginTop: spacing.xxl, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+    markAll: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.xs },
+    list: { marginTop: spacing.sm, gap: spacing.md },
+    refreshError: { marginTop: spacing.lg },
+    item: {
+      flexDirection: 'row',
+      gap: spacing.md,
+      padding: spacing.lg,
+      borderRadius: radius.lg,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.surface,
+    },
+    unreadItem: { borderColor: colors.primary },
+    itemIcon: {
+      width: 40,
+      height: 40,
+      borderRadius: radius.md,
+      backgroundColor: colors.primarySoft,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    itemText: { flex: 1, gap: spacing.xs },
+    itemTitleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    itemTitle: { flex: 1 },
+    dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary },
+  });
+}
+
+type Styles = ReturnType<typeof makeStyles>;
+
+export function NotificationsScreen() {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const list = useNotificationList();
+  const hasUnread = list.notifications.some((n) => !n.read);
+
+  const open = (notification: AppNotification) => {
+    if (!notification.read) list.markRead([notification.id]);
+    const target = notificationTarget(notification);
+    // The Invitation Bank is a tab below this screen: go back down to it rather than stack another.
+    if (notification.invitationId) router.dismissTo(target);
+    else router.push(target);
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      showsVerticalScrollIndicator={false}
+      contentContainerStyle={{
+        paddingTop: insets.top + theme.spacing.md,
+        paddingBottom: insets.bottom + theme.spacing.screen,
+        paddingHorizontal: theme.spacing.xxl,
+      }}
+      refreshControl={
+        <RefreshControl
+          refreshing={list.refreshing}
+          onRefresh={() => void list.refresh()}
+          tintColor={theme.colors.primary}
+          colors={[theme.colors.primary]}
+        />
+      }
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+        onPress={() => router.back()}
+        style={({ pressed }) => [styles.back, { opacity: pressed ? 0.65 : 1 }]}
+      >
+        <Ionicons name="chevron-back" size={22} color={theme.colors.primary} />
+        <Text variant="body" weight="semibold" color="primary">
+          Back
+        </Text>
+      </Pressable>
+      <View style={styles.heading}>
+        <ScreenHeading
+          eyebrow="NOTIFICATIONS"
+          title="Stay up to date"
+          intro="Interview updates, reminders, recruiter activity, and important account messages will appear here."
+        />
+      </View>
+      {list.status === 'loading' ? (
+        <View style={styles.status}>
+          <StatusView status="loading" accessibilityLabel="Loading notifications" title="Loading notifications" />
+        </View>
+      ) : list.status === 'error' ? (
+        <View style={styles.status}>
+          <StatusView
+            status="error"
+            title="Notifications could not be loaded"
+            message={list.error ?? undefined}
+            retry={{ label: 'Try again', onPress: list.retry }}
+          />
+        </View>
+      ) : list.notifications.length === 0 ? (
+        <EmptyCard styles={styles} theme={theme} />
+      ) : (
+        <>
+          <View style={styles.toolbar}>
+            {hasUnread ? (
+              <Pressable
+                accessibilityRole="button"
+                hitSlop={8}
+                onPress={() => list.markRead(null)}
+                style={({ pressed }) => [styles.markAll, { opacity: pressed ? 0.65 : 1 }]}
+              >
+                <Text variant="bodySmall" weight="semibold" color="primary">
+                  Mark all as read
+                </Text>
+              </Pressable>
+            ) : null}
+          </View>
+          {list.error ? (
+            <Text accessibilityRole="alert" variant="bodySmall" color="error" style={styles.refreshError}>
+              {list.error}
+            </Text>
+          ) : null}
+          <View style={styles.list}>
+            {list.notifications.map((notification) => (
+              <NotificationItem
+                key={notification.id}
+                notification={notification}
+                time={formatNotificationTime(notification.createdAt, list.loadedAt)}
+                styles={styles}
+                theme={theme}
+                onPress={() => open(notification)}
+              />
+            ))}
+          </View>
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+function EmptyCard({ styles, theme }: { styles: Styles; theme: AppTheme }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.tile}>
+        <Ionicons name="notifications-outline" size={30} color={theme.colors.primary} />
+      </View>
+      <Text variant="titleSmall" style={styles.cardTitle}>
+        No notifications
+      </Text>
+      <Text variant="bodySmall" color="textSecondary" align="center" style={styles.cardText}>
+        We&apos;ll notify you when recruiters respond, interview schedules change, or new opportunities match your
+        preferences.
+      </Text>
+    </View>
+  );
+}
+
+function NotificationItem({
+  notification,
+  time,
+  styles,
+  theme,
+  onPress,
+}: {
+  notification: AppNotification;
+  time: string;
+  styles: Styles;
+  theme: AppTheme;
+  onPress: () => void;
+}) {
+  const unread = !notification.read;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${unread ? 'Unread. ' : ''}${notification.title}. ${notification.body} ${time}`}
+      testID={`notification-${notification.id}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.item, unread && styles.unreadItem, { opacity: pressed ? 0.86 : 1 }]}
+    >
+      <View style={styles.itemIcon}>
+        <Ionicons
+          name={KIND_ICONS[notification.kind] ?? 'notifications-outline'}
+          size={20}
+          color={theme.colors.primary}
+        />
+      </View>
+      <View style={styles.itemText}>
+        <View style={styles.itemTitleRow}>
+          <Text variant="body" weight={unread ? 'bold' : 'semibold'} style={styles.itemTitle}>
+            {notification.title}
+          </Text>
+          {unread ? <View style={styles.dot} /> : null}
+        </View>
+        <Text variant="bodySmall" color={unread ? 'textSecondary' : 'textMuted'}>
+          {notification.body}
+        </Text>
+        <Text variant="caption">{time}</Text>
+      </View>
+    </Pressable>
+  );
+}
