@@ -2,8 +2,17 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The package's index brings every icon set into the bundle.
+const wholeIconPackage = {
+  name: '@expo/vector-icons',
+  message: "Import the icon set from its own path, e.g. '@expo/vector-icons/Ionicons'.",
+};
+
 module.exports = defineConfig([
   expoConfig,
+  {
+    rules: { 'no-restricted-imports': ['error', { paths: [wholeIconPackage] }] },
+  },
   {
     ignores: ['dist/**', 'node_modules/**', '.expo/**', 'e2e/artifacts/**', 'expo-env.d.ts'],
   },
@@ -27,7 +36,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: '@/lib/supabase', message: "Call the backend from the feature's api.ts." }],
+          paths: [wholeIconPackage, { name: '@/lib/supabase', message: "Call the backend from the feature's api.ts." }],
           patterns: [{ group: ['**/lib/supabase'], message: "Call the backend from the feature's api.ts." }],
         },
       ],

@@ -1,2 +1,7 @@
+import { lazyScreen } from '@/ui';
+
 export { NotificationsButton } from './notifications-button';
-export { NotificationsScreen } from './notifications-screen';
+// The notifications list's code arrives when first shown.
+export const NotificationsScreen = lazyScreen(() =>
+  import('./notifications-screen').then((module) => module.NotificationsScreen),
+);
