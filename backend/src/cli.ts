@@ -13,7 +13,7 @@ const usage = `Usage: npm run backend -- [--port N] [--host H] [--data DIR] [--r
   --allow-default-secret  listen beyond loopback with the public default JWT secret anyway
 
 Settings from the environment: JWT_SECRET, ANON_KEY, SERVICE_ROLE_KEY, JWT_EXPIRY, SITE_URL,
-ADDITIONAL_REDIRECT_URLS, DATABASE_URL, DEMO_PASSWORD.`;
+API_EXTERNAL_URL, ADDITIONAL_REDIRECT_URLS, DATABASE_URL, DEMO_PASSWORD.`;
 
 const demoAccounts = [
   ['jobseeker@brevandine.test', 'verified jobseeker'],
@@ -65,7 +65,7 @@ async function main() {
   console.log(`
 Brevandine local backend is running (${engine}, ready in ${((Date.now() - started) / 1000).toFixed(1)} s)
 
-  API URL           ${backend.url}
+  API URL           ${backend.url}${backend.publicUrl === backend.url ? '' : `\n  For other devices ${backend.publicUrl} (EXPO_PUBLIC_SUPABASE_URL of a phone build)`}
   REST              ${backend.url}/rest/v1
   Auth              ${backend.url}/auth/v1
   Inbox (e-mails)   ${backend.inboxUrl}

@@ -6,6 +6,8 @@ export interface BackendConfig {
   serviceRoleKey: string;
   jwtExpirySeconds: number;
   siteUrl: string;
+  /** Where clients reach this server, when that is not its listen address (a proxy, a phone on the LAN). */
+  apiExternalUrl?: string;
   redirectAllowList: string[];
   emailResendIntervalSeconds: number;
   demoPassword: string;
@@ -33,6 +35,18 @@ function siteCallbacks(siteUrl: string): string[] {
   return loopbackNames.includes(site.hostname) ? loopbackNames.map(callback) : [callback(site.hostname)];
 }
 
+/** An http(s) address without a trailing slash, or a clear error naming the setting. */
+function webAddress(name: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} is not a web address: "${value}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`${name} must be an http(s) address.`);
+  return value.replace(/\/+$/, '');
+}
+
 /** Settings from the environment, with the documented local defaults, then explicit overrides. */
 export function loadConfig(
   overrides: Partial<BackendConfig> = {},
@@ -45,12 +59,14 @@ export function loadConfig(
     .filter(Boolean);
   const expiry = Number(env.JWT_EXPIRY ?? 3600);
   const siteUrl = env.SITE_URL ?? defaultSiteUrl;
+  const apiExternalUrl = env.API_EXTERNAL_URL ? webAddress('API_EXTERNAL_URL', env.API_EXTERNAL_URL) : undefined;
   return {
     jwtSecret,
     anonKey: env.ANON_KEY ?? demoKey('anon', jwtSecret),
     serviceRoleKey: env.SERVICE_ROLE_KEY ?? demoKey('service_role', jwtSecret),
     jwtExpirySeconds: Number.isFinite(expiry) && expiry > 0 ? expiry : 3600,
     siteUrl,
+    apiExternalUrl,
     // Expo Go's exp:// addresses are allowed for loopback and private-network hosts (see redirects.ts).
     redirectAllowList: ['brevandine://**', ...siteCallbacks(siteUrl), ...extraRedirects],
     emailResendIntervalSeconds: 60,

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { AuthApi } from './auth/auth-handler';
-import { isLoopback } from './addresses';
+import { isLoopback, publicAddress } from './addresses';
 import { defaultJwtSecret, loadConfig, type BackendConfig } from './config';
 import { lockDataDir, lockFileName, openPglite, openPostgres, requestedExtensions, type Database } from './database';
 import { Inbox, type InboxMessage } from './inbox';
@@ -34,7 +34,10 @@ export interface BackendOptions {
 }
 
 export interface RunningBackend {
+  /** Where this computer reaches the server. */
   url: string;
+  /** What links and tokens name: where other devices reach it. */
+  publicUrl: string;
   port: number;
   anonKey: string;
   serviceRoleKey: string;
@@ -153,18 +156,20 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     const catalog = await loadCatalog(db);
 
     let url = '';
+    let publicUrl = '';
     const inbox = new Inbox((message: InboxMessage) =>
       // The link carries a one-time sign-in token, so the console names only where to open it.
-      log(`[inbox] "${message.subject}" for ${message.to}: open ${url}/inbox to follow the link`),
+      log(`[inbox] "${message.subject}" for ${message.to}: open ${publicUrl}/inbox to follow the link`),
     );
     const rest = new RestApi(db, catalog);
-    const auth = new AuthApi(db, config, inbox, () => url);
+    const auth = new AuthApi(db, config, inbox, () => publicUrl);
     const handler = createRequestHandler(config, { rest, auth, inbox }, { openInbox: options.openInbox });
     server = await listen(handler, host, options.port ?? 54321, (error) =>
       console.error('Request failed:', (error as Error).message),
     );
     const port = serverPort(server);
     url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+    publicUrl = publicAddress(host, port, config.apiExternalUrl);
 
     const runSchedule = async () => {
       try {
@@ -183,6 +188,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     let stopped: Promise<void> | undefined;
     return {
       url,
+      publicUrl,
       port,
       anonKey: config.anonKey,
       serviceRoleKey: config.serviceRoleKey,

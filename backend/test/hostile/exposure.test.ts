@@ -1,11 +1,13 @@
 import net from 'node:net';
 // What the server shows beyond this computer, and what it says when it fails.
+import { publicAddress } from '../../src/addresses';
 import { loadConfig } from '../../src/config';
 import { Inbox } from '../../src/inbox';
 import { jsonReply, type ApiRequest } from '../../src/http-types';
 import { createRequestHandler, listen, serverPort, type Routes } from '../../src/server';
 import { startBackend } from '../../src/index';
 import { startFixtureBackend, fixtureDir } from '../fixture-backend';
+import { inboxLinks } from './http';
 import type { RunningBackend } from '../../test-support';
 
 let backend: RunningBackend;
@@ -91,4 +93,47 @@ it('logs every answer of 500 and up, thrown or returned', async () => {
   } finally {
     server.close();
   }
+});
+
+describe('the address that verification links name', () => {
+  const lan = { eth0: [{ address: '192.168.1.20', family: 'IPv4', internal: false }] };
+  const loopbackOnly = { lo: [{ address: '127.0.0.1', family: 'IPv4', internal: true }] };
+  const publicFirst = {
+    eth0: [{ address: '203.0.113.9', family: 'IPv4', internal: false }],
+    wlan0: [{ address: '10.0.0.7', family: 'IPv4', internal: false }],
+  };
+  it.each([
+    ['loopback', '127.0.0.1', undefined, lan, 'http://127.0.0.1:54321'],
+    ['IPv6 loopback', '::1', undefined, lan, 'http://[::1]:54321'],
+    ['a wildcard, on a LAN', '0.0.0.0', undefined, lan, 'http://192.168.1.20:54321'],
+    ['a wildcard, private address first', '::', undefined, publicFirst, 'http://10.0.0.7:54321'],
+    ['a wildcard, no network', '0.0.0.0', undefined, loopbackOnly, 'http://127.0.0.1:54321'],
+    ['an explicit address', '0.0.0.0', 'https://api.example.test', lan, 'https://api.example.test'],
+  ])('listening on %s', (_name, host, external, interfaces, expected) => {
+    expect(publicAddress(host, 54321, external, interfaces as never)).toBe(expected);
+  });
+
+  it('names API_EXTERNAL_URL in the link while this computer still reaches the server locally', async () => {
+    const external = await startFixtureBackend({ config: { apiExternalUrl: 'http://192.168.1.20:54321' } });
+    try {
+      const email = 'phone@example.test';
+      const signUp = await fetch(`${external.url}/auth/v1/signup`, {
+        method: 'POST',
+        headers: { apikey: external.anonKey, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email, password: 'secret-password' }),
+      });
+      expect(signUp.status).toBe(200);
+      const [link] = await inboxLinks(external, email);
+      expect(link).toMatch(/^http:\/\/192\.168\.1\.20:54321\/auth\/v1\/verify\?token=/);
+    } finally {
+      await external.stop();
+    }
+  });
+});
+
+it.each([
+  ['not an address', 'phone', /API_EXTERNAL_URL is not a web address/],
+  ['another scheme', 'ftp://192.168.1.20', /API_EXTERNAL_URL must be an http\(s\) address/],
+])('refuses an API_EXTERNAL_URL that is %s', (_name, value, message) => {
+  expect(() => loadConfig({}, { ...process.env, API_EXTERNAL_URL: value })).toThrow(message);
 });
