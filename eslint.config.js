@@ -7,6 +7,12 @@ const wholeIconPackage = {
   name: '@expo/vector-icons',
   message: "Import the icon set from its own path, e.g. '@expo/vector-icons/Ionicons'.",
 };
+// A feature is reached from outside only through its index.ts.
+const featureInternals = {
+  group: ['@/features/*/*', '../*/*', '!../*/index'],
+  message: "Import another feature through its index.ts ('@/features/<name>').",
+};
+const supabaseMessage = "Call the backend from the feature's api.ts.";
 
 module.exports = defineConfig([
   expoConfig,
@@ -29,6 +35,13 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-cycle': 'error',
+      'no-restricted-imports': ['error', { paths: [wholeIconPackage], patterns: [featureInternals] }],
+    },
+  },
+  {
     // Screens and providers reach the backend only through their feature's api.ts.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/lib/**', 'src/features/*/api.ts', 'src/test-support/**', '**/*.test.{ts,tsx}'],
@@ -36,10 +49,20 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [wholeIconPackage, { name: '@/lib/supabase', message: "Call the backend from the feature's api.ts." }],
-          patterns: [{ group: ['**/lib/supabase'], message: "Call the backend from the feature's api.ts." }],
+          paths: [wholeIconPackage, { name: '@/lib/supabase', message: supabaseMessage }],
+          patterns: [featureInternals, { group: ['**/lib/supabase'], message: supabaseMessage }],
         },
       ],
     },
+  },
+  {
+    // Test support builds fixtures from a feature's model directly.
+    files: ['src/test-support/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [wholeIconPackage] }] },
+  },
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'max-lines-per-function': ['error', { max: 110, skipBlankLines: true, skipComments: true }] },
   },
 ]);

@@ -11,3 +11,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 for (const [name, value] of Object.entries(globalThis.__nodeFetch)) {
   Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
 }
+
+// Query results reach components at once instead of on a zero timeout, so a test that lets the
+// pending promises settle (`await act(async () => {})`) sees them as a user would a moment later.
+require('@tanstack/react-query').notifyManager.setScheduler((callback) => callback());

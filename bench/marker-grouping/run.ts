@@ -5,12 +5,9 @@
 // than supercluster. Prints figures only.
 import Supercluster from 'supercluster';
 
-import {
-  groupByProximity,
-  groupByProximityReference,
-  type MarkerPoint,
-} from '../../src/features/opportunities/marker-grouping';
-import { randomMarkerPoints } from '../../src/features/opportunities/random-points';
+import { groupByProximity, type MarkerPoint } from '../../src/features/opportunities/marker-grouping';
+import { randomMarkerPoints } from '../../src/test-support/random-points';
+import { groupByProximityReference } from '../../src/test-support/reference-grouping';
 
 const SIZES = [2_000, 10_000];
 const SPANS = [

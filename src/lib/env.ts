@@ -3,7 +3,7 @@ export const LOCAL_SUPABASE_URL = 'http://127.0.0.1:54321';
 export const LOCAL_SUPABASE_ANON_KEY =
   'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJzdXBhYmFzZS1kZW1vIiwicm9sZSI6ImFub24iLCJleHAiOjE5ODM4MTI5OTZ9.CRXP1A7WOeoJeXxjNni43kdQwgnWNReilDMblYTn_I0';
 
-export type Env = {
+type Env = {
   supabaseUrl: string;
   supabaseKey: string;
 };
@@ -13,7 +13,7 @@ function configured(value: string | undefined): string | undefined {
   return trimmed ? trimmed : undefined;
 }
 
-export function validateSupabaseUrl(value: string): string {
+function validateSupabaseUrl(value: string): string {
   let url: URL;
   try {
     url = new URL(value);
@@ -36,7 +36,7 @@ function decodeSegment(segment: string): unknown {
   return JSON.parse(globalThis.atob(base64.padEnd(base64.length + ((4 - (base64.length % 4)) % 4), '=')));
 }
 
-export function validateSupabaseKey(value: string): string {
+function validateSupabaseKey(value: string): string {
   const segments = value.split('.');
   const malformed = new Error(
     "EXPO_PUBLIC_SUPABASE_ANON_KEY must be the project's anon key: a JSON Web Token of three base64url parts.",

@@ -16,7 +16,7 @@ type ThemeContextValue = ThemeModeControl & { theme: AppTheme };
 
 const ThemeContext = createContext<ThemeContextValue | null>(null);
 
-export function resolveThemeMode(mode: ThemeMode, deviceScheme: string | null | undefined): ResolvedThemeMode {
+function resolveThemeMode(mode: ThemeMode, deviceScheme: string | null | undefined): ResolvedThemeMode {
   if (mode === 'light' || mode === 'dark') return mode;
   return deviceScheme === 'dark' ? 'dark' : 'light';
 }

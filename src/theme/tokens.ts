@@ -133,7 +133,7 @@ export const typography = Object.freeze({
   } as const),
 });
 
-export type ShadowPreset = {
+type ShadowPreset = {
   shadowColor: string;
   shadowOpacity: number;
   shadowRadius: number;

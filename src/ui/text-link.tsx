@@ -9,10 +9,21 @@ export type TextLinkProps = {
   prompt?: string;
   disabled?: boolean;
   align?: 'left' | 'center';
+  variant?: 'body' | 'bodySmall';
+  /** A fixed palette's colour, where the link sits on a surface that does not follow the theme. */
+  color?: string;
 };
 
 /** A pressable line of text in the accent colour, with a touch target of at least 44 points. */
-export function TextLink({ label, onPress, prompt, disabled = false, align = 'center' }: TextLinkProps) {
+export function TextLink({
+  label,
+  onPress,
+  prompt,
+  disabled = false,
+  align = 'center',
+  variant = 'bodySmall',
+  color,
+}: TextLinkProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -21,9 +32,9 @@ export function TextLink({ label, onPress, prompt, disabled = false, align = 'ce
       onPress={onPress}
       style={[styles.link, { alignItems: align === 'center' ? 'center' : 'flex-start', opacity: disabled ? 0.6 : 1 }]}
     >
-      <Text variant="bodySmall" align={align}>
+      <Text variant={variant} align={align}>
         {prompt ? `${prompt} ` : null}
-        <Text variant="bodySmall" color="primary" weight="semibold">
+        <Text variant={variant} color="primary" weight="semibold" style={color ? { color } : null}>
           {label}
         </Text>
       </Text>

@@ -1,7 +1,7 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useMountedRef } from '@/lib/use-mounted-ref';
+import { useSubmitMutation } from '@/lib/submit-mutation';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Button, TextField, TextLink } from '@/ui';
 
@@ -20,30 +20,26 @@ function makeStyles(theme: AppTheme) {
  * `settle` acts on it and gives the message to show, if any.
  */
 export function useAccountSubmit() {
-  const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
-  // Read synchronously, so that a second press in the same frame is ignored too.
-  const busyRef = useRef(false);
-  const mountedRef = useMountedRef();
+  const sending = useSubmitMutation<unknown, () => Promise<unknown>>({ mutationFn: (send) => send() });
+  const { isPending: busy, submit: start } = sending;
 
   const submit = useCallback(
-    async <T,>(problem: string | undefined, send: () => Promise<T>, settle: (outcome: T) => string | void) => {
-      if (busyRef.current) return;
+    <T,>(problem: string | undefined, send: () => Promise<T>, settle: (outcome: T) => string | void) => {
+      if (busy) return;
       if (problem) {
         setMessage(problem);
         return;
       }
-      busyRef.current = true;
-      setBusy(true);
       setMessage(null);
-      const outcome = await send();
-      busyRef.current = false;
-      if (!mountedRef.current) return;
-      setBusy(false);
-      const next = settle(outcome);
-      if (next) setMessage(next);
+      start(send, {
+        onSuccess: (outcome) => {
+          const next = settle(outcome as T);
+          if (next) setMessage(next);
+        },
+      });
     },
-    [mountedRef],
+    [busy, start],
   );
 
   return { busy, message, submit };

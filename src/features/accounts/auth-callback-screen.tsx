@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useMountedRef } from '@/lib/use-mounted-ref';
+import { useSubmitMutation } from '@/lib/submit-mutation';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Button } from '@/ui';
 
@@ -19,7 +19,7 @@ export const CALLBACK_MESSAGES = {
 
 export type VerificationStatus = 'processing' | 'success' | 'error';
 
-export type VerificationResult = { status: 'success' } | { status: 'error'; message: string };
+type VerificationResult = { status: 'success' } | { status: 'error'; message: string };
 
 function failureMessage(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message;
@@ -169,22 +169,15 @@ export function AuthCallbackScreen() {
   const theme = useAppTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const url = useOpeningUrl();
-  const [status, setStatus] = useState<VerificationStatus>('processing');
-  const [message, setMessage] = useState<string | null>(null);
   // One verification per screen instance, whatever further links arrive.
-  const started = useRef(false);
-
-  const mountedRef = useMountedRef();
-
+  const verification = useSubmitMutation({ mutationFn: verifyAccount });
+  const { isIdle, submit } = verification;
   useEffect(() => {
-    if (!url || started.current) return;
-    started.current = true;
-    void verifyAccount(url).then((result) => {
-      if (!mountedRef.current) return;
-      setMessage(result.status === 'error' ? result.message : null);
-      setStatus(result.status);
-    });
-  }, [url, mountedRef]);
+    if (url && isIdle) submit(url);
+  }, [url, isIdle, submit]);
+  const result = verification.data;
+  const status: VerificationStatus = result?.status ?? 'processing';
+  const message = result?.status === 'error' ? result.message : null;
 
   return (
     <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.screen}>

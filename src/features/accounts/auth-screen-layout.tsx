@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme, type AppTheme } from '@/theme';
 
-export type AuthScreenLayoutProps = {
+type AuthScreenLayoutProps = {
   children: ReactNode;
   onBack?: () => void;
   backLabel?: string;

@@ -1,7 +1,7 @@
 // The `returnTo` route parameter: where sign-in leads once it succeeds. It can arrive from outside
 // (a link may carry it), so only an address inside the app is ever followed.
 
-export const DEFAULT_SIGNED_IN_ROUTE = '/(app)/(tabs)';
+const DEFAULT_SIGNED_IN_ROUTE = '/(app)/(tabs)';
 
 /** A route parameter as the router hands it over: absent, one value, or several. */
 export type RouteParam = string | string[] | undefined;

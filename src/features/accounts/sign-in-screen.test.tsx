@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { supabase } from '@/lib/supabase';
@@ -150,6 +150,21 @@ describe('SignInScreen', () => {
     expect(rpc).not.toHaveBeenCalled();
   });
 
+  it('sends one sign-in for a double press, even before the screen has drawn the first', async () => {
+    const sent = jest
+      .spyOn(supabase.auth, 'signInWithPassword')
+      .mockResolvedValue({ data: { user: null, session: null }, error: null } as never);
+    renderWithProviders(<SignInScreen />);
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'someone@brevandine.test');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'a-password');
+    const button = screen.getByRole('button', { name: 'Sign in' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(sent).toHaveBeenCalledTimes(1);
+  });
+
   it('holds the fields, the button and the link while busy', async () => {
     let answer!: (value: Awaited<ReturnType<typeof supabase.auth.signInWithPassword>>) => void;
     jest.spyOn(supabase.auth, 'signInWithPassword').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
@@ -163,6 +178,7 @@ describe('SignInScreen', () => {
     expect(link).toBeDisabled();
     fireEvent.press(link);
     fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await act(async () => {});
     expect(router.push).not.toHaveBeenCalled();
     expect(supabase.auth.signInWithPassword).toHaveBeenCalledTimes(1);
 

@@ -60,7 +60,7 @@ async function admitJobseeker(email: string, password: string): Promise<SignInOu
 }
 
 /** Signs in and admits only jobseeker accounts; anything that breaks on the way leaves no session behind. */
-export async function signInJobseeker(email: string, password: string): Promise<SignInOutcome> {
+async function signInJobseeker(email: string, password: string): Promise<SignInOutcome> {
   try {
     return await admitJobseeker(email, password);
   } catch {

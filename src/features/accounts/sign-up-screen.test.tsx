@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { supabase } from '@/lib/supabase';
@@ -111,6 +111,20 @@ describe('SignUpScreen', () => {
     fail(new TypeError('Network request failed'));
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(SIGN_UP_MESSAGES.noConnection));
     expect(screen.getByLabelText('Full name')).not.toBeDisabled();
+  });
+
+  it('sends one sign-up for a double press, even before the screen has drawn the first', async () => {
+    const sent = jest
+      .spyOn(supabase.auth, 'signUp')
+      .mockResolvedValue({ data: { user: null, session: null }, error: null } as never);
+    renderWithProviders(<SignUpScreen />);
+    fill(valid);
+    const button = screen.getByRole('button', { name: 'Create account' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(sent).toHaveBeenCalledTimes(1);
   });
 
   it('hands returnTo on to sign-in', () => {

@@ -21,7 +21,7 @@ export const SIGN_UP_MESSAGES = {
   noConnection: 'We could not create your account. Check your connection and try again.',
 } as const;
 
-export type SignUpForm = { name: string; email: string; password: string; confirmation: string };
+type SignUpForm = { name: string; email: string; password: string; confirmation: string };
 
 /** The first thing wrong with the form, in the order the user fills it in; undefined when it can be sent. */
 export function signUpProblem({ name, email, password, confirmation }: SignUpForm): string | undefined {

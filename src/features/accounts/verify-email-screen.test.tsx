@@ -123,6 +123,18 @@ describe('VerifyEmailScreen', () => {
     expect(resendButton('Resend available in 60s')).toBeDisabled();
   });
 
+  it('sends one e-mail for a double press, even before the screen has drawn the first', async () => {
+    const sent = jest.spyOn(supabase.auth, 'resend').mockResolvedValue({ data: {}, error: null } as never);
+    mockParams = { email: 'someone@brevandine.test' };
+    renderWithProviders(<VerifyEmailScreen />);
+    const button = resendButton('Resend verification email');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(sent).toHaveBeenCalledTimes(1);
+  });
+
   it('shows "Sending…" and holds both buttons while sending', async () => {
     let answer!: (result: ResendResult) => void;
     jest.spyOn(supabase.auth, 'resend').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));

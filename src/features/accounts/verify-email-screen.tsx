@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useMountedRef } from '@/lib/use-mounted-ref';
+import { useSubmitMutation } from '@/lib/submit-mutation';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Button } from '@/ui';
 
@@ -44,7 +44,7 @@ async function resendVerification(email: string): Promise<ResendOutcome> {
   }
 }
 
-export function resendLabel(sending: boolean, cooldown: number): string {
+function resendLabel(sending: boolean, cooldown: number): string {
   if (sending) return 'Sending…';
   if (cooldown > 0) return `Resend available in ${cooldown}s`;
   return 'Resend verification email';
@@ -98,26 +98,26 @@ export function VerifyEmailScreen() {
   const email = normalizeEmail(firstParam(params.email) ?? '') || undefined;
   const returnTo = firstParam(params.returnTo);
 
-  const [sending, setSending] = useState(false);
+  const resend = useSubmitMutation({ mutationFn: resendVerification });
+  const sending = resend.isPending;
   const [cooldown, setCooldown] = useCooldown();
   const [feedback, setFeedback] = useState<ResendFeedback | null>(null);
   const unavailable = sending || cooldown > 0;
-  const mountedRef = useMountedRef();
 
-  const handleResend = useCallback(async () => {
+  const handleResend = () => {
     if (unavailable) return;
     if (!email) {
       setFeedback({ type: 'error', message: RESEND_MESSAGES.noEmail });
       return;
     }
-    setSending(true);
     setFeedback(null);
-    const outcome = await resendVerification(email);
-    if (!mountedRef.current) return;
-    if (outcome.cooldown) setCooldown(outcome.cooldown);
-    setFeedback(outcome.feedback);
-    setSending(false);
-  }, [unavailable, email, setCooldown, mountedRef]);
+    resend.submit(email, {
+      onSuccess: (outcome) => {
+        if (outcome.cooldown) setCooldown(outcome.cooldown);
+        setFeedback(outcome.feedback);
+      },
+    });
+  };
 
   const handleContinueToSignIn = useCallback(() => {
     router.replace({ pathname: '/(auth)/sign-in', params: returnToParams(returnTo) });
@@ -160,7 +160,7 @@ export function VerifyEmailScreen() {
           accessibilityLabel={label}
           variant="outline"
           disabled={unavailable}
-          onPress={() => void handleResend()}
+          onPress={handleResend}
           style={{ minHeight: 54, opacity: unavailable ? 0.6 : 1 }}
         />
         <Button

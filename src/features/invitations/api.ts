@@ -83,7 +83,7 @@ export type PendingAttendance = {
   companyName: string;
 };
 
-export type AttendanceRow = {
+type AttendanceRow = {
   id: string;
   arrived_at?: string | null;
   campaign_sessions?: Embedded<SessionRow>;

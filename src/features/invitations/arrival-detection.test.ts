@@ -10,7 +10,7 @@ import {
   watchedInvitations,
   type ArrivalRun,
 } from './arrival-detection';
-import { invitationFixture } from './test-fixtures';
+import { invitationFixture } from '@/test-support/invitation-fixture';
 
 jest.mock('expo-location', () => ({
   Accuracy: { High: 4 },

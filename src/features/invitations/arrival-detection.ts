@@ -8,10 +8,10 @@ import { useCallback, useMemo, useState } from 'react';
 import { markInvitationArrived } from './api';
 import type { Invitation } from './invitation-model';
 
-export type PositionFix = { latitude: number; longitude: number; accuracy: number | null };
+type PositionFix = { latitude: number; longitude: number; accuracy: number | null };
 
 /** The smallest allowance for position error, whatever the fix claims. */
-export const MIN_ARRIVAL_TOLERANCE_M = 25;
+const MIN_ARRIVAL_TOLERANCE_M = 25;
 
 // The backend's refusal for a position outside the venue's reach; expected while walking up.
 const TOO_FAR_MESSAGE = 'not yet close enough to the interview venue';

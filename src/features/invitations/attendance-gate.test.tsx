@@ -96,6 +96,7 @@ describe('AttendanceGateProvider', () => {
     expect(buttons).toHaveLength(2);
     buttons.forEach((button) => expect(button).toBeDisabled());
     fireEvent.press(buttons[1]);
+    await act(async () => {});
     expect(rpc).toHaveBeenCalledTimes(1);
     expect(rpc).toHaveBeenCalledWith('confirm_interview_attendance', { p_invitation_id: 'a', p_attended: true });
 

@@ -1,16 +1,15 @@
 // Covers the whole app with the attendance question while an invitation of the signed-in
 // jobseeker has been arrived for an hour, until the answer is recorded.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AppState, BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useMemo, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAuth } from '@/lib/auth';
-import { useMountedRef } from '@/lib/use-mounted-ref';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Button, useHeadingStyles } from '@/ui';
 
-import { confirmInterviewAttendance, loadPendingAttendance, type PendingAttendance } from './api';
+import type { PendingAttendance } from './api';
 import { formatSessionDate, formatTime } from './invitation-model';
+import { useAttendanceGate } from './use-attendance-gate';
 
 const MESSAGE_COLOR = '#B91C1C';
 
@@ -101,100 +100,17 @@ function makeStyles(theme: AppTheme) {
   });
 }
 
-type GateState = {
-  /** The user whose check filled the list; another user's list is never shown. */
-  userId: string | null;
-  pending: PendingAttendance[];
-  message: string | null;
-};
-
-const EMPTY: GateState = { userId: null, pending: [], message: null };
-
 export function AttendanceGateProvider({ children }: { children: ReactNode }) {
-  const { user, isLoading } = useAuth();
-  const userId = user?.id ?? null;
-  const [gate, setGate] = useState<GateState>(EMPTY);
-  const [submitting, setSubmitting] = useState(false);
-
-  const mountedRef = useMountedRef();
-  const signedInUserId = useRef(userId);
-  const submittingNow = useRef(false);
-
-  useEffect(() => {
-    signedInUserId.current = userId;
-  }, [userId]);
-
-  const check = useCallback(() => {
-    if (!user) return;
-    const checkedUserId = user.id;
-    const stillWanted = () => mountedRef.current && signedInUserId.current === checkedUserId;
-    loadPendingAttendance(checkedUserId).then(
-      (pending) => {
-        if (stillWanted()) setGate({ userId: checkedUserId, pending, message: null });
-      },
-      (error: unknown) => {
-        console.error('Unable to load pending attendance confirmations.', error);
-        const message = error instanceof Error ? error.message : String(error);
-        if (stillWanted()) setGate({ userId: checkedUserId, pending: [], message });
-      },
-    );
-  }, [user, mountedRef]);
-
-  // Runs when the restore ends and with every new session value.
-  useEffect(() => {
-    if (!isLoading) check();
-  }, [isLoading, check]);
-
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active' && !isLoading) check();
-    });
-    return () => subscription.remove();
-  }, [isLoading, check]);
-
-  // Signing out (or in as someone else) leaves the previous user's list behind.
-  const own = gate.userId !== null && gate.userId === userId ? gate : EMPTY;
-  const current = own.pending[0] ?? null;
-  const shown = current !== null;
-
-  useEffect(() => {
-    if (!shown) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => subscription.remove();
-  }, [shown]);
-
-  const confirmAttendance = useCallback(
-    async (attended: boolean) => {
-      if (!current || submittingNow.current) return;
-      submittingNow.current = true;
-      setSubmitting(true);
-      setGate((state) => ({ ...state, message: null }));
-      const error = await confirmInterviewAttendance(current.id, attended).then(
-        () => null,
-        (failure: Error) => failure,
-      );
-      submittingNow.current = false;
-      if (!mountedRef.current) return;
-      if (error) {
-        console.error('Unable to confirm interview attendance.', error);
-        setGate((state) => ({ ...state, message: error.message }));
-      } else {
-        setGate((state) => ({ ...state, pending: state.pending.filter((item) => item.id !== current.id) }));
-      }
-      setSubmitting(false);
-    },
-    [current, mountedRef],
-  );
-
+  const gate = useAttendanceGate();
   return (
     <>
       {children}
-      {current ? (
+      {gate.current ? (
         <AttendanceGatePage
-          item={current}
-          submitting={submitting}
-          message={own.message}
-          onAnswer={(attended) => void confirmAttendance(attended)}
+          item={gate.current}
+          submitting={gate.submitting}
+          message={gate.message}
+          onAnswer={gate.answer}
         />
       ) : null}
     </>

@@ -1,5 +1,5 @@
 import { calendarEventOf, escapeIcsText, foldIcsLine, icsFileName, icsText } from './calendar-event';
-import { invitationFixture } from './test-fixtures';
+import { invitationFixture } from '@/test-support/invitation-fixture';
 
 const STAMP = new Date('2026-01-02T03:04:05.678Z');
 

@@ -1,5 +1,5 @@
 import { cardActions } from './invitation-actions';
-import { invitationFixture } from './test-fixtures';
+import { invitationFixture } from '@/test-support/invitation-fixture';
 
 // The fixture's session runs 9:00 AM to 5:00 PM Manila on Jan 5, 2026.
 const BEFORE = Date.parse('2026-01-05T08:59:00+08:00');

@@ -5,7 +5,7 @@ import { renderWithProviders } from '@/test-support/render';
 
 import { InvitationCard, statusLabel } from './invitation-card';
 import type { Invitation } from './invitation-model';
-import { invitationFixture } from './test-fixtures';
+import { invitationFixture } from '@/test-support/invitation-fixture';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 

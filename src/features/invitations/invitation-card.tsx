@@ -32,7 +32,7 @@ export function statusLabel(invitation: Invitation, now: number): string {
   }
 }
 
-export type InvitationCardProps = {
+type InvitationCardProps = {
   invitation: Invitation;
   /** The moment at which the record was received. */
   now: number;

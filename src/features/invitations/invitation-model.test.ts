@@ -9,7 +9,7 @@ import {
   type Invitation,
   type InvitationRow,
 } from './invitation-model';
-import { invitationFixture } from './test-fixtures';
+import { invitationFixture } from '@/test-support/invitation-fixture';
 
 const session = {
   id: 'session-1',

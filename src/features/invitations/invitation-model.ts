@@ -1,8 +1,6 @@
 // The invitation record of the Invitation Bank and the helpers that the bank and the
 // attendance gate share. Session dates and times are Manila wall clock (+08:00).
 
-export type InvitationStatus = 'issued' | 'arrived' | 'completed' | 'not_attended' | 'expired' | 'cancelled';
-
 export type Invitation = {
   id: string;
   /** Stored status; a value the app does not know is kept as it is. */
@@ -33,8 +31,8 @@ export type Invitation = {
 /** A relation embedded by the backend arrives as one object or as a list; a list stands for its first element. */
 export type Embedded<T> = T | T[] | null | undefined;
 
-export type CompanyRow = { name?: string | null };
-export type CampaignRow = { id?: string; title?: string | null; companies?: Embedded<CompanyRow> };
+type CompanyRow = { name?: string | null };
+type CampaignRow = { id?: string; title?: string | null; companies?: Embedded<CompanyRow> };
 export type SessionRow = {
   id?: string;
   session_name?: string | null;
@@ -155,7 +153,7 @@ export function sortSoonestFirst(a: Invitation, b: Invitation): number {
   return Date.parse(a.startsAt) - Date.parse(b.startsAt);
 }
 
-export type InvitationSectionKey = 'checked-in' | 'upcoming' | 'expired' | 'cancelled';
+type InvitationSectionKey = 'checked-in' | 'upcoming' | 'expired' | 'cancelled';
 
 export type InvitationSection = {
   key: InvitationSectionKey;

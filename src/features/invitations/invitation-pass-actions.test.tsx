@@ -12,7 +12,7 @@ import { renderWithProviders } from '@/test-support/render';
 import { loadInvitations } from './api';
 import { InvitationCard } from './invitation-card';
 import type { Invitation } from './invitation-model';
-import { invitationFixture } from './test-fixtures';
+import { invitationFixture } from '@/test-support/invitation-fixture';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));

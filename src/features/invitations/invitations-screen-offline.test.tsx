@@ -13,7 +13,7 @@ import { renderWithProviders } from '@/test-support/render';
 
 import { InvitationsScreen } from './invitations-screen';
 import { keepInvitations, offlinePassKey } from './offline-pass';
-import { invitationFixture } from './test-fixtures';
+import { invitationFixture } from '@/test-support/invitation-fixture';
 
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');

@@ -9,7 +9,7 @@ import { renderWithProviders } from '@/test-support/render';
 import { loadInvitations } from './api';
 import type { Invitation } from './invitation-model';
 import { InvitationsScreen } from './invitations-screen';
-import { invitationFixture } from './test-fixtures';
+import { invitationFixture } from '@/test-support/invitation-fixture';
 
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
@@ -158,11 +158,26 @@ describe('InvitationsScreen', () => {
     expect(within(first).getByRole('button', { name: 'No' })).toBeDisabled();
     expect(within(second).getByRole('button', { name: 'No' })).toBeEnabled();
     fireEvent.press(within(second).getByRole('button', { name: 'No' }));
+    await act(async () => {});
 
     expect(rpc).toHaveBeenCalledTimes(1);
     expect(rpc).toHaveBeenCalledWith('confirm_interview_attendance', { p_invitation_id: 'a', p_attended: true });
     await act(async () => answer.resolve({ data: null, error: null }));
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends one answer for a double press, even before the screen has drawn the first', async () => {
+    load.mockResolvedValue([arrived('a', 'Bank Teller')]);
+    await renderScreen();
+    const rpc = jest.spyOn(supabase, 'rpc').mockResolvedValue({ data: null, error: null } as never);
+    const yes = screen.getByRole('button', { name: 'Yes, I attended' });
+
+    await act(async () => {
+      fireEvent.press(yes);
+      fireEvent.press(yes);
+    });
+
+    expect(rpc).toHaveBeenCalledTimes(1);
   });
 
   it('leaves a card as it was when its answer fails, and says why', async () => {

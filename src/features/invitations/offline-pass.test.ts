@@ -10,7 +10,7 @@ import {
   offlinePassKey,
   readKeptInvitations,
 } from './offline-pass';
-import { invitationFixture } from './test-fixtures';
+import { invitationFixture } from '@/test-support/invitation-fixture';
 
 const SAVED_AT = new Date('2026-01-05T01:41:00Z');
 

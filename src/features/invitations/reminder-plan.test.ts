@@ -1,5 +1,5 @@
 import { planInterviewReminders } from './reminder-plan';
-import { invitationFixture } from './test-fixtures';
+import { invitationFixture } from '@/test-support/invitation-fixture';
 
 const upcoming = invitationFixture({ id: 'inv-1', sessionDate: '2026-01-05', startTime: '09:00', endTime: '12:00' });
 const STARTS = Date.parse('2026-01-05T09:00:00+08:00');

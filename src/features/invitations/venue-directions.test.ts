@@ -1,4 +1,4 @@
-import { invitationFixture } from './test-fixtures';
+import { invitationFixture } from '@/test-support/invitation-fixture';
 import { directionsUrl, venueOf, type DirectionsPlatform } from './venue-directions';
 
 describe('directionsUrl', () => {

@@ -7,7 +7,7 @@ import { MarkerPin } from './marker-pin';
 import { OpportunityMapMarker } from './opportunity-map-view';
 import type { InterviewOpportunity } from './opportunity-model';
 
-export type GroupMarkerProps = {
+type GroupMarkerProps = {
   group: MarkerGroup<InterviewOpportunity>;
   selected: boolean;
   darkMode: boolean;

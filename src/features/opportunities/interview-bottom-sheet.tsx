@@ -7,17 +7,17 @@ import { useAppTheme, type AppTheme } from '@/theme';
 import type { InterviewOpportunity } from './opportunity-model';
 
 /** Fixed stops, lowest first; the sheet never closes and never sizes itself to its content. */
-export const SHEET_SNAP_POINTS = ['14%', '32%', '68%'];
+const SHEET_SNAP_POINTS = ['14%', '32%', '68%'];
 
 // Assumed height of one card, used before the list has measured the card.
-export const ESTIMATED_CARD_HEIGHT = 118;
+const ESTIMATED_CARD_HEIGHT = 118;
 
 export type InterviewBottomSheetHandle = {
   /** Raises the sheet from its lowest stop to the middle one; leaves it alone elsewhere. */
   focusInterview: () => void;
 };
 
-export type InterviewBottomSheetProps = {
+type InterviewBottomSheetProps = {
   interviewOpportunities: InterviewOpportunity[];
   selectedInterviewId: string | null;
   onInterviewPress: (opportunity: InterviewOpportunity) => void;

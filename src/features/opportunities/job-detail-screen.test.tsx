@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { User } from '@supabase/supabase-js';
 import { router } from 'expo-router';
 import { ScrollView } from 'react-native';
@@ -190,6 +190,22 @@ describe('JobDetailScreen request', () => {
     await waitFor(() => expect(router.push).toHaveBeenCalledWith('/(app)/(tabs)/invitations'));
     const { data } = await (await clientFor(user)).from('invitations').select('session_id, status');
     expect(data).toEqual([{ session_id: upcomingId, status: 'issued' }]);
+  });
+
+  it('sends one request for a double press, even before the screen has drawn the first', async () => {
+    const user = await createTestUser();
+    await signInApp(user);
+    openDetail(upcomingId, { user: asUser(user) });
+    const button = await screen.findByRole('button', { name: 'Request invitation' });
+    const rpc = jest.spyOn(supabase, 'rpc');
+
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/(app)/(tabs)/invitations'));
+    expect(rpc.mock.calls.filter(([name]) => name === 'request_interview_invitation')).toHaveLength(1);
   });
 
   it('keeps the user on the page with the backend message when the request is refused', async () => {

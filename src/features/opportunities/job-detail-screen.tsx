@@ -1,22 +1,12 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useHeldInvitation } from '@/features/invitations';
-import { useAuth } from '@/lib/auth';
-import { useMountedRef } from '@/lib/use-mounted-ref';
-
-import {
-  formatSalary,
-  interviewStatusLabel,
-  isRequestable,
-  nextStatusChange,
-  requestButtonState,
-} from './job-detail-text';
-import { loadInterviewOpportunityById, requestInterviewInvitation } from './api';
+import { formatSalary, isRequestable } from './job-detail-text';
 import type { InterviewOpportunity } from './opportunity-model';
+import { useJobDetail } from './use-job-detail';
 
 // This screen keeps one dark look whatever the appearance setting.
 const palette = {
@@ -35,132 +25,21 @@ const palette = {
   errorText: '#FCA5A5',
 };
 
-function firstParam(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
-
 function goBack() {
   // Opened straight from a link there is nothing to go back to: fall back to the home tab.
   if (router.canGoBack()) router.back();
   else router.replace('/(app)/(tabs)');
 }
 
-// setTimeout holds at most about 24.8 days.
-const MAX_TIMER_DELAY = 2 ** 31 - 1;
-
-type LoadState = {
-  forId: string | undefined;
-  opportunity: InterviewOpportunity | null;
-  loading: boolean;
-  loadError: string | null;
-};
-
-function startLoading(id: string | undefined): LoadState {
-  return { forId: id, opportunity: null, loading: true, loadError: null };
-}
+type Detail = ReturnType<typeof useJobDetail>;
 
 export function JobDetailScreen() {
-  const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
-  const { user, isLoading: checkingAccount } = useAuth();
+  const detail = useJobDetail();
   const insets = useSafeAreaInsets();
-  const { held, checking: checkingHeld } = useHeldInvitation(id);
-
-  const [loadState, setLoadState] = useState<LoadState>(() => startLoading(id));
-  const [now, setNow] = useState(() => Date.now());
-  const [requestError, setRequestError] = useState<string | null>(null);
-  const [requesting, setRequesting] = useState(false);
-  const requestingRef = useRef(false);
-  const mountedRef = useMountedRef();
-  // Only the latest load may change the screen: an answer for an earlier id or attempt is dropped.
-  const latestLoad = useRef(0);
-
-  // A new id starts over (the same screen can be shown for another session).
-  if (loadState.forId !== id) setLoadState(startLoading(id));
-
-  const fetchOpportunity = useCallback(
-    async (sessionId: string) => {
-      const token = ++latestLoad.current;
-      let next: Omit<LoadState, 'forId'>;
-      try {
-        const opportunity = await loadInterviewOpportunityById(sessionId);
-        next = {
-          opportunity,
-          loading: false,
-          loadError: opportunity ? null : 'This interview opportunity is no longer available to guests.',
-        };
-      } catch (error) {
-        console.error('Unable to load interview opportunity.', error);
-        next = {
-          opportunity: null,
-          loading: false,
-          loadError: error instanceof Error ? error.message : 'Unable to load this interview opportunity.',
-        };
-      }
-      if (!mountedRef.current || token !== latestLoad.current) return;
-      setLoadState({ forId: sessionId, ...next });
-      setNow(Date.now());
-    },
-    [mountedRef],
-  );
-
-  useEffect(() => {
-    if (id) void fetchOpportunity(id);
-  }, [id, fetchOpportunity]);
-
-  const retry = useCallback(() => {
-    if (!id) return;
-    setLoadState(startLoading(id));
-    void fetchOpportunity(id);
-  }, [id, fetchOpportunity]);
-
-  const { opportunity } = loadState;
-
-  // The error box closes the page, below the fold on small screens: bring it into view.
-  const pageRef = useRef<ScrollView>(null);
-  useEffect(() => {
-    if (!requestError) return;
-    const frame = requestAnimationFrame(() => pageRef.current?.scrollToEnd({ animated: true }));
-    return () => cancelAnimationFrame(frame);
-  }, [requestError]);
-
-  // Redraw when the session starts or ends, so the label and the button follow the clock.
-  useEffect(() => {
-    const change = opportunity ? nextStatusChange(opportunity, now) : null;
-    if (change === null) return;
-    const timer = setTimeout(() => setNow(Date.now()), Math.min(change - now, MAX_TIMER_DELAY));
-    return () => clearTimeout(timer);
-  }, [opportunity, now]);
-
-  const handleRequestInvitation = useCallback(async () => {
-    if (!id || requestingRef.current) return;
-    if (!user) {
-      router.push({ pathname: '/(auth)/sign-in', params: { returnTo: `/(app)/jobs/${id}` } });
-      return;
-    }
-    requestingRef.current = true;
-    setRequesting(true);
-    setRequestError(null);
-    let error: { message?: string } | null = null;
-    try {
-      await requestInterviewInvitation(id);
-    } catch (thrown) {
-      error = thrown instanceof Error ? thrown : { message: '' };
-    } finally {
-      requestingRef.current = false;
-    }
-    if (!mountedRef.current) return;
-    setRequesting(false);
-    if (error) {
-      console.error('Unable to request invitation.', error);
-      setRequestError(error.message || 'Unable to issue your invitation. Please try again.');
-      return;
-    }
-    router.push('/(app)/(tabs)/invitations');
-  }, [id, user, mountedRef]);
-
   const screenPadding = { paddingTop: insets.top + 12 };
+  const { opportunity } = detail;
 
-  if (id && loadState.loading) {
+  if (detail.loading) {
     return (
       <View style={[styles.screen, styles.centered, screenPadding]}>
         <StatusBar style="light" />
@@ -173,7 +52,7 @@ export function JobDetailScreen() {
     );
   }
 
-  if (!id || !opportunity) {
+  if (!detail.id || !opportunity) {
     return (
       <View style={[styles.screen, styles.centered, screenPadding]}>
         <StatusBar style="light" />
@@ -181,9 +60,9 @@ export function JobDetailScreen() {
           Opportunity unavailable
         </Text>
         <Text style={styles.centeredText}>
-          {id ? loadState.loadError : 'This interview opportunity could not be identified.'}
+          {detail.id ? detail.loadError : 'This interview opportunity could not be identified.'}
         </Text>
-        <Pressable accessibilityRole="button" onPress={retry} style={styles.retryButton}>
+        <Pressable accessibilityRole="button" onPress={detail.retry} style={styles.retryButton}>
           <Text style={styles.actionLabel}>Try again</Text>
         </Pressable>
         <Pressable accessibilityRole="button" onPress={goBack} style={styles.textButton}>
@@ -193,99 +72,116 @@ export function JobDetailScreen() {
     );
   }
 
-  const status = interviewStatusLabel(opportunity, now);
-  const button = requestButtonState({
-    requesting,
-    requestable: isRequestable(status),
-    checkingAccount: checkingAccount || checkingHeld,
-    signedIn: Boolean(user),
-    held,
-  });
-
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
-      <ScrollView ref={pageRef} contentContainerStyle={[styles.page, screenPadding]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.backButton}>
-          <Text style={styles.textButtonLabel}>‹ Back</Text>
-        </Pressable>
-        <View style={styles.pill}>
-          <Text style={styles.pillText}>{status}</Text>
-        </View>
-        <Text accessibilityRole="header" style={styles.title}>
-          {opportunity.role}
-        </Text>
-        <Text style={styles.salary}>{formatSalary(opportunity)}</Text>
-
-        {held ? (
-          <Card>
-            <Text style={styles.cardTitle}>Your invitation</Text>
-            <View style={styles.pill}>
-              <Text style={styles.pillText}>{held.label}</Text>
-            </View>
-            <Text style={styles.bodyText}>
-              {held.cancelled && isRequestable(status)
-                ? 'You can request this interview again while it is open.'
-                : `${held.invitation.companyName} · ${held.invitation.interviewLocation}`}
-            </Text>
-          </Card>
-        ) : (
-          <Card>
-            <Text style={styles.cardTitle}>Guest preview</Text>
-            <Text style={styles.bodyText}>
-              The employer and exact interview address stay private until you sign in and receive an invitation.
-            </Text>
-          </Card>
-        )}
-
-        <Card>
-          <DetailRow label="Schedule" value={opportunity.schedule} />
-          <DetailRow label="Approximate area" value={opportunity.location} />
-          <DetailRow
-            label="Open positions"
-            value={opportunity.vacancies > 0 ? String(opportunity.vacancies) : 'Not disclosed'}
-          />
-          <DetailRow label="Interview status" value={status} last />
-        </Card>
-
-        <View style={styles.section}>
-          <Text accessibilityRole="header" style={styles.sectionTitle}>
-            How invitations work
-          </Text>
-          <Text style={styles.bodyText}>
-            Request an invitation and it will be issued immediately. Your invitation will appear in your Invitation Bank
-            with the exact interview location and arrival instructions.
-          </Text>
-        </View>
-
-        {requestError ? (
-          <View accessible accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.errorBox}>
-            <Text style={styles.errorText}>{requestError}</Text>
-          </View>
-        ) : null}
-      </ScrollView>
-
+      <DetailPage detail={detail} opportunity={opportunity} paddingTop={screenPadding.paddingTop} />
       <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, 16) }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={button.label ?? 'Requesting invitation'}
-          aria-disabled={button.disabled}
-          aria-busy={requesting}
-          disabled={button.disabled}
-          onPress={() => {
-            if (button.opensBank) router.push('/(app)/(tabs)/invitations');
-            else void handleRequestInvitation();
-          }}
-          style={[styles.requestButton, button.disabled ? styles.disabled : null]}
-        >
-          {button.label === null ? (
-            <ActivityIndicator color={palette.actionText} />
-          ) : (
-            <Text style={styles.actionLabel}>{button.label}</Text>
-          )}
-        </Pressable>
+        <RequestButton detail={detail} />
       </View>
     </View>
+  );
+}
+
+function DetailPage({
+  detail,
+  opportunity,
+  paddingTop,
+}: {
+  detail: Detail;
+  opportunity: InterviewOpportunity;
+  paddingTop: number;
+}) {
+  const { status, requestError } = detail;
+  // The error box closes the page, below the fold on small screens: bring it into view.
+  const pageRef = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (!requestError) return;
+    const frame = requestAnimationFrame(() => pageRef.current?.scrollToEnd({ animated: true }));
+    return () => cancelAnimationFrame(frame);
+  }, [requestError]);
+
+  return (
+    <ScrollView ref={pageRef} contentContainerStyle={[styles.page, { paddingTop }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.backButton}>
+        <Text style={styles.textButtonLabel}>‹ Back</Text>
+      </Pressable>
+      <View style={styles.pill}>
+        <Text style={styles.pillText}>{status}</Text>
+      </View>
+      <Text accessibilityRole="header" style={styles.title}>
+        {opportunity.role}
+      </Text>
+      <Text style={styles.salary}>{formatSalary(opportunity)}</Text>
+
+      {detail.held ? (
+        <Card>
+          <Text style={styles.cardTitle}>Your invitation</Text>
+          <View style={styles.pill}>
+            <Text style={styles.pillText}>{detail.held.label}</Text>
+          </View>
+          <Text style={styles.bodyText}>
+            {detail.held.cancelled && status !== null && isRequestable(status)
+              ? 'You can request this interview again while it is open.'
+              : `${detail.held.invitation.companyName} · ${detail.held.invitation.interviewLocation}`}
+          </Text>
+        </Card>
+      ) : (
+        <Card>
+          <Text style={styles.cardTitle}>Guest preview</Text>
+          <Text style={styles.bodyText}>
+            The employer and exact interview address stay private until you sign in and receive an invitation.
+          </Text>
+        </Card>
+      )}
+
+      <Card>
+        <DetailRow label="Schedule" value={opportunity.schedule} />
+        <DetailRow label="Approximate area" value={opportunity.location} />
+        <DetailRow
+          label="Open positions"
+          value={opportunity.vacancies > 0 ? String(opportunity.vacancies) : 'Not disclosed'}
+        />
+        <DetailRow label="Interview status" value={status ?? ''} last />
+      </Card>
+
+      <View style={styles.section}>
+        <Text accessibilityRole="header" style={styles.sectionTitle}>
+          How invitations work
+        </Text>
+        <Text style={styles.bodyText}>
+          Request an invitation and it will be issued immediately. Your invitation will appear in your Invitation Bank
+          with the exact interview location and arrival instructions.
+        </Text>
+      </View>
+
+      {requestError ? (
+        <View accessible accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.errorBox}>
+          <Text style={styles.errorText}>{requestError}</Text>
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function RequestButton({ detail }: { detail: Detail }) {
+  const { button, requesting } = detail;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={button.label ?? 'Requesting invitation'}
+      aria-disabled={button.disabled}
+      aria-busy={requesting}
+      disabled={button.disabled}
+      onPress={detail.requestInvitation}
+      style={[styles.requestButton, button.disabled ? styles.disabled : null]}
+    >
+      {button.label === null ? (
+        <ActivityIndicator color={palette.actionText} />
+      ) : (
+        <Text style={styles.actionLabel}>{button.label}</Text>
+      )}
+    </Pressable>
   );
 }
 

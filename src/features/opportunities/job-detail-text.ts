@@ -1,6 +1,6 @@
 import type { InterviewOpportunity } from './opportunity-model';
 
-export type InterviewStatusLabel = 'Interviewing now' | 'Upcoming interview' | 'Interview unavailable';
+type InterviewStatusLabel = 'Interviewing now' | 'Upcoming interview' | 'Interview unavailable';
 
 /**
  * Running or upcoming at `now`. Judged from the instants rather than the flag taken at load time,
@@ -49,7 +49,7 @@ export function formatSalary(
   return 'Salary not disclosed';
 }
 
-export type RequestButtonState = {
+type RequestButtonState = {
   /** Null while a request is under way: the button shows a spinner. */
   label: string | null;
   disabled: boolean;

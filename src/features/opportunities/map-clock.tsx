@@ -5,12 +5,12 @@ import { createContext, useContext, useEffect, useState, useSyncExternalStore, t
 
 import { countdownText } from './marker-appearance';
 
-export const FLIP_INTERVAL_MS = 1600;
-export const TICK_INTERVAL_MS = 1000;
+const FLIP_INTERVAL_MS = 1600;
+const TICK_INTERVAL_MS = 1000;
 
 type Listener = () => void;
 
-export type MapClock = {
+type MapClock = {
   subscribeFlip: (listener: Listener) => () => void;
   subscribeTick: (listener: Listener) => () => void;
   showCountdown: () => boolean;
@@ -35,7 +35,7 @@ function listenerSet() {
   };
 }
 
-export function createMapClock(): MapClock {
+function createMapClock(): MapClock {
   const flip = listenerSet();
   const tick = listenerSet();
   let showCountdown = false;

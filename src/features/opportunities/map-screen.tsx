@@ -1,61 +1,53 @@
+import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { useMountedRef } from '@/lib/use-mounted-ref';
-import { useAppTheme, type AppTheme } from '@/theme';
+import { StatusView } from '@/ui';
 
 import { BrevandineMap } from './brevandine-map';
-import { InterviewBottomSheet, type InterviewBottomSheetHandle } from './interview-bottom-sheet';
 import { loadGuestListForMap } from './early-guest-list';
+import { InterviewBottomSheet, type InterviewBottomSheetHandle } from './interview-bottom-sheet';
 import type { InterviewOpportunity } from './opportunity-model';
 
-export type MapScreenStatus = 'loading' | 'ready' | 'empty' | 'error';
+const NONE: InterviewOpportunity[] = [];
 
-export function MapScreen() {
-  const theme = useAppTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
-  const [opportunities, setOpportunities] = useState<InterviewOpportunity[]>([]);
-  const [selectedId, setSelectedId] = useState<string | null>(null);
-  const [status, setStatus] = useState<MapScreenStatus>('loading');
+/** Loads once when first shown; after that only the retry buttons load again. */
+function useMapScreen() {
+  const query = useQuery({ queryKey: ['opportunities', 'guest-list'], queryFn: loadGuestListForMap });
+  const opportunities = query.data ?? NONE;
+  const [chosenId, setChosenId] = useState<string | null>(null);
+  // A selection that the newest list no longer holds is dropped.
+  const selectedId = opportunities.some((opportunity) => opportunity.id === chosenId) ? chosenId : null;
   const sheetRef = useRef<InterviewBottomSheetHandle>(null);
-  const mountedRef = useMountedRef();
-
-  const fetchList = useCallback(async () => {
-    let list: InterviewOpportunity[] | null;
-    try {
-      list = await loadGuestListForMap();
-    } catch {
-      // The screen offers a retry; the message itself is not shown.
-      list = null;
-    }
-    if (!mountedRef.current) return;
-    const loaded = list ?? [];
-    setOpportunities(loaded);
-    setSelectedId((current) => (loaded.some((opportunity) => opportunity.id === current) ? current : null));
-    setStatus(list === null ? 'error' : loaded.length > 0 ? 'ready' : 'empty');
-  }, [mountedRef]);
-
-  // Loads once; after that only the retry buttons reload.
-  useEffect(() => {
-    void fetchList();
-  }, [fetchList]);
-
-  const reload = useCallback(() => {
-    setStatus('loading');
-    void fetchList();
-  }, [fetchList]);
 
   const handleMarkerPress = useCallback((id: string) => {
-    setSelectedId(id);
+    setChosenId(id);
     sheetRef.current?.focusInterview();
   }, []);
 
   const handleInterviewPress = useCallback((opportunity: InterviewOpportunity) => {
-    setSelectedId(opportunity.id);
+    setChosenId(opportunity.id);
     router.push({ pathname: '/(app)/jobs/[id]', params: { id: opportunity.id } });
   }, []);
+
+  // The screen offers a retry; the message itself is not shown.
+  const status = query.isFetching ? 'loading' : query.isError ? 'error' : opportunities.length > 0 ? 'ready' : 'empty';
+  return {
+    status,
+    opportunities,
+    selectedId,
+    sheetRef,
+    handleMarkerPress,
+    handleInterviewPress,
+    reload: query.refetch,
+  };
+}
+
+export function MapScreen() {
+  const { status, opportunities, selectedId, sheetRef, handleMarkerPress, handleInterviewPress, reload } =
+    useMapScreen();
 
   if (status === 'ready') {
     // The sheet's gestures need a root of their own; it lives here so the rest of the app loads without it.
@@ -76,85 +68,25 @@ export function MapScreen() {
     );
   }
 
-  if (status === 'loading') {
+  if (status === 'loading') return <StatusView status="loading" title="Finding live interviews" />;
+  if (status === 'empty') {
     return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={theme.colors.primary} />
-        <Text accessibilityRole="header" style={styles.title}>
-          Finding live interviews
-        </Text>
-      </View>
+      <StatusView
+        status="empty"
+        title="No interviews available"
+        message="New walk-in opportunities will appear here as recruiters publish them."
+        action={{ label: 'Refresh', onPress: () => void reload() }}
+      />
     );
   }
-
-  const notice =
-    status === 'empty'
-      ? {
-          title: 'No interviews available',
-          message: 'New walk-in opportunities will appear here as recruiters publish them.',
-          action: 'Refresh',
-        }
-      : {
-          title: 'Interviews could not be loaded',
-          message: 'Check your connection and try again.',
-          action: 'Try again',
-        };
-
   return (
-    <View style={styles.centered}>
-      <Text accessibilityRole="header" style={styles.title}>
-        {notice.title}
-      </Text>
-      <Text style={styles.message}>{notice.message}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={reload}
-        style={({ pressed }) => [styles.action, pressed ? styles.actionPressed : null]}
-      >
-        <Text style={styles.actionLabel}>{notice.action}</Text>
-      </Pressable>
-    </View>
+    <StatusView
+      status="error"
+      title="Interviews could not be loaded"
+      message="Check your connection and try again."
+      retry={{ label: 'Try again', onPress: () => void reload() }}
+    />
   );
 }
 
-function makeStyles(theme: AppTheme) {
-  const { colors, spacing, radius, typography } = theme;
-  return StyleSheet.create({
-    fill: { flex: 1, backgroundColor: colors.background },
-    centered: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: spacing.md,
-      padding: spacing.xxl,
-      backgroundColor: colors.background,
-    },
-    title: {
-      color: colors.text,
-      textAlign: 'center',
-      fontSize: typography.fontSize.titleSmall,
-      lineHeight: typography.lineHeight.titleSmall,
-      fontWeight: typography.fontWeight.bold,
-    },
-    message: {
-      color: colors.textSecondary,
-      textAlign: 'center',
-      maxWidth: 320,
-      fontSize: typography.fontSize.body,
-      lineHeight: typography.lineHeight.body,
-    },
-    action: {
-      marginTop: spacing.sm,
-      paddingHorizontal: spacing.xxl,
-      paddingVertical: spacing.md,
-      borderRadius: radius.pill,
-      backgroundColor: colors.primary,
-    },
-    actionPressed: { backgroundColor: colors.primaryPressed },
-    actionLabel: {
-      color: colors.background,
-      fontSize: typography.fontSize.body,
-      fontWeight: typography.fontWeight.semibold,
-    },
-  });
-}
+const styles = StyleSheet.create({ fill: { flex: 1 } });

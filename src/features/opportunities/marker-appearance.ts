@@ -1,7 +1,7 @@
 // What a marker says and how it looks: labels, countdowns, sizes, colours and stacking.
 
-export const ACTIVE_FILL = '#E5484D';
-export const UPCOMING_FILL = '#5E7184';
+const ACTIVE_FILL = '#E5484D';
+const UPCOMING_FILL = '#5E7184';
 export const MARKER_TEXT_COLOR = '#FFFFFF';
 const SELECTED_BORDER = '#FFFFFF';
 const PREMIUM_BORDER_DARK_MAP = '#FFFFFF';
@@ -35,11 +35,11 @@ export function payLabel({ salaryMin, salaryMax }: PayFields): string {
   return `₱${Math.round(amount / 1000)}k`;
 }
 
-export function markerScale(visibilityBoost: number): number {
+function markerScale(visibilityBoost: number): number {
   return Math.max(1, visibilityBoost);
 }
 
-export type MarkerSize = { width: number; height: number };
+type MarkerSize = { width: number; height: number };
 
 export function singleMarkerSize(visibilityBoost: number, showsCountdown: boolean): MarkerSize {
   const scale = markerScale(visibilityBoost);

@@ -1,7 +1,6 @@
 import {
   INITIAL_REGION,
   groupByProximity,
-  groupByProximityReference,
   groupZoomRegion,
   groupingThreshold,
   placeMarkers,
@@ -9,7 +8,8 @@ import {
   spreadRadius,
   type MarkerPoint,
 } from './marker-grouping';
-import { randomMarkerPoints, seededRandom } from './random-points';
+import { randomMarkerPoints, seededRandom } from '@/test-support/random-points';
+import { groupByProximityReference } from '@/test-support/reference-grouping';
 
 function point(id: string, latitude: number, longitude: number, extra: Partial<MarkerPoint> = {}): MarkerPoint {
   return { id, latitude, longitude, isActive: false, visibilityBoost: 1, ...extra };

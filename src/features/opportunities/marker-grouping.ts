@@ -50,14 +50,14 @@ export function groupingThreshold(latitudeDelta: number): number {
   return Math.max(MIN_THRESHOLD, latitudeDelta * THRESHOLD_PER_DELTA);
 }
 
-function isNear(latitudeA: number, longitudeA: number, latitudeB: number, longitudeB: number, limit: number) {
+export function isNear(latitudeA: number, longitudeA: number, latitudeB: number, longitudeB: number, limit: number) {
   const dLat = latitudeA - latitudeB;
   const dLon = longitudeA - longitudeB;
   return dLat * dLat + dLon * dLon <= limit;
 }
 
 /** The members' ids in ascending text order, joined by "|". */
-export function groupKey(members: readonly MarkerPoint[]): string {
+function groupKey(members: readonly MarkerPoint[]): string {
   // Groups are small: an insertion sort and plain concatenation beat sort() and join() here.
   const ids: string[] = [];
   for (let index = 0; index < members.length; index += 1) {
@@ -74,7 +74,7 @@ export function groupKey(members: readonly MarkerPoint[]): string {
   return key;
 }
 
-function buildGroup<T extends MarkerPoint>(members: T[]): MarkerGroup<T> {
+export function buildGroup<T extends MarkerPoint>(members: T[]): MarkerGroup<T> {
   const seed = members[0];
   if (members.length === 1) {
     return {
@@ -107,34 +107,6 @@ function buildGroup<T extends MarkerPoint>(members: T[]): MarkerGroup<T> {
     isActive: firstActive !== undefined,
     visibilityBoost,
   };
-}
-
-/**
- * Grouping step by step as the product defines it: the first remaining entry seeds a group,
- * the rest are scanned from last to first and join when near the seed. Quadratic; kept as the
- * reference that the grid version below must match exactly.
- */
-export function groupByProximityReference<T extends MarkerPoint>(
-  opportunities: readonly T[],
-  latitudeDelta: number,
-): MarkerGroup<T>[] {
-  const threshold = groupingThreshold(latitudeDelta);
-  const thresholdSquared = threshold * threshold;
-  const remaining = opportunities.slice();
-  const groups: MarkerGroup<T>[] = [];
-  while (remaining.length > 0) {
-    const seed = remaining.shift() as T;
-    const members = [seed];
-    for (let index = remaining.length - 1; index >= 0; index -= 1) {
-      const { latitude, longitude } = remaining[index];
-      if (isNear(latitude, longitude, seed.latitude, seed.longitude, thresholdSquared)) {
-        members.push(remaining[index]);
-        remaining.splice(index, 1);
-      }
-    }
-    groups.push(buildGroup(members));
-  }
-  return groups;
 }
 
 /**
@@ -185,7 +157,7 @@ class CellTable {
 const CELL_SLACK = 1 + 1e-6;
 
 /**
- * The same groups in the same order as the reference, found through a grid of cells about one
+ * The same groups in the same order as the step-by-step reference (in the tests' support), found through a grid of cells about one
  * threshold wide: every neighbour of a seed lies in the seed's cell or one of the eight around it.
  * The reference's result is: each seed in list order takes every entry not yet taken that is near
  * it, those in descending list position.
@@ -314,7 +286,7 @@ export function groupZoomRegion(group: { latitude: number; longitude: number }, 
   };
 }
 
-export type MarkerPlacement<T extends MarkerPoint = MarkerPoint> =
+type MarkerPlacement<T extends MarkerPoint = MarkerPoint> =
   | { kind: 'single'; key: string; opportunity: T; latitude: number; longitude: number; selected: boolean }
   | { kind: 'group'; key: string; group: MarkerGroup<T>; selected: boolean };
 

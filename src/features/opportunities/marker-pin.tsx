@@ -8,7 +8,7 @@ const POINTER_HALF_WIDTH = 7;
 const POINTER_HEIGHT = 9;
 const POINTER_OVERLAP = 2;
 
-export type MarkerPinProps = {
+type MarkerPinProps = {
   width: number;
   height: number;
   fill: string;

@@ -87,7 +87,7 @@ export function formatClock(time: string): string {
 }
 
 /** "Fri, Mar 14" for a Manila calendar date, whatever the device's own zone. */
-export function formatManilaDay(sessionDate: string): string {
+function formatManilaDay(sessionDate: string): string {
   return manilaDayFormat.format(new Date(`${sessionDate}T00:00:00${MANILA_OFFSET}`));
 }
 

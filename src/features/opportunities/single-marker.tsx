@@ -14,7 +14,7 @@ import { MarkerPin } from './marker-pin';
 import { OpportunityMapMarker } from './opportunity-map-view';
 import type { InterviewOpportunity } from './opportunity-model';
 
-export type SingleMarkerProps = {
+type SingleMarkerProps = {
   interview: InterviewOpportunity;
   /** Where to draw it: its own position, or its place on the circle of a spread group. */
   latitude: number;

@@ -4,7 +4,8 @@ import { router } from 'expo-router';
 
 import { renderWithProviders } from '@/test-support/render';
 
-import { JobPreferencesScreen, SUGGESTION_DELAY_MS } from './job-preferences-screen';
+import { JobPreferencesScreen } from './job-preferences-screen';
+import { SUGGESTION_DELAY_MS } from './use-preferences-editor';
 import { getJobPreferences, getPositionSuggestions, saveJobPreferences } from './api';
 import { EMPTY_JOB_PREFERENCES, type JobPreferences } from './job-preferences';
 
@@ -234,6 +235,16 @@ describe('saving', () => {
     expect(saveMock).not.toHaveBeenCalled();
     fireEvent.changeText(input('Salary currency'), 'EUR');
     expect(saveButton()).toBeEnabled();
+  });
+
+  it('sends one save for a double press, even before the screen has drawn the first', async () => {
+    await renderEditor();
+    await act(async () => {
+      fireEvent.press(saveButton());
+      fireEvent.press(saveButton());
+    });
+    expect(saveMock).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
   });
 
   it('shows a failed save and stays', async () => {

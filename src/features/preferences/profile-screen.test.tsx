@@ -139,6 +139,7 @@ describe('signed in', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(screen.getByRole('button', { name: 'Signing out…' })).toBeDisabled();
+    await act(async () => {});
     await act(async () => fail(new Error('Network request failed')));
 
     expect(screen.getByRole('alert')).toHaveTextContent('Network request failed');

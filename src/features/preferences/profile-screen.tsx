@@ -1,29 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback, useMemo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/lib/auth';
-import { useMountedRef } from '@/lib/use-mounted-ref';
+import { useSubmitMutation } from '@/lib/submit-mutation';
 import { useAppTheme, type AppTheme } from '@/theme';
-import { Button, ScreenHeading } from '@/ui';
+import { Button, Screen, ScreenHeading, StatusView } from '@/ui';
 
 import { ErrorText, errorMessage } from './error-text';
 import { getJobPreferences } from './api';
-import type { JobPreferences } from './job-preferences';
 import { displayName, preferenceSummaryText } from './profile-summary';
 
 function makeStyles(theme: AppTheme) {
   const { colors, typography, spacing, radius } = theme;
   return StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.background },
-    centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
-    loadingText: {
-      color: colors.textSecondary,
-      fontSize: typography.fontSize.body,
-      lineHeight: typography.lineHeight.body,
-    },
     email: {
       marginTop: spacing.xs,
       color: colors.textSecondary,
@@ -189,101 +181,69 @@ export function GuestProfile() {
   );
 }
 
-export function ProfileScreen() {
-  const theme = useAppTheme();
-  const styles = useStyles();
-  const insets = useSafeAreaInsets();
+/** The profile's state: the preferences summary (asked again on every visit) and the sign-out. */
+function useProfile() {
   const { user, isLoading, signOut } = useAuth();
   const userId = user?.id ?? null;
-
-  const [signingOut, setSigningOut] = useState(false);
-  const [signOutMessage, setSignOutMessage] = useState<string | null>(null);
-  const [preferences, setPreferences] = useState<JobPreferences | null>(null);
-  const [preferencesLoading, setPreferencesLoading] = useState(false);
-  const [preferencesMessage, setPreferencesMessage] = useState<string | null>(null);
-
-  const mountedRef = useMountedRef();
-
-  // Every visit asks again: the editor may have changed them.
+  const client = useQueryClient();
+  const queryKey = useMemo(() => ['preferences', userId], [userId]);
+  const query = useQuery({
+    queryKey,
+    queryFn: () => getJobPreferences(userId!),
+    enabled: userId !== null,
+  });
+  const { refetch } = query;
+  // Every visit asks again: the editor may have changed them. The first joins the load of the mount;
+  // an answer that arrives after the screen lost focus is dropped.
   useFocusEffect(
     useCallback(() => {
-      if (!userId) {
-        setPreferences(null);
-        setPreferencesMessage(null);
-        setPreferencesLoading(false);
-        return;
-      }
-      let active = true;
-      setPreferencesLoading(true);
-      setPreferencesMessage(null);
-      getJobPreferences(userId)
-        .then(
-          (record) => {
-            if (active) setPreferences(record);
-          },
-          (error: unknown) => {
-            if (active) setPreferencesMessage(errorMessage(error, 'Unable to load job preferences.'));
-          },
-        )
-        .finally(() => {
-          if (active) setPreferencesLoading(false);
-        });
-      return () => {
-        active = false;
-      };
-    }, [userId]),
+      if (!userId) return undefined;
+      void refetch({ cancelRefetch: false });
+      return () => void client.cancelQueries({ queryKey });
+    }, [userId, refetch, client, queryKey]),
   );
-
-  const handleSignOut = async () => {
-    setSigningOut(true);
-    setSignOutMessage(null);
-    try {
-      await signOut();
-    } catch (error) {
-      if (mountedRef.current) setSignOutMessage(errorMessage(error, 'Unable to sign out. Please try again.'));
-    } finally {
-      if (mountedRef.current) setSigningOut(false);
-    }
+  const signingOut = useSubmitMutation({ mutationFn: signOut });
+  return {
+    user,
+    isLoading,
+    preferences: query.data ?? null,
+    preferencesLoading: query.isFetching,
+    preferencesMessage: query.isError ? errorMessage(query.error, 'Unable to load job preferences.') : null,
+    signingOut: signingOut.isPending,
+    signOutMessage: signingOut.isError ? errorMessage(signingOut.error, 'Unable to sign out. Please try again.') : null,
+    signOut: () => signingOut.submit(),
   };
+}
 
-  if (isLoading) {
-    return (
-      <View style={[styles.page, styles.centered]}>
-        <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Loading account" />
-        <Text style={styles.loadingText}>Loading your account…</Text>
-      </View>
-    );
+export function ProfileScreen() {
+  const profile = useProfile();
+  const { user } = profile;
+
+  if (profile.isLoading) {
+    return <StatusView status="loading" message="Loading your account…" accessibilityLabel="Loading account" />;
   }
 
   return (
-    <ScrollView
-      style={styles.page}
-      showsVerticalScrollIndicator={false}
-      contentContainerStyle={{
-        paddingTop: insets.top + theme.spacing.xxxl,
-        paddingBottom: insets.bottom + theme.spacing.screen,
-        paddingHorizontal: theme.spacing.xxl,
-      }}
-    >
+    <Screen scroll>
       {user ? (
         <SignedInProfile
           name={displayName(user)}
           email={user.email ?? ''}
           summary={preferenceSummaryText({
-            loading: preferencesLoading,
-            message: preferencesMessage,
-            preferences,
+            loading: profile.preferencesLoading,
+            message: profile.preferencesMessage,
+            preferences: profile.preferences,
           })}
-          hasPreferences={preferences !== null}
-          preferencesLoading={preferencesLoading}
-          preferencesFailed={preferencesMessage !== null}
-          signingOut={signingOut}
-          signOutMessage={signOutMessage}
-          onSignOut={handleSignOut}
+          hasPreferences={profile.preferences !== null}
+          preferencesLoading={profile.preferencesLoading}
+          preferencesFailed={profile.preferencesMessage !== null}
+          signingOut={profile.signingOut}
+          signOutMessage={profile.signOutMessage}
+          onSignOut={profile.signOut}
         />
       ) : (
         <GuestProfile />
       )}
-    </ScrollView>
+    </Screen>
   );
 }

@@ -36,7 +36,7 @@ export function preferenceSummaryLines(preferences: JobPreferences): string[] {
   return lines.filter((line): line is string => line !== null);
 }
 
-export type PreferenceSummaryState = {
+type PreferenceSummaryState = {
   loading: boolean;
   message: string | null;
   preferences: JobPreferences | null;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme, type AppTheme } from '@/theme';
 
-export type SelectionRowProps = { label: string; summary: string; onPress: () => void };
+type SelectionRowProps = { label: string; summary: string; onPress: () => void };
 
 function makeStyles(theme: AppTheme) {
   const { colors, typography, spacing } = theme;

@@ -7,7 +7,7 @@ import { useAppTheme, type AppTheme } from '@/theme';
 
 import type { SelectionDefinition, SelectionKey } from './editor-values';
 
-export type SelectionSheetProps = {
+type SelectionSheetProps = {
   definition: SelectionDefinition | null;
   values: Readonly<Record<SelectionKey, readonly string[]>>;
   onToggle: (option: string) => void;

@@ -5,7 +5,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { TextField } from '@/ui';
 
-export type TypeaheadFieldProps = {
+type TypeaheadFieldProps = {
   label: string;
   value: string;
   onChangeText: (text: string) => void;

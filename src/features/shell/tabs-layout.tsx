@@ -8,7 +8,7 @@ import { NotificationsButton } from '@/features/notifications';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-export const TABS: readonly {
+const TABS: readonly {
   name: string;
   title: string;
   icon: IconName;

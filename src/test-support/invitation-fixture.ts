@@ -1,4 +1,4 @@
-import { sessionInstant, type Invitation } from './invitation-model';
+import { sessionInstant, type Invitation } from '@/features/invitations/invitation-model';
 
 /** An issued invitation to a Makati session; times follow the given date and times. */
 export function invitationFixture(overrides: Partial<Invitation> = {}): Invitation {

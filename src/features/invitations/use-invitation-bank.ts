@@ -1,0 +1,103 @@
+import { useQuery } from '@tanstack/react-query';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+
+import { useAuth } from '@/lib/auth';
+import { useSubmitMutation } from '@/lib/submit-mutation';
+
+import { confirmInterviewAttendance, InvitationsLoadError, loadInvitations } from './api';
+import { useArrivalDetection } from './arrival-detection';
+import { invitationSections, type Invitation } from './invitation-model';
+import { keepInvitations, readKeptInvitations } from './offline-pass';
+
+export const invitationKeys = {
+  bank: (userId: string | null) => ['invitations', 'bank', userId] as const,
+  pendingAttendance: (userId: string | null) => ['invitations', 'pending-attendance', userId] as const,
+};
+
+type Answer = { invitationId: string; attended: boolean };
+
+/** `keptAt`: the list is the one kept on the device at that moment, shown because the backend is out of reach. */
+type LoadedList = { invitations: Invitation[]; loadedAt: number; keptAt: string | null };
+
+const NO_INVITATIONS: Invitation[] = [];
+
+async function loadBank(userId: string): Promise<LoadedList> {
+  try {
+    const invitations = await loadInvitations(userId);
+    void keepInvitations(userId, invitations);
+    return { invitations, loadedAt: Date.now(), keptAt: null };
+  } catch (error) {
+    // Without a connection the pass kept from the last load stands in; a refusal never does.
+    const kept = error instanceof InvitationsLoadError && error.offline ? await readKeptInvitations(userId) : null;
+    if (!kept) throw error;
+    return { invitations: kept.invitations, loadedAt: Date.now(), keptAt: kept.savedAt };
+  }
+}
+
+/** The Invitation Bank's state: its list (asked again on every focus), pull-to-refresh and the attendance answers. */
+export function useInvitationBank() {
+  const { user, isLoading: sessionLoading } = useAuth();
+  const userId = user?.id ?? null;
+
+  // The moment of each load goes with its list: sections and the watched set are derived for it.
+  const query = useQuery({
+    queryKey: invitationKeys.bank(userId),
+    queryFn: () => loadBank(userId!),
+    enabled: userId !== null,
+  });
+  const { refetch, isFetching } = query;
+  const reload = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
+
+  // A pull keeps the list on screen until its load (or a newer one) has finished.
+  const [pulling, setPulling] = useState(false);
+  if (pulling && !isFetching) setPulling(false);
+  const refresh = useCallback(() => {
+    setPulling(true);
+    void refetch();
+  }, [refetch]);
+
+  useFocusEffect(
+    useCallback(() => {
+      // The first focus joins the load the screen started on mount.
+      if (userId) void refetch({ cancelRefetch: false });
+    }, [userId, refetch]),
+  );
+
+  // A failed load shows no list, and nothing is watched for arrival.
+  const list = query.isError ? undefined : query.data;
+  const invitations = list?.invitations ?? NO_INVITATIONS;
+  const loadedAt = list?.loadedAt ?? 0;
+  const keptAt = list?.keptAt ?? null;
+  // Arrival is reported only for what the backend has just confirmed, never from kept rows.
+  useArrivalDetection(keptAt ? NO_INVITATIONS : invitations, loadedAt, userId, reload);
+
+  const answer = useSubmitMutation<void, Answer>({
+    mutationFn: async ({ invitationId, attended }) => {
+      await confirmInterviewAttendance(invitationId, attended);
+      await reload();
+    },
+    onError: (error) => console.error('Unable to confirm interview attendance.', error),
+  });
+  const sections = useMemo(() => invitationSections(invitations, loadedAt), [invitations, loadedAt]);
+
+  return {
+    user,
+    loading: sessionLoading || (userId !== null && (query.isPending || (isFetching && !pulling))),
+    refreshing: pulling && isFetching,
+    refresh,
+    reload,
+    loadError: query.isError ? query.error.message : null,
+    invitations,
+    loadedAt,
+    keptAt,
+    sections,
+    answeringId: answer.isPending ? answer.variables.invitationId : null,
+    answerFailure: answer.isError
+      ? { invitationId: answer.variables.invitationId, message: answer.error.message }
+      : null,
+    confirmAttendance: (invitationId: string, attended: boolean) => answer.submit({ invitationId, attended }),
+  };
+}

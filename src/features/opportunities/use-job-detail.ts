@@ -1,0 +1,99 @@
+import { useQuery } from '@tanstack/react-query';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useEffect, useState } from 'react';
+
+import { useHeldInvitation } from '@/features/invitations';
+import { useAuth } from '@/lib/auth';
+import { useSubmitMutation } from '@/lib/submit-mutation';
+
+import { loadInterviewOpportunityById, requestInterviewInvitation } from './api';
+import { interviewStatusLabel, isRequestable, nextStatusChange, requestButtonState } from './job-detail-text';
+
+// setTimeout holds at most about 24.8 days.
+const MAX_TIMER_DELAY = 2 ** 31 - 1;
+
+function firstParam(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+async function loadLogged(id: string) {
+  try {
+    return await loadInterviewOpportunityById(id);
+  } catch (error) {
+    console.error('Unable to load interview opportunity.', error);
+    throw error;
+  }
+}
+
+function loadErrorText(error: unknown): string {
+  return error instanceof Error ? error.message : 'Unable to load this interview opportunity.';
+}
+
+/** The detail screen's state: the session of the route id (loaded again for every id) and the request. */
+export function useJobDetail() {
+  const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
+  const { user, isLoading: checkingAccount } = useAuth();
+  const { held, checking: checkingHeld } = useHeldInvitation(id);
+
+  const query = useQuery({
+    queryKey: ['opportunities', 'detail', id],
+    queryFn: () => loadLogged(id!),
+    enabled: Boolean(id),
+  });
+  const opportunity = query.data ?? null;
+
+  // The clock of the status label: the moment of the load, then each start or end of the session.
+  const [clock, setClock] = useState(() => Date.now());
+  const now = Math.max(clock, query.dataUpdatedAt);
+  useEffect(() => {
+    const change = opportunity ? nextStatusChange(opportunity, now) : null;
+    if (change === null) return;
+    const timer = setTimeout(() => setClock(Date.now()), Math.min(change - now, MAX_TIMER_DELAY));
+    return () => clearTimeout(timer);
+  }, [opportunity, now]);
+
+  const request = useSubmitMutation({
+    mutationFn: () => requestInterviewInvitation(id!),
+    onError: (error) => console.error('Unable to request invitation.', error),
+  });
+
+  const status = opportunity ? interviewStatusLabel(opportunity, now) : null;
+  const button = requestButtonState({
+    requesting: request.isPending,
+    requestable: status !== null && isRequestable(status),
+    checkingAccount: checkingAccount || checkingHeld,
+    signedIn: Boolean(user),
+    held,
+  });
+
+  const requestInvitation = () => {
+    if (!id) return;
+    if (button.opensBank) {
+      router.push('/(app)/(tabs)/invitations');
+      return;
+    }
+    if (!user) {
+      router.push({ pathname: '/(auth)/sign-in', params: { returnTo: `/(app)/jobs/${id}` } });
+      return;
+    }
+    request.submit(undefined, { onSuccess: () => router.push('/(app)/(tabs)/invitations') });
+  };
+
+  return {
+    id,
+    loading: Boolean(id) && query.isFetching,
+    opportunity,
+    loadError: query.isError
+      ? loadErrorText(query.error)
+      : 'This interview opportunity is no longer available to guests.',
+    retry: () => void query.refetch(),
+    status,
+    held,
+    button,
+    requesting: request.isPending,
+    requestError: request.isError
+      ? request.error.message || 'Unable to issue your invitation. Please try again.'
+      : null,
+    requestInvitation,
+  };
+}

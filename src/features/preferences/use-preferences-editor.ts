@@ -1,0 +1,101 @@
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useEffect, useReducer, useState } from 'react';
+
+import { useAuth } from '@/lib/auth';
+import { useSubmitMutation } from '@/lib/submit-mutation';
+
+import { getJobPreferences, getPositionSuggestions, saveJobPreferences } from './api';
+import { editorReducer, INITIAL_EDITOR_STATE } from './editor-state';
+import { cleanPositionSuggestions, isCurrencyCode, readSalaryText } from './editor-values';
+import { errorMessage } from './error-text';
+import { getIndustrySuggestions, type JobPreferences } from './job-preferences';
+
+export const SUGGESTION_DELAY_MS = 250;
+const MIN_SUGGESTION_QUERY = 2;
+
+const NO_SUGGESTIONS: string[] = [];
+
+const fetchPositionSuggestions = (query: string) => getPositionSuggestions(query).then(cleanPositionSuggestions);
+
+/** The text once typing has paused for the suggestion delay. */
+function useSettledText(text: string): string {
+  const [settled, setSettled] = useState(text);
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(text), SUGGESTION_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [text]);
+  return settled;
+}
+
+/** Suggestions for a typed text, asked for once typing has paused; an answer for an older text never shows. */
+function useSuggestions(kind: string, text: string, fetchSuggestions: (query: string) => Promise<string[]>) {
+  const settled = useSettledText(text);
+  const wanted = settled.trim().length >= MIN_SUGGESTION_QUERY;
+  const query = useQuery({
+    queryKey: ['preferences', 'suggestions', kind, settled],
+    queryFn: () => fetchSuggestions(settled),
+    enabled: wanted,
+    // The list of the previous text stays until the new one is in.
+    placeholderData: keepPreviousData,
+  });
+  return wanted && !query.isError ? (query.data ?? NO_SUGGESTIONS) : NO_SUGGESTIONS;
+}
+
+export function goBackFromEditor() {
+  // Opened straight from its address there is nothing to go back to.
+  if (router.canGoBack()) router.back();
+  else router.replace('/(app)/(tabs)/profile');
+}
+
+/** The editor's state: the stored record loaded once into a working copy, the suggestions and the save. */
+export function usePreferencesEditor() {
+  const { user } = useAuth();
+  const userId = user?.id ?? null;
+  const [state, dispatch] = useReducer(editorReducer, INITIAL_EDITOR_STATE);
+
+  const query = useQuery({
+    queryKey: ['preferences', userId],
+    queryFn: () => getJobPreferences(userId!),
+    enabled: userId !== null,
+  });
+  // The working copy starts from the record once; later loads never overwrite what is being edited.
+  if (userId && state.loadedFor !== userId && !query.isFetching && (query.isSuccess || query.isError)) {
+    dispatch({ type: 'loaded', userId, record: query.data ?? null });
+  }
+
+  const positionSuggestions = useSuggestions('positions', state.positionText, fetchPositionSuggestions);
+  const industrySuggestions = useSuggestions('industries', state.industryText, getIndustrySuggestions);
+
+  const save = useSubmitMutation<JobPreferences, JobPreferences>({
+    mutationFn: (preferences) => {
+      const salary = readSalaryText(state.salaryText);
+      if (!salary.valid) throw new Error('Enter a valid minimum salary.');
+      return saveJobPreferences(userId!, {
+        ...preferences,
+        minimumSalary: salary.amount,
+        salaryCurrency: preferences.salaryCurrency.trim().toUpperCase(),
+      });
+    },
+  });
+  const currencyValid = isCurrencyCode(state.preferences.salaryCurrency);
+
+  return {
+    state,
+    dispatch,
+    loading: userId !== null && state.loadedFor !== userId,
+    loadMessage: !userId
+      ? 'You must be signed in to edit job preferences.'
+      : query.isError
+        ? errorMessage(query.error, 'Unable to load job preferences.')
+        : null,
+    positionSuggestions: state.positionText ? positionSuggestions : [],
+    industrySuggestions: state.industryText ? industrySuggestions : [],
+    currencyValid,
+    saving: save.isPending,
+    saveMessage: save.isError ? errorMessage(save.error, 'Unable to save job preferences.') : null,
+    save: () => {
+      if (userId && currencyValid) save.submit(state.preferences, { onSuccess: goBackFromEditor });
+    },
+  };
+}
