@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
 import { authState } from '@/test-support/render';
 
@@ -39,7 +39,8 @@ describe('QueryProvider', () => {
     rerender(tree('ben', load, seen));
     expect(screen.getByText('nothing yet')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
-    expect(seen[seen.length - 1]).not.toBe(anasClient);
+    // The one client of the app kept, so mounted hooks go on working, but emptied of the previous account.
+    expect(seen[seen.length - 1]).toBe(anasClient);
     expect(anasClient.getQueryData(['greeting', 'ana'])).toBeUndefined();
   });
 
@@ -51,5 +52,30 @@ describe('QueryProvider', () => {
     render(tree('ana', load));
     await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
     expect(screen.getByText('nothing yet')).toBeOnTheScreen();
+  });
+
+  it('lets a provider that stays mounted from before the sign-in write what its own loads show', async () => {
+    function Pending() {
+      const client = useQueryClient();
+      const userId = useAuth().user?.id ?? null;
+      const query = useQuery({ queryKey: ['pending', userId], queryFn: async () => ['a'], enabled: userId !== null });
+      return (
+        <Pressable onPress={() => client.setQueryData(['pending', userId], [])}>
+          <Text>{`${query.data?.length ?? 0} pending`}</Text>
+        </Pressable>
+      );
+    }
+    const app = (userId: string | null) => (
+      <AuthContext.Provider value={authState({ user: userId ? ({ id: userId } as never) : null })}>
+        <QueryProvider>
+          <Pending />
+        </QueryProvider>
+      </AuthContext.Provider>
+    );
+    const { rerender } = render(app(null));
+    rerender(app('ana'));
+    expect(await screen.findByText('1 pending')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('1 pending')));
+    expect(screen.getByText('0 pending')).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
 import { useAuth } from './auth';
 
@@ -20,14 +20,20 @@ export function createQueryClient(): QueryClient {
 }
 
 /**
- * One client per signed-in user, so nothing loaded for one account is ever shown to the next. Loads of a
- * user's own data also carry the user id in their key: a screen that stays mounted across the switch asks anew.
+ * One client for the app, emptied whenever a signed-in user goes, so nothing loaded for one account
+ * is ever shown to the next. (Mounted hooks keep the client they started with, so it is never swapped.)
+ * Loads of a user's own data also carry the user id in their key: a screen that stays mounted across
+ * the change asks anew instead of showing what it had.
  */
 export function QueryProvider({ children }: { children: ReactNode }) {
   const userId = useAuth().user?.id ?? null;
-  const [current, setCurrent] = useState(() => ({ userId, client: createQueryClient() }));
-  if (current.userId !== userId) setCurrent({ userId, client: createQueryClient() });
-  // The previous account's client is emptied once the new one has taken over.
-  useEffect(() => () => current.client.clear(), [current]);
-  return <QueryClientProvider client={current.client}>{children}</QueryClientProvider>;
+  const [client] = useState(createQueryClient);
+  const [clearedFor, setClearedFor] = useState(userId);
+  if (clearedFor !== userId) {
+    // Before the screens draw for the new user, so not even a mounted one finds the previous account's data.
+    // A guest's loads (the public guest list) hold nothing of an account and stay.
+    if (clearedFor !== null) client.clear();
+    setClearedFor(userId);
+  }
+  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 }

@@ -1,8 +1,8 @@
 import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme, type AppTheme } from '@/theme';
-import { useHeadingStyles } from '@/ui';
+import { Text } from '@/ui';
 
 function makeStyles(theme: AppTheme) {
   return StyleSheet.create({
@@ -24,14 +24,15 @@ export function AuthHeading({
 }) {
   const theme = useAppTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
-  const heading = useHeadingStyles();
   return (
     <View style={styles.heading}>
-      <Text style={heading.eyebrow}>{eyebrow}</Text>
-      <Text accessibilityRole="header" style={[heading.title, styles.title]}>
+      <Text variant="eyebrow">{eyebrow}</Text>
+      <Text variant="display" accessibilityRole="header" style={styles.title}>
         {title}
       </Text>
-      <Text style={[heading.intro, styles.description]}>{description}</Text>
+      <Text variant="body" color="textSecondary" style={styles.description}>
+        {description}
+      </Text>
     </View>
   );
 }

@@ -1,11 +1,11 @@
 // Covers the whole app with the attendance question while an invitation of the signed-in
 // jobseeker has been arrived for an hour, until the answer is recorded.
 import { useMemo, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme, type AppTheme } from '@/theme';
-import { Button, useHeadingStyles } from '@/ui';
+import { Button, Text } from '@/ui';
 
 import type { PendingAttendance } from './api';
 import { formatSessionDate, formatTime } from './invitation-model';
@@ -14,7 +14,7 @@ import { useAttendanceGate } from './use-attendance-gate';
 const MESSAGE_COLOR = '#B91C1C';
 
 function makeStyles(theme: AppTheme) {
-  const { colors, spacing, radius, typography } = theme;
+  const { colors, spacing, radius } = theme;
   return StyleSheet.create({
     layer: {
       position: 'absolute',
@@ -50,25 +50,7 @@ function makeStyles(theme: AppTheme) {
       gap: spacing.xs,
       ...theme.shadows.card,
     },
-    position: {
-      color: colors.text,
-      fontSize: typography.fontSize.title,
-      lineHeight: typography.lineHeight.title,
-      fontWeight: typography.fontWeight.bold,
-    },
-    company: {
-      color: colors.textSecondary,
-      fontSize: typography.fontSize.body,
-      lineHeight: typography.lineHeight.body,
-      fontWeight: typography.fontWeight.medium,
-    },
     divider: { height: StyleSheet.hairlineWidth, marginVertical: spacing.sm, backgroundColor: colors.divider },
-    detail: {
-      color: colors.text,
-      fontSize: typography.fontSize.bodySmall,
-      lineHeight: typography.lineHeight.bodySmall,
-    },
-    muted: { color: colors.textMuted },
     notice: {
       padding: spacing.lg,
       borderRadius: radius.lg,
@@ -77,24 +59,7 @@ function makeStyles(theme: AppTheme) {
       backgroundColor: colors.primarySoft,
       gap: spacing.xs,
     },
-    noticeTitle: {
-      color: colors.text,
-      fontSize: typography.fontSize.body,
-      lineHeight: typography.lineHeight.body,
-      fontWeight: typography.fontWeight.bold,
-    },
-    noticeText: {
-      color: colors.text,
-      fontSize: typography.fontSize.bodySmall,
-      lineHeight: typography.lineHeight.bodySmall,
-    },
-    message: {
-      color: MESSAGE_COLOR,
-      fontSize: typography.fontSize.bodySmall,
-      lineHeight: typography.lineHeight.bodySmall,
-      fontWeight: typography.fontWeight.semibold,
-      textAlign: 'center',
-    },
+    message: { color: MESSAGE_COLOR },
     actions: { gap: spacing.md },
     dimmed: { opacity: 0.6 },
   });
@@ -130,38 +95,53 @@ function AttendanceGatePage({
 }) {
   const theme = useAppTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
-  const heading = useHeadingStyles();
   return (
     <View style={styles.layer} role="dialog" aria-modal aria-label="Attendance confirmation" accessibilityViewIsModal>
       <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.safeArea}>
         <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.content}>
           <View style={styles.pill}>
-            <Text style={heading.eyebrow}>CHECKED IN</Text>
+            <Text variant="eyebrow">CHECKED IN</Text>
           </View>
-          <Text accessibilityRole="header" style={[heading.title, heading.centered]}>
+          <Text variant="display" accessibilityRole="header" align="center">
             Did you attend this interview?
           </Text>
-          <Text style={[heading.intro, heading.centered]}>Your answer records the final interview attendance.</Text>
+          <Text variant="body" color="textSecondary" align="center">
+            Your answer records the final interview attendance.
+          </Text>
           <View style={styles.card}>
-            <Text style={styles.position}>{item.position}</Text>
-            <Text style={styles.company}>{item.companyName}</Text>
+            <Text variant="title">{item.position}</Text>
+            <Text variant="body" color="textSecondary" weight="medium">
+              {item.companyName}
+            </Text>
             <View style={styles.divider} />
-            <Text style={styles.detail}>
+            <Text variant="bodySmall" color="text">
               {formatTime(item.startTime)} – {formatTime(item.endTime)}
             </Text>
-            {item.sessionDate ? <Text style={styles.detail}>{formatSessionDate(item.sessionDate)}</Text> : null}
-            <Text style={styles.detail}>{item.interviewLocation}</Text>
-            {item.sessionName ? <Text style={[styles.detail, styles.muted]}>{item.sessionName}</Text> : null}
+            {item.sessionDate ? (
+              <Text variant="bodySmall" color="text">
+                {formatSessionDate(item.sessionDate)}
+              </Text>
+            ) : null}
+            <Text variant="bodySmall" color="text">
+              {item.interviewLocation}
+            </Text>
+            {item.sessionName ? (
+              <Text variant="bodySmall" color="textMuted">
+                {item.sessionName}
+              </Text>
+            ) : null}
           </View>
           <View style={styles.notice}>
-            <Text style={styles.noticeTitle}>Confirmation required</Text>
-            <Text style={styles.noticeText}>
+            <Text variant="body" weight="bold">
+              Confirmation required
+            </Text>
+            <Text variant="bodySmall" color="text">
               Please confirm whether you attended. Your response becomes part of your interview history and keeps
               recruiter attendance records accurate.
             </Text>
           </View>
           {message ? (
-            <Text accessibilityRole="alert" style={styles.message}>
+            <Text variant="bodySmall" weight="semibold" align="center" accessibilityRole="alert" style={styles.message}>
               {message}
             </Text>
           ) : null}

@@ -1,9 +1,8 @@
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme, useThemeMode, type AppTheme, type ThemeMode } from '@/theme';
-import { ScreenHeading } from '@/ui';
+import { Screen, ScreenHeading } from '@/ui';
 
 export const APPEARANCE_OPTIONS: readonly { mode: ThemeMode; label: string; description: string }[] = [
   { mode: 'system', label: 'System', description: 'Match your device appearance' },
@@ -14,7 +13,6 @@ export const APPEARANCE_OPTIONS: readonly { mode: ThemeMode; label: string; desc
 function makeStyles(theme: AppTheme) {
   const { colors, typography, spacing } = theme;
   return StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.background },
     section: { marginTop: spacing.section },
     sectionTitle: {
       color: colors.text,
@@ -65,20 +63,11 @@ function makeStyles(theme: AppTheme) {
 export function SettingsScreen() {
   const theme = useAppTheme();
   const { themeMode, resolvedThemeMode, setThemeMode } = useThemeMode();
-  const insets = useSafeAreaInsets();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const { colors } = theme;
 
   return (
-    <ScrollView
-      style={styles.page}
-      showsVerticalScrollIndicator={false}
-      contentContainerStyle={{
-        paddingTop: insets.top + theme.spacing.xxxl,
-        paddingBottom: insets.bottom + theme.spacing.screen,
-        paddingHorizontal: theme.spacing.xxl,
-      }}
-    >
+    <Screen scroll>
       <ScreenHeading
         eyebrow="SETTINGS"
         title="App preferences"
@@ -118,6 +107,6 @@ export function SettingsScreen() {
         </View>
         <Text style={styles.current}>Currently displaying {resolvedThemeMode} appearance.</Text>
       </View>
-    </ScrollView>
+    </Screen>
   );
 }
