@@ -28,6 +28,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-router',
     'expo-font',
     'expo-status-bar',
+    'expo-notifications',
     [
       'expo-location',
       {

@@ -3,6 +3,8 @@ require('./websocket-global');
 // Gesture handler's own stand-ins for its native module (the map screen holds a gesture root).
 require('react-native-gesture-handler/jestSetup');
 
+jest.mock('expo-notifications', () => require('./expo-notifications-mock'));
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -8,6 +8,7 @@ import { useSubmitMutation } from '@/lib/submit-mutation';
 import { confirmInterviewAttendance, InvitationsLoadError, loadInvitations } from './api';
 import { useArrivalDetection } from './arrival-detection';
 import { invitationSections, type Invitation } from './invitation-model';
+import { syncInterviewReminders } from './device-reminders';
 import { keepInvitations, readKeptInvitations } from './offline-pass';
 
 export const invitationKeys = {
@@ -26,6 +27,7 @@ async function loadBank(userId: string): Promise<LoadedList> {
   try {
     const invitations = await loadInvitations(userId);
     void keepInvitations(userId, invitations);
+    void syncInterviewReminders(invitations);
     return { invitations, loadedAt: Date.now(), keptAt: null };
   } catch (error) {
     // Without a connection the pass kept from the last load stands in; a refusal never does.

@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 
-import { AttendanceGateProvider } from '@/features/invitations';
+import { AttendanceGateProvider, useInterviewReminders } from '@/features/invitations';
 import { useAppTheme } from '@/theme';
 
 export function statusBarStyle(mode: 'light' | 'dark'): 'light' | 'dark' {
@@ -11,6 +11,7 @@ export function statusBarStyle(mode: 'light' | 'dark'): 'light' | 'dark' {
 
 export function AppNavigator() {
   const theme = useAppTheme();
+  useInterviewReminders();
   const screenOptions = useMemo(
     () => ({ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }),
     [theme],

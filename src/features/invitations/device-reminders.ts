@@ -1,0 +1,149 @@
+// Interview reminders on the phone: local notifications kept in step with the
+// Invitation Bank. Each sync schedules what the plan has and the phone lacks,
+// cancels what the plan no longer has, and leaves the rest alone. Remote push
+// (a device token registered with the backend, a sender) would join here: see
+// the README.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Notifications from 'expo-notifications';
+import { router } from 'expo-router';
+import { useEffect, useRef } from 'react';
+import { Alert, Platform } from 'react-native';
+
+import { useAuth } from '@/lib/auth';
+
+import type { Invitation } from './invitation-model';
+import { planInterviewReminders, REMINDER_IDENTIFIER_PREFIX, type PlannedReminder } from './reminder-plan';
+
+export const REMINDER_CHANNEL_ID = 'interview-reminders';
+export const INVITATION_BANK_ROUTE = '/(app)/(tabs)/invitations';
+const PERMISSION_ASKED_KEY = 'brevandine.reminderPermissionAsked';
+
+/** Says why reminders need notifications and tells whether the jobseeker wants to go on. */
+export type ExplainReminders = () => Promise<boolean>;
+
+export function explainRemindersWithAlert(): Promise<boolean> {
+  return new Promise((resolve) =>
+    Alert.alert(
+      'Interview reminders',
+      'Brevandine can remind you two hours before each interview and again when it starts. Allow notifications to get these reminders.',
+      [
+        { text: 'Not now', style: 'cancel', onPress: () => resolve(false) },
+        { text: 'Continue', onPress: () => resolve(true) },
+      ],
+      { cancelable: true, onDismiss: () => resolve(false) },
+    ),
+  );
+}
+
+// One change at a time, so two loads close together never schedule the same reminder twice
+// and a sign-out's cancellation is not overtaken by a sync still under way.
+let queue: Promise<void> = Promise.resolve();
+function serially(task: () => Promise<void>): Promise<void> {
+  const run = queue.then(task).catch((error: unknown) => console.warn('Unable to update interview reminders.', error));
+  queue = run;
+  return run;
+}
+
+const isReminder = (identifier: string) => identifier.startsWith(REMINDER_IDENTIFIER_PREFIX);
+
+async function scheduledReminders() {
+  return (await Notifications.getAllScheduledNotificationsAsync()).filter((request) => isReminder(request.identifier));
+}
+
+/** Asked once, with an explanation first; a refusal only means no reminders. */
+async function remindersAllowed(explain: ExplainReminders): Promise<boolean> {
+  const current = await Notifications.getPermissionsAsync();
+  if (current.granted) return true;
+  if (current.status !== 'undetermined' || !current.canAskAgain) return false;
+  if (await AsyncStorage.getItem(PERMISSION_ASKED_KEY)) return false;
+  await AsyncStorage.setItem(PERMISSION_ASKED_KEY, 'yes');
+  if (!(await explain())) return false;
+  return (await Notifications.requestPermissionsAsync()).granted;
+}
+
+function schedule(reminder: PlannedReminder) {
+  return Notifications.scheduleNotificationAsync({
+    identifier: reminder.identifier,
+    content: { title: reminder.title, body: reminder.body, data: { url: INVITATION_BANK_ROUTE } },
+    trigger: {
+      type: Notifications.SchedulableTriggerInputTypes.DATE,
+      date: reminder.fireAt,
+      channelId: REMINDER_CHANNEL_ID,
+    },
+  });
+}
+
+/** Brings the phone's reminders in line with these invitations (the Invitation Bank's latest list). */
+export function syncInterviewReminders(
+  invitations: readonly Invitation[],
+  { now = Date.now(), explain = explainRemindersWithAlert }: { now?: number; explain?: ExplainReminders } = {},
+): Promise<void> {
+  return serially(async () => {
+    const planned = new Map(
+      planInterviewReminders(invitations, now).map((reminder) => [reminder.identifier, reminder]),
+    );
+    const current = new Set<string>();
+    for (const request of await scheduledReminders()) {
+      const wanted = planned.get(request.identifier);
+      if (wanted && request.content.title === wanted.title && request.content.body === wanted.body) {
+        current.add(request.identifier);
+      } else {
+        await Notifications.cancelScheduledNotificationAsync(request.identifier);
+      }
+    }
+    const missing = [...planned.values()].filter((reminder) => !current.has(reminder.identifier));
+    if (missing.length === 0) return;
+    // Android asks for the permission only once a channel exists.
+    if (Platform.OS === 'android') {
+      await Notifications.setNotificationChannelAsync(REMINDER_CHANNEL_ID, {
+        name: 'Interview reminders',
+        importance: Notifications.AndroidImportance.HIGH,
+      });
+    }
+    if (!(await remindersAllowed(explain))) return;
+    for (const reminder of missing) await schedule(reminder);
+  });
+}
+
+/** Cancels every interview reminder on the phone (sign-out, another account). */
+export function cancelInterviewReminders(): Promise<void> {
+  return serially(async () => {
+    for (const request of await scheduledReminders()) {
+      await Notifications.cancelScheduledNotificationAsync(request.identifier);
+    }
+  });
+}
+
+// A reminder that arrives while the app is open still shows.
+Notifications.setNotificationHandler({
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: false,
+  }),
+});
+
+/**
+ * Lives as long as the app: drops the reminders when nobody is signed in or another account signs in, and
+ * opens the Invitation Bank when a reminder is pressed.
+ */
+export function useInterviewReminders(): void {
+  const { user, isLoading } = useAuth();
+  const userId = user?.id ?? null;
+  const previousUser = useRef<string | null>(null);
+  const response = Notifications.useLastNotificationResponse();
+
+  useEffect(() => {
+    if (isLoading) return;
+    if (!userId || (previousUser.current && previousUser.current !== userId)) void cancelInterviewReminders();
+    previousUser.current = userId;
+  }, [userId, isLoading]);
+
+  useEffect(() => {
+    if (!response || response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
+    if (!isReminder(response.notification.request.identifier)) return;
+    Notifications.clearLastNotificationResponse();
+    router.push(INVITATION_BANK_ROUTE);
+  }, [response]);
+}

@@ -1,0 +1,12 @@
+// The web has no device reminders; the bell's list still tells what changed.
+import type { Invitation } from './invitation-model';
+
+export function syncInterviewReminders(_invitations: readonly Invitation[]): Promise<void> {
+  return Promise.resolve();
+}
+
+export function cancelInterviewReminders(): Promise<void> {
+  return Promise.resolve();
+}
+
+export function useInterviewReminders(): void {}
