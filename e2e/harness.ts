@@ -115,3 +115,14 @@ export async function eventually<T>(
   }
   return value;
 }
+
+/** The browser tab is hidden and shown again, as when the jobseeker comes back to the app. */
+export async function returnToApp(page: Page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      Object.defineProperty(document, 'hidden', { value: visibility === 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}

@@ -2,7 +2,7 @@ import type { Page, Response } from 'playwright-core';
 
 import { createInvitation, publishSession, setArrivedAt, underWayTimes } from '@/test-support/interview-data';
 
-import { adminClient, createTestUser, openApp, type TestUser } from './harness';
+import { adminClient, createTestUser, openApp, returnToApp, type TestUser } from './harness';
 
 const venue = { latitude: 14.5547, longitude: 121.0244 };
 // About 2.2 km north of the venue.
@@ -30,17 +30,6 @@ function arrivalReports(page: Page): Response[] {
 
 /** Lets the watcher start (permission, first fix) and a few fixes arrive. */
 const settle = (page: Page) => page.waitForTimeout(1500);
-
-/** The browser tab is hidden and shown again, as when the jobseeker comes back to the app. */
-async function returnToApp(page: Page) {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
-      Object.defineProperty(document, 'hidden', { value: visibility === 'hidden', configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
-}
 
 let jobseeker: TestUser;
 beforeEach(async () => {

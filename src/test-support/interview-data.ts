@@ -161,3 +161,14 @@ export async function cancelSession(sessionId: string): Promise<void> {
   const { error } = await adminClient().from('campaign_sessions').update({ status: 'cancelled' }).eq('id', sessionId);
   if (error) throw new Error(`cancel session: ${error.message}`);
 }
+
+/** An issued invitation whose session the recruiter then cancels: one "Interview cancelled" for its holder. */
+export async function cancelledInterview(
+  jobseekerId: string,
+  fields: Partial<SessionFields> = {},
+): Promise<{ sessionId: string; invitationId: string }> {
+  const sessionId = await publishSession(fields);
+  const invitationId = await createInvitation(jobseekerId, sessionId);
+  await cancelSession(sessionId);
+  return { sessionId, invitationId };
+}

@@ -1,16 +1,10 @@
 import { signInApp, signOutApp } from '@/test-support/app-session';
 import { adminClient, createTestUser, type TestUser } from '@/test-support/backend';
-import { cancelSession, createInvitation, manilaDate, publishSession } from '@/test-support/interview-data';
+import { cancelledInterview, manilaDate } from '@/test-support/interview-data';
 
 import { countUnreadNotifications, loadNotifications, markNotificationsRead } from './api';
 
-/** An issued invitation whose session the recruiter then cancels: one "Interview cancelled" for its holder. */
-async function cancelledInterview(jobseeker: TestUser, title: string) {
-  const sessionId = await publishSession({ title, company: 'Sari Fresh Retail Group', start_time: '13:00' });
-  const invitationId = await createInvitation(jobseeker.id, sessionId);
-  await cancelSession(sessionId);
-  return { sessionId, invitationId };
-}
+const SARI_FRESH = { company: 'Sari Fresh Retail Group', start_time: '13:00' };
 
 describe('notifications api', () => {
   let jobseeker: TestUser;
@@ -23,9 +17,9 @@ describe('notifications api', () => {
 
   it('loads the own notifications newest first, counts and marks the unread', async () => {
     const other = await createTestUser('jobseeker');
-    const first = await cancelledInterview(jobseeker, 'Cashier');
-    const second = await cancelledInterview(jobseeker, 'Store Crew');
-    await cancelledInterview(other, 'Cashier');
+    const first = await cancelledInterview(jobseeker.id, { title: 'Cashier', ...SARI_FRESH });
+    const second = await cancelledInterview(jobseeker.id, { title: 'Store Crew', ...SARI_FRESH });
+    await cancelledInterview(other.id, { title: 'Cashier', ...SARI_FRESH });
 
     const loaded = await loadNotifications(jobseeker.id);
     const sessionDay = new Date(`${manilaDate(2)}T00:00:00+08:00`).toLocaleDateString('en-US', {
@@ -61,7 +55,7 @@ describe('notifications api', () => {
 
   it("cannot mark another jobseeker's notifications", async () => {
     const other = await createTestUser('jobseeker');
-    await cancelledInterview(other, 'Bank Teller');
+    await cancelledInterview(other.id, { title: 'Bank Teller' });
     const { data } = await adminClient().from('notifications').select('id').eq('user_id', other.id);
     const ids = (data ?? []).map((row) => row.id as string);
     expect(ids).toHaveLength(1);

@@ -6,7 +6,7 @@ import { router } from 'expo-router';
 import { createQueryClient } from '@/lib/query-client';
 import { signInApp, signOutApp } from '@/test-support/app-session';
 import { createTestUser, type TestUser } from '@/test-support/backend';
-import { cancelSession, createInvitation, publishSession } from '@/test-support/interview-data';
+import { cancelledInterview } from '@/test-support/interview-data';
 import { renderWithProviders } from '@/test-support/render';
 
 import { countUnreadNotifications } from './api';
@@ -31,12 +31,6 @@ function renderScreen(userId: string) {
     </QueryClientProvider>,
     { auth: { user } },
   );
-}
-
-async function cancelledInterview(jobseeker: TestUser, title: string) {
-  const sessionId = await publishSession({ title });
-  await createInvitation(jobseeker.id, sessionId);
-  await cancelSession(sessionId);
 }
 
 describe('NotificationsScreen', () => {
@@ -70,8 +64,8 @@ describe('NotificationsScreen', () => {
   });
 
   it('lists the newest first, marks the unread, and opening one marks it read and leads to the Invitation Bank', async () => {
-    await cancelledInterview(jobseeker, 'Cashier');
-    await cancelledInterview(jobseeker, 'Store Crew');
+    await cancelledInterview(jobseeker.id, { title: 'Cashier' });
+    await cancelledInterview(jobseeker.id, { title: 'Store Crew' });
     renderScreen(jobseeker.id);
 
     const items = await screen.findAllByRole('button', { name: /^Unread\. Interview cancelled\./ });
