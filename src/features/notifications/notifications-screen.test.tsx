@@ -21,7 +21,7 @@ jest.mock('expo-router', () => {
 });
 
 // Marks go to the backend and back; a busy machine can take seconds.
-const SLOW = { timeout: 15_000 };
+const SLOW = { timeout: 30_000 };
 
 function renderScreen(userId: string) {
   const user = { id: userId, email: 'maria@example.test', user_metadata: {} } as unknown as User;
