@@ -3,7 +3,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { cancelInterviewReminders, syncInterviewReminders } from './device-reminders';
-import { invitationFixture } from './test-fixtures';
+import { invitationFixture } from '@/test-support/invitation-fixture';
 
 // expo-notifications is the in-memory scheduler of jest/expo-notifications-mock.js.
 const phone = Notifications as unknown as typeof Notifications & {
