@@ -39,13 +39,13 @@ function variantStyle(theme: AppTheme, variant: TextVariant, color?: keyof Color
   if (!styles) cache.set(theme, (styles = new Map()));
   let style = styles.get(key);
   if (!style) {
-    const spec = VARIANTS[variant];
+    const definition = VARIANTS[variant];
     style = {
-      color: theme.colors[color ?? spec.color],
-      fontSize: theme.typography.fontSize[spec.scale],
-      lineHeight: theme.typography.lineHeight[spec.scale],
-      fontWeight: theme.typography.fontWeight[weight ?? spec.weight],
-      ...spec.extra,
+      color: theme.colors[color ?? definition.color],
+      fontSize: theme.typography.fontSize[definition.scale],
+      lineHeight: theme.typography.lineHeight[definition.scale],
+      fontWeight: theme.typography.fontWeight[weight ?? definition.weight],
+      ...definition.extra,
     };
     styles.set(key, style);
   }
