@@ -63,19 +63,22 @@ export function Button({
   fullWidth = true,
   disabled = false,
   style,
+  accessibilityState,
   ...pressableProps
 }: ButtonProps) {
   const theme = useAppTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
-  const isDisabled = disabled || loading;
+  // A caller's own accessibility state wins over what the button derives.
+  const isDisabled = accessibilityState?.disabled ?? (disabled || loading);
   const colors = BUTTON_VARIANTS[variant];
 
   return (
     // aria-* state: react-native turns it into accessibility state, react-native-web into ARIA.
     <Pressable
       accessibilityRole="button"
+      accessibilityState={accessibilityState}
       aria-disabled={isDisabled}
-      aria-busy={loading}
+      aria-busy={accessibilityState?.busy ?? loading}
       disabled={isDisabled}
       {...pressableProps}
       style={({ pressed }) => [

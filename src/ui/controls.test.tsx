@@ -129,3 +129,24 @@ describe('ScreenHeading', () => {
     expect(screen.UNSAFE_getAllByType(Text)).toHaveLength(2);
   });
 });
+
+describe('Button accessibility state', () => {
+  it('keeps what the caller says over what it derives, and adds its own where the caller is silent', () => {
+    renderWithProviders(
+      <>
+        <Button label="Chosen" accessibilityState={{ selected: true, disabled: true }} onPress={() => {}} />
+        <Button
+          label="Save"
+          accessibilityLabel="Saving"
+          loading
+          accessibilityState={{ selected: false }}
+          onPress={() => {}}
+        />
+      </>,
+    );
+    const chosen = screen.getByRole('button', { name: 'Chosen' });
+    expect(chosen).toBeSelected();
+    expect(chosen).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Saving' })).toBeBusy();
+  });
+});

@@ -60,6 +60,11 @@ function renderMap(list: InterviewOpportunity[], selectedInterviewId: string | n
 }
 
 const marker = (name: string) => screen.getByRole('button', { name });
+it('leaves the camera where it is when a marker is pressed on a phone', () => {
+  renderMap([upcomingAtVenue]);
+  expect(screen.getByTestId('map-view').props.moveOnMarkerPress).toBe(false);
+});
+
 const pressMap = (action = 'press') => fireEvent.press(screen.getByTestId('map-view'), { nativeEvent: { action } });
 
 beforeEach(() => {

@@ -47,6 +47,8 @@ export function OpportunityMapView({
       showsScale={false}
       showsTraffic={false}
       toolbarEnabled={false}
+      // A marker press only selects; the camera moves where the map decides, not by itself.
+      moveOnMarkerPress={false}
       rotateEnabled={false}
       pitchEnabled={false}
       onRegionChangeComplete={(region) => onRegionChangeComplete(region)}

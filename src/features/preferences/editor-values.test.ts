@@ -82,6 +82,11 @@ describe('readSalaryText', () => {
     ['15k', { valid: false }],
     ['-100', { valid: false }],
     ['Infinity', { valid: false }],
+    [',', { valid: false }],
+    ['0x10', { valid: false }],
+    ['1e5', { valid: false }],
+    ['1,2,3', { valid: false }],
+    ['.5', { valid: false }],
   ])('%j reads as %j', (text, expected) => {
     expect(readSalaryText(text)).toEqual(expected);
   });

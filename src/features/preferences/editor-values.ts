@@ -53,13 +53,15 @@ export function selectionSummary(values: readonly string[]): string {
   return values.length === 0 ? 'Select' : values.join(', ');
 }
 
-/** The amount typed for the minimum salary: none when blank, invalid when not a non-negative number. */
+// Digits, optionally grouped in thousands by commas, and an optional decimal part.
+const SALARY_TEXT = /^(?:\d+|\d{1,3}(?:,\d{3})+)(?:\.\d+)?$/;
+
+/** The amount typed for the minimum salary: none when blank, invalid when not a plain non-negative number. */
 export function readSalaryText(text: string): { valid: true; amount: number | null } | { valid: false } {
   const trimmed = text.trim();
   if (!trimmed) return { valid: true, amount: null };
-  const amount = Number(trimmed.replace(/,/g, ''));
-  if (!Number.isFinite(amount) || amount < 0) return { valid: false };
-  return { valid: true, amount };
+  if (!SALARY_TEXT.test(trimmed)) return { valid: false };
+  return { valid: true, amount: Number(trimmed.replace(/,/g, '')) };
 }
 
 export function isCurrencyCode(text: string): boolean {
