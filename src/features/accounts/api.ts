@@ -1,6 +1,7 @@
 // Every call the account screens and the access gate make to the authentication service.
 import type { Session } from '@supabase/supabase-js';
 
+import { NoAnswerError } from '@/lib/no-answer';
 import { supabase } from '@/lib/supabase';
 
 import { verificationRedirectUrl } from './verification-redirect';
@@ -40,12 +41,22 @@ export async function signOutOnThisDevice(): Promise<void> {
 
 /** Makes the signed-in account a jobseeker account (idempotent). */
 export async function ensureJobseekerMembership(): Promise<void> {
-  const { error } = await supabase.rpc('ensure_jobseeker_membership');
+  const { error, status } = await supabase.rpc('ensure_jobseeker_membership');
+  if (error && status === 0) throw new NoAnswerError('', error);
   if (error) throw new Error(error.message, { cause: error });
 }
 
-/** Whether the user has a `jobseeker_users` row; a failed lookup counts as none. */
+/**
+ * Whether the user has a `jobseeker_users` row; an error of the service counts as none. Without any
+ * answer it fails with a `NoAnswerError`: that says nothing about the account.
+ */
 export async function isRegisteredJobseeker(userId: string): Promise<boolean> {
-  const { data, error } = await supabase.from('jobseeker_users').select('user_id').eq('user_id', userId).maybeSingle();
+  const { data, error, status } = await supabase
+    .from('jobseeker_users')
+    .select('user_id')
+    .retry(false)
+    .eq('user_id', userId)
+    .maybeSingle();
+  if (error && status === 0) throw new NoAnswerError('', error);
   return !error && data !== null;
 }

@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { supabase } from '@/lib/supabase';
 import { signOutApp } from '@/test-support/app-session';
 import { adminClient, anonClient, createTestUser, type TestUser } from '@/test-support/backend';
+import { cutOff } from '@/test-support/offline';
 import { renderWithProviders } from '@/test-support/render';
 
 import { SIGN_IN_MESSAGES, SignInScreen } from './sign-in-screen';
@@ -112,11 +113,13 @@ describe('SignInScreen', () => {
     expect(await deviceSession()).toBeNull();
   });
 
-  it('signs out again and says so when the way fails after signing in', async () => {
-    const user = await createTestUser('jobseeker');
-    jest.spyOn(supabase, 'from').mockImplementationOnce(() => {
-      throw new TypeError('Network request failed');
-    });
+  // The connection drops after the password step: the client's fetch fails, as it does offline.
+  it.each([
+    ['the membership call', 'jobseeker', '/rest/v1/rpc/ensure_jobseeker_membership'],
+    ['the jobseeker lookup', undefined, '/rest/v1/jobseeker_users'],
+  ])('says to check the connection when %s gets no answer, and signs out again', async (_, userType, path) => {
+    const user = await userWithMetadata(userType ? { user_type: userType } : {});
+    cutOff(path);
     renderWithProviders(<SignInScreen />);
     signIn(user.email, user.password);
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(SIGN_IN_MESSAGES.noConnection));

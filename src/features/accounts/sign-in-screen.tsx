@@ -1,6 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 
+import { NoAnswerError } from '@/lib/no-answer';
 import { TextField } from '@/ui';
 
 import { AccountForm, EmailField, useAccountSubmit } from './account-form';
@@ -31,12 +32,10 @@ export async function rejectAccount(message: string): Promise<SignInOutcome> {
   return { admitted: false, message };
 }
 
-class NoAnswerError extends Error {}
-
 async function admitJobseeker(email: string, password: string): Promise<SignInOutcome> {
   const { data, error } = await signInWithPassword(email, password);
   if (error) {
-    if (isNoAnswer(error)) throw new NoAnswerError(error.message);
+    if (isNoAnswer(error)) throw new NoAnswerError('', error);
     return { admitted: false, message: error.message };
   }
   const user = data.user;
@@ -48,7 +47,11 @@ async function admitJobseeker(email: string, password: string): Promise<SignInOu
   if (role === 'jobseeker') {
     const joined = await ensureJobseekerMembership().then(
       () => true,
-      () => false,
+      (error: unknown) => {
+        // No answer is no refusal: it ends as the connection message.
+        if (error instanceof NoAnswerError) throw error;
+        return false;
+      },
     );
     if (!joined) return rejectAccount(SIGN_IN_MESSAGES.membershipFailed);
   }

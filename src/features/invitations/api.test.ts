@@ -1,6 +1,7 @@
 import { signInApp, signOutApp } from '@/test-support/app-session';
 import { createTestUser, type TestUser } from '@/test-support/backend';
 import { createInvitation, manilaDate, publishSession } from '@/test-support/interview-data';
+import { cutOff, requestsTo } from '@/test-support/offline';
 
 import { attendanceCutOff, loadInvitations, loadPendingAttendance, mapAttendanceRow } from './api';
 
@@ -145,5 +146,20 @@ describe('mapAttendanceRow', () => {
     ['no end time', { campaign_sessions: { ...session, end_time: '' } }],
   ])('gives no record for a row with %s', (_case, row) => {
     expect(mapAttendanceRow({ id: 'a', ...row })).toBeNull();
+  });
+});
+
+describe('loadInvitations without an answer from the backend', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('fails at the first attempt with the connection text, marked as offline', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const offline = cutOff('/rest/v1/invitations');
+    const failure = await loadInvitations('00000000-0000-4000-8000-000000000001').catch((error: unknown) => error);
+    expect(failure).toMatchObject({
+      message: 'Unable to load your Invitation Bank: Check your connection and try again.',
+      offline: true,
+    });
+    expect(requestsTo(offline, '/rest/v1/invitations')).toBe(1);
   });
 });

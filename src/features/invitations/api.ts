@@ -1,3 +1,4 @@
+import { CONNECTION_TEXT } from '@/lib/no-answer';
 import { supabase } from '@/lib/supabase';
 
 import {
@@ -48,7 +49,9 @@ export async function loadInvitations(userId: string): Promise<Invitation[]> {
   if (error) {
     console.error('Unable to load invitations.', error);
     // Status 0: no answer came back (no connection, the backend unreachable), as opposed to a refusal.
-    throw new InvitationsLoadError(`Unable to load your Invitation Bank: ${error.message}`, status === 0, error);
+    const offline = status === 0;
+    const reason = offline ? CONNECTION_TEXT : error.message;
+    throw new InvitationsLoadError(`Unable to load your Invitation Bank: ${reason}`, offline, error);
   }
   return mapRows(data);
 }
@@ -58,6 +61,7 @@ export async function loadInvitationForSession(userId: string, sessionId: string
   const { data, error } = await supabase
     .from('invitations')
     .select(INVITATION_SELECT)
+    .retry(false)
     .eq('jobseeker_id', userId)
     .eq('session_id', sessionId)
     .maybeSingle();
@@ -126,6 +130,7 @@ export async function loadPendingAttendance(userId: string, now = Date.now()): P
   const { data, error } = await supabase
     .from('invitations')
     .select(PENDING_ATTENDANCE_SELECT)
+    .retry(false)
     .eq('jobseeker_id', userId)
     .eq('status', 'arrived')
     .not('arrived_at', 'is', null)

@@ -114,7 +114,7 @@ describe('InvitationsScreen without a connection', () => {
     expect(screen.queryByText('Somebody Else’s Role')).toBeNull();
     expect(screen.queryByText(BANNER)).toBeNull();
     expect(
-      screen.getByText('Unable to load your Invitation Bank: TypeError: Network request failed'),
+      screen.getByText('Unable to load your Invitation Bank: Check your connection and try again.'),
     ).toBeOnTheScreen();
   });
 });

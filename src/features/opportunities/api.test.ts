@@ -3,7 +3,9 @@ import { signInApp, signOutApp } from '@/test-support/app-session';
 import { createTestUser } from '@/test-support/backend';
 import { manilaDate, publishSession } from '@/test-support/interview-data';
 
-import { loadInterviewOpportunities, loadInterviewOpportunityById } from './api';
+import { cutOff } from '@/test-support/offline';
+
+import { loadInterviewOpportunities, loadInterviewOpportunityById, requestInterviewInvitation } from './api';
 import { sortOpportunities } from './opportunity-model';
 
 afterEach(async () => {
@@ -115,5 +117,25 @@ describe('loadInterviewOpportunityById', () => {
     const rpc = jest.spyOn(supabase, 'rpc');
     expect(await loadInterviewOpportunityById(id)).toBeNull();
     expect(rpc).not.toHaveBeenCalled();
+  });
+});
+
+describe('without an answer from the backend', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [
+      'the guest list',
+      () => loadInterviewOpportunityById('any'),
+      'Unable to load interview opportunities: Check your connection and try again.',
+    ],
+    [
+      'a request',
+      () => requestInterviewInvitation('any'),
+      'Unable to issue your invitation. Check your connection and try again.',
+    ],
+  ])('says to check the connection for %s, not the browser’s error', async (_, call, message) => {
+    cutOff('/rest/v1/');
+    await expect(call()).rejects.toThrow(message);
   });
 });

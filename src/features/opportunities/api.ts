@@ -1,3 +1,4 @@
+import { backendError, NoAnswerError } from '@/lib/no-answer';
 import { supabase } from '@/lib/supabase';
 
 import {
@@ -10,10 +11,8 @@ import {
 
 /** Every guest-visible session; the procedure serves guests and signed-in users alike. */
 export async function fetchGuestOpportunityRows(): Promise<GuestOpportunityRow[]> {
-  const { data, error } = await supabase.rpc('get_guest_interview_opportunities');
-  if (error) {
-    throw new Error(`Unable to load interview opportunities: ${error.message}`);
-  }
+  const { data, error, status } = await supabase.rpc('get_guest_interview_opportunities');
+  if (error) throw backendError({ error, status }, 'Unable to load interview opportunities');
   return (data as GuestOpportunityRow[] | null) ?? [];
 }
 
@@ -39,6 +38,7 @@ export async function loadInterviewOpportunityById(
 
 /** Issues the signed-in jobseeker's invitation to a session; fails with the backend's refusal. */
 export async function requestInterviewInvitation(sessionId: string): Promise<void> {
-  const { error } = await supabase.rpc('request_interview_invitation', { p_session_id: sessionId });
+  const { error, status } = await supabase.rpc('request_interview_invitation', { p_session_id: sessionId });
+  if (error && status === 0) throw new NoAnswerError('Unable to issue your invitation.', error);
   if (error) throw new Error(error.message, { cause: error });
 }

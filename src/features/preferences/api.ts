@@ -33,6 +33,7 @@ export async function getJobPreferences(userId: string): Promise<JobPreferences 
   const { data, error } = await supabase
     .from('jobseeker_preferences')
     .select(PREFERENCE_COLUMNS)
+    .retry(false)
     .eq('user_id', userId)
     .maybeSingle<JobPreferencesRow>();
   if (error) throw new Error(`Unable to load job preferences: ${error.message}`);
@@ -75,6 +76,7 @@ export async function getCampaignTitleSuggestions(query: string, limit = DEFAULT
   const { data, error } = await supabase
     .from('hiring_campaigns')
     .select('title')
+    .retry(false)
     .eq('status', 'published')
     .ilike('title', `%${text}%`)
     .not('title', 'is', null)

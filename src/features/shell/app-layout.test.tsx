@@ -1,10 +1,11 @@
 import type { User } from '@supabase/supabase-js';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthContext } from '@/lib/auth';
 import { supabase } from '@/lib/supabase';
 import { signInApp, signOutApp } from '@/test-support/app-session';
 import { createTestUser } from '@/test-support/backend';
+import { cutOff } from '@/test-support/offline';
 import { authState, renderWithProviders } from '@/test-support/render';
 
 import { AppLayout } from './app-layout';
@@ -26,6 +27,7 @@ function heldLookups() {
   const from = jest.spyOn(supabase, 'from').mockImplementation(() => {
     const chain = {
       select: () => chain,
+      retry: () => chain,
       eq: () => chain,
       maybeSingle: () => new Promise<Lookup>((resolve) => answers.push(resolve)),
     };
@@ -158,5 +160,21 @@ describe('AppLayout', () => {
     update({ user: null });
     expect(redirect()).toBeTruthy();
     expect(lookups.from).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the session when the lookup gets no answer, says so and checks again on Try again', async () => {
+    const account = await createTestUser('jobseeker');
+    await signInApp(account);
+    const { data } = await supabase.auth.getUser();
+    const offline = cutOff('/rest/v1/');
+    renderGate({ user: data.user });
+    expect(await screen.findByText("We can't reach Brevandine right now.")).toBeOnTheScreen();
+    expect(screen.getByText('Check your connection and try again.')).toBeOnTheScreen();
+    expect(redirect()).toBeNull();
+    expect((await supabase.auth.getSession()).data.session).not.toBeNull();
+
+    offline.mockRestore();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    await waitFor(() => expect(area()).toBeTruthy());
   });
 });

@@ -2,10 +2,12 @@ import type { User } from '@supabase/supabase-js';
 import { useQuery } from '@tanstack/react-query';
 import { Redirect, Stack } from 'expo-router';
 import { useEffect } from 'react';
+import { AppState } from 'react-native';
 
 import { isRegisteredJobseeker, signOutOnThisDevice } from '@/features/accounts';
 import { MapScreen } from '@/features/opportunities';
 import { useAuth } from '@/lib/auth';
+import { CONNECTION_TEXT, NoAnswerError } from '@/lib/no-answer';
 import { StatusView } from '@/ui';
 
 export type AccessStatus = 'checking' | 'signed-out' | 'wrong-role' | 'allowed';
@@ -32,8 +34,13 @@ export function AppLayout() {
   const enabled = !isLoading && user !== null;
   const access = useQuery({
     queryKey: ['access', userId],
-    // Whatever breaks on the way counts as a refusal, and the session on this device still ends.
-    queryFn: () => checkJobseekerAccess(user!).catch(() => signOutOnThisDevice().then(refused, refused)),
+    // No answer at all says nothing about the account: the session stays and the check is offered again.
+    // Whatever else breaks on the way counts as a refusal, and the session on this device still ends.
+    queryFn: () =>
+      checkJobseekerAccess(user!).catch((error: unknown) => {
+        if (error instanceof NoAnswerError) throw error;
+        return signOutOnThisDevice().then(refused, refused);
+      }),
     enabled,
   });
 
@@ -42,6 +49,14 @@ export function AppLayout() {
   useEffect(() => {
     if (enabled) void refetch({ cancelRefetch: false });
   }, [enabled, user, refetch]);
+  // Back in the app after an outage, the check runs again by itself.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && access.isError) void refetch();
+    });
+    return () => subscription.remove();
+  }, [access.isError, refetch]);
+
   // Home's code arrives while the access check runs, not after it (a visitor with no session fetches none).
   useEffect(() => {
     if (user) MapScreen.preload();
@@ -49,6 +64,17 @@ export function AppLayout() {
 
   // Without a user there is nothing to look up: the area is left at once.
   const status: AccessStatus = !isLoading && !user ? 'signed-out' : (access.data ?? 'checking');
+
+  if (status === 'checking' && access.isError && !access.isFetching) {
+    return (
+      <StatusView
+        status="error"
+        title="We can't reach Brevandine right now."
+        message={CONNECTION_TEXT}
+        retry={{ label: 'Try again', onPress: () => void refetch() }}
+      />
+    );
+  }
 
   if (isLoading || status === 'checking') {
     return (

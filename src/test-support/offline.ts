@@ -1,0 +1,17 @@
+// The backend out of reach for some requests, failing the way the client's fetch fails without a connection.
+
+/** Until restored, every request whose address contains `path` fails as "Failed to fetch"; the rest go through. */
+export function cutOff(path: string) {
+  const realFetch = globalThis.fetch;
+  return jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (url.includes(path)) return Promise.reject(new TypeError('Failed to fetch'));
+    return realFetch(input, init);
+  });
+}
+
+/** How many requests went to an address containing `path`. */
+export function requestsTo(fetchSpy: ReturnType<typeof cutOff>, path: string): number {
+  return fetchSpy.mock.calls.filter(([input]) => String(input instanceof Request ? input.url : input).includes(path))
+    .length;
+}
