@@ -176,7 +176,15 @@ describe('checkArrival', () => {
 });
 
 describe('a watcher run', () => {
-  const watched = [invitationFixture({ id: 'a', ...venue, arrivalRadius: 100 })];
+  // Under way, as every watched session is: its end is still ahead.
+  const watched = [
+    invitationFixture({
+      id: 'a',
+      ...venue,
+      arrivalRadius: 100,
+      endsAt: new Date(Date.now() + 3_600_000).toISOString(),
+    }),
+  ];
   const far = { coords: { ...north(5_000), accuracy: 5 }, timestamp: 0 } as Location.LocationObject;
   let remove: jest.Mock;
   let onFix: (location: Location.LocationObject) => void;
@@ -215,6 +223,26 @@ describe('a watcher run', () => {
 
     stop();
     expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops the watch by itself when the last watched session ends', async () => {
+    const endsIn = (ms: number) => new Date(Date.now() + ms).toISOString();
+    const sessions = [
+      invitationFixture({ id: 'a', ...venue, arrivalRadius: 100, endsAt: endsIn(60_000) }),
+      invitationFixture({ id: 'b', ...venue, arrivalRadius: 100, endsAt: endsIn(120_000) }),
+    ];
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
+    try {
+      startArrivalRun(sessions, new Set(), jest.fn());
+      await jest.advanceTimersByTimeAsync(0);
+      expect(location.watchPositionAsync).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(119_000);
+      expect(remove).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(remove).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

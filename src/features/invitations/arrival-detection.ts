@@ -111,19 +111,27 @@ export async function startArrivalWatcher(run: ArrivalRun): Promise<void> {
   }
 }
 
-/** Starts a run and gives back its stop. */
+// setTimeout holds at most about 24.8 days.
+const MAX_TIMER_DELAY = 2 ** 31 - 1;
+
+/** Starts a run and gives back its stop; the run also stops by itself when the last watched session ends. */
 export function startArrivalRun(
   watched: readonly Invitation[],
   attemptedArrivalIds: Set<string>,
   reload: () => Promise<void>,
 ): () => void {
   const run: ArrivalRun = { watched, attemptedArrivalIds, reload, running: true, watch: null };
-  void startArrivalWatcher(run);
-  return () => {
+  const stop = () => {
+    clearTimeout(lastEnd);
     run.running = false;
     run.watch?.remove();
     run.watch = null;
   };
+  // After that every fix would be refused, and a high-accuracy watch costs battery.
+  const endsAt = Math.max(...watched.map((invitation) => Date.parse(invitation.endsAt)));
+  const lastEnd = setTimeout(stop, Math.min(Math.max(endsAt - Date.now(), 0), MAX_TIMER_DELAY));
+  void startArrivalWatcher(run);
+  return stop;
 }
 
 /**

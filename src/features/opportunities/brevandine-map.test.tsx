@@ -188,6 +188,19 @@ describe('BrevandineMap', () => {
     ]);
   });
 
+  it('holds its clock while out of view and goes on when back', () => {
+    const running = opportunity({ id: 'r3', role: 'Cook', isActive: true, salaryMax: 30_000, latitude: 14.6 });
+    const props = { interviewOpportunities: [running], selectedInterviewId: null, onMarkerPress: () => {} };
+    const view = renderWithProviders(<BrevandineMap {...props} clockRunning={false} />);
+    act(() => jest.advanceTimersByTime(1600));
+    expect(marker('Cook, ₱30k')).toBeTruthy();
+    expect(jest.getTimerCount()).toBe(0);
+
+    view.rerender(<BrevandineMap {...props} clockRunning />);
+    act(() => jest.advanceTimersByTime(1600));
+    expect(screen.queryByRole('button', { name: 'Cook, ₱30k' })).toBeNull();
+  });
+
   it('keeps a session whose end has passed in the running colour, showing its pay', () => {
     const ended = opportunity({ id: 'x', role: 'Teller', isActive: true, endsAt: '2026-03-14T09:59:00+08:00' });
     renderMap([ended]);

@@ -25,13 +25,15 @@ export type BrevandineMapProps = {
   interviewOpportunities: InterviewOpportunity[];
   selectedInterviewId: string | null;
   onMarkerPress: (id: string) => void;
+  /** False while the map is out of view (another tab): its clock then stands still. */
+  clockRunning?: boolean;
 };
 
 /** The home map: every opportunity as a marker, nearby ones grouped for the current zoom. */
-export function BrevandineMap(props: BrevandineMapProps) {
+export function BrevandineMap({ clockRunning = true, ...props }: BrevandineMapProps) {
   const { mode } = useAppTheme();
   return (
-    <MapClockProvider>
+    <MapClockProvider running={clockRunning}>
       {/* A change of theme creates the map anew, back at the initial region. */}
       <MapContent key={mode} darkMode={mode === 'dark'} {...props} />
     </MapClockProvider>

@@ -71,13 +71,14 @@ function createMapClock(): MapClock {
 
 const MapClockContext = createContext<MapClock | null>(null);
 
-/** Runs one clock while mounted and hands it to the markers below. */
-export function MapClockProvider({ children }: { children: ReactNode }) {
+/** Runs one clock while mounted and `running` (the map in view), and hands it to the markers below. */
+export function MapClockProvider({ children, running = true }: { children: ReactNode; running?: boolean }) {
   const [clock] = useState(createMapClock);
   useEffect(() => {
+    if (!running) return undefined;
     clock.start();
     return clock.stop;
-  }, [clock]);
+  }, [clock, running]);
   return <MapClockContext.Provider value={clock}>{children}</MapClockContext.Provider>;
 }
 

@@ -9,7 +9,13 @@ import { MapScreen } from './map-screen';
 import { loadInterviewOpportunities } from './api';
 import { mapGuestOpportunity, type InterviewOpportunity } from './opportunity-model';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    router: { push: jest.fn() },
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+  };
+});
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
 jest.mock('./api', () => ({ loadInterviewOpportunities: jest.fn() }));
 // The real map draws through a platform map view; a row of buttons stands in for its markers.

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { router } from 'expo-router';
+import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -21,6 +21,14 @@ function useMapScreen() {
   // A selection that the newest list no longer holds is dropped.
   const selectedId = opportunities.some((opportunity) => opportunity.id === chosenId) ? chosenId : null;
   const sheetRef = useRef<InterviewBottomSheetHandle>(null);
+  // Tabs stay mounted: the markers' clock runs only while Home is in view.
+  const [inView, setInView] = useState(true);
+  useFocusEffect(
+    useCallback(() => {
+      setInView(true);
+      return () => setInView(false);
+    }, []),
+  );
 
   const handleMarkerPress = useCallback((id: string) => {
     setChosenId(id);
@@ -36,6 +44,7 @@ function useMapScreen() {
   const status = query.isFetching ? 'loading' : query.isError ? 'error' : opportunities.length > 0 ? 'ready' : 'empty';
   return {
     status,
+    inView,
     opportunities,
     selectedId,
     sheetRef,
@@ -46,7 +55,7 @@ function useMapScreen() {
 }
 
 export function MapScreen() {
-  const { status, opportunities, selectedId, sheetRef, handleMarkerPress, handleInterviewPress, reload } =
+  const { status, inView, opportunities, selectedId, sheetRef, handleMarkerPress, handleInterviewPress, reload } =
     useMapScreen();
 
   if (status === 'ready') {
@@ -57,6 +66,7 @@ export function MapScreen() {
           interviewOpportunities={opportunities}
           selectedInterviewId={selectedId}
           onMarkerPress={handleMarkerPress}
+          clockRunning={inView}
         />
         <InterviewBottomSheet
           ref={sheetRef}
