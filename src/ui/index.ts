@@ -5,6 +5,7 @@ export { PlaceholderScreen } from './placeholder-screen';
 export { ScreenHeading } from './screen-heading';
 export { Text, type TextProps, type TextVariant, type TextWeight } from './text';
 export { Screen, type ScreenProps } from './screen';
+export { READABLE_COLUMN } from './readable-column';
 export { StatusView, type StatusViewProps } from './status-view';
 export { TextLink, type TextLinkProps } from './text-link';
 export { ConfirmDialog, type ConfirmDialogProps } from './confirm-dialog';

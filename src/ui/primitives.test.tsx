@@ -40,6 +40,8 @@ describe('Screen', () => {
     // 47 is the top inset of the test device; the bottom inset is left to the tab bar.
     expect(padding).toMatchObject({ paddingTop: 47 + 32, paddingBottom: 48 });
     expect(StyleSheet.flatten(page.props.style).backgroundColor).toBe(lightColors.background);
+    // In a wide window the content keeps to one centred column.
+    expect(padding).toMatchObject({ maxWidth: 560, alignSelf: 'center' });
   });
 });
 
@@ -58,6 +60,8 @@ describe('StatusView', () => {
     expect(screen.getByText('Check your connection.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(retry).toHaveBeenCalledTimes(1);
+    // Centred under the message, not at the start of the line.
+    expect(StyleSheet.flatten(screen.getByRole('button', { name: 'Try again' }).props.style).alignSelf).toBe('center');
   });
 
   it('shows a spinner with its label while loading, and no button', () => {

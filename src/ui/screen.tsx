@@ -4,6 +4,8 @@ import { useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/theme';
 
+import { READABLE_COLUMN } from './readable-column';
+
 export type ScreenProps = {
   children: ReactNode;
   /** Scrolls its content; otherwise the content fills the screen. */
@@ -42,13 +44,13 @@ export function Screen({
     paddingRight: inset('right') + (padded ? spacing.xxl : 0),
   };
   const background = { backgroundColor: theme.colors.background };
-  if (!scroll) return <View style={[styles.fill, background, padding, contentStyle]}>{children}</View>;
+  if (!scroll) return <View style={[styles.fill, background, padding, READABLE_COLUMN, contentStyle]}>{children}</View>;
   return (
     <ScrollView
       ref={scrollRef}
       style={[styles.fill, background]}
       showsVerticalScrollIndicator={false}
-      contentContainerStyle={[padding, contentStyle]}
+      contentContainerStyle={[padding, READABLE_COLUMN, contentStyle]}
       refreshControl={refreshControl}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
     >

@@ -43,7 +43,7 @@ export function StatusView(props: StatusViewProps) {
           label={action.label}
           onPress={action.onPress}
           fullWidth={false}
-          style={{ marginTop: theme.spacing.sm }}
+          style={{ marginTop: theme.spacing.sm, alignSelf: 'center' }}
         />
       ) : null}
     </View>

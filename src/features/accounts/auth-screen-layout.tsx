@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { READABLE_COLUMN } from '@/ui';
 import { useAppTheme, type AppTheme } from '@/theme';
 
 type AuthScreenLayoutProps = {
@@ -58,6 +59,7 @@ export function AuthScreenLayout({
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[
             styles.content,
+            READABLE_COLUMN,
             {
               paddingTop: insets.top + theme.spacing.md,
               paddingBottom: insets.bottom + theme.spacing.screen,

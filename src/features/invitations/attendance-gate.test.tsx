@@ -3,7 +3,9 @@ import type { User } from '@supabase/supabase-js';
 import { AppState, BackHandler, Text } from 'react-native';
 
 import { supabase } from '@/lib/supabase';
-import { renderWithProviders } from '@/test-support/render';
+import { AuthContext } from '@/lib/auth';
+import { QueryProvider } from '@/lib/query-client';
+import { authState, renderWithProviders } from '@/test-support/render';
 
 import { AttendanceGateProvider } from './attendance-gate';
 import { loadPendingAttendance, type PendingAttendance } from './api';
@@ -145,5 +147,33 @@ describe('AttendanceGateProvider', () => {
     expect(load).toHaveBeenCalledTimes(1);
     await act(async () => appBecomes('active'));
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows nothing of a list from before a sign-out when the same user signs in again', async () => {
+    function App({ signedIn }: { signedIn: User | null }) {
+      return (
+        <AuthContext.Provider value={authState({ user: signedIn })}>
+          <QueryProvider>
+            <AttendanceGateProvider>
+              <Text>Home tab</Text>
+            </AttendanceGateProvider>
+          </QueryProvider>
+        </AuthContext.Provider>
+      );
+    }
+    load.mockResolvedValueOnce([pending('a', 'Bank Teller')]);
+    const view = renderWithProviders(<App signedIn={user} />);
+    expect(await screen.findByText('Bank Teller')).toBeOnTheScreen();
+
+    view.rerender(<App signedIn={null} />);
+    expect(screen.queryByText('Did you attend this interview?')).toBeNull();
+    const answer = deferred<PendingAttendance[]>();
+    load.mockReturnValueOnce(answer.promise);
+    view.rerender(<App signedIn={user} />);
+    await act(async () => {});
+    // Answered on another device meanwhile: until the new check says otherwise, no gate.
+    expect(screen.queryByText('Bank Teller')).toBeNull();
+    await act(async () => answer.resolve([]));
+    expect(screen.queryByText('Did you attend this interview?')).toBeNull();
   });
 });

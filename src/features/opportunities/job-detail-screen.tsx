@@ -4,6 +4,8 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { READABLE_COLUMN } from '@/ui';
+
 import { formatSalary, isRequestable } from './job-detail-text';
 import type { InterviewOpportunity } from './opportunity-model';
 import { useJobDetail } from './use-job-detail';
@@ -102,7 +104,7 @@ function DetailPage({
   }, [requestError]);
 
   return (
-    <ScrollView ref={pageRef} contentContainerStyle={[styles.page, { paddingTop }]}>
+    <ScrollView ref={pageRef} contentContainerStyle={[styles.page, READABLE_COLUMN, { paddingTop }]}>
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.backButton}>
         <Text style={styles.textButtonLabel}>‹ Back</Text>
       </Pressable>

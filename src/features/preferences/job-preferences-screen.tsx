@@ -4,7 +4,7 @@ import { Keyboard, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme, type AppTheme } from '@/theme';
-import { Button, StatusView, Text } from '@/ui';
+import { Button, READABLE_COLUMN, StatusView, Text } from '@/ui';
 
 import { OVERSEAS_EMPLOYMENT, SELECTION_DEFINITIONS, selectionSummary } from './editor-values';
 import { ErrorText } from './error-text';
@@ -104,7 +104,7 @@ export function JobPreferencesScreen() {
         ref={scrollRef}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + FOOTER_SPACE }]}
+        contentContainerStyle={[styles.body, READABLE_COLUMN, { paddingBottom: insets.bottom + FOOTER_SPACE }]}
       >
         <Text variant="body" color="textSecondary">
           Tell us what work you are looking for so we can prioritize relevant interviews.
