@@ -56,11 +56,11 @@ describe('accounts', () => {
     await context.close();
   });
 
-  it('asks to wait when a resend follows the sign-up, and counts the wait down', async () => {
+  it('starts the resend wait as soon as the sign-up has sent the e-mail, and counts it down', async () => {
     const { context, page } = await openApp('/sign-up');
     await signUp(page, newAddress('resend'));
-    await page.getByRole('button', { name: 'Resend verification email' }).click();
-    await page.getByText('Please wait before requesting another verification email.').waitFor();
+    // The e-mail has just gone out: no resend to press into a refusal.
+    expect(await page.getByRole('button', { name: 'Resend verification email' }).count()).toBe(0);
 
     const countdown = page.getByRole('button', { name: /^Resend available in \d+s$/ });
     const seconds = async () => Number((await countdown.innerText()).match(/\d+/)![0]);

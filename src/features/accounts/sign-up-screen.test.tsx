@@ -66,7 +66,7 @@ describe('SignUpScreen', () => {
     await waitFor(() =>
       expect(router.replace).toHaveBeenCalledWith({
         pathname: '/(auth)/verify-email',
-        params: { email, returnTo: '/(app)/jobs/42' },
+        params: { email, sent: '1', returnTo: '/(app)/jobs/42' },
       }),
     );
     expect(signUp).toHaveBeenCalledWith({

@@ -62,7 +62,10 @@ export function SignUpScreen() {
       () => createJobseekerAccount(name.trim(), address, password),
       (outcome) => {
         if (!outcome.created) return outcome.message;
-        router.replace({ pathname: '/(auth)/verify-email', params: { email: address, ...returnToParams(returnTo) } });
+        router.replace({
+          pathname: '/(auth)/verify-email',
+          params: { email: address, sent: '1', ...returnToParams(returnTo) },
+        });
       },
     );
   }, [name, email, password, confirmation, returnTo, submit]);

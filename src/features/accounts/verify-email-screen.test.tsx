@@ -71,6 +71,16 @@ describe('VerifyEmailScreen', () => {
     expect(resendButton(/^Resend available in \d+s$/)).toBeDisabled();
   });
 
+  it("waits out the service's interval from the start when it opens straight after a sign-up", () => {
+    const resend = jest.spyOn(supabase.auth, 'resend');
+    mockParams = { email: 'someone@brevandine.test', sent: '1' };
+    renderWithProviders(<VerifyEmailScreen />);
+    const button = resendButton('Resend available in 60s');
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    expect(resend).not.toHaveBeenCalled();
+  });
+
   it('counts the cool-down down once a second with one timer, stopped on leave', async () => {
     jest.useFakeTimers();
     const setTimer = jest.spyOn(global, 'setInterval');

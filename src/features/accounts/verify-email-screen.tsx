@@ -51,8 +51,8 @@ function resendLabel(sending: boolean, cooldown: number): string {
 }
 
 /** Counts a cool-down down once a second with one timer, which stops at 0 and when the screen goes. */
-function useCooldown(): [number, (seconds: number) => void] {
-  const [cooldown, setCooldown] = useState(0);
+function useCooldown(initialSeconds: number): [number, (seconds: number) => void] {
+  const [cooldown, setCooldown] = useState(initialSeconds);
   const coolingDown = cooldown > 0;
   useEffect(() => {
     if (!coolingDown) return;
@@ -94,13 +94,14 @@ function makeStyles(theme: AppTheme) {
 export function VerifyEmailScreen() {
   const theme = useAppTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
-  const params = useLocalSearchParams<{ email?: RouteParam; returnTo?: RouteParam }>();
+  const params = useLocalSearchParams<{ email?: RouteParam; returnTo?: RouteParam; sent?: RouteParam }>();
   const email = normalizeEmail(firstParam(params.email) ?? '') || undefined;
   const returnTo = firstParam(params.returnTo);
 
   const resend = useSubmitMutation({ mutationFn: resendVerification });
   const sending = resend.isPending;
-  const [cooldown, setCooldown] = useCooldown();
+  // Straight after a sign-up the e-mail has just gone out, and the service's wait is already running.
+  const [cooldown, setCooldown] = useCooldown(firstParam(params.sent) === '1' ? RESEND_INTERVAL_SECONDS : 0);
   const [feedback, setFeedback] = useState<ResendFeedback | null>(null);
   const unavailable = sending || cooldown > 0;
 
