@@ -168,6 +168,26 @@ describe('SignInScreen', () => {
     expect(sent).toHaveBeenCalledTimes(1);
   });
 
+  it('offers the verification screen for an address not verified yet', async () => {
+    const email = `unverified-${Date.now().toString(36)}@test.brevandine.test`;
+    const { error } = await adminClient().auth.admin.createUser({
+      email,
+      password: 'pw-accounts-Aa1',
+      email_confirm: false,
+      user_metadata: { full_name: 'Not Yet', user_type: 'jobseeker' },
+    });
+    expect(error).toBeNull();
+    mockParams = { returnTo: '/(app)/jobs/42' };
+    renderWithProviders(<SignInScreen />);
+    signIn(email, 'pw-accounts-Aa1');
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Email not confirmed'));
+    fireEvent.press(screen.getByRole('button', { name: 'Not verified yet? Verify your email' }));
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/(auth)/verify-email',
+      params: { email, returnTo: '/(app)/jobs/42' },
+    });
+  });
+
   it('holds the fields, the button and the link while busy', async () => {
     let answer!: (value: Awaited<ReturnType<typeof supabase.auth.signInWithPassword>>) => void;
     jest.spyOn(supabase.auth, 'signInWithPassword').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));

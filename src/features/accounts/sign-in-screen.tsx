@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { NoAnswerError } from '@/lib/no-answer';
-import { TextField } from '@/ui';
+import { TextField, TextLink } from '@/ui';
 
 import { AccountForm, EmailField, useAccountSubmit } from './account-form';
 import { ensureJobseekerMembership, isRegisteredJobseeker, signInWithPassword, signOutOnThisDevice } from './api';
@@ -24,7 +24,8 @@ export const SIGN_IN_MESSAGES = {
   noConnection: 'We could not sign you in. Check your connection and try again.',
 } as const;
 
-type SignInOutcome = { admitted: true } | { admitted: false; message: string };
+/** `unverified`: the address is not confirmed yet, and the verification screen can send the e-mail again. */
+type SignInOutcome = { admitted: true } | { admitted: false; message: string; unverified?: boolean };
 
 /** Ends the session on this device before the refusal is shown, so a refused account stays signed out. */
 export async function rejectAccount(message: string): Promise<SignInOutcome> {
@@ -36,7 +37,7 @@ async function admitJobseeker(email: string, password: string): Promise<SignInOu
   const { data, error } = await signInWithPassword(email, password);
   if (error) {
     if (isNoAnswer(error)) throw new NoAnswerError('', error);
-    return { admitted: false, message: error.message };
+    return { admitted: false, message: error.message, unverified: error.code === 'email_not_confirmed' };
   }
   const user = data.user;
   if (!user) return { admitted: false, message: SIGN_IN_MESSAGES.noUser };
@@ -83,6 +84,8 @@ export function SignInScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { busy, message, submit } = useAccountSubmit();
+  // The address whose sign-in was refused as not yet verified, offered a way to the verification screen.
+  const [unverified, setUnverified] = useState<string | null>(null);
 
   const handleSignIn = useCallback(() => {
     const address = normalizeEmail(email);
@@ -90,6 +93,7 @@ export function SignInScreen() {
       address && password ? undefined : SIGN_IN_MESSAGES.missingInput,
       () => signInJobseeker(address, password),
       (outcome) => {
+        setUnverified(!outcome.admitted && outcome.unverified ? address : null);
         if (!outcome.admitted) return outcome.message;
         router.replace(signInDestination(returnTo));
       },
@@ -131,6 +135,19 @@ export function SignInScreen() {
           editable={!busy}
         />
       </AccountForm>
+      {unverified && message ? (
+        <TextLink
+          prompt="Not verified yet?"
+          label="Verify your email"
+          disabled={busy}
+          onPress={() =>
+            router.push({
+              pathname: '/(auth)/verify-email',
+              params: { email: unverified, ...returnToParams(returnTo) },
+            })
+          }
+        />
+      ) : null}
     </AuthScreenLayout>
   );
 }
