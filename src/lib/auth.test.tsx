@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { AppState, Pressable, Text } from 'react-native';
 
 import { signInApp } from '@/test-support/app-session';
 import { createTestUser } from '@/test-support/backend';
 
 import { AuthProvider, useAuth } from './auth';
 import { userDataKey } from './storage';
+import { supabase } from './supabase';
 
 function Probe() {
   const { user, signOut } = useAuth();
@@ -40,5 +41,49 @@ describe('AuthProvider', () => {
         'brevandine.themeMode',
       ]),
     );
+  });
+});
+
+describe('the session provider', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const wrapper = ({ children }: { children: React.ReactNode }) => <AuthProvider>{children}</AuthProvider>;
+
+  it('is needed by useAuth', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => renderHook(() => useAuth())).toThrow('useAuth must be used inside AuthProvider.');
+  });
+
+  it('logs a failed restore and stops loading without a session', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const failure = new Error('storage unreadable');
+    jest.spyOn(supabase.auth, 'getSession').mockRejectedValue(failure);
+    const { result } = renderHook(() => useAuth(), { wrapper });
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(result.current.session).toBeNull();
+    expect(logged).toHaveBeenCalledWith('Unable to restore Supabase session.', failure);
+  });
+
+  it('refreshes tokens only while the app is active', async () => {
+    const start = jest.spyOn(supabase.auth, 'startAutoRefresh').mockResolvedValue();
+    const stop = jest.spyOn(supabase.auth, 'stopAutoRefresh').mockResolvedValue();
+    const listeners: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+    });
+    renderHook(() => useAuth(), { wrapper });
+    await act(async () => listeners.forEach((listener) => listener('background')));
+    expect(stop).toHaveBeenCalled();
+    expect(start).not.toHaveBeenCalled();
+    await act(async () => listeners.forEach((listener) => listener('active')));
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes a failed sign-out on to the caller', async () => {
+    const failure = new Error('sign-out refused');
+    jest.spyOn(supabase.auth, 'signOut').mockResolvedValue({ error: failure } as never);
+    const { result } = renderHook(() => useAuth(), { wrapper });
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    await expect(result.current.signOut()).rejects.toBe(failure);
   });
 });
