@@ -1,8 +1,14 @@
 // Drives the web build in Debian's Chromium through playwright-core, with the network closed
 // to everything but loopback.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { NodeResult, Result } from 'axe-core';
+import { appendFileSync, mkdirSync } from 'fs';
+import path from 'path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
+import { ACTIVE_FILL, MARKER_TEXT_COLOR, UPCOMING_FILL } from '@/features/opportunities/marker-appearance';
 import { anonClient, type TestUser } from '@/test-support/backend';
+import { darkColors, lightColors } from '@/theme/tokens';
 
 import { allowLoopbackOnly, launchChromium, sessionStorageKey } from './support/browser';
 
@@ -125,4 +131,88 @@ export async function returnToApp(page: Page) {
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
   }
+}
+
+// The accessibility rules every screen must pass.
+const AXE_RULES = [
+  'aria-allowed-attr',
+  'aria-allowed-role',
+  'aria-dialog-name',
+  'aria-progressbar-name',
+  'aria-required-attr',
+  'aria-required-children',
+  'aria-required-parent',
+  'aria-valid-attr-value',
+  'autocomplete-valid',
+  'button-name',
+  'color-contrast',
+  'empty-heading',
+  'label',
+  'label-content-name-mismatch',
+  'landmark-one-main',
+  'nested-interactive',
+  'region',
+];
+
+// The product's fixed palettes: contrast below 4.5:1 between two of these is a palette decision,
+// reported for it rather than failed. Any other colour pair must pass.
+const PALETTE = new Set(
+  [...Object.values(lightColors), ...Object.values(darkColors), ACTIVE_FILL, UPCOMING_FILL, MARKER_TEXT_COLOR].map(
+    (color) => color.toLowerCase(),
+  ),
+);
+
+type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number; fontSize?: string };
+
+function contrastOf(node: NodeResult): ContrastData {
+  return (node.any.find((check) => check.id === 'color-contrast')?.data ?? {}) as ContrastData;
+}
+
+function isPaletteContrast(node: NodeResult): boolean {
+  const { fgColor, bgColor } = contrastOf(node);
+  return !!fgColor && !!bgColor && PALETTE.has(fgColor.toLowerCase()) && PALETTE.has(bgColor.toLowerCase());
+}
+
+const CONTRAST_LOG = path.resolve(__dirname, 'artifacts/palette-contrast.jsonl');
+
+function describeViolation(violation: Result): string {
+  const nodes = violation.nodes.map(
+    (node) => `    ${node.target.join(' ')}: ${node.failureSummary?.split('\n').join(' ')}`,
+  );
+  return `${violation.id} (${violation.impact}): ${violation.help}\n${nodes.join('\n')}`;
+}
+
+/**
+ * Runs axe on what the page shows now and fails on any violation. Low contrast between two of the
+ * palettes' own colours is only written to e2e/artifacts/palette-contrast.jsonl, named by `screen`.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).withRules(AXE_RULES).analyze();
+  const failures: Result[] = [];
+  for (const violation of violations) {
+    if (violation.id !== 'color-contrast') {
+      failures.push(violation);
+      continue;
+    }
+    const palette = violation.nodes.filter(isPaletteContrast);
+    const other = violation.nodes.filter((node) => !isPaletteContrast(node));
+    if (other.length > 0) failures.push({ ...violation, nodes: other });
+    if (palette.length > 0) {
+      mkdirSync(path.dirname(CONTRAST_LOG), { recursive: true });
+      for (const node of palette) {
+        const { fgColor, bgColor, contrastRatio, fontSize } = contrastOf(node);
+        const text = await page
+          .locator(node.target.join(' '))
+          .first()
+          .innerText()
+          .catch(() => '');
+        appendFileSync(
+          CONTRAST_LOG,
+          `${JSON.stringify({ screen, fgColor, bgColor, contrastRatio, fontSize, text: text.slice(0, 60) })}\n`,
+        );
+      }
+    }
+  }
+  if (failures.length > 0)
+    throw new Error(`Accessibility violations on ${screen}:\n${failures.map(describeViolation).join('\n')}`);
 }

@@ -10,8 +10,9 @@ const farAway = { latitude: 14.5747, longitude: 121.0244 };
 const HOUR = 60 * 60 * 1000;
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+// A card is named by what it shows: its status first, its position further on.
 const card = (page: Page, position: string, status: string) =>
-  page.getByRole('button', { name: `${position}, ${status}`, exact: true });
+  page.getByRole('button', { name: new RegExp(`^${status} .*${position}`) });
 
 async function storedStatus(invitationId: string): Promise<string> {
   const { data, error } = await adminClient().from('invitations').select('status').eq('id', invitationId).single();

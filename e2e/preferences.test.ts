@@ -30,18 +30,18 @@ describe('job preferences', () => {
     // The seed's "DEV SEED — Pharmacy Assistant", offered without its marker.
     await page.getByLabel('Position', { exact: true }).fill('pharmacy');
     await page.getByRole('button', { name: 'Pharmacy Assistant', exact: true }).click();
-    await page.getByRole('button', { name: 'Remove Pharmacy Assistant' }).waitFor();
+    await page.getByRole('button', { name: 'Pharmacy Assistant, remove' }).waitFor();
 
     await page.getByLabel('Industry', { exact: true }).fill('bpo');
     await page.getByLabel('Industry', { exact: true }).press('Enter');
-    await page.getByRole('button', { name: 'Remove Business Process Outsourcing' }).waitFor();
+    await page.getByRole('button', { name: 'Business Process Outsourcing, remove' }).waitFor();
 
     expect(await page.getByLabel('Preferred work country', { exact: true }).count()).toBe(0);
     await chooseOption(page, 'Employment type', 'Full Time');
     await chooseOption(page, 'Employment type', 'OFW');
     await page.getByLabel('Preferred work country', { exact: true }).fill('Japan');
     await page.getByLabel('Preferred work country', { exact: true }).press('Enter');
-    await page.getByRole('button', { name: 'Remove Japan' }).waitFor();
+    await page.getByRole('button', { name: 'Japan, remove' }).waitFor();
 
     await page.getByLabel('Minimum salary', { exact: true }).fill('15,000');
     await page.getByRole('button', { name: 'Save preferences' }).click();

@@ -10,3 +10,5 @@ export { StatusView, type StatusViewProps } from './status-view';
 export { TextLink, type TextLinkProps } from './text-link';
 export { ConfirmDialog, type ConfirmDialogProps } from './confirm-dialog';
 export { lazyScreen, type LazyScreen } from './lazy-screen';
+export { currentItemProps } from './accessibility';
+export { mainLandmarkLayout } from './screen-landmark';

@@ -125,7 +125,7 @@ export function SignInScreen() {
           value={password}
           onChangeText={setPassword}
           autoCapitalize="none"
-          autoComplete="password"
+          autoComplete="current-password"
           autoCorrect={false}
           secureTextEntry
           showPasswordToggle

@@ -62,7 +62,7 @@ describe('InvitationCard', () => {
     expect(screen.getByText('Unit 5, Ayala Avenue, Makati')).toBeOnTheScreen();
     expect(screen.getByText('Bring two IDs.').props.numberOfLines).toBe(3);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Customer Service Associate, Upcoming' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Customer Service Associate' }));
     expect(router.push).toHaveBeenCalledWith('/(app)/jobs/session-42');
   });
 
@@ -72,7 +72,7 @@ describe('InvitationCard', () => {
     ['without an arrival time', null, false],
   ])('asks the attendance question %s: %s', (_case, at, asked) => {
     renderCard(invitationFixture({ status: 'arrived', arrivedAt: at }));
-    expect(screen.getByRole('button', { name: 'Customer Service Associate, Checked in' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Customer Service Associate' })).toHaveTextContent(/^Checked in/);
     expect(screen.queryByText('Did you attend this interview?') !== null).toBe(asked);
   });
 

@@ -159,7 +159,6 @@ export function InvitationCard({
     <View style={[styles.card, pressed && { opacity: 0.86 }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${invitation.position}, ${label}`}
         onPress={() => router.push(`/(app)/jobs/${invitation.sessionId}`)}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}

@@ -108,9 +108,9 @@ describe('InvitationsScreen', () => {
       expect(screen.getByRole('header', { name: `${title}, ${count}` })).toBeOnTheScreen();
     }
     expect(screen.getByText('No cancelled invitations.')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Bank Teller, Checked in' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Barista, Upcoming' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Cashier, Expired' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Bank Teller' })).toHaveTextContent(/^Checked in/);
+    expect(screen.getByRole('button', { name: 'Barista' })).toHaveTextContent(/^Upcoming/);
+    expect(screen.getByRole('button', { name: 'Cashier' })).toHaveTextContent(/^Expired/);
   });
 
   it('shows all four empty sections, not the empty bank, for statuses it does not list', async () => {
@@ -133,7 +133,7 @@ describe('InvitationsScreen', () => {
 
     await act(async () => refresh());
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
-    expect(screen.getByRole('button', { name: 'First, Upcoming' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'First' })).toHaveTextContent(/^Upcoming/);
     await act(async () => refresh());
 
     await act(async () =>
@@ -142,8 +142,8 @@ describe('InvitationsScreen', () => {
     await act(async () =>
       slow.resolve([invitationFixture({ id: 'old', position: 'Stale', sessionDate: '2099-01-05' })]),
     );
-    expect(screen.getByRole('button', { name: 'Newest, Upcoming' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Stale, Upcoming' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Newest' })).toHaveTextContent(/^Upcoming/);
+    expect(screen.queryByRole('button', { name: 'Stale' })).toBeNull();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 

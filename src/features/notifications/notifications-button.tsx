@@ -11,7 +11,8 @@ export function NotificationsButton() {
   const theme = useAppTheme();
   const unread = useUnreadNotificationCount();
   return (
-    <View pointerEvents="box-none" style={{ marginRight: theme.spacing.lg }}>
+    // The header's only content: it makes up the page's banner.
+    <View role="banner" pointerEvents="box-none" style={{ marginRight: theme.spacing.lg }}>
       <FloatingIconButton
         accessibilityLabel="Open notifications"
         icon="notifications-outline"

@@ -5,7 +5,7 @@ import { FlatList } from 'react-native';
 
 import { renderWithProviders } from '@/test-support/render';
 
-import { InterviewBottomSheet, type InterviewBottomSheetHandle } from './interview-bottom-sheet';
+import { InterviewBottomSheet, sheetStops, type InterviewBottomSheetHandle } from './interview-bottom-sheet';
 import { mapGuestOpportunity, type InterviewOpportunity } from './opportunity-model';
 
 // The mock has no ES module marker, so its default export would not be found without one.
@@ -80,10 +80,18 @@ describe('InterviewBottomSheet', () => {
 
   it('highlights the selected card and hands a pressed card to its owner', () => {
     const { onInterviewPress } = renderSheet({ interviewOpportunities: list.slice(0, 3), selectedInterviewId: 's-2' });
-    expect(screen.getByRole('button', { name: /^Role 2,/ })).toBeSelected();
-    expect(screen.getByRole('button', { name: /^Role 1,/ })).not.toBeSelected();
-    fireEvent.press(screen.getByRole('button', { name: /^Role 1,/ }));
+    expect(screen.getByRole('button', { name: 'Role 2' })).toBeSelected();
+    expect(screen.getByRole('button', { name: /^Role 1/ })).not.toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: /^Role 1/ }));
     expect(onInterviewPress).toHaveBeenCalledWith(list[1]);
+  });
+
+  it.each([
+    ['a tall phone', 844, 70, [118, 270, 574]],
+    ['a short phone, whose 14% would cut the header', 496, 70, [94, 159, 337]],
+    ['a sheet shorter than its header', 80, 70, [80, 80, 80]],
+  ])('stops at its shares of %s, the lowest showing the handle and the header whole', (_, height, header, stops) => {
+    expect(sheetStops(height, header)).toEqual(stops);
   });
 
   it('raises the sheet from its lowest stop only', () => {

@@ -1,13 +1,33 @@
-import BottomSheet, { BottomSheetFlatList, type BottomSheetFlatListMethods } from '@gorhom/bottom-sheet';
-import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import BottomSheet, {
+  BottomSheetFlatList,
+  type BottomSheetBackgroundProps,
+  type BottomSheetFlatListMethods,
+} from '@gorhom/bottom-sheet';
+import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useAppTheme, type AppTheme } from '@/theme';
+import { currentItemProps } from '@/ui';
 
 import type { InterviewOpportunity } from './opportunity-model';
+import { SHEET_HANDLE_HEIGHT, SheetHandle, SheetStopsContext } from './sheet-handle';
 
-/** Fixed stops, lowest first; the sheet never closes and never sizes itself to its content. */
+/** Fixed stops as shares of the height, lowest first; the sheet never closes and never sizes itself to its content. */
 const SHEET_SNAP_POINTS = ['14%', '32%', '68%'];
+const SHEET_STOP_SHARES = SHEET_SNAP_POINTS.map((point) => parseFloat(point) / 100);
+
+/**
+ * The stops in points for a sheet over `height` points: the shares, except that the lowest always
+ * shows the handle and the whole header (a short screen's 14% would cut the count line off).
+ */
+export function sheetStops(height: number, headerHeight: number): number[] {
+  const stops: number[] = [];
+  for (const share of SHEET_STOP_SHARES) {
+    const floor = stops.length === 0 ? SHEET_HANDLE_HEIGHT + headerHeight : stops[stops.length - 1];
+    stops.push(Math.min(height, Math.max(floor, Math.round(share * height))));
+  }
+  return stops;
+}
 
 // Assumed height of one card, used before the list has measured the card.
 const ESTIMATED_CARD_HEIGHT = 118;
@@ -37,6 +57,13 @@ export function InterviewBottomSheet({
   const sheetRef = useRef<BottomSheet>(null);
   const listRef = useRef<BottomSheetFlatListMethods>(null);
   const stopIndex = useRef(0);
+  const [stop, setStop] = useState(0);
+  const [height, setHeight] = useState(0);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const snapPoints = useMemo(
+    () => (height > 0 && headerHeight > 0 ? sheetStops(height, headerHeight) : SHEET_SNAP_POINTS),
+    [height, headerHeight],
+  );
 
   useImperativeHandle(
     ref,
@@ -64,47 +91,81 @@ export function InterviewBottomSheet({
 
   const handleChange = useCallback((index: number) => {
     stopIndex.current = index;
+    setStop(index);
   }, []);
+
+  const stops = useMemo(() => ({ stop, moveTo: (index: number) => sheetRef.current?.snapToIndex(index) }), [stop]);
+  const handleLayout = useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
+  const handleHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [],
+  );
 
   const count = interviewOpportunities.length;
 
   return (
-    <BottomSheet
-      ref={sheetRef}
-      index={0}
-      snapPoints={SHEET_SNAP_POINTS}
-      enableDynamicSizing={false}
-      enablePanDownToClose={false}
-      enableOverDrag={false}
-      onChange={handleChange}
-      backgroundStyle={styles.background}
-      handleIndicatorStyle={styles.handle}
-    >
-      <BottomSheetFlatList
-        ref={listRef}
-        data={interviewOpportunities}
-        keyExtractor={(opportunity: InterviewOpportunity) => opportunity.id}
-        extraData={selectedInterviewId}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.content}
-        onScrollToIndexFailed={handleScrollToIndexFailed}
-        ListHeaderComponent={<SheetHeader count={count} styles={styles} />}
-        renderItem={({ item }: { item: InterviewOpportunity }) => (
-          <InterviewCard
-            opportunity={item}
-            selected={item.id === selectedInterviewId}
-            onPress={onInterviewPress}
-            styles={styles}
+    // Measures the space the sheet moves in; touches outside the sheet go on to the map.
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={handleLayout}>
+      <SheetStopsContext.Provider value={stops}>
+        <BottomSheet
+          ref={sheetRef}
+          index={0}
+          snapPoints={snapPoints}
+          enableDynamicSizing={false}
+          enablePanDownToClose={false}
+          enableOverDrag={false}
+          onChange={handleChange}
+          handleComponent={SheetHandle}
+          backgroundComponent={SheetBackground}
+          // The sheet itself is a plain container: its handle is the control, its cards the content.
+          accessible={false}
+          accessibilityRole={null}
+          accessibilityLabel={null}
+        >
+          <BottomSheetFlatList
+            ref={listRef}
+            data={interviewOpportunities}
+            keyExtractor={(opportunity: InterviewOpportunity) => opportunity.id}
+            extraData={selectedInterviewId}
+            showsVerticalScrollIndicator={false}
+            contentContainerStyle={styles.content}
+            onScrollToIndexFailed={handleScrollToIndexFailed}
+            ListHeaderComponent={<SheetHeader count={count} styles={styles} onLayout={handleHeaderLayout} />}
+            renderItem={({ item }: { item: InterviewOpportunity }) => (
+              <InterviewCard
+                opportunity={item}
+                selected={item.id === selectedInterviewId}
+                onPress={onInterviewPress}
+                styles={styles}
+              />
+            )}
           />
-        )}
-      />
-    </BottomSheet>
+        </BottomSheet>
+      </SheetStopsContext.Provider>
+    </View>
   );
 }
 
-function SheetHeader({ count, styles }: { count: number; styles: Styles }) {
+function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  const { colors } = useAppTheme();
   return (
-    <View style={styles.header}>
+    <View
+      pointerEvents={pointerEvents}
+      // The edge keeps the sheet apart from a map drawn in a similar colour (the dark map).
+      style={[style, sheetBackgroundStyles.background, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    />
+  );
+}
+
+const sheetBackgroundStyles = StyleSheet.create({
+  background: { borderRadius: 15, borderWidth: StyleSheet.hairlineWidth },
+});
+
+type SheetHeaderProps = { count: number; styles: Styles; onLayout: (event: LayoutChangeEvent) => void };
+
+function SheetHeader({ count, styles, onLayout }: SheetHeaderProps) {
+  return (
+    <View style={styles.header} onLayout={onLayout}>
       <View style={styles.headerText}>
         <Text accessibilityRole="header" style={styles.title}>
           Nearby interviews
@@ -127,10 +188,10 @@ type InterviewCardProps = {
 
 const InterviewCard = memo(function InterviewCard({ opportunity, selected, onPress, styles }: InterviewCardProps) {
   return (
+    // Named by its texts, in the order they are shown.
     <Pressable
       accessibilityRole="button"
-      aria-selected={selected}
-      accessibilityLabel={`${opportunity.role}, ${opportunity.location}, ${opportunity.schedule}`}
+      {...currentItemProps(selected)}
       onPress={() => onPress(opportunity)}
       style={[styles.card, selected ? styles.cardSelected : null]}
     >
@@ -153,9 +214,6 @@ const InterviewCard = memo(function InterviewCard({ opportunity, selected, onPre
 function makeStyles(theme: AppTheme) {
   const { colors, spacing, radius, typography } = theme;
   return StyleSheet.create({
-    // The edge keeps the sheet apart from a map drawn in a similar colour (the dark map).
-    background: { backgroundColor: colors.surface, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
-    handle: { width: 40, backgroundColor: colors.border },
     content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
     header: {
       minHeight: 58,

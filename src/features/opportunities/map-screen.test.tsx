@@ -126,15 +126,15 @@ describe('MapScreen', () => {
     renderWithProviders(<MapScreen />);
     fireEvent.press(await screen.findByLabelText('Marker b'));
     expect(screen.getByLabelText('Marker b')).toBeSelected();
-    expect(screen.getByRole('button', { name: /^Role b,/ })).toBeSelected();
-    expect(screen.getByRole('button', { name: /^Role a,/ })).not.toBeSelected();
+    expect(screen.getByRole('button', { name: /^Role b/ })).toBeSelected();
+    expect(screen.getByRole('button', { name: /^Role a/ })).not.toBeSelected();
     expect(snap).toHaveBeenCalledWith(1);
   });
 
   it('selects a pressed row and opens its detail', async () => {
     load.mockResolvedValueOnce([opportunity('a'), opportunity('b')]);
     renderWithProviders(<MapScreen />);
-    fireEvent.press(await screen.findByRole('button', { name: /^Role a,/ }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Role a/ }));
     expect(router.push).toHaveBeenCalledWith({ pathname: '/(app)/jobs/[id]', params: { id: 'a' } });
     expect(screen.getByLabelText('Marker a')).toBeSelected();
   });

@@ -49,8 +49,8 @@ async function wait(ms: number) {
 const input = (name: string) => screen.getByLabelText(name);
 // By label: a role query would also match the chips and rows that show the same text.
 const suggestion = (text: string) => screen.getByLabelText(text);
-const option = (text: string) => screen.getByLabelText(text);
-const chip = (value: string) => screen.queryByRole('button', { name: `Remove ${value}` });
+const option = (text: string) => screen.getByRole('checkbox', { name: text });
+const chip = (value: string) => screen.queryByRole('button', { name: `${value}, remove` });
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -126,7 +126,7 @@ describe('adding and removing values', () => {
 
     fireEvent.changeText(input('Position'), 'CASHIER');
     fireEvent(input('Position'), 'submitEditing');
-    expect(screen.getAllByRole('button', { name: /^Remove / })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: /, remove$/ })).toHaveLength(1);
 
     fireEvent.changeText(input('Position'), 'Tel');
     await wait(SUGGESTION_DELAY_MS);
@@ -146,7 +146,7 @@ describe('adding and removing values', () => {
     fireEvent.changeText(input('Industry'), 'zzzz');
     fireEvent(input('Industry'), 'submitEditing');
     expect(input('Industry')).toHaveDisplayValue('zzzz');
-    expect(screen.queryAllByRole('button', { name: /^Remove / })).toHaveLength(0);
+    expect(screen.queryAllByRole('button', { name: /, remove$/ })).toHaveLength(0);
 
     fireEvent.changeText(input('Industry'), 'bpo');
     fireEvent(input('Industry'), 'submitEditing');
@@ -161,7 +161,7 @@ describe('adding and removing values', () => {
 });
 
 describe('the selection sheets and the OFW rule', () => {
-  const openSheet = (title: string) => fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}, `) }));
+  const openSheet = (title: string) => fireEvent.press(screen.getByRole('button', { name: title }));
 
   it('toggles an option and closes; the country field lives and dies with OFW', async () => {
     await renderEditor();
@@ -171,15 +171,15 @@ describe('the selection sheets and the OFW rule', () => {
     expect(screen.getByRole('header', { name: 'Employment type' })).toBeOnTheScreen();
     fireEvent.press(option('OFW'));
     expect(screen.queryByRole('header', { name: 'Employment type' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Employment type, OFW' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Employment type' })).toHaveTextContent(/^Employment typeOFW/);
 
     fireEvent.changeText(input('Preferred work country'), 'Japan');
     fireEvent(input('Preferred work country'), 'submitEditing');
     expect(chip('Japan')).toBeOnTheScreen();
 
     openSheet('Employment type');
-    expect(option('OFW').props.accessibilityState).toEqual({ checked: true });
-    expect(option('Full Time').props.accessibilityState).toEqual({ checked: false });
+    expect(option('OFW')).toBeChecked();
+    expect(option('Full Time')).not.toBeChecked();
     fireEvent.press(option('OFW'));
     expect(screen.queryByLabelText('Preferred work country')).toBeNull();
 
@@ -187,7 +187,7 @@ describe('the selection sheets and the OFW rule', () => {
     fireEvent.press(option('Full Time'));
     openSheet('Employment type');
     fireEvent.press(option('OFW'));
-    expect(screen.getByRole('button', { name: 'Employment type, Full Time, OFW' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Employment type' })).toHaveTextContent(/^Employment typeFull Time, OFW/);
     expect(chip('Japan')).toBeNull();
   });
 });

@@ -46,7 +46,7 @@ function leaveAndReturn() {
   });
 }
 
-const card = () => screen.getByRole('button', { name: 'Edit job preferences' });
+const card = () => screen.getByRole('button', { name: 'Job preferences' });
 
 beforeEach(() => {
   jest.clearAllMocks();

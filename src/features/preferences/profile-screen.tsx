@@ -117,8 +117,9 @@ export function SignedInProfile({
       <Text style={styles.email}>{email}</Text>
 
       <Pressable
+        // Named by what it shows; what a press does comes after, as the hint.
         accessibilityRole="button"
-        accessibilityLabel="Edit job preferences"
+        accessibilityHint="Edit job preferences"
         onPress={() => router.push('/profile/job-preferences')}
         style={({ pressed }) => [styles.card, { opacity: pressed ? 0.82 : 1 }]}
       >

@@ -42,7 +42,6 @@ export function SelectionRow({ label, summary, onPress }: SelectionRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${label}, ${summary}`}
       onPress={onPress}
       style={({ pressed }) => [styles.row, { backgroundColor: pressed ? colors.surfaceMuted : colors.surface }]}
     >

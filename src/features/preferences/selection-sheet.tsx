@@ -64,7 +64,13 @@ export function SelectionSheet({ definition, values, onToggle, onClose }: Select
   const selected = content ? values[content.key] : [];
 
   return (
-    <Modal visible={definition !== null} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
+    <Modal
+      visible={definition !== null}
+      animationType="slide"
+      presentationStyle="fullScreen"
+      onRequestClose={onClose}
+      aria-label={content?.title}
+    >
       <View style={[styles.page, { paddingTop: insets.top }]}>
         <View style={styles.header}>
           <Text accessibilityRole="header" style={styles.title}>
@@ -77,9 +83,8 @@ export function SelectionSheet({ definition, values, onToggle, onClose }: Select
             return (
               <Pressable
                 key={option}
-                accessibilityRole="button"
+                accessibilityRole="checkbox"
                 accessibilityState={{ checked }}
-                accessibilityLabel={option}
                 onPress={() => onToggle(option)}
                 style={({ pressed }) => [
                   styles.option,

@@ -115,7 +115,7 @@ export function TypeaheadField({
             <Pressable
               key={selected}
               accessibilityRole="button"
-              accessibilityLabel={`Remove ${selected}`}
+              accessibilityLabel={`${selected}, remove`}
               hitSlop={4}
               onPress={() => onRemove(selected)}
               style={({ pressed }) => [styles.chip, pressed && { opacity: 0.75 }]}

@@ -2,13 +2,13 @@ import type { User } from '@supabase/supabase-js';
 import { useQuery } from '@tanstack/react-query';
 import { Redirect, Stack } from 'expo-router';
 import { useEffect } from 'react';
-import { AppState } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { isRegisteredJobseeker, signOutOnThisDevice } from '@/features/accounts';
 import { MapScreen } from '@/features/opportunities';
 import { useAuth } from '@/lib/auth';
 import { CONNECTION_TEXT, NoAnswerError } from '@/lib/no-answer';
-import { StatusView } from '@/ui';
+import { mainLandmarkLayout, StatusView } from '@/ui';
 
 export type AccessStatus = 'checking' | 'signed-out' | 'wrong-role' | 'allowed';
 
@@ -67,29 +67,34 @@ export function AppLayout() {
 
   if (status === 'checking' && access.isError && !access.isFetching) {
     return (
-      <StatusView
-        status="error"
-        title="We can't reach Brevandine right now."
-        message={CONNECTION_TEXT}
-        retry={{ label: 'Try again', onPress: () => void refetch() }}
-      />
+      <View role="main" style={styles.fill}>
+        <StatusView
+          status="error"
+          title="We can't reach Brevandine right now."
+          message={CONNECTION_TEXT}
+          retry={{ label: 'Try again', onPress: () => void refetch() }}
+        />
+      </View>
     );
   }
 
   if (isLoading || status === 'checking') {
     return (
-      <StatusView
-        status="loading"
-        message="Checking jobseeker access..."
-        accessibilityLabel="Checking jobseeker access"
-      />
+      // Stands where the area's own screens will be, so it is the page's main content.
+      <View role="main" style={styles.fill}>
+        <StatusView
+          status="loading"
+          message="Checking jobseeker access..."
+          accessibilityLabel="Checking jobseeker access"
+        />
+      </View>
     );
   }
 
   if (status !== 'allowed') return <Redirect href="/(auth)/sign-in" />;
 
   return (
-    <Stack screenOptions={{ headerShown: false }}>
+    <Stack screenOptions={{ headerShown: false }} screenLayout={mainLandmarkLayout}>
       <Stack.Screen name="(tabs)" />
       <Stack.Screen name="jobs/[id]" />
       <Stack.Screen name="notifications" />
@@ -97,3 +102,5 @@ export function AppLayout() {
     </Stack>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

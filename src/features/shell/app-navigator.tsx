@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 
 import { AttendanceGateProvider, useInterviewReminders } from '@/features/invitations';
 import { useAppTheme } from '@/theme';
+import { mainLandmarkLayout } from '@/ui';
 
 export function statusBarStyle(mode: 'light' | 'dark'): 'light' | 'dark' {
   return mode === 'dark' ? 'light' : 'dark';
@@ -20,7 +21,7 @@ export function AppNavigator() {
     <>
       <StatusBar style={statusBarStyle(theme.mode)} />
       <AttendanceGateProvider>
-        <Stack screenOptions={screenOptions} />
+        <Stack screenOptions={screenOptions} screenLayout={mainLandmarkLayout} />
       </AttendanceGateProvider>
     </>
   );

@@ -1,10 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
+import { BottomTabBar, type BottomTabBarProps } from 'expo-router/tabs';
 import { useMemo, type ComponentProps } from 'react';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/theme';
 import { NotificationsButton } from '@/features/notifications';
+import { mainLandmarkLayout } from '@/ui';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -22,9 +25,19 @@ const TABS: readonly {
   { name: 'settings', title: 'Settings', icon: 'settings', iconOutline: 'settings-outline', iconSize: 23 },
 ];
 
+const TAB_LABEL_OVERHANG = 4;
+
 export function tabBarMetrics(bottomInset: number) {
   const paddingBottom = Math.max(bottomInset, 12);
   return { height: 60 + paddingBottom, paddingBottom, paddingTop: 6 };
+}
+
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
+  );
 }
 
 export function TabsLayout() {
@@ -35,7 +48,8 @@ export function TabsLayout() {
     () => ({
       headerShown: true,
       headerTransparent: true,
-      headerTitle: '',
+      // An empty title draws nothing, and leaves no empty heading behind.
+      headerTitle: () => null,
       headerShadowVisible: false,
       headerStyle: { backgroundColor: 'transparent' },
       headerRight: () => <NotificationsButton />,
@@ -49,14 +63,19 @@ export function TabsLayout() {
       tabBarLabelStyle: {
         fontSize: theme.typography.fontSize.caption,
         fontWeight: theme.typography.fontWeight.semibold,
+        // The title may use most of its tab's side padding: "Invitations" fits a 320-point phone.
+        marginHorizontal: -TAB_LABEL_OVERHANG,
       },
       tabBarIconStyle: { marginBottom: 0 },
+      // Each tab starts from its title's width and shares out what is left, so a long title
+      // takes room from short ones instead of being cut.
+      tabBarItemStyle: { flex: 1, flexBasis: 'auto' as const },
     }),
     [theme, insets.bottom],
   );
 
   return (
-    <Tabs initialRouteName="index" screenOptions={screenOptions}>
+    <Tabs initialRouteName="index" screenOptions={screenOptions} screenLayout={mainLandmarkLayout} tabBar={TabBar}>
       {TABS.map((tab) => (
         <Tabs.Screen
           key={tab.name}
