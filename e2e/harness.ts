@@ -54,12 +54,14 @@ export type OpenAppOptions = BrowserContextOptions & {
   signedInAs?: TestUser;
   /** Stored appearance preference. */
   themeMode?: 'system' | 'light' | 'dark';
+  /** Runs before the app loads, e.g. to hold back or answer some of its requests. */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
 };
 
 export type OpenedApp = { context: BrowserContext; page: Page; blockedRequests: string[] };
 
 export async function openApp(path = '/', options: OpenAppOptions = {}): Promise<OpenedApp> {
-  const { signedInAs, themeMode, ...contextOptions } = options;
+  const { signedInAs, themeMode, beforeLoad, ...contextOptions } = options;
   const context = await (
     await sharedBrowser()
   ).newContext({
@@ -89,6 +91,8 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
       for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
     }, seeded);
   }
+
+  await beforeLoad?.(context);
 
   const page = await context.newPage();
   globalThis.__e2ePages = [...(globalThis.__e2ePages ?? []), page];

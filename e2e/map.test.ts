@@ -1,14 +1,19 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { anonClient, createTestUser, eventually, openApp, type TestUser } from './harness';
+import { manilaDate, publishSession } from '@/test-support/interview-data';
 
 type Point = { x: number; y: number };
-type GuestRow = { session_id: string; latitude: number; longitude: number };
+type GuestRow = { latitude: number; longitude: number };
 
 let user: TestUser;
+const stamp = Date.now().toString(36);
+// A venue of this test's own, in the map's first view and away from the seed's venues.
+const VENUE = { latitude: 14.6, longitude: 121.095 };
+const memberName = new RegExp(`^Spread Tester \\d ${stamp}, `);
 
-/** The venue of the seed that holds the most guest sessions, and how many. */
-async function busiestVenue(): Promise<{ count: number }> {
+/** Publishes one more session at the venue than any other venue holds, so its group's count is its own. */
+async function publishCrowdedVenue(): Promise<number> {
   const { data, error } = await anonClient().rpc('get_guest_interview_opportunities');
   if (error) throw new Error(error.message);
   const perVenue = new Map<string, number>();
@@ -16,7 +21,18 @@ async function busiestVenue(): Promise<{ count: number }> {
     const key = `${Number(row.latitude)},${Number(row.longitude)}`;
     perVenue.set(key, (perVenue.get(key) ?? 0) + 1);
   }
-  return { count: Math.max(...perVenue.values()) };
+  const count = Math.max(...perVenue.values()) + 1;
+  for (let index = 0; index < count; index += 1) {
+    await publishSession({
+      title: `Spread Tester ${index} ${stamp}`,
+      session_date: manilaDate(1),
+      map_latitude: VENUE.latitude,
+      map_longitude: VENUE.longitude,
+      // Promoted ones draw wider: the spread must still keep them apart.
+      visibility_boost: index % 2 === 0 ? 1.5 : 1,
+    });
+  }
+  return count;
 }
 
 /** Where a marker points: the bottom centre of its pin. */
@@ -36,15 +52,15 @@ const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
 
 type Box = { x: number; y: number; width: number; height: number };
 
-/** Single markers (not groups) whose tip lies within `radius` pixels of `centre`, with their boxes. */
-async function singleMarkersNear(page: Page, centre: Point, radius: number): Promise<{ tip: Point; box: Box }[]> {
+/** The venue's sessions drawn as single markers, with where they point and their boxes. */
+async function spreadMembers(page: Page): Promise<{ tip: Point; box: Box }[]> {
   const markers = page.locator('.leaflet-marker-pane [role="button"]');
   const found: { tip: Point; box: Box }[] = [];
   for (const marker of await markers.all()) {
-    if (/ interviews$/.test((await marker.getAttribute('aria-label')) ?? '')) continue;
+    if (!memberName.test((await marker.getAttribute('aria-label')) ?? '')) continue;
     const tip = await tipOf(marker);
     const box = await marker.boundingBox();
-    if (box && distance(tip, centre) <= radius) found.push({ tip, box });
+    if (box) found.push({ tip, box });
   }
   return found;
 }
@@ -93,49 +109,38 @@ beforeAll(async () => {
 
 describe('the opportunity map', () => {
   it('shows the sessions as markers and spreads a pressed group after zooming in on it', async () => {
-    const venue = await busiestVenue();
-    expect(venue.count).toBeGreaterThan(1);
+    const count = await publishCrowdedVenue();
     const { context, page } = await openApp('/', { signedInAs: user });
 
-    // Another venue may hold as many sessions: press the first such group and count them.
-    const groups = page.getByRole('button', { name: `${venue.count} interviews`, exact: true });
-    await groups.first().waitFor();
-    const shown = await groups.count();
+    const group = page.getByRole('button', { name: `${count} interviews`, exact: true });
+    await group.waitFor();
+    expect(await group.count()).toBe(1);
     expect(await page.locator('.leaflet-marker-pane [role="button"]').count()).toBeGreaterThan(1);
     const { width } = (await page.locator('.leaflet-container').boundingBox()) ?? { width: 0 };
 
-    await groups.first().click();
+    await group.click();
 
     // The camera centres the group below the header and zooms in; the same members group again,
     // so they spread on a circle wide enough that no two of them overlap.
-    expect(
-      await eventually(
-        () => groups.count(),
-        (count) => count === shown - 1,
-      ),
-    ).toBe(shown - 1);
-    const centre = await mapCentre(page);
+    await group.waitFor({ state: 'detached' });
     // At the first view the width spans 0.16° of longitude; the zoom narrows that to 0.45 of it.
     const radiusAtFirstView = (0.0007 * width) / 0.16;
     const spread = await eventually(
-      () => singleMarkersNear(page, centre, 160),
+      () => spreadMembers(page),
       (members) =>
-        members.length === venue.count &&
+        members.length === count &&
         smallestRadius(members.map((member) => member.tip)) > 1.8 * radiusAtFirstView &&
         overlappingPairs(members.map((member) => member.box)) === 0,
     );
-    expect(spread).toHaveLength(venue.count);
+    expect(spread).toHaveLength(count);
     expect(overlappingPairs(spread.map((member) => member.box))).toBe(0);
+    // Below the floating header, whose button sits in the top 64 points.
+    expect(Math.min(...spread.map((member) => member.box.y))).toBeGreaterThan(64);
 
     // A press on the map away from the markers closes the group up again.
-    const empty = await emptySpot(page, centre);
+    const empty = await emptySpot(page, await mapCentre(page));
     await page.mouse.click(empty.x, empty.y);
-    expect(
-      await eventually(
-        () => groups.count(),
-        (count) => count === shown,
-      ),
-    ).toBe(shown);
+    await group.waitFor();
     await context.close();
   });
 
@@ -166,6 +171,8 @@ describe('the opportunity map', () => {
       // One step is half a zoom level: distances on screen grow by √2.
       const zoomed = await eventually(labelGap, (gap) => Math.abs(gap / before - Math.SQRT2) < 0.02);
       expect(zoomed / before).toBeCloseTo(Math.SQRT2, 1);
+      // Leaflet takes no new zoom while one is animating.
+      await page.locator('.leaflet-zoom-anim').waitFor({ state: 'detached' });
 
       // Leaflet drops a zoom asked for while the last one is still animating.
       await page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim'));

@@ -39,7 +39,8 @@ async function sheetTop(page: Page): Promise<number> {
   return box.y;
 }
 
-const fixtureRow = (page: Page) => page.getByRole('button', { name: new RegExp(`^${fixtureRole}, Kapitolyo`) });
+// A card is named by what it shows, its role first.
+const fixtureRow = (page: Page) => page.getByRole('button', { name: new RegExp(`^${fixtureRole}\\s*Nearby`) });
 
 beforeAll(async () => {
   user = await createTestUser('jobseeker', 'Opportunity Tester');
@@ -77,7 +78,7 @@ describe('interview opportunities', () => {
     ).toBeLessThan(lowest - 100);
     expect(
       await eventually(
-        () => fixtureRow(page).getAttribute('aria-selected'),
+        () => fixtureRow(page).getAttribute('aria-current'),
         (v) => v === 'true',
       ),
     ).toBe('true');
@@ -92,7 +93,7 @@ describe('interview opportunities', () => {
     await page.getByText('Nearby interviews', { exact: true }).waitFor();
     expect(
       await eventually(
-        () => fixtureRow(page).getAttribute('aria-selected'),
+        () => fixtureRow(page).getAttribute('aria-current'),
         (v) => v === 'true',
       ),
     ).toBe('true');

@@ -24,7 +24,7 @@ describe('job preferences', () => {
     await page.getByRole('tab', { name: 'Account' }).click();
     await page.getByText('Ana Reyes').waitFor();
     await page.getByText('Not set').waitFor();
-    await page.getByRole('button', { name: 'Edit job preferences' }).click();
+    await page.getByRole('button', { name: /^Job preferences/ }).click();
     await page.getByRole('heading', { name: 'Job preferences' }).waitFor();
 
     // The seed's "DEV SEED — Pharmacy Assistant", offered without its marker.
@@ -78,7 +78,7 @@ describe('job preferences', () => {
   it('opens the editor from its address, leaves a sheet with Escape and the editor through Back', async () => {
     const user = await createTestUser('jobseeker');
     const { context, page } = await openApp('/profile/job-preferences', { signedInAs: user });
-    await page.getByRole('button', { name: 'Work schedule, Select' }).click();
+    await page.getByRole('button', { name: /^Work schedule\s*Select/ }).click();
     const sheetTitle = page.getByRole('heading', { name: 'Work schedule' });
     await sheetTitle.waitFor();
     // The sheet listens for Escape once it has finished sliding in.
@@ -87,10 +87,10 @@ describe('job preferences', () => {
       await page.waitForTimeout(100);
     }
     await sheetTitle.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Work schedule, Select' }).waitFor();
+    await page.getByRole('button', { name: /^Work schedule\s*Select/ }).waitFor();
 
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Edit job preferences' }).waitFor();
+    await page.getByRole('button', { name: /^Job preferences/ }).waitFor();
     await context.close();
   });
 });

@@ -77,6 +77,8 @@ export function Button({
     <Pressable
       accessibilityRole="button"
       accessibilityState={accessibilityState}
+      // Named by its label also while the spinner stands in for it.
+      accessibilityLabel={label}
       aria-disabled={isDisabled}
       aria-busy={accessibilityState?.busy ?? loading}
       disabled={isDisabled}
@@ -95,7 +97,7 @@ export function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator color={theme.colors.disabledText} />
+        <ActivityIndicator color={theme.colors.disabledText} aria-hidden />
       ) : (
         <Text
           style={[styles.label, { color: isDisabled ? theme.colors.disabledText : color(theme.colors, colors.label) }]}

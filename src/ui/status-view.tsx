@@ -25,7 +25,11 @@ export function StatusView(props: StatusViewProps) {
       ]}
     >
       {props.status === 'loading' ? (
-        <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel={props.accessibilityLabel} />
+        <ActivityIndicator
+          size="large"
+          color={theme.colors.primary}
+          accessibilityLabel={props.accessibilityLabel ?? props.title}
+        />
       ) : null}
       {props.title ? (
         <Text variant="titleSmall" align="center" accessibilityRole="header">

@@ -45,7 +45,7 @@ export function JobDetailScreen() {
     return (
       <View style={[styles.screen, styles.centered, screenPadding]}>
         <StatusBar style="light" />
-        <ActivityIndicator size="large" color={palette.pillText} />
+        <ActivityIndicator size="large" color={palette.pillText} accessibilityLabel="Loading interview" />
         <Text accessibilityRole="header" style={styles.centeredTitle}>
           Loading interview
         </Text>
@@ -179,7 +179,8 @@ function RequestButton({ detail }: { detail: Detail }) {
       style={[styles.requestButton, button.disabled ? styles.disabled : null]}
     >
       {button.label === null ? (
-        <ActivityIndicator color={palette.actionText} />
+        // The button's own name and busy state say it; the spinner is only drawn.
+        <ActivityIndicator color={palette.actionText} aria-hidden />
       ) : (
         <Text style={styles.actionLabel}>{button.label}</Text>
       )}

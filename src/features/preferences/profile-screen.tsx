@@ -134,7 +134,7 @@ export function SignedInProfile({
             </Text>
           </View>
           {preferencesLoading ? (
-            <ActivityIndicator size="small" color={colors.primary} />
+            <ActivityIndicator size="small" color={colors.primary} aria-hidden />
           ) : (
             <Ionicons name="chevron-forward" size={20} color={colors.textMuted} />
           )}

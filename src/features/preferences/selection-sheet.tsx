@@ -84,7 +84,7 @@ export function SelectionSheet({ definition, values, onToggle, onClose }: Select
               <Pressable
                 key={option}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked }}
+                aria-checked={checked}
                 onPress={() => onToggle(option)}
                 style={({ pressed }) => [
                   styles.option,
