@@ -57,7 +57,8 @@ beforeAll(async () => {
 const searchField = (page: Page) => page.getByLabel('Search interviews by role or area');
 const count = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
 const card = (page: Page, role: string) => page.getByRole('button', { name: new RegExp(`^${role},`) });
-const chip = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label} filter, `) });
+const chip = (page: Page, label: string) =>
+  page.getByRole('button', { name: new RegExp(`^${label}(: .*, filter| filter, not set)$`) });
 
 async function choose(page: Page, filter: string, option: string, role: 'radio' | 'checkbox') {
   await chip(page, filter).click();
@@ -102,9 +103,9 @@ describe('job search', () => {
     await count(page, '1 interview');
     await expect(searchField(page).inputValue()).resolves.toBe(tag);
     await chip(page, 'Pay')
-      .and(page.getByRole('button', { name: 'Pay filter, ₱20k+' }))
+      .and(page.getByRole('button', { name: 'Pay: ₱20k+, filter' }))
       .waitFor();
-    await page.getByRole('button', { name: 'Industry filter, Logistics & Supply Chain' }).waitFor();
+    await page.getByRole('button', { name: 'Industry: Logistics & Supply Chain, filter' }).waitFor();
 
     await page.getByRole('button', { name: 'Clear filters' }).first().click();
     await eventually(
@@ -178,7 +179,7 @@ describe('job search', () => {
     const { context, page } = await openApp('/jobs', { signedInAs: DEMO_JOBSEEKER });
     await page.getByRole('switch', { name: 'Match my preferences' }).click();
     await page.getByRole('button', { name: 'Sort filter, Best match' }).waitFor();
-    await page.getByRole('button', { name: 'Industry filter, Logistics & Supply Chain' }).waitFor();
+    await page.getByRole('button', { name: 'Industry: Logistics & Supply Chain, filter' }).waitFor();
     await page.getByRole('button', { name: 'Pay filter, ₱28k+' }).waitFor();
     await expect(searchField(page).inputValue()).resolves.toBe('Harbor Nurse');
     // Two preferences met by each, so they lead; then sessions that meet one.

@@ -22,9 +22,9 @@ export function FilterChip({ label, value, toggle = false, active, onPress }: Fi
     <Pressable
       onPress={onPress}
       accessibilityRole={toggle ? 'switch' : 'button'}
-      accessibilityLabel={toggle ? label : value ? `${label} filter, ${value}` : `${label} filter, not set`}
+      // Starts with what the chip shows; whether it is set is in the name, not in a selected state.
+      accessibilityLabel={toggle ? label : value ? `${text}, filter` : `${label} filter, not set`}
       aria-checked={toggle ? active : undefined}
-      aria-selected={toggle ? undefined : active}
       hitSlop={4}
       style={({ pressed }) => [
         styles.chip,

@@ -23,16 +23,9 @@ export const ResultCard = memo(function ResultCard({ result, explanation, now, o
   const pay = payLabel(result);
   const distance = result.distanceKm !== null ? formatDistance(result.distanceKm) : null;
   const facts = [result.industry, result.workSchedule, result.employmentType].filter(Boolean).join(' · ');
-  const label = [
-    result.role,
-    pay || 'Pay not disclosed',
-    result.location,
-    result.schedule,
-    status,
-    facts,
-    distance,
-    explanation,
-  ]
+  const place = distance ? `${result.location} · ${distance}` : result.location;
+  // What the card shows, in the order it shows it, so that the name starts with the visible text.
+  const label = [result.role, pay, place, result.schedule, status, facts, explanation, pay ? null : 'Pay not disclosed']
     .filter(Boolean)
     .join(', ');
   return (
@@ -66,7 +59,7 @@ export const ResultCard = memo(function ResultCard({ result, explanation, now, o
       <View style={[styles.row, { gap: spacing.xs }]}>
         <Ionicons name="location-outline" size={14} color={colors.textMuted} />
         <Text variant="bodySmall" style={styles.fill} numberOfLines={1}>
-          {distance ? `${result.location} · ${distance}` : result.location}
+          {place}
         </Text>
       </View>
       <Text variant="bodySmall">{result.schedule}</Text>
