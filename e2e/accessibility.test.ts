@@ -3,7 +3,15 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { createInvitation, publishSession, underWayTimes } from '@/test-support/interview-data';
 
-import { backendUrl, createTestUser, cutBackend, expectAccessible, openApp, type TestUser } from './harness';
+import {
+  adminClient,
+  backendUrl,
+  createTestUser,
+  cutBackend,
+  expectAccessible,
+  openApp,
+  type TestUser,
+} from './harness';
 
 type Theme = 'light' | 'dark';
 type Users = { plain: TestUser; banked: TestUser; gated: TestUser };
@@ -166,8 +174,66 @@ const CASES: Case[] = [
       await page.getByRole('dialog', { name: 'Attendance confirmation' }).waitFor();
     },
   },
-  { name: 'search', path: '/jobs', as: 'plain', reach: shows('Search jobs') },
-  { name: 'notifications', path: '/notifications', as: 'plain', reach: shows('Stay up to date') },
+  {
+    name: 'search loading',
+    path: '/jobs',
+    as: 'plain',
+    before: (context) => hold(context, RPC('search_interview_opportunities')),
+    reach: async (page) => {
+      await page.getByRole('progressbar', { name: 'Searching interviews' }).waitFor();
+    },
+  },
+  { name: 'search results', path: '/jobs', as: 'plain', reach: shows(/^\d+ interviews?$/) },
+  {
+    name: 'search without matches',
+    path: '/jobs?q=zzzz-no-such-interview',
+    as: 'plain',
+    reach: shows('No interviews match these filters'),
+  },
+  {
+    name: 'search error',
+    path: '/jobs',
+    as: 'plain',
+    before: refuse(() => RPC('search_interview_opportunities')),
+    reach: shows('Unable to load interviews'),
+  },
+  {
+    name: 'search filter sheet',
+    path: '/jobs',
+    as: 'plain',
+    reach: async (page) => {
+      await page.getByRole('button', { name: /^Schedule filter/ }).click();
+      await page.getByRole('checkbox').first().waitFor();
+    },
+  },
+  { name: 'invitation pass', path: '/jobs/{session}', as: 'banked', reach: shows('Your invitation') },
+  {
+    name: 'cancel confirmation',
+    path: '/invitations',
+    as: 'banked',
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'Cancel invitation' }).click();
+      await page.getByRole('alertdialog', { name: 'Cancel this invitation?' }).waitFor();
+    },
+  },
+  {
+    name: 'notifications loading',
+    path: '/notifications',
+    as: 'plain',
+    before: (context) => hold(context, TABLE('notifications')),
+    reach: async (page) => {
+      await page.getByRole('progressbar', { name: 'Loading notifications' }).waitFor();
+    },
+  },
+  {
+    name: 'notifications error',
+    path: '/notifications',
+    as: 'plain',
+    before: refuse(() => TABLE('notifications')),
+    reach: shows('Notifications could not be loaded'),
+  },
+  { name: 'notifications empty', path: '/notifications', as: 'plain', reach: shows('No notifications') },
+  { name: 'notifications list', path: '/notifications', as: 'banked', reach: shows('Mark all as read') },
   { name: 'account', path: '/profile', as: 'plain', reach: shows('Job preferences') },
   { name: 'job preferences', path: '/profile/job-preferences', as: 'plain', reach: shows('Save preferences') },
   {
@@ -194,7 +260,22 @@ beforeAll(async () => {
   users = { plain, banked, gated };
   sessionId = await publishSession({ title: 'Accessibility Barista' });
   await Promise.all([
-    createInvitation(banked.id, sessionId),
+    createInvitation(banked.id, sessionId).then((invitationId) =>
+      adminClient()
+        .from('notifications')
+        .insert({
+          user_id: banked.id,
+          kind: 'schedule_changed',
+          title: 'Schedule changed',
+          body: 'Accessibility Barista now starts at 10:00 AM.',
+          invitation_id: invitationId,
+          session_id: sessionId,
+          event_at: new Date().toISOString(),
+        })
+        .then(({ error }) => {
+          if (error) throw new Error(`notification: ${error.message}`);
+        }),
+    ),
     createInvitation(banked.id, await publishSession({ title: 'Expired Teller' }), { status: 'expired' }),
     createInvitation(banked.id, await publishSession({ title: 'Cancelled Cashier' }), {
       status: 'cancelled',

@@ -181,7 +181,7 @@ const CONTRAST_LOG = path.resolve(__dirname, 'artifacts/palette-contrast.jsonl')
 
 function describeViolation(violation: Result): string {
   const nodes = violation.nodes.map(
-    (node) => `    ${node.target.join(' ')}: ${node.failureSummary?.split('\n').join(' ')}`,
+    (node) => `    ${node.target.join(' ')} ${node.html.slice(0, 160)}: ${node.failureSummary?.split('\n').join(' ')}`,
   );
   return `${violation.id} (${violation.impact}): ${violation.help}\n${nodes.join('\n')}`;
 }

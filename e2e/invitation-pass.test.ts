@@ -6,8 +6,9 @@ import { createInvitation, manilaDate, publishSession } from '@/test-support/int
 
 import { adminClient, createTestUser, cutBackend, openApp, type TestUser } from './harness';
 
+// A card is named by what it shows: its status first, its position further on.
 const card = (page: Page, position: string, status: string) =>
-  page.getByRole('button', { name: `${position}, ${status}`, exact: true });
+  page.getByRole('button', { name: new RegExp(`^${status} .*${position}`) });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 const OFFLINE_BANNER = /^Offline — showing your invitations as of [A-Z][a-z]{2} \d{1,2}, \d{1,2}:\d{2} [AP]M$/;

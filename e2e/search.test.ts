@@ -56,7 +56,8 @@ beforeAll(async () => {
 
 const searchField = (page: Page) => page.getByLabel('Search interviews by role or area');
 const count = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
-const card = (page: Page, role: string) => page.getByRole('button', { name: new RegExp(`^${role},`) });
+// A card is named by what it shows, its role first.
+const card = (page: Page, role: string) => page.getByRole('button', { name: new RegExp(`^${role}\\s`) });
 const chip = (page: Page, label: string) =>
   page.getByRole('button', { name: new RegExp(`^${label}(: .*, filter| filter, not set)$`) });
 

@@ -66,7 +66,7 @@ export function ConfirmDialog({
     if (!busy) onDismiss();
   };
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={dismiss}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={dismiss} aria-label={title}>
       <View style={styles.backdrop}>
         <View
           accessibilityViewIsModal

@@ -30,7 +30,8 @@ describe('FloatingIconButton badge', () => {
         disabled
       />,
     );
-    const button = screen.getByRole('button', { name: 'Open notifications' });
+    // The badge's count is part of the name.
+    const button = screen.getByRole('button', { name: 'Open notifications, 3' });
     expect(button).toBeDisabled();
     expect(screen.getByText('3')).toBeOnTheScreen();
     fireEvent.press(button);

@@ -69,7 +69,8 @@ export function FloatingIconButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      // The badge's count is part of what the button says.
+      accessibilityLabel={badge ? `${accessibilityLabel}, ${badge}` : accessibilityLabel}
       aria-disabled={disabled}
       disabled={disabled}
       hitSlop={10}

@@ -66,7 +66,10 @@ describe('NotificationsButton', () => {
     await renderBell();
     if (badge) expect(screen.getByText(badge)).toBeOnTheScreen();
     else expect(screen.queryByText(/\d/)).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Open notifications' }));
+    // The count is part of what the button says.
+    fireEvent.press(
+      screen.getByRole('button', { name: badge ? `Open notifications, ${badge}` : 'Open notifications' }),
+    );
     expect(router.push).toHaveBeenCalledWith('/(app)/notifications');
   });
 

@@ -201,10 +201,10 @@ const InterviewCard = memo(function InterviewCard({ opportunity, selected, onPre
         </Text>
         <Text style={styles.distance}>{opportunity.distance}</Text>
       </View>
-      <Text style={styles.detail} numberOfLines={1}>
+      <Text style={styles.detail} numberOfLines={2}>
         {opportunity.location}
       </Text>
-      <Text style={styles.detail} numberOfLines={1}>
+      <Text style={styles.detail} numberOfLines={2}>
         {opportunity.schedule}
       </Text>
     </Pressable>

@@ -31,7 +31,7 @@ export function FilterSheet({ title, options, selected, multiple, onChange, onCl
     onChange(selected.includes(value) ? selected.filter((v) => v !== value) : [...selected, value]);
   };
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
       <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
         <Pressable style={styles.fill} onPress={onClose} accessibilityLabel="Close filter" />
         <View

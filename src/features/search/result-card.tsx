@@ -24,15 +24,11 @@ export const ResultCard = memo(function ResultCard({ result, explanation, now, o
   const distance = result.distanceKm !== null ? formatDistance(result.distanceKm) : null;
   const facts = [result.industry, result.workSchedule, result.employmentType].filter(Boolean).join(' · ');
   const place = distance ? `${result.location} · ${distance}` : result.location;
-  // What the card shows, in the order it shows it, so that the name starts with the visible text.
-  const label = [result.role, pay, place, result.schedule, status, facts, explanation, pay ? null : 'Pay not disclosed']
-    .filter(Boolean)
-    .join(', ');
   return (
     <Pressable
       onPress={() => onOpen(result.id)}
+      // Named by what it shows, in that order.
       accessibilityRole="button"
-      accessibilityLabel={label}
       accessibilityHint="Opens the interview details"
       style={({ pressed }) => [
         styles.card,
@@ -57,8 +53,8 @@ export const ResultCard = memo(function ResultCard({ result, explanation, now, o
         ) : null}
       </View>
       <View style={[styles.row, { gap: spacing.xs }]}>
-        <Ionicons name="location-outline" size={14} color={colors.textMuted} />
-        <Text variant="bodySmall" style={styles.fill} numberOfLines={1}>
+        <Ionicons aria-hidden name="location-outline" size={14} color={colors.textMuted} />
+        <Text variant="bodySmall" style={styles.fill} numberOfLines={2}>
           {place}
         </Text>
       </View>
@@ -79,7 +75,7 @@ export const ResultCard = memo(function ResultCard({ result, explanation, now, o
           </Text>
         </View>
         {facts ? (
-          <Text variant="caption" style={styles.fill} numberOfLines={1}>
+          <Text variant="caption" style={styles.fill} numberOfLines={2}>
             {facts}
           </Text>
         ) : null}
