@@ -1,10 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { anonClient, createTestUser, eventually, openApp, type TestUser } from './harness';
+import { createTestUser, eventually, openApp, type TestUser } from './harness';
 import { manilaDate, publishSession } from '@/test-support/interview-data';
 
 type Point = { x: number; y: number };
-type GuestRow = { latitude: number; longitude: number };
 
 let user: TestUser;
 const stamp = Date.now().toString(36);
@@ -12,16 +11,20 @@ const stamp = Date.now().toString(36);
 const VENUE = { latitude: 14.6, longitude: 121.095 };
 const memberName = new RegExp(`^Spread Tester \\d ${stamp}, `);
 
-/** Publishes one more session at the venue than any other venue holds, so its group's count is its own. */
+/** The largest group the map shows at its first view, nearby venues merged as the map merges them. */
+async function largestGroupShown(): Promise<number> {
+  const { context, page } = await openApp('/', { signedInAs: user });
+  await page.locator('.leaflet-marker-pane [role="button"]').first().waitFor();
+  const labels = await page
+    .locator('.leaflet-marker-pane [role="button"]')
+    .evaluateAll((markers) => markers.map((marker) => marker.getAttribute('aria-label') ?? ''));
+  await context.close();
+  return Math.max(1, ...labels.map((label) => Number(/^(\d+) interviews$/.exec(label)?.[1] ?? 1)));
+}
+
+/** Publishes one more session at the venue than any group holds, so its group's count is its own. */
 async function publishCrowdedVenue(): Promise<number> {
-  const { data, error } = await anonClient().rpc('get_guest_interview_opportunities');
-  if (error) throw new Error(error.message);
-  const perVenue = new Map<string, number>();
-  for (const row of data as GuestRow[]) {
-    const key = `${Number(row.latitude)},${Number(row.longitude)}`;
-    perVenue.set(key, (perVenue.get(key) ?? 0) + 1);
-  }
-  const count = Math.max(...perVenue.values()) + 1;
+  const count = (await largestGroupShown()) + 1;
   for (let index = 0; index < count; index += 1) {
     await publishSession({
       title: `Spread Tester ${index} ${stamp}`,
@@ -162,7 +165,14 @@ describe('the opportunity map', () => {
         if (!makati || !pasig) return 0;
         return Math.abs(pasig.x + pasig.width / 2 - (makati.x + makati.width / 2));
       };
-      const before = await labelGap();
+      // Measured once the first view has settled.
+      let before = await labelGap();
+      for (let step = 0; step < 20; step += 1) {
+        await page.waitForTimeout(200);
+        const again = await labelGap();
+        if (again === before) break;
+        before = again;
+      }
       const zoomIn = page.getByRole('button', { name: 'Zoom in', exact: true });
       for (let step = 0; step < 20 && !(await zoomIn.evaluate((node) => node === document.activeElement)); step += 1) {
         await page.keyboard.press('Tab');

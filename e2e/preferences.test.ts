@@ -9,9 +9,9 @@ const SUMMARY = [
 ].join('\n');
 
 async function chooseOption(page: Page, title: string, option: string) {
-  await page.getByRole('button', { name: new RegExp(`^${title}, `) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${title}\\s`) }).click();
   await page.getByRole('heading', { name: title }).waitFor();
-  await page.getByRole('button', { name: option, exact: true }).click();
+  await page.getByRole('checkbox', { name: option, exact: true }).click();
   // Choosing closes the sheet.
   await page.getByRole('heading', { name: title }).waitFor({ state: 'detached' });
 }

@@ -147,7 +147,7 @@ describe('job search', () => {
     expect(cards[0]).toMatch(/\d+ m away/);
     expect(cards[1]).toContain(ROLES.dispatcher);
     await expect(page.getByRole('switch', { name: 'Near me' }).getAttribute('aria-checked')).resolves.toBe('true');
-    await page.getByRole('button', { name: 'Sort filter, Nearest' }).waitFor();
+    await page.getByRole('button', { name: 'Sort: Nearest, filter' }).waitFor();
     await context.close();
   });
 
@@ -179,9 +179,9 @@ describe('job search', () => {
 
     const { context, page } = await openApp('/jobs', { signedInAs: DEMO_JOBSEEKER });
     await page.getByRole('switch', { name: 'Match my preferences' }).click();
-    await page.getByRole('button', { name: 'Sort filter, Best match' }).waitFor();
+    await page.getByRole('button', { name: 'Sort: Best match, filter' }).waitFor();
     await page.getByRole('button', { name: 'Industry: Logistics & Supply Chain, filter' }).waitFor();
-    await page.getByRole('button', { name: 'Pay filter, ₱28k+' }).waitFor();
+    await page.getByRole('button', { name: 'Pay: ₱28k+, filter' }).waitFor();
     await expect(searchField(page).inputValue()).resolves.toBe('Harbor Nurse');
     // Two preferences met by each, so they lead; then sessions that meet one.
     await card(page, ROLES.clerk).getByText('Matches: Logistics & Supply Chain, ₱28k+').waitFor();

@@ -125,7 +125,7 @@ export function SignedInProfile({
       >
         <View style={styles.cardRow}>
           <View style={styles.cardIcon}>
-            <Ionicons name="briefcase-outline" size={22} color={colors.primary} />
+            <Ionicons aria-hidden name="briefcase-outline" size={22} color={colors.primary} />
           </View>
           <View style={styles.cardText}>
             <Text style={styles.cardLabel}>Job preferences</Text>
@@ -136,7 +136,7 @@ export function SignedInProfile({
           {preferencesLoading ? (
             <ActivityIndicator size="small" color={colors.primary} aria-hidden />
           ) : (
-            <Ionicons name="chevron-forward" size={20} color={colors.textMuted} />
+            <Ionicons aria-hidden name="chevron-forward" size={20} color={colors.textMuted} />
           )}
         </View>
         <Text style={styles.cardHint}>

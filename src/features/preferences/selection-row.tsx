@@ -51,7 +51,7 @@ export function SelectionRow({ label, summary, onPress }: SelectionRowProps) {
           {summary}
         </Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color={colors.textMuted} />
+      <Ionicons aria-hidden name="chevron-forward" size={20} color={colors.textMuted} />
     </Pressable>
   );
 }

@@ -95,7 +95,7 @@ export function SelectionSheet({ definition, values, onToggle, onClose }: Select
                 ]}
               >
                 <Text style={styles.optionLabel}>{option}</Text>
-                {checked ? <Ionicons name="checkmark" size={22} color={colors.primary} /> : null}
+                {checked ? <Ionicons aria-hidden name="checkmark" size={22} color={colors.primary} /> : null}
               </Pressable>
             );
           })}
