@@ -6,7 +6,7 @@ import { appendFileSync, mkdirSync } from 'fs';
 import path from 'path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
-import { ACTIVE_FILL, MARKER_TEXT_COLOR, UPCOMING_FILL } from '@/features/opportunities/marker-appearance';
+import { MARKER_TEXT_COLOR, markerFill } from '@/features/opportunities/marker-appearance';
 import { anonClient, type TestUser } from '@/test-support/backend';
 import { darkColors, lightColors } from '@/theme/tokens';
 
@@ -161,9 +161,13 @@ const AXE_RULES = [
 // The product's fixed palettes: contrast below 4.5:1 between two of these is a palette decision,
 // reported for it rather than failed. Any other colour pair must pass.
 const PALETTE = new Set(
-  [...Object.values(lightColors), ...Object.values(darkColors), ACTIVE_FILL, UPCOMING_FILL, MARKER_TEXT_COLOR].map(
-    (color) => color.toLowerCase(),
-  ),
+  [
+    ...Object.values(lightColors),
+    ...Object.values(darkColors),
+    markerFill(true),
+    markerFill(false),
+    MARKER_TEXT_COLOR,
+  ].map((color) => color.toLowerCase()),
 );
 
 type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number; fontSize?: string };
