@@ -48,7 +48,7 @@ describe('notifications', () => {
     await item.click();
 
     await page.getByRole('heading', { name: 'Your interviews' }).waitFor();
-    await page.getByRole('button', { name: `${title}, Session cancelled`, exact: true }).waitFor();
+    await page.getByRole('button', { name: new RegExp(`^Session cancelled .*${title}`) }).waitFor();
     await expect(page.getByRole('tab', { name: 'Invitations' }).getAttribute('aria-selected')).resolves.toBe('true');
     expect(
       await eventually(

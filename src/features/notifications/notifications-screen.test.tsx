@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { User } from '@supabase/supabase-js';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { createQueryClient } from '@/lib/query-client';
@@ -68,22 +68,19 @@ describe('NotificationsScreen', () => {
     await cancelledInterview(jobseeker.id, { title: 'Store Crew' });
     renderScreen(jobseeker.id);
 
-    // Each is named by what it shows; phones hear "Unread" after it.
-    const items = await screen.findAllByRole('button', { name: 'Interview cancelled' });
+    const items = await screen.findAllByRole('button', { name: /^Unread\. Interview cancelled\./ });
     expect(items).toHaveLength(2);
-    expect(screen.getAllByHintText('Unread')).toHaveLength(2);
-    expect(within(items[0]).getByText(/^Store Crew at .* was cancelled by the recruiter\.$/)).toBeOnTheScreen();
-    expect(within(items[0]).getByText('Just now')).toBeOnTheScreen();
-    expect(within(items[1]).getByText(/^Cashier at/)).toBeOnTheScreen();
+    expect(items[0].props.accessibilityLabel).toMatch(/Store Crew at .* was cancelled by the recruiter\. Just now$/);
+    expect(items[1].props.accessibilityLabel).toContain('Cashier at');
 
     fireEvent.press(items[0]);
     expect(router.dismissTo).toHaveBeenCalledWith('/(app)/(tabs)/invitations');
-    await waitFor(() => expect(screen.getAllByHintText('Unread')).toHaveLength(1), SLOW);
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^Unread\./ })).toHaveLength(1), SLOW);
     await waitFor(async () => expect(await countUnreadNotifications(jobseeker.id)).toBe(1), SLOW);
-    expect(screen.getByText(/^Store Crew at/)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Interview cancelled\. Store Crew/ })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Mark all as read' }));
-    await waitFor(() => expect(screen.queryByHintText('Unread')).toBeNull(), SLOW);
+    await waitFor(() => expect(screen.queryByRole('button', { name: /^Unread\./ })).toBeNull(), SLOW);
     await waitFor(async () => expect(await countUnreadNotifications(jobseeker.id)).toBe(0), SLOW);
     await waitFor(() => expect(screen.queryByText('Mark all as read')).toBeNull(), SLOW);
   });

@@ -218,15 +218,13 @@ function NotificationItem({
   return (
     <Pressable
       accessibilityRole="button"
-      // Named by what it shows, in that order.
-      accessibilityHint={unread ? 'Unread' : undefined}
+      accessibilityLabel={`${unread ? 'Unread. ' : ''}${notification.title}. ${notification.body} ${time}`}
       testID={`notification-${notification.id}`}
       onPress={onPress}
       style={({ pressed }) => [styles.item, unread && styles.unreadItem, { opacity: pressed ? 0.86 : 1 }]}
     >
       <View style={styles.itemIcon}>
         <Ionicons
-          aria-hidden
           name={KIND_ICONS[notification.kind] ?? 'notifications-outline'}
           size={20}
           color={theme.colors.primary}
