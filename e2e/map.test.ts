@@ -174,9 +174,10 @@ describe('the opportunity map', () => {
         before = again;
       }
       const zoomIn = page.getByRole('button', { name: 'Zoom in', exact: true });
-      for (let step = 0; step < 20 && !(await zoomIn.evaluate((node) => node === document.activeElement)); step += 1) {
+      for (let step = 0; step < 100 && !(await zoomIn.evaluate((node) => node === document.activeElement)); step += 1) {
         await page.keyboard.press('Tab');
       }
+      expect(await zoomIn.evaluate((node) => node === document.activeElement)).toBe(true);
       await page.keyboard.press('Enter');
       // Zooming in spreads the places apart on screen.
       const zoomed = await eventually(labelGap, (gap) => gap > before * 1.3);
