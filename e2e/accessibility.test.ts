@@ -235,6 +235,7 @@ const CASES: Case[] = [
     reach: shows('Notifications could not be loaded'),
   },
   { name: 'notifications empty', path: '/notifications', as: 'plain', reach: shows('No notifications') },
+  { name: 'notifications list', path: '/notifications', as: 'banked', reach: shows('Mark all as read') },
   { name: 'account', path: '/profile', as: 'plain', reach: shows('Job preferences') },
   { name: 'job preferences', path: '/profile/job-preferences', as: 'plain', reach: shows('Save preferences') },
   {

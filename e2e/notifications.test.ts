@@ -42,7 +42,7 @@ describe('notifications', () => {
     await page.screenshot({ path: `${SHOTS}/bell-light.png` });
 
     await page.getByRole('button', { name: 'Open notifications' }).click();
-    const item = page.getByRole('button', { name: /^Unread\. Interview cancelled\./ });
+    const item = page.getByRole('button', { name: /^Interview cancelled\..*\. Unread$/ });
     await item.waitFor();
     expect(await item.getAttribute('aria-label')).toContain(`${title} at `);
     await item.click();
@@ -83,16 +83,16 @@ describe('notifications', () => {
       ).toBe('1');
       await opened.page.screenshot({ path: `${SHOTS}/bell-${scheme}.png` });
       await opened.page.getByRole('button', { name: 'Open notifications' }).click();
-      await opened.page.getByRole('button', { name: /^Unread\. Interview cancelled\. Store Crew/ }).waitFor();
+      await opened.page.getByRole('button', { name: /^Interview cancelled\. Store Crew.*\. Unread$/ }).waitFor();
       await opened.page.getByRole('button', { name: /^Interview cancelled\. Warehouse Associate/ }).waitFor();
       await opened.page.screenshot({ path: `${SHOTS}/list-${scheme}.png` });
 
       await opened.page.getByRole('button', { name: 'Mark all as read' }).click();
       await eventually(
-        () => opened.page.getByRole('button', { name: /^Unread\./ }).count(),
+        () => opened.page.getByRole('button', { name: /\. Unread$/ }).count(),
         (unread) => unread === 0,
       );
-      expect(await opened.page.getByRole('button', { name: /^Unread\./ }).count()).toBe(0);
+      expect(await opened.page.getByRole('button', { name: /\. Unread$/ }).count()).toBe(0);
       await opened.context.close();
     },
   );

@@ -68,19 +68,21 @@ describe('NotificationsScreen', () => {
     await cancelledInterview(jobseeker.id, { title: 'Store Crew' });
     renderScreen(jobseeker.id);
 
-    const items = await screen.findAllByRole('button', { name: /^Unread\. Interview cancelled\./ });
+    const items = await screen.findAllByRole('button', { name: /^Interview cancelled\..*\. Unread$/ });
     expect(items).toHaveLength(2);
-    expect(items[0].props.accessibilityLabel).toMatch(/Store Crew at .* was cancelled by the recruiter\. Just now$/);
+    expect(items[0].props.accessibilityLabel).toMatch(
+      /Store Crew at .* was cancelled by the recruiter\. Just now\. Unread$/,
+    );
     expect(items[1].props.accessibilityLabel).toContain('Cashier at');
 
     fireEvent.press(items[0]);
     expect(router.dismissTo).toHaveBeenCalledWith('/(app)/(tabs)/invitations');
-    await waitFor(() => expect(screen.getAllByRole('button', { name: /^Unread\./ })).toHaveLength(1), SLOW);
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /\. Unread$/ })).toHaveLength(1), SLOW);
     await waitFor(async () => expect(await countUnreadNotifications(jobseeker.id)).toBe(1), SLOW);
-    expect(screen.getByRole('button', { name: /^Interview cancelled\. Store Crew/ })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Interview cancelled\. Store Crew.*Just now$/ })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Mark all as read' }));
-    await waitFor(() => expect(screen.queryByRole('button', { name: /^Unread\./ })).toBeNull(), SLOW);
+    await waitFor(() => expect(screen.queryByRole('button', { name: /\. Unread$/ })).toBeNull(), SLOW);
     await waitFor(async () => expect(await countUnreadNotifications(jobseeker.id)).toBe(0), SLOW);
     await waitFor(() => expect(screen.queryByText('Mark all as read')).toBeNull(), SLOW);
   });

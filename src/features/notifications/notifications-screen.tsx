@@ -218,12 +218,13 @@ function NotificationItem({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${unread ? 'Unread. ' : ''}${notification.title}. ${notification.body} ${time}`}
+      // The name starts with what the item shows; "Unread" follows, as the dot has no words.
+      accessibilityLabel={`${notification.title}. ${notification.body} ${time}${unread ? '. Unread' : ''}`}
       testID={`notification-${notification.id}`}
       onPress={onPress}
       style={({ pressed }) => [styles.item, unread && styles.unreadItem, { opacity: pressed ? 0.86 : 1 }]}
     >
-      <View style={styles.itemIcon}>
+      <View style={styles.itemIcon} aria-hidden importantForAccessibility="no-hide-descendants">
         <Ionicons
           name={KIND_ICONS[notification.kind] ?? 'notifications-outline'}
           size={20}
@@ -233,12 +234,13 @@ function NotificationItem({
       <View style={styles.itemText}>
         <View style={styles.itemTitleRow}>
           <Text variant="body" weight={unread ? 'bold' : 'semibold'} style={styles.itemTitle}>
-            {notification.title}
+            {/* The trailing spaces keep words apart where the web joins the texts into the button's text. */}
+            {`${notification.title} `}
           </Text>
           {unread ? <View style={styles.dot} /> : null}
         </View>
         <Text variant="bodySmall" color={unread ? 'textSecondary' : 'textMuted'}>
-          {notification.body}
+          {`${notification.body} `}
         </Text>
         <Text variant="caption">{time}</Text>
       </View>
