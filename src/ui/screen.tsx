@@ -44,7 +44,14 @@ export function Screen({
     paddingRight: inset('right') + (padded ? spacing.xxl : 0),
   };
   const background = { backgroundColor: theme.colors.background };
-  if (!scroll) return <View style={[styles.fill, background, padding, READABLE_COLUMN, contentStyle]}>{children}</View>;
+  if (!scroll) {
+    // The background spans the window; only the content keeps to the column.
+    return (
+      <View style={[styles.fill, background]}>
+        <View style={[styles.fill, padding, READABLE_COLUMN, contentStyle]}>{children}</View>
+      </View>
+    );
+  }
   return (
     <ScrollView
       ref={scrollRef}
