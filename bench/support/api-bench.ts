@@ -2,9 +2,11 @@
 // and a backend in a process of its own.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { freePort } = require('../../jest/backend-process');
 
 export function option(name: string): string | undefined {
   const index = process.argv.indexOf(name);
@@ -43,17 +45,6 @@ export function measureInTurns(rounds: number, runs: (() => Promise<void>)[]): P
       return Number(process.hrtime.bigint() - started) / 1e6;
     }),
   );
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 const repositoryRoot = path.resolve(__dirname, '../..');

@@ -4,6 +4,7 @@ import { startTestBackend } from '../../test-support';
 import type { RunningBackend } from '../../src/index';
 import {
   DEMO,
+  GUEST_COLUMNS,
   INVITATION_SELECT,
   PENDING_ATTENDANCE_SELECT,
   PREFERENCES_SELECT,
@@ -56,23 +57,7 @@ async function arriveAtVenue(account: Account, invitationId: string, session: Se
 }
 
 describe('get_guest_interview_opportunities', () => {
-  const GUEST_FIELDS = [
-    'session_id',
-    'campaign_id',
-    'role',
-    'session_date',
-    'start_time',
-    'end_time',
-    'latitude',
-    'longitude',
-    'approximate_location',
-    'session_status',
-    'vacancies',
-    'salary_min',
-    'salary_max',
-    'salary_currency',
-    'visibility_boost',
-  ].sort();
+  const GUEST_FIELDS = [...GUEST_COLUMNS].sort();
 
   it('lists open sessions with the public preview only, for guests and signed-in users alike', async () => {
     const underWay = await createSession(backend, { timing: 'under_way' });

@@ -12,6 +12,25 @@ export const DEMO = {
 } as const;
 
 /** The Invitation Bank's query: the invitation with its session, campaign and company. */
+/** What a row of the guest list carries, and nothing private. */
+export const GUEST_COLUMNS = [
+  'session_id',
+  'campaign_id',
+  'role',
+  'session_date',
+  'start_time',
+  'end_time',
+  'latitude',
+  'longitude',
+  'approximate_location',
+  'session_status',
+  'vacancies',
+  'salary_min',
+  'salary_max',
+  'salary_currency',
+  'visibility_boost',
+];
+
 export const INVITATION_SELECT =
   'id,status,requested_at,arrived_at,completed_at,cancelled_at,attendance_confirmed_at,cancellation_reason,' +
   'campaign_sessions!inner(id,session_name,session_date,start_time,end_time,interview_location,latitude,longitude,' +

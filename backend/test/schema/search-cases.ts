@@ -5,7 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { RunningBackend } from '../../src/index';
-import { clearOfManilaMidnight, clientFor, createAccount, type Account } from './schema-fixtures';
+import { GUEST_COLUMNS, clearOfManilaMidnight, clientFor, createAccount, type Account } from './schema-fixtures';
 
 type Row = Record<string, any>;
 type Args = Record<string, unknown>;
@@ -154,23 +154,6 @@ const HIDDEN: Record<string, Fixture> = {
 
 const ALL = Object.keys(WORLD);
 
-const GUEST_COLUMNS = [
-  'session_id',
-  'campaign_id',
-  'role',
-  'session_date',
-  'start_time',
-  'end_time',
-  'latitude',
-  'longitude',
-  'approximate_location',
-  'session_status',
-  'vacancies',
-  'salary_min',
-  'salary_max',
-  'salary_currency',
-  'visibility_boost',
-];
 const SEARCH_COLUMNS = [
   ...GUEST_COLUMNS,
   'industry',
