@@ -133,7 +133,9 @@ describe('the opportunity map', () => {
       (members) =>
         members.length === count &&
         smallestRadius(members.map((member) => member.tip)) > 1.8 * radiusAtFirstView &&
-        overlappingPairs(members.map((member) => member.box)) === 0,
+        overlappingPairs(members.map((member) => member.box)) === 0 &&
+        // The camera may still be moving the circle down from under the header.
+        Math.min(...members.map((member) => member.box.y)) > 64,
     );
     expect(spread).toHaveLength(count);
     expect(overlappingPairs(spread.map((member) => member.box))).toBe(0);
