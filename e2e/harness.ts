@@ -6,7 +6,7 @@ import { appendFileSync, mkdirSync } from 'fs';
 import path from 'path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
-import { MARKER_TEXT_COLOR, markerFill } from '@/features/opportunities/marker-appearance';
+import { MARKER_TEXT_COLOR, markerFill } from '@/features/map/marker-appearance';
 import { anonClient, type TestUser } from '@/test-support/backend';
 import { darkColors, lightColors } from '@/theme/tokens';
 

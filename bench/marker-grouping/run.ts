@@ -5,7 +5,7 @@
 // than supercluster. Prints figures only.
 import Supercluster from 'supercluster';
 
-import { groupByProximity, type MarkerPoint } from '../../src/features/opportunities/marker-grouping';
+import { groupByProximity, type MarkerPoint } from '../../src/features/map/marker-grouping';
 import { randomMarkerPoints } from '../../src/test-support/random-points';
 import { groupByProximityReference } from '../../src/test-support/reference-grouping';
 

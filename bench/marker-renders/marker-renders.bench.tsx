@@ -4,8 +4,8 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { BrevandineMap } from '@/features/opportunities/brevandine-map';
-import type { InterviewOpportunity } from '@/features/opportunities/opportunity-model';
+import { BrevandineMap } from '@/features/map/brevandine-map';
+import type { InterviewOpportunity } from '@/features/opportunities';
 import { ThemeProvider } from '@/theme';
 
 type Renders = { markers: Map<string, number>; markerMs: number; map: number };
@@ -66,8 +66,8 @@ const list = Array.from({ length: MARKERS }, (_, index) => opportunity(index));
 const runningIds = new Set(list.filter((item) => item.isActive).map((item) => item.id));
 
 // Counts every marker whose subtree rendered in a commit.
-jest.mock('@/features/opportunities/single-marker', () => {
-  const actual = jest.requireActual('@/features/opportunities/single-marker');
+jest.mock('@/features/map/single-marker', () => {
+  const actual = jest.requireActual('@/features/map/single-marker');
   const { memo, Profiler } = jest.requireActual('react');
   const Measured = memo(function Measured(props: { interview: InterviewOpportunity }) {
     return (

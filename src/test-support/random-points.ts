@@ -1,6 +1,6 @@
 // Reproducible sets of opportunities scattered around Metro Manila, for comparing the grouping
 // implementations (tests and the grouping benchmark).
-import type { MarkerPoint } from '@/features/opportunities/marker-grouping';
+import type { MarkerPoint } from '@/features/map/marker-grouping';
 
 /** mulberry32: a small seeded generator of numbers in [0, 1). */
 export function seededRandom(seed: number): () => number {

@@ -5,7 +5,7 @@ import {
   isNear,
   type MarkerGroup,
   type MarkerPoint,
-} from '@/features/opportunities/marker-grouping';
+} from '@/features/map/marker-grouping';
 
 /**
  * Grouping step by step as the product defines it: the first remaining entry seeds a group,

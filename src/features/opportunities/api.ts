@@ -1,4 +1,4 @@
-import { backendError, NoAnswerError } from '@/lib/no-answer';
+import { backendError } from '@/lib/no-answer';
 import { supabase } from '@/lib/supabase';
 
 import {
@@ -24,21 +24,4 @@ export async function loadInterviewOpportunities(): Promise<InterviewOpportunity
     .map((row) => mapGuestOpportunity(row, now))
     .filter((opportunity): opportunity is InterviewOpportunity => opportunity !== null);
   return countPerLocation(opportunities).sort(sortOpportunities);
-}
-
-/** One session of the guest list, or null when it is not (or no longer) there. */
-export async function loadInterviewOpportunityById(
-  id: string | null | undefined,
-): Promise<InterviewOpportunity | null> {
-  if (!id) return null;
-  const rows = await fetchGuestOpportunityRows();
-  const row = rows.find((candidate) => candidate.session_id === id);
-  return row ? mapGuestOpportunity(row, Date.now()) : null;
-}
-
-/** Issues the signed-in jobseeker's invitation to a session; fails with the backend's refusal. */
-export async function requestInterviewInvitation(sessionId: string): Promise<void> {
-  const { error, status } = await supabase.rpc('request_interview_invitation', { p_session_id: sessionId });
-  if (error && status === 0) throw new NoAnswerError('Unable to issue your invitation.', error);
-  if (error) throw new Error(error.message, { cause: error });
 }

@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { interviewStatusLabel, payLabel } from '@/features/opportunities';
+import { interviewStatusLabel } from '@/features/job-detail';
+import { payLabel } from '@/features/map';
 import { useAppTheme } from '@/theme';
 import { Text } from '@/ui';
 

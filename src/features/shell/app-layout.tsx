@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { isRegisteredJobseeker, signOutOnThisDevice } from '@/features/accounts';
-import { MapScreen } from '@/features/opportunities';
+import { MapScreen } from '@/features/map';
 import { useAuth } from '@/lib/auth';
 import { CONNECTION_TEXT, NoAnswerError } from '@/lib/no-answer';
 import { mainLandmarkLayout, StatusView } from '@/ui';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { startGuestListEarly } from '@/features/opportunities';
+import { startGuestListEarly } from '@/features/map';
 import { AuthProvider } from '@/lib/auth';
 import { QueryProvider } from '@/lib/query-client';
 import { ThemeProvider } from '@/theme';

@@ -1,1 +1,1 @@
-export { MapScreen as default } from '@/features/opportunities';
+export { MapScreen as default } from '@/features/map';

@@ -1,1 +1,1 @@
-export { JobDetailScreen as default } from '@/features/opportunities';
+export { JobDetailScreen as default } from '@/features/job-detail';

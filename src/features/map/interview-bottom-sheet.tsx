@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import { useAppTheme, type AppTheme } from '@/theme';
 import { currentItemProps } from '@/ui';
 
-import type { InterviewOpportunity } from './opportunity-model';
+import type { InterviewOpportunity } from '@/features/opportunities';
 import { SHEET_HANDLE_HEIGHT, SheetHandle, SheetStopsContext } from './sheet-handle';
 
 /** Fixed stops as shares of the height, lowest first; the sheet never closes and never sizes itself to its content. */

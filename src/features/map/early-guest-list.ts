@@ -1,5 +1,4 @@
-import { loadInterviewOpportunities } from './api';
-import type { InterviewOpportunity } from './opportunity-model';
+import { loadInterviewOpportunities, type InterviewOpportunity } from '@/features/opportunities';
 
 /** The oldest early answer the map takes; a map shown later than this asks the backend itself. */
 export const EARLY_ANSWER_MAX_AGE_MS = 1000;

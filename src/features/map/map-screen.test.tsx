@@ -6,8 +6,7 @@ import { renderWithProviders } from '@/test-support/render';
 
 import type { BrevandineMapProps } from './brevandine-map';
 import { MapScreen } from './map-screen';
-import { loadInterviewOpportunities } from './api';
-import { mapGuestOpportunity, type InterviewOpportunity } from './opportunity-model';
+import { loadInterviewOpportunities, mapGuestOpportunity, type InterviewOpportunity } from '@/features/opportunities';
 
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
@@ -17,7 +16,10 @@ jest.mock('expo-router', () => {
   };
 });
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
-jest.mock('./api', () => ({ loadInterviewOpportunities: jest.fn() }));
+jest.mock('@/features/opportunities', () => ({
+  ...jest.requireActual('@/features/opportunities'),
+  loadInterviewOpportunities: jest.fn(),
+}));
 // The real map draws through a platform map view; a row of buttons stands in for its markers.
 jest.mock('./brevandine-map', () => {
   const { Pressable, Text, View } = jest.requireActual('react-native');

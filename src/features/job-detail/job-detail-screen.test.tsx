@@ -12,7 +12,7 @@ import { renderWithProviders } from '@/test-support/render';
 
 import { JobDetailScreen } from './job-detail-screen';
 import * as loader from './api';
-import { mapGuestOpportunity } from './opportunity-model';
+import { mapGuestOpportunity } from '@/features/opportunities';
 
 let mockParams: Record<string, string | string[]> = {};
 jest.mock('expo-router', () => ({

@@ -5,7 +5,7 @@ import { renderWithProviders } from '@/test-support/render';
 
 import { BrevandineMap } from './brevandine-map';
 import { spreadPosition, spreadRadius } from './marker-grouping';
-import type { InterviewOpportunity } from './opportunity-model';
+import type { InterviewOpportunity } from '@/features/opportunities';
 
 jest.mock('react-native-maps');
 const { mapCommands } = jest.requireMock<typeof import('./__mocks__/react-native-maps')>('react-native-maps');

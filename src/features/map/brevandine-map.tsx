@@ -16,7 +16,7 @@ import {
 } from './marker-grouping';
 import { OpportunityMapView } from './opportunity-map-view';
 import type { OpportunityMapViewHandle } from './opportunity-map-view.types';
-import type { InterviewOpportunity } from './opportunity-model';
+import type { InterviewOpportunity } from '@/features/opportunities';
 import { SingleMarker } from './single-marker';
 
 const GROUP_ZOOM_DURATION_MS = 350;

@@ -12,7 +12,7 @@ import {
 } from './marker-appearance';
 import { MarkerPin } from './marker-pin';
 import { OpportunityMapMarker } from './opportunity-map-view';
-import type { InterviewOpportunity } from './opportunity-model';
+import type { InterviewOpportunity } from '@/features/opportunities';
 
 type SingleMarkerProps = {
   interview: InterviewOpportunity;

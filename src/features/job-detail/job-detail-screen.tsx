@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { READABLE_COLUMN } from '@/ui';
 
 import { formatSalary, isRequestable } from './job-detail-text';
-import type { InterviewOpportunity } from './opportunity-model';
+import type { InterviewOpportunity } from '@/features/opportunities';
 import { useJobDetail } from './use-job-detail';
 
 // This screen keeps one dark look whatever the appearance setting.

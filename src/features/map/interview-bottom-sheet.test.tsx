@@ -6,7 +6,7 @@ import { FlatList } from 'react-native';
 import { renderWithProviders } from '@/test-support/render';
 
 import { InterviewBottomSheet, sheetStops, type InterviewBottomSheetHandle } from './interview-bottom-sheet';
-import { mapGuestOpportunity, type InterviewOpportunity } from './opportunity-model';
+import { mapGuestOpportunity, type InterviewOpportunity } from '@/features/opportunities';
 
 // The mock has no ES module marker, so its default export would not be found without one.
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));

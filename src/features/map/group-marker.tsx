@@ -5,7 +5,7 @@ import { MARKER_TEXT_COLOR, groupMarkerSize, markerBorderColor, markerFill, mark
 import type { MarkerGroup } from './marker-grouping';
 import { MarkerPin } from './marker-pin';
 import { OpportunityMapMarker } from './opportunity-map-view';
-import type { InterviewOpportunity } from './opportunity-model';
+import type { InterviewOpportunity } from '@/features/opportunities';
 
 type GroupMarkerProps = {
   group: MarkerGroup<InterviewOpportunity>;

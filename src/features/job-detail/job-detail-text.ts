@@ -1,4 +1,4 @@
-import type { InterviewOpportunity } from './opportunity-model';
+import type { InterviewOpportunity } from '@/features/opportunities';
 
 type InterviewStatusLabel = 'Interviewing now' | 'Upcoming interview' | 'Interview unavailable';
 

@@ -9,7 +9,7 @@ import { StatusView } from '@/ui';
 import { BrevandineMap } from './brevandine-map';
 import { loadGuestListForMap } from './early-guest-list';
 import { InterviewBottomSheet, type InterviewBottomSheetHandle } from './interview-bottom-sheet';
-import type { InterviewOpportunity } from './opportunity-model';
+import type { InterviewOpportunity } from '@/features/opportunities';
 
 const NONE: InterviewOpportunity[] = [];
 
