@@ -339,6 +339,92 @@ export type Database = {
           },
         ];
       };
+      push_devices: {
+        Row: {
+          first_seen_at: string;
+          last_seen_at: string;
+          platform: string;
+          token: string;
+          user_id: string;
+        };
+        Insert: {
+          first_seen_at?: string;
+          last_seen_at?: string;
+          platform: string;
+          token: string;
+          user_id: string;
+        };
+        Update: {
+          first_seen_at?: string;
+          last_seen_at?: string;
+          platform?: string;
+          token?: string;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'push_devices_user_id_fkey';
+            columns: ['user_id'];
+            referencedRelation: 'jobseeker_users';
+            referencedColumns: ['user_id'];
+          },
+        ];
+      };
+      push_outbox: {
+        Row: {
+          attempts: number;
+          created_at: string;
+          id: string;
+          next_attempt_at: string;
+          notification_id: string;
+          outcome: string | null;
+          sent_at: string | null;
+          status: string;
+          ticket_id: string | null;
+          token: string;
+          updated_at: string;
+        };
+        Insert: {
+          attempts?: number;
+          created_at?: string;
+          id?: string;
+          next_attempt_at?: string;
+          notification_id: string;
+          outcome?: string | null;
+          sent_at?: string | null;
+          status?: string;
+          ticket_id?: string | null;
+          token: string;
+          updated_at?: string;
+        };
+        Update: {
+          attempts?: number;
+          created_at?: string;
+          id?: string;
+          next_attempt_at?: string;
+          notification_id?: string;
+          outcome?: string | null;
+          sent_at?: string | null;
+          status?: string;
+          ticket_id?: string | null;
+          token?: string;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'push_outbox_notification_id_fkey';
+            columns: ['notification_id'];
+            referencedRelation: 'notifications';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'push_outbox_token_fkey';
+            columns: ['token'];
+            referencedRelation: 'push_devices';
+            referencedColumns: ['token'];
+          },
+        ];
+      };
       recruiter_accounts: {
         Row: {
           company_id: string | null;
@@ -392,6 +478,28 @@ export type Database = {
           isOneToOne: true;
           isSetofReturn: false;
         };
+      };
+      claim_push_messages: {
+        Args: { p_limit?: number };
+        Returns: {
+          attempts: number;
+          body: string;
+          id: string;
+          invitation_id: string;
+          kind: string;
+          session_id: string;
+          title: string;
+          token: string;
+        }[];
+      };
+      claim_push_receipts: {
+        Args: { p_limit?: number };
+        Returns: {
+          attempts: number;
+          id: string;
+          sent_at: string;
+          ticket_id: string;
+        }[];
       };
       confirm_interview_attendance: {
         Args: { p_attended: boolean; p_invitation_id: string };
@@ -464,6 +572,8 @@ export type Database = {
         };
       };
       mark_notifications_read: { Args: { p_ids: string[] }; Returns: number };
+      record_push_outcomes: { Args: { p_outcomes: Json }; Returns: number };
+      register_push_device: { Args: { p_platform: string; p_token: string }; Returns: undefined };
       request_interview_invitation: {
         Args: { p_session_id: string };
         Returns: {
@@ -533,6 +643,7 @@ export type Database = {
         }[];
       };
       send_scheduled_notifications: { Args: { p_now?: string }; Returns: number };
+      unregister_push_device: { Args: { p_token: string }; Returns: undefined };
     };
     Enums: {
       [_ in never]: never;

@@ -1,6 +1,7 @@
 // The access matrix: who may select, insert, update and delete in every
 // table, and who may execute every procedure. Shared by the PGlite and the
 // PostgreSQL 15 runs so both engines answer the same table of cases.
+import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { RunningBackend } from '../../src/index';
 import {
@@ -28,7 +29,13 @@ interface World {
   invitationB: string;
   notificationA: string;
   notificationB: string;
+  deviceA: string;
+  deviceB: string;
+  pushA: string;
+  pushB: string;
 }
+
+type ProcedureOutcome = 'ok' | 'refused' | 'denied';
 
 /** Rows of the fixture an actor may see, by table. */
 type Visibility = string[] | 'denied';
@@ -47,6 +54,14 @@ interface TableCase {
   ) => { id: string; change: Record<string, unknown>; outcome: 'denied' | 'no effect' | 'changed' };
 }
 
+const pushToken = (name: string) => `ExponentPushToken[${name}]`;
+const serviceOnly: Record<Actor, ProcedureOutcome> = {
+  anon: 'denied',
+  jobseekerA: 'denied',
+  jobseekerB: 'denied',
+  recruiter: 'denied',
+  unregistered: 'denied',
+};
 const selfId = (w: World, actor: Actor) => (actor === 'anon' ? w.victim.id : w.accounts[actor].id);
 const none = (_w: World): Record<Actor, Visibility> => ({
   anon: 'denied',
@@ -159,9 +174,31 @@ const TABLES: TableCase[] = [
     // Read marks go through mark_notifications_read() only.
     update: (w) => deniedUpdate(w.notificationA, { read_at: '2030-01-01T00:00:00Z' }),
   },
+  {
+    // Written through register_push_device() and unregister_push_device() only.
+    table: 'push_devices',
+    key: 'token',
+    rows: (w) => [w.deviceA, w.deviceB],
+    visible: (w) => ({ ...none(w), jobseekerA: [w.deviceA], jobseekerB: [w.deviceB] }),
+    insert: (w, actor) => ({ token: pushToken(`intruder-${actor}`), user_id: selfId(w, actor), platform: 'android' }),
+    update: (w) => deniedUpdate(w.deviceA, { user_id: w.accounts.jobseekerB.id }),
+  },
+  {
+    // The sender's alone.
+    table: 'push_outbox',
+    key: 'id',
+    rows: (w) => [w.pushA, w.pushB],
+    visible: () => ({
+      anon: 'denied',
+      jobseekerA: 'denied',
+      jobseekerB: 'denied',
+      recruiter: 'denied',
+      unregistered: 'denied',
+    }),
+    insert: (w) => ({ notification_id: w.notificationA, token: w.deviceA }),
+    update: (w) => deniedUpdate(w.pushA, { status: 'failed' }),
+  },
 ];
-
-type ProcedureOutcome = 'ok' | 'refused' | 'denied';
 
 interface ProcedureCase {
   name: string;
@@ -285,6 +322,33 @@ const PROCEDURES: ProcedureCase[] = [
     expected: { anon: 'denied', jobseekerA: 'ok', jobseekerB: 'ok', recruiter: 'ok', unregistered: 'ok' },
     call: (_w, client) => client.rpc('mark_notifications_read', { p_ids: [] }),
   },
+  {
+    name: 'register_push_device',
+    expected: { anon: 'denied', jobseekerA: 'ok', jobseekerB: 'ok', recruiter: 'refused', unregistered: 'refused' },
+    call: (_w, client) =>
+      client.rpc('register_push_device', { p_token: pushToken(randomUUID()), p_platform: 'android' }),
+  },
+  {
+    // Everyone signed in may call it; it removes only the caller's own device.
+    name: 'unregister_push_device',
+    expected: { anon: 'denied', jobseekerA: 'ok', jobseekerB: 'ok', recruiter: 'ok', unregistered: 'ok' },
+    call: (_w, client) => client.rpc('unregister_push_device', { p_token: pushToken(randomUUID()) }),
+  },
+  {
+    name: 'claim_push_messages',
+    expected: serviceOnly,
+    call: (_w, client) => client.rpc('claim_push_messages'),
+  },
+  {
+    name: 'claim_push_receipts',
+    expected: serviceOnly,
+    call: (_w, client) => client.rpc('claim_push_receipts'),
+  },
+  {
+    name: 'record_push_outcomes',
+    expected: serviceOnly,
+    call: (w, client) => client.rpc('record_push_outcomes', { p_outcomes: [{ id: w.pushA, outcome: 'gone' }] }),
+  },
 ];
 
 function outcomeOf(error: { code: string; message: string } | null): ProcedureOutcome {
@@ -296,7 +360,7 @@ function outcomeOf(error: { code: string; message: string } | null): ProcedureOu
 
 async function snapshot(w: World, table: string, key: string, ids: string[]): Promise<string> {
   const { rows } = await w.backend.db.query(
-    `select to_jsonb(t) as row from public.${table} t where t.${key} = any($1::uuid[]) order by t.${key}`,
+    `select to_jsonb(t) as row from public.${table} t where t.${key}::text = any($1::text[]) order by t.${key}`,
     [ids],
   );
   return JSON.stringify(rows);
@@ -350,6 +414,14 @@ export function describeAccessMatrix(title: string, start: () => Promise<Running
         if (error) throw new Error(error.message);
       }
       const [invitationA, invitationB] = [await request(jobseekerA, sessionA), await request(jobseekerB, sessionB)];
+      const [deviceA, deviceB] = [pushToken(`device-${jobseekerA.id}`), pushToken(`device-${jobseekerB.id}`)];
+      for (const [account, token] of [
+        [jobseekerA, deviceA],
+        [jobseekerB, deviceB],
+      ] as const) {
+        const { error } = await account.client.rpc('register_push_device', { p_token: token, p_platform: 'ios' });
+        if (error) throw new Error(error.message);
+      }
       // Notifications are the database's own writing; the operator stands in for a producer here.
       const notify = async (account: Account, session: SessionFixture, invitationId: string) => {
         const { rows } = await backend.db.query<{ id: string }>(
@@ -359,6 +431,14 @@ export function describeAccessMatrix(title: string, start: () => Promise<Running
         );
         return rows[0].id;
       };
+      const [notificationA, notificationB] = [
+        await notify(jobseekerA, sessionA, invitationA),
+        await notify(jobseekerB, sessionB, invitationB),
+      ];
+      // Each notification queued one push for its recipient's device.
+      const pushOf = async (token: string) =>
+        (await backend.db.query<{ id: string }>('select id from public.push_outbox where token = $1', [token])).rows[0]
+          .id;
       world = {
         backend,
         clients: {
@@ -375,8 +455,12 @@ export function describeAccessMatrix(title: string, start: () => Promise<Running
         draft,
         invitationA,
         invitationB,
-        notificationA: await notify(jobseekerA, sessionA, invitationA),
-        notificationB: await notify(jobseekerB, sessionB, invitationB),
+        notificationA,
+        notificationB,
+        deviceA,
+        deviceB,
+        pushA: await pushOf(deviceA),
+        pushB: await pushOf(deviceB),
       };
     }, 180_000);
 

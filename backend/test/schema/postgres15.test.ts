@@ -1,11 +1,12 @@
 // The same migrations, seed, access matrix, invitation pass, notification
-// producers and search cases on PostgreSQL 15, the major version of the
+// producers, push outbox and search cases on PostgreSQL 15, the major version of the
 // hosted project. Skipped loudly when PostgreSQL 15 is not installed; under
 // CI=true its absence fails the run.
 import { startPostgres15, startTestBackend, type Postgres15 } from '../../test-support';
 import { describeAccessMatrix } from './access-matrix';
 import { describeInvitationPass } from './invitation-pass';
 import { describeNotifications } from './notification-cases';
+import { describePushOutbox } from './push-cases';
 import { describeSearch } from './search-cases';
 
 // One cluster for the file; each suite gets its own database in it.
@@ -27,4 +28,5 @@ async function backendOnPostgres15(options: { seed?: boolean } = {}) {
 describeAccessMatrix('access matrix (PostgreSQL 15)', backendOnPostgres15);
 describeInvitationPass('invitation pass (PostgreSQL 15)', backendOnPostgres15);
 describeNotifications('notifications (PostgreSQL 15)', backendOnPostgres15);
+describePushOutbox('push devices and outbox (PostgreSQL 15)', backendOnPostgres15);
 describeSearch('search_interview_opportunities (PostgreSQL 15)', () => backendOnPostgres15({ seed: false }));

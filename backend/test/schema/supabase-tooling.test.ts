@@ -21,8 +21,8 @@ const PLPGSQL_CHECK = '/usr/share/postgresql/15/extension/plpgsql_check.control'
 const EXPECTED_HITS: Record<string, string[]> = {
   // Per-row search helpers, every name in them schema-qualified, so that they inline.
   function_search_path_mutable: ['private.distance_meters', 'private.fold_text', 'private.matched_preferences'],
-  // Only the service role (the recruiter side) reads or writes it.
-  rls_enabled_no_policy: ['public.recruiter_accounts'],
+  // Only the service role reads or writes them (the recruiter side; the push sender).
+  rls_enabled_no_policy: ['public.push_outbox', 'public.recruiter_accounts'],
   // The procedures the app calls: definer rights, each checks its caller itself.
   security_definer_function_executable: [
     'public.cancel_interview_invitation by authenticated',
@@ -32,9 +32,11 @@ const EXPECTED_HITS: Record<string, string[]> = {
     'public.get_guest_interview_opportunities by authenticated',
     'public.mark_invitation_arrived by authenticated',
     'public.mark_notifications_read by authenticated',
+    'public.register_push_device by authenticated',
     'public.request_interview_invitation by authenticated',
     'public.search_interview_opportunities by anon',
     'public.search_interview_opportunities by authenticated',
+    'public.unregister_push_device by authenticated',
   ],
 };
 
