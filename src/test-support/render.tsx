@@ -3,6 +3,7 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LanguageProvider } from '@/i18n';
 import { AuthContext, type AuthState } from '@/lib/auth';
 import { createQueryClient } from '@/lib/query-client';
 import { ThemeProvider } from '@/theme';
@@ -22,9 +23,11 @@ export function renderWithProviders(ui: ReactElement, options: { auth?: Partial<
     return (
       <SafeAreaProvider initialMetrics={metrics}>
         <ThemeProvider>
-          <AuthContext.Provider value={value}>
-            <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
-          </AuthContext.Provider>
+          <LanguageProvider>
+            <AuthContext.Provider value={value}>
+              <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+            </AuthContext.Provider>
+          </LanguageProvider>
         </ThemeProvider>
       </SafeAreaProvider>
     );

@@ -1,1 +1,1 @@
-export { SettingsScreen, APPEARANCE_OPTIONS } from './settings-screen';
+export { SettingsScreen } from './settings-screen';

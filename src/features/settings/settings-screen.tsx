@@ -1,14 +1,13 @@
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { LANGUAGE_MODES, useLanguageMode, useTranslation } from '@/i18n';
 import { useAppTheme, useThemeMode, type AppTheme, type ThemeMode } from '@/theme';
 import { Screen, ScreenHeading } from '@/ui';
 
-export const APPEARANCE_OPTIONS: readonly { mode: ThemeMode; label: string; description: string }[] = [
-  { mode: 'system', label: 'System', description: 'Match your device appearance' },
-  { mode: 'light', label: 'Light', description: 'Always use light appearance' },
-  { mode: 'dark', label: 'Dark', description: 'Always use dark appearance' },
-];
+import { ChoiceList } from './choice-list';
+
+const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
 
 function makeStyles(theme: AppTheme) {
   const { colors, typography, spacing } = theme;
@@ -26,31 +25,6 @@ function makeStyles(theme: AppTheme) {
       fontSize: typography.fontSize.bodySmall,
       lineHeight: typography.lineHeight.bodySmall,
     },
-    options: { marginTop: spacing.xl, gap: spacing.sm },
-    option: {
-      minHeight: 72,
-      paddingHorizontal: spacing.lg,
-      paddingVertical: spacing.md,
-      borderRadius: theme.radius.lg,
-      borderWidth: 1,
-      flexDirection: 'row',
-      alignItems: 'center',
-    },
-    optionText: { flex: 1, marginRight: spacing.lg },
-    optionLabel: {
-      color: colors.text,
-      fontSize: typography.fontSize.body,
-      lineHeight: typography.lineHeight.body,
-      fontWeight: typography.fontWeight.semibold,
-    },
-    optionDescription: {
-      marginTop: spacing.xs,
-      color: colors.textSecondary,
-      fontSize: typography.fontSize.bodySmall,
-      lineHeight: typography.lineHeight.bodySmall,
-    },
-    ring: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-    dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary },
     current: {
       marginTop: spacing.md,
       color: colors.textMuted,
@@ -62,50 +36,37 @@ function makeStyles(theme: AppTheme) {
 
 export function SettingsScreen() {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const { themeMode, resolvedThemeMode, setThemeMode } = useThemeMode();
+  const { languageMode, setLanguageMode } = useLanguageMode();
   const styles = useMemo(() => makeStyles(theme), [theme]);
-  const { colors } = theme;
+
+  const appearanceChoices = THEME_MODES.map((mode) => ({
+    value: mode,
+    label: t(`settings.appearance.${mode}.label`),
+    description: t(`settings.appearance.${mode}.description`),
+  }));
+  const languageChoices = LANGUAGE_MODES.map((mode) => ({
+    value: mode,
+    label: t(`settings.language.${mode}.label`),
+    description: t(`settings.language.${mode}.description`),
+  }));
 
   return (
     <Screen scroll>
-      <ScreenHeading
-        eyebrow="SETTINGS"
-        title="App preferences"
-        intro="Manage how Brevandine looks and behaves on this device."
-      />
+      <ScreenHeading eyebrow={t('settings.eyebrow')} title={t('settings.title')} intro={t('settings.intro')} />
       <View style={styles.section}>
-        <Text style={styles.sectionTitle}>Appearance</Text>
-        <Text style={styles.sectionText}>Choose how Brevandine looks on this device.</Text>
-        <View accessibilityRole="radiogroup" style={styles.options}>
-          {APPEARANCE_OPTIONS.map((option) => {
-            const checked = option.mode === themeMode;
-            return (
-              <Pressable
-                key={option.mode}
-                accessibilityRole="radio"
-                aria-checked={checked}
-                accessibilityLabel={`${option.label}. ${option.description}`}
-                onPress={() => setThemeMode(option.mode)}
-                style={({ pressed }) => [
-                  styles.option,
-                  {
-                    borderColor: checked ? colors.primary : colors.border,
-                    backgroundColor: checked ? colors.primarySoft : pressed ? colors.surfaceMuted : colors.surface,
-                  },
-                ]}
-              >
-                <View style={styles.optionText}>
-                  <Text style={styles.optionLabel}>{option.label}</Text>
-                  <Text style={styles.optionDescription}>{option.description}</Text>
-                </View>
-                <View style={[styles.ring, { borderColor: checked ? colors.primary : colors.textMuted }]}>
-                  {checked ? <View style={styles.dot} /> : null}
-                </View>
-              </Pressable>
-            );
-          })}
-        </View>
-        <Text style={styles.current}>Currently displaying {resolvedThemeMode} appearance.</Text>
+        <Text style={styles.sectionTitle}>{t('settings.appearance.title')}</Text>
+        <Text style={styles.sectionText}>{t('settings.appearance.text')}</Text>
+        <ChoiceList choices={appearanceChoices} selected={themeMode} onSelect={setThemeMode} />
+        <Text style={styles.current}>
+          {resolvedThemeMode === 'dark' ? t('settings.appearance.currentDark') : t('settings.appearance.currentLight')}
+        </Text>
+      </View>
+      <View style={styles.section}>
+        <Text style={styles.sectionTitle}>{t('settings.language.title')}</Text>
+        <Text style={styles.sectionText}>{t('settings.language.text')}</Text>
+        <ChoiceList choices={languageChoices} selected={languageMode} onSelect={setLanguageMode} />
       </View>
     </Screen>
   );

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { startGuestListEarly } from '@/features/map';
+import { LanguageProvider } from '@/i18n';
 import { AuthProvider } from '@/lib/auth';
 import { QueryProvider } from '@/lib/query-client';
 import { ThemeProvider } from '@/theme';
@@ -12,11 +13,13 @@ export function RootLayout() {
   useEffect(startGuestListEarly, []);
   return (
     <ThemeProvider>
-      <AuthProvider>
-        <QueryProvider>
-          <AppNavigator />
-        </QueryProvider>
-      </AuthProvider>
+      <LanguageProvider>
+        <AuthProvider>
+          <QueryProvider>
+            <AppNavigator />
+          </QueryProvider>
+        </AuthProvider>
+      </LanguageProvider>
     </ThemeProvider>
   );
 }

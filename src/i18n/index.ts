@@ -1,0 +1,12 @@
+export { useTranslation } from 'react-i18next';
+export { currentLanguage, currentLocale, i18n } from './i18n';
+export {
+  INTL_LOCALES,
+  isLanguageMode,
+  LANGUAGE_MODES,
+  LANGUAGE_STORAGE_KEY,
+  resolveLanguage,
+  type Language,
+  type LanguageMode,
+} from './language';
+export { LanguageProvider, useLanguageMode, type LanguageControl } from './language-provider';
