@@ -76,7 +76,9 @@ describe('app shell', () => {
     await page.getByRole('tab', { name: 'Settings' }).click();
     await page.getByText('Currently displaying dark appearance.').waitFor();
     await expect(page.getByRole('radio', { name: /^Dark\./ }).isChecked()).resolves.toBe(true);
-    await expect(page.getByRole('radio', { name: /^System\./ }).isChecked()).resolves.toBe(false);
+    await expect(page.getByRole('radio', { name: 'System. Match your device appearance' }).isChecked()).resolves.toBe(
+      false,
+    );
     await context.close();
   });
 });
