@@ -6,11 +6,11 @@ import { startBackend } from './index';
 const usage = `Usage: npm run backend -- [--port N] [--host H] [--data DIR] [--reset] [--open-inbox] [--allow-default-secret]
 
   --port N                port to listen on (default 54321)
-  --host H                address to listen on (default 127.0.0.1); beyond loopback it needs a JWT_SECRET of your own
+  --host H                address to listen on (default 127.0.0.1); beyond loopback it needs a JWT_SECRET of your own of 32 characters or more
   --data DIR              keep the database in DIR so it survives restarts (default: in memory)
   --reset                 wipe DIR (or the DATABASE_URL database) first
   --open-inbox            serve /inbox to other computers too (it holds sign-in links; default: this computer only)
-  --allow-default-secret  listen beyond loopback with the public default JWT secret anyway
+  --allow-default-secret  listen beyond loopback with the public default (or a short) JWT secret anyway
 
 Settings from the environment: JWT_SECRET, ANON_KEY, SERVICE_ROLE_KEY, JWT_EXPIRY, SITE_URL,
 API_EXTERNAL_URL, ADDITIONAL_REDIRECT_URLS, DATABASE_URL, DEMO_PASSWORD.`;

@@ -15,6 +15,16 @@ export interface BackendConfig {
 
 export const defaultJwtSecret = 'super-secret-jwt-token-with-at-least-32-characters-long';
 
+// A shorter HS256 secret can be found by brute force from any token signed with it, the public anon key included.
+export const minimumSecretLength = 32;
+
+/** What makes a JWT secret unfit for a server others can reach, or null. */
+export function secretProblem(secret: string): string | null {
+  if (secret === defaultJwtSecret) return 'the default JWT secret';
+  if (secret.length < minimumSecretLength) return `a JWT secret of ${secret.length} characters`;
+  return null;
+}
+
 // The Supabase CLI's local demo keys: HS256 with the default secret, issuer "supabase-demo".
 const demoKeyExpiry = 1983812996;
 export const demoKey = (role: 'anon' | 'service_role', secret: string) =>

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { AuthApi } from './auth/auth-handler';
 import { isLoopback, publicAddress } from './addresses';
-import { defaultJwtSecret, loadConfig, type BackendConfig } from './config';
+import { loadConfig, minimumSecretLength, secretProblem, type BackendConfig } from './config';
 import { lockDataDir, lockFileName, openPglite, openPostgres, requestedExtensions, type Database } from './database';
 import { Inbox, type InboxMessage } from './inbox';
 import { allSql, migrate, readSchemaSources, seed } from './migrate';
@@ -113,11 +113,14 @@ function emptyDataDir(dataDir: string) {
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
   const config = loadConfig(options.config);
   const host = options.host ?? '127.0.0.1';
-  if (!isLoopback(host) && config.jwtSecret === defaultJwtSecret && !options.allowDefaultSecret) {
-    throw new Error(
-      `Listening on ${host} with the default JWT secret would let anyone on the network sign a service-role token. ` +
-        'Set JWT_SECRET to a secret of your own (32 characters or more), or pass --allow-default-secret if that risk is understood.',
-    );
+  if (!isLoopback(host) && !options.allowDefaultSecret) {
+    const problem = secretProblem(config.jwtSecret);
+    if (problem) {
+      throw new Error(
+        `Listening on ${host} with ${problem} would let anyone on the network sign a service-role token. ` +
+          `Set JWT_SECRET to a secret of your own of ${minimumSecretLength} characters or more, or pass --allow-default-secret if that risk is understood.`,
+      );
+    }
   }
   const quiet = options.quiet ?? false;
   const log = (message: string) => {

@@ -140,9 +140,26 @@ const headersTooLarge = JSON.stringify({
   message: 'Request header fields too large',
 });
 const badRequest = JSON.stringify({ code: 'bad_request', message: 'Malformed HTTP request' });
+const requestTimedOut = JSON.stringify({ code: 'request_timeout', message: 'The request was not received in time' });
 
 const rawReply = (status: string, body: string) =>
   `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`;
+
+const internalFailure = (path: string) =>
+  failure(path, 500, ['unexpected_failure', 'Unexpected failure'], ['PGRST000', 'Internal server error']);
+
+/** How long a client may take, so that no socket is held open forever. */
+export interface Timeouts {
+  /** To send the request's headers. */
+  headersMs: number;
+  /** To send the whole request, body included. */
+  requestMs: number;
+  /** Of silence on a socket, waiting for an answer included, before it is closed. */
+  idleMs: number;
+}
+
+// A slow phone on a bad network sends its headers well within 10 s; nothing the API does takes two minutes.
+export const defaultTimeouts: Timeouts = { headersMs: 10_000, requestMs: 30_000, idleMs: 120_000 };
 
 /** Starts the HTTP server; every failure becomes a JSON answer and the server keeps serving. */
 export function listen(
@@ -150,8 +167,26 @@ export function listen(
   host: string,
   port: number,
   onError: (error: unknown) => void,
+  timeouts: Timeouts = defaultTimeouts,
 ): Promise<http.Server> {
-  const server = http.createServer((req, res) => {
+  // A reply that cannot be written (a header value Node refuses) still answers, with a 500, logged once.
+  const answer = (res: http.ServerResponse, path: string, reply: ApiReply) => {
+    try {
+      send(res, path, reply);
+    } catch (error) {
+      onError(error);
+      if (res.headersSent) res.destroy();
+      else send(res, path, internalFailure(path));
+    }
+  };
+  const server = http.createServer({
+    headersTimeout: timeouts.headersMs,
+    requestTimeout: timeouts.requestMs,
+    // How often those two are checked; by default only every 30 s.
+    connectionsCheckingInterval: Math.min(1000, timeouts.headersMs / 2),
+  });
+  server.setTimeout(timeouts.idleMs);
+  server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const declared = Number(req.headers['content-length'] ?? 0);
     const chunks: Buffer[] = [];
@@ -160,7 +195,7 @@ export function listen(
     const refuse = () => {
       refused = true;
       res.setHeader('Connection', 'close');
-      send(res, url.pathname, tooLarge(url.pathname));
+      answer(res, url.pathname, tooLarge(url.pathname));
     };
     if (declared > bodyLimitBytes) refuse();
     req.on('data', (chunk: Buffer) => {
@@ -188,25 +223,22 @@ export function listen(
         remoteAddress: req.socket.remoteAddress,
       };
       handler(request)
-        .catch((error: unknown) => {
-          onError(error);
-          return failure(
-            url.pathname,
-            500,
-            ['unexpected_failure', 'Unexpected failure'],
-            ['PGRST000', 'Internal server error'],
-          );
-        })
-        .then((reply) => {
-          // Answers of 500 and up are faults of ours or of the database: each one is logged.
-          if (reply.status >= 500)
-            onError(
-              new Error(
-                `${request.method} ${url.pathname} answered ${reply.status}: ${(reply.body ?? '').slice(0, 500)}`,
-              ),
-            );
-          send(res, url.pathname, reply);
-        })
+        .then(
+          (reply) => {
+            // Answers of 500 and up are faults of ours or of the database: each one is logged.
+            if (reply.status >= 500)
+              onError(
+                new Error(
+                  `${request.method} ${url.pathname} answered ${reply.status}: ${(reply.body ?? '').slice(0, 500)}`,
+                ),
+              );
+            answer(res, url.pathname, reply);
+          },
+          (error: unknown) => {
+            onError(error);
+            answer(res, url.pathname, internalFailure(url.pathname));
+          },
+        )
         .catch(onError);
     });
   });
@@ -215,7 +247,9 @@ export function listen(
     socket.end(
       error.code === 'HPE_HEADER_OVERFLOW'
         ? rawReply('431 Request Header Fields Too Large', headersTooLarge)
-        : rawReply('400 Bad Request', badRequest),
+        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? rawReply('408 Request Timeout', requestTimedOut)
+          : rawReply('400 Bad Request', badRequest),
     );
   });
   return new Promise((resolve, reject) => {

@@ -25,8 +25,10 @@ const jwtLibraryText: Record<JwtFailure, string> = {
   expired: 'token has invalid claims: token is expired',
 };
 
-// No spaces or control characters (a NUL cannot even be stored).
-const emailPattern = /^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+\.[^\s@\p{Cc}]+$/u;
+// GoTrue's format check (that of an HTML e-mail field): an unquoted ASCII local part and dot-separated
+// host labels of letters, digits and inner hyphens, so no spaces, controls, ':' or ';'.
+const emailPattern =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
 // bcrypt reads only the first 72 bytes: a longer password would sign in with any ending.
 const maximumPasswordBytes = 72;
 // Addresses without a pending user whose resend wait is remembered in memory.

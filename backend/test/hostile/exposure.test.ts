@@ -5,8 +5,7 @@ import { loadConfig } from '../../src/config';
 import { Inbox } from '../../src/inbox';
 import { jsonReply, type ApiRequest } from '../../src/http-types';
 import { createRequestHandler, listen, serverPort, type Routes } from '../../src/server';
-import { startBackend } from '../../src/index';
-import { startFixtureBackend, fixtureDir } from '../fixture-backend';
+import { startFixtureBackend } from '../fixture-backend';
 import { inboxLinks } from './http';
 import type { RunningBackend } from '../../test-support';
 
@@ -67,13 +66,7 @@ it('answers a request that is not HTTP with a 400 JSON error', async () => {
   expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toMatchObject({ code: 'bad_request' });
 });
 
-it('refuses to listen beyond loopback with the default secret', async () => {
-  await expect(startBackend({ host: '0.0.0.0', port: 0, quiet: true, supabaseDir: fixtureDir })).rejects.toThrow(
-    /default JWT secret.*Set JWT_SECRET.*--allow-default-secret/,
-  );
-});
-
-it('logs every answer of 500 and up, thrown or returned', async () => {
+it('logs every answer of 500 and up once, thrown or returned', async () => {
   const logged: string[] = [];
   const handler = async (request: ApiRequest) => {
     if (request.path === '/throws') throw new Error('broken handler');
@@ -88,8 +81,41 @@ it('logs every answer of 500 and up, thrown or returned', async () => {
     expect(logged).toEqual([
       expect.stringContaining('/unavailable answered 503'),
       'broken handler',
-      expect.stringContaining('/throws answered 500'),
     ]);
+  } finally {
+    server.close();
+  }
+});
+
+it('answers a reply that cannot be written with a 500 JSON error, logged once', async () => {
+  const logged: string[] = [];
+  const handler = async () => ({ status: 303, headers: { Location: 'http://localhost:8081/\r\nSet-Cookie: a=b' } });
+  const server = await listen(handler, '127.0.0.1', 0, (error) => logged.push((error as Error).message));
+  try {
+    const response = await fetch(`http://127.0.0.1:${serverPort(server)}/auth/v1/verify`, { redirect: 'manual' });
+    expect(response.status).toBe(500);
+    expect(await response.json()).toEqual({ code: 'unexpected_failure', message: 'Unexpected failure' });
+    expect(logged).toEqual([expect.stringContaining('Location')]);
+  } finally {
+    server.close();
+  }
+});
+
+it('answers and closes a connection whose headers never end', async () => {
+  const handler = async () => jsonReply(200, {});
+  const timeouts = { headersMs: 200, requestMs: 400, idleMs: 1000 };
+  const server = await listen(handler, '127.0.0.1', 0, () => undefined, timeouts);
+  try {
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(serverPort(server), '127.0.0.1', () =>
+        socket.write('GET /health HTTP/1.1\r\nHost: x\r\n'),
+      );
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
   } finally {
     server.close();
   }

@@ -1,7 +1,7 @@
 // What a hostile client sends, and what must hold afterwards, on either engine: every answer a 4xx
 // JSON error rather than a 5xx, and the engine still serving the next caller.
 import { signJwt } from '../../src/jwt';
-import type { RunningBackend } from '../../src/index';
+import { startBackend, type BackendOptions, type RunningBackend } from '../../src/index';
 import { createAccount, createSession } from '../schema/schema-fixtures';
 import { fuzzRequest, mulberry32 } from './fuzz';
 import { call, guestList, inboxLinks, type Call } from './http';
@@ -9,8 +9,11 @@ import { call, guestList, inboxLinks, type Call } from './http';
 const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
 const ü36 = 'ü'.repeat(36);
 
-/** Registers the hostile cases inside the caller's describe; `get` gives the running backend. */
-export function hostileCases(get: () => RunningBackend) {
+/**
+ * Registers the hostile cases inside the caller's describe; `get` gives the running backend and
+ * `engine` the options that start another one on the same engine.
+ */
+export function hostileCases(get: () => RunningBackend, engine: () => BackendOptions = () => ({})) {
   const send = (path: string, init: Parameters<Call>[2] = {}) => call(get(), path, init);
   const stillServing = async () => {
     expect((await send('/health')).status).toBe(200);
@@ -230,6 +233,81 @@ export function hostileCases(get: () => RunningBackend) {
       const location = response.headers.get('location')!;
       expect(location.startsWith(redirect)).toBe(allowed);
       if (!allowed) expect(location).toMatch(/^http:\/\/localhost:8081/);
+    });
+  });
+
+  describe('settings and addresses from outside', () => {
+    it.each([
+      ['a one-character secret', 'x'],
+      ['a short secret', 'short-secret'],
+      ['a secret of 31 characters', 'a'.repeat(31)],
+      ['the default secret', undefined],
+    ])('refuses to listen beyond loopback with %s', async (_name, jwtSecret) => {
+      const starting = startBackend({
+        ...engine(),
+        host: '0.0.0.0',
+        port: 0,
+        quiet: true,
+        config: jwtSecret ? { jwtSecret } : {},
+      });
+      // Should it start after all, it is stopped before the test fails.
+      await starting.then((started) => started.stop()).catch(() => undefined);
+      await expect(starting).rejects.toThrow(/Set JWT_SECRET to a secret of your own of 32 characters or more/);
+    });
+
+    it.each(['xx:;x@x.x', 'ana@exa_mple.test', 'ana@-example.test', 'añа@example.test'])(
+      'refuses the address %s at sign-up and admin creation, and sends nothing',
+      async (email) => {
+        const signUp = await send('/auth/v1/signup', {
+          method: 'POST',
+          body: JSON.stringify({ email, password: 'secret-password' }),
+        });
+        const created = await send('/auth/v1/admin/users', {
+          method: 'POST',
+          headers: { apikey: get().serviceRoleKey, Authorization: `Bearer ${get().serviceRoleKey}` },
+          body: JSON.stringify({ email, password: 'secret-password' }),
+        });
+        for (const reply of [signUp, created]) {
+          expect(reply).toMatchObject({
+            status: 400,
+            json: { code: 'validation_failed', message: 'Unable to validate email address: invalid format' },
+          });
+        }
+        const { rows } = await get().db.query('select 1 from auth.users where email = $1', [email.toLowerCase()]);
+        expect(rows).toEqual([]);
+        expect(await inboxLinks(get(), email)).toEqual([]);
+      },
+    );
+
+    it('still accepts the address forms people have', async () => {
+      for (const email of ["o'brien+jobs@mail.example-isp.test", 'ANA.Cruz@Example.Test']) {
+        const reply = await send('/auth/v1/signup', {
+          method: 'POST',
+          body: JSON.stringify({ email, password: 'secret-password' }),
+        });
+        expect(reply).toMatchObject({ status: 200, json: { email: email.toLowerCase() } });
+      }
+    });
+
+    it.each([
+      ['a line break and a header', 'http://localhost:8081/auth/callback\r\nSet-Cookie: session=stolen', null],
+      ['a character above U+00FF', 'http://localhost:8081/auth/callback?next=/ā', 'next=/%C4%81'],
+    ])('answers an opened e-mail link whose redirect holds %s, and signs in', async (_name, redirect, encoded) => {
+      const email = `redirect-${Math.random().toString(36).slice(2)}@example.test`;
+      const signUp = await send(`/auth/v1/signup?redirect_to=${encodeURIComponent(redirect)}`, {
+        method: 'POST',
+        body: JSON.stringify({ email, password: 'secret-password' }),
+      });
+      expect(signUp.status).toBe(200);
+      const [link] = await inboxLinks(get(), email);
+      const response = await fetch(link, { redirect: 'manual' });
+      expect(response.status).toBe(303);
+      const location = new URL(response.headers.get('location')!);
+      expect(new URLSearchParams(location.hash.slice(1)).get('access_token')).toEqual(expect.any(String));
+      if (encoded) expect(location.search).toContain(encoded);
+      // What cannot be written as an address is refused for the site's own.
+      else expect(`${location.origin}${location.pathname}${location.search}`).toBe('http://localhost:8081/');
+      await stillServing();
     });
   });
 

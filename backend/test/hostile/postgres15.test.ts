@@ -23,7 +23,10 @@ describePg('a hostile client against PostgreSQL 15', () => {
     await backend?.stop();
     await cluster?.stop();
   });
-  hostileCases(() => backend);
+  hostileCases(
+    () => backend,
+    () => ({ databaseUrl }),
+  );
 
   it("applies a role's statement_timeout to the requests made as that role", async () => {
     await backend.db.exec(`
