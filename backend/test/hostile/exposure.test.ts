@@ -78,10 +78,7 @@ it('logs every answer of 500 and up once, thrown or returned', async () => {
     const statuses = [];
     for (const path of ['/fine', '/unavailable', '/throws']) statuses.push((await fetch(`${base}${path}`)).status);
     expect(statuses).toEqual([200, 503, 500]);
-    expect(logged).toEqual([
-      expect.stringContaining('/unavailable answered 503'),
-      'broken handler',
-    ]);
+    expect(logged).toEqual([expect.stringContaining('/unavailable answered 503'), 'broken handler']);
   } finally {
     server.close();
   }
