@@ -1,4 +1,5 @@
-// `npm test`: type check, lint, jest (app + backend), the release builds, then the browser tests.
+// `npm test`: type check, lint, jest (app + backend), the push sender under Deno, the release builds, then the
+// browser tests.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -39,6 +40,13 @@ step('type check', bin('tsc'), ['--noEmit']);
 step('lint', bin('eslint'), ['.', '--max-warnings=0']);
 step('format', bin('prettier'), ['--check', '.']);
 step('jest: app and backend', bin('jest'), ['--ci']);
+// The push sender as the Edge Function runs it: under Deno, with the network limited to loopback.
+step('deno: type check of the send-push function', bin('deno'), [
+  'check',
+  '--no-lock',
+  'supabase/functions/send-push/index.ts',
+]);
+step('deno: push sender', bin('deno'), ['test', '--no-lock', '--allow-net=127.0.0.1', 'supabase/functions/']);
 
 // The release builds for every platform (the phones' compiled to Hermes bytecode offline), one right
 // after another, each carrying its own settings.

@@ -11,6 +11,10 @@ export interface BackendConfig {
   redirectAllowList: string[];
   emailResendIntervalSeconds: number;
   demoPassword: string;
+  /** Expo's push API (`…/push`); without it the minute job sends no pushes and the outbox waits. */
+  pushServiceUrl?: string;
+  /** Expo access token, for a project that requires one on pushes. */
+  expoAccessToken?: string;
 }
 
 export const defaultJwtSecret = 'super-secret-jwt-token-with-at-least-32-characters-long';
@@ -70,6 +74,7 @@ export function loadConfig(
   const expiry = Number(env.JWT_EXPIRY ?? 3600);
   const siteUrl = env.SITE_URL ?? defaultSiteUrl;
   const apiExternalUrl = env.API_EXTERNAL_URL ? webAddress('API_EXTERNAL_URL', env.API_EXTERNAL_URL) : undefined;
+  const pushServiceUrl = env.EXPO_PUSH_URL ? webAddress('EXPO_PUSH_URL', env.EXPO_PUSH_URL) : undefined;
   return {
     jwtSecret,
     anonKey: env.ANON_KEY ?? demoKey('anon', jwtSecret),
@@ -81,6 +86,8 @@ export function loadConfig(
     redirectAllowList: ['brevandine://**', ...siteCallbacks(siteUrl), ...extraRedirects],
     emailResendIntervalSeconds: 60,
     demoPassword: env.DEMO_PASSWORD ?? 'brevandine-demo',
+    pushServiceUrl,
+    expoAccessToken: env.EXPO_ACCESS_TOKEN || undefined,
     ...overrides,
   };
 }

@@ -9,6 +9,7 @@ import { allSql, migrate, readSchemaSources, seed } from './migrate';
 import { loadCatalog } from './rest/catalog';
 import { RestApi } from './rest/rest-handler';
 import { createRequestHandler, listen, serverPort } from './server';
+import { restStore, sendPush } from '../../supabase/functions/send-push/sender';
 
 export type { BackendConfig } from './config';
 export type { Database, Queryable } from './database';
@@ -45,6 +46,8 @@ export interface RunningBackend {
   inboxUrl: string;
   db: Database;
   inbox: Inbox;
+  /** One run of the minute job now (or the run under way): expiry, reminders, then pushes. */
+  runMinuteJob(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -174,16 +177,39 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
     publicUrl = publicAddress(host, port, config.apiExternalUrl);
 
-    const runSchedule = async () => {
+    // The sender reaches the outbox the way the Edge Function does: through this server's REST API.
+    const ownUrl = host === '0.0.0.0' || host === '::' ? `http://127.0.0.1:${port}` : url;
+    const sendPushes = async () => {
+      if (!config.pushServiceUrl) return;
       try {
-        return await runScheduledProcedures(db, log);
+        await sendPush({
+          store: restStore({ url: ownUrl, serviceRoleKey: config.serviceRoleKey }),
+          pushUrl: config.pushServiceUrl,
+          accessToken: config.expoAccessToken,
+          log,
+        });
       } catch (error) {
-        console.error('Scheduled work failed:', (error as Error).message);
-        return true;
+        console.error('Sending pushes failed:', (error as Error).message);
       }
     };
-    if (await runSchedule()) {
-      timer = setInterval(() => void runSchedule(), scheduleIntervalMs) as unknown as NodeJS.Timeout;
+    const runSchedule = async () => {
+      let scheduled = true;
+      try {
+        scheduled = await runScheduledProcedures(db, log);
+      } catch (error) {
+        console.error('Scheduled work failed:', (error as Error).message);
+      }
+      await sendPushes();
+      return scheduled;
+    };
+    // A run that outlasts its minute is not joined by the next one.
+    let running: Promise<boolean> | undefined;
+    const runOnce = () =>
+      (running ??= runSchedule().finally(() => {
+        running = undefined;
+      }));
+    if (await runOnce()) {
+      timer = setInterval(() => void runOnce(), scheduleIntervalMs) as unknown as NodeJS.Timeout;
       timer.unref();
     }
 
@@ -199,9 +225,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       inboxUrl: `${url}/inbox`,
       db,
       inbox,
+      runMinuteJob: async () => {
+        await runOnce();
+      },
       stop: () =>
         (stopped ??= (async () => {
           clearInterval(timer);
+          await running;
           await new Promise<void>((resolve) => {
             runningServer.close(() => resolve());
             runningServer.closeAllConnections();
