@@ -10,6 +10,8 @@ export type ThemeModeControl = {
   themeMode: ThemeMode;
   resolvedThemeMode: ResolvedThemeMode;
   setThemeMode: (mode: ThemeMode) => void;
+  /** The stored preference has been read (or found unreadable): the theme shown is the one that stays. */
+  isRestored: boolean;
 };
 
 type ThemeContextValue = ThemeModeControl & { theme: AppTheme };
@@ -24,15 +26,19 @@ function resolveThemeMode(mode: ThemeMode, deviceScheme: string | null | undefin
 export function ThemeProvider({ children }: { children: ReactNode }) {
   const deviceScheme = useColorScheme();
   const [themeMode, setThemeModeState] = useState<ThemeMode>('system');
+  const [isRestored, setIsRestored] = useState(false);
 
   useEffect(() => {
     let mounted = true;
     AsyncStorage.getItem(THEME_MODE_STORAGE_KEY).then(
       (stored) => {
-        if (mounted && isThemeMode(stored)) setThemeModeState(stored);
+        if (!mounted) return;
+        if (isThemeMode(stored)) setThemeModeState(stored);
+        setIsRestored(true);
       },
       (error: unknown) => {
         console.warn('Unable to restore appearance preference.', error);
+        if (mounted) setIsRestored(true);
       },
     );
     return () => {
@@ -51,8 +57,8 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   const theme = resolvedThemeMode === 'dark' ? darkTheme : lightTheme;
 
   const value = useMemo<ThemeContextValue>(
-    () => ({ theme, themeMode, resolvedThemeMode, setThemeMode }),
-    [theme, themeMode, resolvedThemeMode, setThemeMode],
+    () => ({ theme, themeMode, resolvedThemeMode, setThemeMode, isRestored }),
+    [theme, themeMode, resolvedThemeMode, setThemeMode, isRestored],
   );
 
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
@@ -67,6 +73,9 @@ export function useAppTheme(): AppTheme {
 export function useThemeMode(): ThemeModeControl {
   const value = useContext(ThemeContext);
   if (!value) throw new Error('useThemeMode must be used within a ThemeProvider.');
-  const { themeMode, resolvedThemeMode, setThemeMode } = value;
-  return useMemo(() => ({ themeMode, resolvedThemeMode, setThemeMode }), [themeMode, resolvedThemeMode, setThemeMode]);
+  const { themeMode, resolvedThemeMode, setThemeMode, isRestored } = value;
+  return useMemo(
+    () => ({ themeMode, resolvedThemeMode, setThemeMode, isRestored }),
+    [themeMode, resolvedThemeMode, setThemeMode, isRestored],
+  );
 }

@@ -7,6 +7,7 @@ import { QueryProvider } from '@/lib/query-client';
 import { ThemeProvider } from '@/theme';
 
 import { AppNavigator } from './app-navigator';
+import { SplashHold } from './splash-hold';
 
 export function RootLayout() {
   // The map's list needs no account: it loads while the session is restored and checked.
@@ -16,6 +17,7 @@ export function RootLayout() {
       <LanguageProvider>
         <AuthProvider>
           <QueryProvider>
+            <SplashHold />
             <AppNavigator />
           </QueryProvider>
         </AuthProvider>
