@@ -133,7 +133,7 @@ function configOf(project: string, env: Record<string, string> = {}): ExpoConfig
        process.stdout.write(JSON.stringify(getConfig(process.argv[1], { skipSDKVersionRequirement: true }).exp));`,
       project,
     ],
-    { cwd: root, env: { ...inherited, ...env }, encoding: 'utf8' },
+    { cwd: root, env: { ...inherited, ...env } as NodeJS.ProcessEnv, encoding: 'utf8' },
   );
   if (run.status !== 0) throw new Error(run.stderr);
   return JSON.parse(run.stdout) as ExpoConfig;
