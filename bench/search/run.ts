@@ -69,13 +69,18 @@ function sqlCall(c: Case): { sql: string; params: unknown[] } {
   return { sql: `select count(*) from public.${c.rpc}(${list})`, params };
 }
 
-/** The plans of the statements run inside the call, as auto_explain reports them. */
-async function nestedPlans(db: Database, notices: string[], c: Case): Promise<string[]> {
+/**
+ * The plans of the statements run inside the call, as auto_explain reports them, and how often the call
+ * ran private.fold_text as a function of its own (an inlined call is not counted).
+ */
+async function nestedPlans(db: Database, notices: string[], c: Case): Promise<{ plans: string[]; foldCalls: number }> {
   const claims = JSON.stringify(c.who === 'anon' ? { role: 'anon' } : { sub: JOBSEEKER.id, role: 'authenticated' });
   const { sql, params } = sqlCall(c);
   notices.length = 0;
+  let foldCalls = 0;
   await db.transaction(async (tx) => {
     await tx.query("load 'auto_explain'");
+    await tx.query("select set_config('track_functions', 'all', true)");
     await tx.query(
       `select set_config('auto_explain.log_min_duration', '0', true),
               set_config('auto_explain.log_nested_statements', 'on', true),
@@ -85,12 +90,17 @@ async function nestedPlans(db: Database, notices: string[], c: Case): Promise<st
       [c.who === 'anon' ? 'anon' : 'authenticated', claims],
     );
     await tx.query(sql, params);
+    await tx.query('reset role');
+    const { rows } = await tx.query<{ calls: number | null }>(
+      "select pg_stat_get_xact_function_calls('private.fold_text(text)'::regprocedure)::int as calls",
+    );
+    foldCalls = Number(rows[0].calls ?? 0);
   });
-  return notices.filter((notice) => /Query Text: with matches/.test(notice));
+  return { plans: notices.filter((notice) => /Query Text: with matches/.test(notice)), foldCalls };
 }
 
-function printPlan(title: string, plans: string[]): boolean {
-  console.log(`Plan: ${title}`);
+function printPlan(title: string, { plans, foldCalls }: { plans: string[]; foldCalls: number }): boolean {
+  console.log(`Plan: ${title} (private.fold_text run as a function ${foldCalls} times)`);
   // auto_explain's notice: the duration, the query text (and on PostgreSQL 16 and later its parameters), then the plan.
   for (const plan of plans) {
     const lines = plan.split('\n');

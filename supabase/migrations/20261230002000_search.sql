@@ -2,10 +2,13 @@
 -- employment type, work schedule, workplace type), and
 -- search_interview_opportunities() searches the public preview of the open
 -- sessions with filters, sorts and keyset paging. Text matching folds case
--- and accents (unaccent) and tolerates small typos (pg_trgm word similarity).
+-- and accents and tolerates small typos (pg_trgm word similarity).
+--
+-- The helpers that a search runs for every row have no search_path of their
+-- own: a function with settings is never inlined and pays a settings change
+-- on every call. Every name in them is schema-qualified instead.
 
 create extension if not exists pg_trgm with schema extensions;
-create extension if not exists unaccent with schema extensions;
 
 -- Option lists, the same as the jobseeker preferences and the app use. Check
 -- constraints and index expressions call these helpers on every write, so
@@ -46,14 +49,32 @@ language sql immutable parallel safe
 set search_path = ''
 as $$ select array['On-site', 'Remote', 'Hybrid'] $$;
 
--- Lower case without accents ("Parañaque" -> "paranaque"). unaccent() is only
--- stable because its dictionary could change; with the dictionary named it
--- is fixed here, which lets indexes use it.
+-- Lower case without accents ("Parañaque" -> "paranaque"): the letters split
+-- from their marks (NFKD) and the marks dropped. Only immutable built-ins, so
+-- it inlines into the searches that fold every row and still serves indexes.
 create function private.fold_text(p_text text)
 returns text
 language sql immutable strict parallel safe
-set search_path = ''
-as $$ select lower(extensions.unaccent('extensions.unaccent'::regdictionary, p_text)) $$;
+as $$
+  select pg_catalog.regexp_replace(pg_catalog.normalize(pg_catalog.lower(p_text), 'NFKD'), '[\u0300-\u036f]', '', 'g')
+$$;
+
+-- The guest list's haversine distance as one expression, so that it inlines
+-- into the searches that compute it for every row: the same formula and
+-- radius (2R·atan2(√a, √(1−a)) = 2R·asin(√a)). Not strict, or it would not
+-- inline; a null still gives null.
+create or replace function private.distance_meters(
+  p_latitude_1 double precision, p_longitude_1 double precision,
+  p_latitude_2 double precision, p_longitude_2 double precision
+)
+returns double precision
+language sql immutable parallel safe
+as $$
+  select 2 * 6371000 * pg_catalog.asin(least(1, pg_catalog.sqrt(
+    pg_catalog.sin(pg_catalog.radians(p_latitude_2 - p_latitude_1) / 2) ^ 2
+    + pg_catalog.cos(pg_catalog.radians(p_latitude_1)) * pg_catalog.cos(pg_catalog.radians(p_latitude_2))
+    * pg_catalog.sin(pg_catalog.radians(p_longitude_2 - p_longitude_1) / 2) ^ 2)))
+$$;
 
 -- Nullable: campaigns made before search existed (and recruiters who leave a
 -- field open) stay valid; such a campaign matches no filter on that field.
@@ -95,10 +116,10 @@ create index campaign_sessions_scheduled_pay_top_idx on public.campaign_sessions
 --   'employment_type', 'work_schedule', 'workplace_type'  likewise
 --   'salary'          the top of the session's pay range reaches the minimum
 --                     salary, in the preference's currency
--- An empty preference never matches. cardinality() of the result is the match
--- count that the "best_match" sort orders by; anything else that asks whether
--- a session suits a jobseeker (such as notifications of new matching
--- interviews) uses this same function.
+-- An empty preference never matches. The "best_match" sort orders by it;
+-- anything else that asks whether a session suits a jobseeker (such as
+-- notifications of new matching interviews) uses this same function. One
+-- expression, so that it inlines.
 create function private.matched_preferences(
   p_preferences public.jobseeker_preferences,
   p_campaign public.hiring_campaigns,
@@ -106,13 +127,13 @@ create function private.matched_preferences(
 )
 returns text[]
 language sql stable parallel safe
-set search_path = ''
 as $$
-  select array_remove(array[
-    case when exists (
-      select 1 from unnest(p_preferences.position_keywords) k
-      where private.fold_text(k) operator(extensions.<%) private.fold_text(p_campaign.title)
-    ) then 'position' end,
+  select pg_catalog.array_remove(array[
+    -- The keywords are folded in one call, joined by a unit separator (which
+    -- no keyword holds) and split again.
+    case when private.fold_text(p_campaign.title) operator(extensions.%>) any (pg_catalog.string_to_array(
+      private.fold_text(pg_catalog.array_to_string(p_preferences.position_keywords, E'\x1f')), E'\x1f'))
+      then 'position' end,
     case when p_campaign.industry = any (p_preferences.industries) then 'industry' end,
     case when p_campaign.employment_type = any (p_preferences.employment_types) then 'employment_type' end,
     case when p_campaign.work_schedule = any (p_preferences.work_schedules) then 'work_schedule' end,
@@ -124,7 +145,8 @@ as $$
 $$;
 
 revoke all on function
-  private.matched_preferences(public.jobseeker_preferences, public.hiring_campaigns, public.campaign_sessions)
+  private.matched_preferences(public.jobseeker_preferences, public.hiring_campaigns, public.campaign_sessions),
+  private.distance_meters(double precision, double precision, double precision, double precision)
 from public, anon, authenticated, service_role;
 
 -- The first value of a list that is not among the options (null elements
@@ -153,10 +175,15 @@ revoke all on function private.first_unknown_option(text[], text[]) from public,
 --   p_industries, p_employment_types, p_work_schedules, p_workplace_types
 --   p_latitude, p_longitude, p_radius_km   distance from a position (km, great
 --                       circle on the public position); a radius filters
---   p_sort              'soonest', 'nearest', 'highest_pay', 'best_match'
---                       (the caller's saved preferences met, most first)
+--   p_sort              'soonest', 'nearest', 'highest_pay' (in p_pay_currency,
+--                       then other currencies, each by itself, then undisclosed
+--                       pay), 'best_match' (the caller's saved preferences met,
+--                       most first)
 --   p_page_size, p_cursor   keyset paging: the next page starts after the row
---                       whose next_cursor is given
+--                       whose next_cursor is given, for the same arguments
+--   p_match_any         the text, pay and option filters (filled from the
+--                       saved preferences) find sessions that meet any of them
+--                       instead of all; the day and radius still hold for all
 -- Every row carries the total number of matches and the cursor after it.
 create function public.search_interview_opportunities(
   p_query text default null,
@@ -172,7 +199,8 @@ create function public.search_interview_opportunities(
   p_radius_km double precision default null,
   p_sort text default 'soonest',
   p_page_size integer default 20,
-  p_cursor text default null
+  p_cursor text default null,
+  p_match_any boolean default false
 )
 returns table (
   session_id uuid,
@@ -215,13 +243,18 @@ declare
   v_has_position boolean := p_latitude is not null or p_longitude is not null;
   v_box_latitude double precision;
   v_box_longitude double precision;
+  v_arguments text;
   v_cursor jsonb;
-  v_after_key double precision;
+  v_after_group text;
+  v_after_key numeric;
   v_after_start timestamptz;
   v_after_id uuid;
   v_unknown text;
   v_filters text := '';
+  -- The text, pay and option filters: all must hold, or with p_match_any one.
+  v_wanted text[] := array[]::text[];
   v_distance text := 'null::double precision';
+  v_sort_group text;
   v_sort_key text;
 begin
   if v_sort not in ('soonest', 'nearest', 'highest_pay', 'best_match') then
@@ -275,20 +308,36 @@ begin
     raise exception 'Sign in to sort by your preferences.';
   end if;
 
+  -- What decides the rows and their order, so that a cursor serves only the
+  -- search it came from. Positions as their exact bytes, lists as sets.
+  v_arguments := md5(jsonb_build_array(
+    lower(v_query), p_when, p_min_pay::text, v_currency,
+    array(select distinct v from unnest(p_industries) v order by 1),
+    array(select distinct v from unnest(p_employment_types) v order by 1),
+    array(select distinct v from unnest(p_work_schedules) v order by 1),
+    array(select distinct v from unnest(p_workplace_types) v order by 1),
+    encode(float8send(p_latitude), 'hex'), encode(float8send(p_longitude), 'hex'),
+    encode(float8send(p_radius_km), 'hex'), coalesce(p_match_any, false), v_user_id
+  )::text);
+
   if p_cursor is not null then
     begin
       v_cursor := convert_from(decode(p_cursor, 'base64'), 'UTF8')::jsonb;
-      v_after_key := (v_cursor ->> 'k')::double precision;
+      v_after_group := v_cursor ->> 'g';
+      v_after_key := (v_cursor ->> 'k')::numeric;
       v_after_start := (v_cursor ->> 't')::timestamptz;
       v_after_id := (v_cursor ->> 'id')::uuid;
     exception when others then
       raise exception 'This page cursor is not valid. Start the search again.';
     end;
-    if v_after_key is null or v_after_start is null or v_after_id is null then
+    if v_after_group is null or v_after_key is null or v_after_start is null or v_after_id is null then
       raise exception 'This page cursor is not valid. Start the search again.';
     end if;
     if v_cursor ->> 's' is distinct from v_sort then
       raise exception 'This page cursor belongs to another sort order. Start the search again.';
+    end if;
+    if v_cursor ->> 'a' is distinct from v_arguments then
+      raise exception 'This page cursor belongs to another search. Start the search again.';
     end if;
   end if;
 
@@ -297,8 +346,11 @@ begin
     v_terms := array(
       select private.fold_text(btrim(t)) from unnest(string_to_array(v_query, ',')) t where btrim(t) <> ''
     );
-    v_filters := v_filters || ' and (private.fold_text(c.title) operator(extensions.%>) any ($3)'
-      || ' or private.fold_text(s.approximate_location) operator(extensions.%>) any ($3))';
+    -- The matching campaigns first (their title index), so that the sessions
+    -- can be found by campaign or by area through indexes.
+    v_wanted := v_wanted || ('(s.campaign_id = any (array(select t.id from public.hiring_campaigns t'
+      || ' where t.status = ''published'' and private.fold_text(t.title) operator(extensions.%>) any ($3)))'
+      || ' or private.fold_text(s.approximate_location) operator(extensions.%>) any ($3))');
   end if;
   v_filters := v_filters || case p_when
     when 'now' then ' and s.session_date = $1 and (s.session_date + s.start_time) at time zone ''Asia/Manila'' <= now()'
@@ -308,19 +360,23 @@ begin
     else ''
   end;
   if p_min_pay is not null then
-    v_filters := v_filters || ' and s.salary_currency = $4 and coalesce(s.salary_max, s.salary_min) >= $5';
+    v_wanted := v_wanted || '(s.salary_currency = $4 and coalesce(s.salary_max, s.salary_min) >= $5)'::text;
   end if;
   if cardinality(p_industries) > 0 then
-    v_filters := v_filters || ' and c.industry = any ($6)';
+    v_wanted := v_wanted || 'c.industry = any ($6)'::text;
   end if;
   if cardinality(p_employment_types) > 0 then
-    v_filters := v_filters || ' and c.employment_type = any ($7)';
+    v_wanted := v_wanted || 'c.employment_type = any ($7)'::text;
   end if;
   if cardinality(p_work_schedules) > 0 then
-    v_filters := v_filters || ' and c.work_schedule = any ($8)';
+    v_wanted := v_wanted || 'c.work_schedule = any ($8)'::text;
   end if;
   if cardinality(p_workplace_types) > 0 then
-    v_filters := v_filters || ' and c.workplace_type = any ($9)';
+    v_wanted := v_wanted || 'c.workplace_type = any ($9)'::text;
+  end if;
+  if cardinality(v_wanted) > 0 then
+    v_filters := v_filters || ' and (' || array_to_string(v_wanted, case when p_match_any then ' or ' else ' and ' end)
+      || ')';
   end if;
   if v_has_position then
     v_distance := 'private.distance_meters($10, $11, s.map_latitude, s.map_longitude) / 1000';
@@ -334,23 +390,34 @@ begin
       || ' and s.map_longitude between $11 - $14 and $11 + $14'
       || ' and ' || v_distance || ' <= $12';
   end if;
-  -- One ascending key per sort, then the start and the id, so every sort
-  -- pages the same way. Pay undisclosed sorts last.
+  -- Every sort pages by (group, key, start, id), ascending. The key is numeric
+  -- so that the cursor carries it exactly, whatever extra_float_digits says.
+  -- Pay ranks within the asked currency, then each other currency by itself,
+  -- then undisclosed pay.
+  v_sort_group := case v_sort
+    when 'highest_pay' then 'case when coalesce(m.salary_max, m.salary_min) is null then ''2''
+      when m.salary_currency = $4 then ''0'' else ''1'' || m.salary_currency end'
+    else ''''''
+  end;
   v_sort_key := case v_sort
-    when 'soonest' then '0::double precision'
-    when 'nearest' then 'm.distance_km'
-    when 'highest_pay' then '-coalesce(m.salary_max, m.salary_min, -1)::double precision'
-    else '-cardinality(m.matched_preferences)::double precision'
+    when 'soonest' then '0::numeric'
+    when 'nearest' then 'round(m.distance_km::numeric, 6)'
+    when 'highest_pay' then '-coalesce(m.salary_max, m.salary_min, 0)::numeric'
+    else '-cardinality(m.matched_preferences)::numeric'
   end;
 
+  -- Matches are materialized so that each row's distance and preference
+  -- matches are computed once; the preferences met are worked out for every
+  -- match only when they order the results, else for the page alone.
   return query execute
-    'with matches as (
+    'with matches as materialized (
        select s.id as session_id, s.campaign_id, c.title as role, s.session_date, s.start_time, s.end_time,
               s.map_latitude as latitude, s.map_longitude as longitude, s.approximate_location,
               s.status as session_status, s.vacancies, s.salary_min, s.salary_max, s.salary_currency,
               s.visibility_boost, c.industry, c.employment_type, c.work_schedule, c.workplace_type,
               ' || v_distance || ' as distance_km,
-              coalesce(private.matched_preferences(p, c, s), ''{}'') as matched_preferences,
+              ' || case when v_sort = 'best_match' then 'private.matched_preferences(p, c, s)' else 'null::text[]' end
+              || ' as matched_preferences,
               (s.session_date + s.start_time) at time zone ''Asia/Manila'' as starts_at
        from public.campaign_sessions s
        join public.hiring_campaigns c on c.id = s.campaign_id
@@ -362,32 +429,45 @@ begin
          and (s.session_date + s.end_time) at time zone ''Asia/Manila'' > now()' || v_filters || '
      ),
      keyed as (
-       select m.*, ' || v_sort_key || ' as sort_key, count(*) over () as total_count from matches m
+       select m.*, (' || v_sort_group || ') collate "C" as sort_group, ' || v_sort_key || ' as sort_key,
+              count(*) over () as total_count
+       from matches m
+     ),
+     page as (
+       select * from keyed k
+       where $16::numeric is null
+          or (k.sort_group, k.sort_key, k.starts_at, k.session_id) > ($15, $16, $17, $18)
+       order by k.sort_group, k.sort_key, k.starts_at, k.session_id
+       limit $19
      )
      select k.session_id, k.campaign_id, k.role, k.session_date, k.start_time::time, k.end_time::time,
             k.latitude, k.longitude, k.approximate_location, k.session_status, k.vacancies,
             k.salary_min::numeric, k.salary_max::numeric, k.salary_currency, k.visibility_boost::numeric,
             k.industry, k.employment_type, k.work_schedule, k.workplace_type, k.distance_km,
-            k.matched_preferences, k.total_count::integer,
-            translate(encode(convert_to(json_build_object(
-              ''s'', $15::text, ''k'', k.sort_key, ''t'', k.starts_at, ''id'', k.session_id)::text, ''UTF8''),
-              ''base64''), E''\n'', '''')
-     from keyed k
-     where $16::double precision is null or (k.sort_key, k.starts_at, k.session_id) > ($16, $17, $18)
-     order by k.sort_key, k.starts_at, k.session_id
-     limit $19'
+            coalesce(k.matched_preferences, (
+              select private.matched_preferences(p, c, s)
+              from public.campaign_sessions s
+              join public.hiring_campaigns c on c.id = s.campaign_id
+              join public.jobseeker_preferences p on p.user_id = $2
+              where s.id = k.session_id), ''{}''),
+            k.total_count::integer,
+            translate(encode(convert_to(jsonb_build_object(
+              ''s'', $20::text, ''a'', $21::text, ''g'', k.sort_group, ''k'', k.sort_key, ''t'', k.starts_at,
+              ''id'', k.session_id)::text, ''UTF8''), ''base64''), E''\n'', '''')
+     from page k
+     order by k.sort_group, k.sort_key, k.starts_at, k.session_id'
   using v_today, v_user_id, v_terms, v_currency, p_min_pay, p_industries, p_employment_types,
     p_work_schedules, p_workplace_types, p_latitude, p_longitude, p_radius_km, v_box_latitude, v_box_longitude,
-    v_sort, v_after_key, v_after_start, v_after_id, v_page_size;
+    v_after_group, v_after_key, v_after_start, v_after_id, v_page_size, v_sort, v_arguments;
 end;
 $$;
 
 revoke execute on function public.search_interview_opportunities(
   text, text, numeric, text, text[], text[], text[], text[],
-  double precision, double precision, double precision, text, integer, text
+  double precision, double precision, double precision, text, integer, text, boolean
 ) from public, anon, authenticated, service_role;
 
 grant execute on function public.search_interview_opportunities(
   text, text, numeric, text, text[], text[], text[], text[],
-  double precision, double precision, double precision, text, integer, text
+  double precision, double precision, double precision, text, integer, text, boolean
 ) to anon, authenticated;

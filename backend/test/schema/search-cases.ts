@@ -348,6 +348,11 @@ const FILTER_CASES: Case[] = [
     args: { p_sort: 'highest_pay' },
     expected: ['F', 'B', 'A', 'E', 'H', 'D', 'G', 'K', 'J', 'I', 'L'],
   },
+  {
+    name: 'highest pay in the asked currency first, then pesos, never by the bare number',
+    args: { p_sort: 'highest_pay', p_pay_currency: 'USD' },
+    expected: ['J', 'F', 'B', 'A', 'E', 'H', 'D', 'G', 'K', 'I', 'L'],
+  },
 ];
 
 const REFUSALS: [string, Args, RegExp][] = [
@@ -382,11 +387,25 @@ const REFUSALS: [string, Args, RegExp][] = [
     {
       p_sort: 'highest_pay',
       p_cursor: Buffer.from(
-        JSON.stringify({ s: 'soonest', k: 0, t: '2030-01-01T00:00:00Z', id: randomUUID() }),
+        JSON.stringify({ s: 'soonest', a: '', g: '', k: 0, t: '2030-01-01T00:00:00Z', id: randomUUID() }),
       ).toString('base64'),
     },
     /^This page cursor belongs to another sort order/,
   ],
+];
+
+// A cursor of the first search below, sent with other arguments.
+const CURSOR_FROM: Args = {
+  p_sort: 'nearest',
+  p_latitude: ORIGIN[0],
+  p_longitude: ORIGIN[1],
+  p_industries: ['Hospitality & Tourism', 'Business Process Outsourcing'],
+};
+const CURSOR_MISMATCHES: [string, Args][] = [
+  ['without the filter', { ...CURSOR_FROM, p_industries: undefined }],
+  ['from another position', { ...CURSOR_FROM, p_latitude: ORIGIN[0] + 0.01 }],
+  ['with a query added', { ...CURSOR_FROM, p_query: 'night' }],
+  ['with any of the filters instead of all', { ...CURSOR_FROM, p_match_any: true }],
 ];
 
 export function describeSearch(title: string, start: () => Promise<RunningBackend | null>): void {
@@ -529,6 +548,52 @@ export function describeSearch(title: string, start: () => Promise<RunningBacken
         })(),
       60_000,
     );
+
+    it('binds a cursor to the arguments of its search', () =>
+      withWorld(async (w) => {
+        const first = await searchRows(w.anon, { ...CURSOR_FROM, p_page_size: 1 });
+        const cursor = first[0].next_cursor;
+        // The same search goes on, with its lists in any order and another page size.
+        const same = await searchRows(w.anon, {
+          ...CURSOR_FROM,
+          p_industries: [...(CURSOR_FROM.p_industries as string[])].reverse(),
+          p_cursor: cursor,
+        });
+        expect(keys(w, same)).toEqual(['E', 'J']);
+        for (const [name, args] of CURSOR_MISMATCHES) {
+          const { data, error, status } = await search(w.anon, { ...args, p_cursor: cursor });
+          expect([name, data, status]).toEqual([name, null, 400]);
+          expect(error?.message).toMatch(/^This page cursor belongs to another search/);
+        }
+      })());
+
+    it('pages alike whatever extra_float_digits the session has', () =>
+      withWorld(async (w) => {
+        // Six sessions share the Quezon City position, so nearest ties them on the distance.
+        const whole = keys(w, await searchRows(w.anon, { p_sort: 'nearest', p_latitude: 14.6, p_longitude: 121 }));
+        for (const digits of ['0', '-15', '3']) {
+          const seen: string[] = [];
+          let cursor: string | null = null;
+          for (let page = 0; page < 10; page += 1) {
+            const rows: Row[] = await w.backend.db.transaction(async (tx) => {
+              await tx.query(`select set_config('role', 'anon', true), set_config('extra_float_digits', $1, true)`, [
+                digits,
+              ]);
+              return (
+                await tx.query<Row>(
+                  `select session_id, next_cursor from public.search_interview_opportunities(
+                     p_sort => 'nearest', p_latitude => 14.6, p_longitude => 121, p_page_size => 2, p_cursor => $1)`,
+                  [cursor],
+                )
+              ).rows;
+            });
+            seen.push(...keys(w, rows));
+            if (rows.length < 2) break;
+            cursor = rows[1].next_cursor;
+          }
+          expect([digits, seen]).toEqual([digits, whole]);
+        }
+      })());
 
     it.each(REFUSALS)('refuses %s with a clear message', (_name, args, message) =>
       withWorld(async (w) => {

@@ -3,7 +3,7 @@
 // every migration and the seed and lints the functions (plpgsql_check), then
 // the database linter's checks run as SQL. Skipped loudly when PostgreSQL 15
 // or plpgsql_check is missing; under CI=true that fails the run.
-import { execFile } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -57,18 +57,18 @@ function pluginAvailable(): boolean {
   return false;
 }
 
-/** Runs the Supabase CLI on a copy of supabase/, with its telemetry and update check off. */
-function supabase(args: string[]): Promise<{ code: number; stdout: string; output: string }> {
+/** Runs the Supabase CLI on a copy of supabase/ (in `workdir`), with its telemetry and update check off. */
+function supabase(args: string[], workdir = work): Promise<{ code: number; stdout: string; output: string }> {
   return new Promise((resolve) => {
     execFile(
       cli,
-      [...args, '--workdir', work, '--yes'],
+      [...args, '--workdir', workdir, '--yes'],
       {
-        cwd: work,
+        cwd: workdir,
         timeout: 120_000,
         env: {
           ...process.env,
-          HOME: work,
+          HOME: workdir,
           SUPABASE_TELEMETRY_DISABLED: '1',
           DO_NOT_TRACK: '1',
           SUPABASE_NO_UPDATE_NOTIFIER: '1',
@@ -91,6 +91,19 @@ async function hostedLikeDatabase(): Promise<{ url: string; client: Client }> {
   await client.connect();
   await client.query(readSchemaSources(repositorySupabaseDir).bootstrap);
   return { url, client };
+}
+
+/**
+ * The database's schema as pg_dump writes it, without the CLI's own bookkeeping (whose seed table only a
+ * push with the seed makes) and the per-run restrict key of newer pg_dump releases.
+ */
+function schemaOf(url: string): string {
+  const args = ['--schema-only', '--no-owner', '--exclude-schema=supabase_migrations', url];
+  const dump = execFileSync('/usr/lib/postgresql/15/bin/pg_dump', args, {
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  return dump.replace(/^\\(un)?restrict .*$/gm, '');
 }
 
 async function lintHits(client: Client): Promise<Record<string, string[]>> {
@@ -141,6 +154,26 @@ describe('the Supabase CLI and database linter on our migrations (PostgreSQL 15)
     );
     expect(seeded.rows[0].demo).toBe(3);
     expect(seeded.rows[0].sessions).toBeGreaterThan(0);
+  });
+
+  it('db push onto the first three migrations ends in the schema of a push from empty', async () => {
+    if (!database) return;
+    const partial = await hostedLikeDatabase();
+    const early = fs.mkdtempSync(path.join(os.tmpdir(), 'brevandine-supabase-cli-'));
+    try {
+      // A project that was deployed with the first three migrations and takes the rest later.
+      fs.cpSync(path.join(work, 'supabase'), path.join(early, 'supabase'), { recursive: true });
+      const migrations = path.join(early, 'supabase/migrations');
+      for (const file of fs.readdirSync(migrations).sort().slice(3)) fs.rmSync(path.join(migrations, file));
+      const url = `${partial.url}?sslmode=disable`;
+      expect((await supabase(['db', 'push', '--db-url', url], early)).code).toBe(0);
+      const later = await supabase(['db', 'push', '--db-url', url]);
+      expect(later.output).toContain('Finished supabase db push.');
+      expect(schemaOf(partial.url)).toEqual(schemaOf(database.url));
+    } finally {
+      await partial.client.end();
+      fs.rmSync(early, { recursive: true, force: true });
+    }
   });
 
   it('db lint finds no error or warning in any function but those kept on purpose', async () => {
