@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import {
   createClient,
+  createServiceClient,
   createUserClient,
   postgres15Available,
   startPostgres15,
@@ -210,6 +211,106 @@ describe.each(engines)('on %s', (engine) => {
         .select()
         .single();
       expect(none).toMatchObject({ status: 406, error: { code: 'PGRST116' } });
+    });
+  });
+
+  describe('what PostgREST does with the requests a later feature may send', () => {
+    const service = () => createServiceClient(backend);
+    const titles = async () =>
+      (await service().from('campaigns').select('id, title').order('id')).data as { id: string; title: string }[];
+
+    it('answers a write with tx=rollback as if it were made, and keeps nothing', async () => {
+      const before = await titles();
+      const dryRun = await createUserClient(backend, 'dry-run@example.test');
+      const inserted = await dryRun.client
+        .from('profiles')
+        .insert({ user_id: dryRun.userId, keywords: ['dry-run'] })
+        .select('keywords')
+        .rollback();
+      expect(inserted).toMatchObject({ error: null, status: 201, data: [{ keywords: ['dry-run'] }] });
+      const updated = await service()
+        .from('campaigns')
+        .update({ title: 'Renamed' })
+        .eq('status', 'published')
+        .rollback();
+      expect(updated).toMatchObject({ error: null, status: 204 });
+      expect((await dryRun.client.from('profiles').select('user_id')).data).toEqual([]);
+      expect(await titles()).toEqual(before);
+    });
+
+    it.each([
+      ['an update', () => service().from('campaigns').update({ title: 'Renamed' }).eq('status', 'published')],
+      ['a delete', () => service().from('sessions').delete().eq('campaign_id', ids.cashier)],
+    ])('refuses %s past maxAffected with PGRST124 and changes nothing', async (_name, write) => {
+      const before = await titles();
+      const { rows } = await backend.db.query('select count(*)::int as n from public.sessions');
+      // The client types maxAffected for PostgREST 13 schemas only; the request it sends is the same.
+      const { error, status } = await (
+        write() as unknown as { maxAffected(n: number): ReturnType<typeof write> }
+      ).maxAffected(1);
+      expect(status).toBe(400);
+      expect(error).toMatchObject({
+        code: 'PGRST124',
+        message: 'Query result exceeds max-affected preference constraint',
+        details: expect.stringMatching(/^The query affects [23] rows$/),
+      });
+      expect(await titles()).toEqual(before);
+      expect((await backend.db.query('select count(*)::int as n from public.sessions')).rows).toEqual(rows);
+    });
+
+    it('counts the rows of each kind of write when asked', async () => {
+      const own = otherUser.client.from('profiles');
+      const writes = [
+        ['insert', () => own.insert({ user_id: otherUser.userId }, { count: 'exact' })],
+        ['upsert', () => own.upsert({ user_id: otherUser.userId, keywords: ['a'] }, { count: 'exact' }).select()],
+        ['update', () => own.update({ keywords: ['b'] }, { count: 'exact' }).eq('user_id', otherUser.userId)],
+        ['delete', () => own.delete({ count: 'exact' }).eq('user_id', otherUser.userId)],
+      ] as const;
+      for (const [kind, write] of writes) {
+        const { error, count } = await write();
+        expect({ kind, error, count }).toEqual({ kind, error: null, count: 1 });
+      }
+    });
+
+    it('reads the row a function returns like a table: select, embeds and filters', async () => {
+      const call = () => anon.rpc('campaign_by_id', { p_id: ids.cashier }).select('title, companies(name)');
+      expect(await call()).toMatchObject({ error: null, data: { title: 'Cashier', companies: { name: 'Acme' } } });
+      expect(await call().eq('title', 'Nobody')).toMatchObject({ error: null, data: null });
+      const scalar = await anon.rpc('add_numbers', { a: 1 }).eq('title', 'x');
+      expect(scalar).toMatchObject({ status: 400, error: { code: '42703' } });
+    });
+
+    it('filters by an empty embed without adding it to the rows', async () => {
+      const { data, error } = await anon.from('campaigns').select('title, sessions!inner()');
+      expect(error).toBeNull();
+      expect(data).toEqual([{ title: 'Cashier' }]);
+    });
+
+    it('refuses the same embed twice under one name, and allows it under two', async () => {
+      const twice = await anon.from('campaigns').select('id, sessions(id), sessions(id)');
+      expect(twice).toMatchObject({
+        status: 400,
+        error: { code: '42712', message: 'table name "campaigns_sessions_1" specified more than once' },
+      });
+      const aliased = await anon.from('campaigns').select('a:sessions(id), b:sessions(id)').eq('id', ids.cashier);
+      expect(aliased.data).toEqual([{ a: expect.any(Array), b: expect.any(Array) }]);
+    });
+
+    it('refuses to answer CSV rather than answer JSON', async () => {
+      const { error, status } = await anon.from('campaigns').select('title').csv();
+      expect(status).toBe(406);
+      expect(error).toMatchObject({ code: 'PGRST107', message: 'None of these media types are available: text/csv' });
+    });
+
+    it('refuses a preference it does not serve when handling=strict', async () => {
+      const response = await fetch(`${backend.url}/rest/v1/campaigns`, {
+        headers: { apikey: backend.anonKey, Prefer: 'handling=strict, missing=default, timezone=Asia/Manila' },
+      });
+      expect(response.status).toBe(400);
+      expect(await response.json()).toMatchObject({
+        code: 'PGRST122',
+        details: 'Invalid preferences: missing=default, timezone=Asia/Manila',
+      });
     });
   });
 

@@ -40,6 +40,9 @@ export function statusForSqlState(code: string, message: string, role: string): 
   if (code === '23503' || code === '23505') return 409;
   if (code === '25006') return 405;
   if (code === 'P0001') return 400;
+  // Limits that the request's own input exceeds (array dimensions, columns in a select, arguments):
+  // the caller's fault, where PostgREST would answer 500.
+  if (code === '54000' || code === '54011' || code === '54023') return 400;
   if (code === '42883' || code === '42P01') return 404;
   if (code === '42P17' || code === '53400' || code === '57P01') return code === '57P01' ? 503 : 500;
   if (code.startsWith('PT') && /^PT\d{3}$/.test(code)) return Number(code.slice(2));

@@ -13,6 +13,8 @@ export interface PlanNode {
 export interface Embed {
   toOne: boolean;
   inner: boolean;
+  /** An empty embed: joined for filtering, left out of the rows. */
+  hidden: boolean;
   /** Pairs of [parent column, child column] the join matches on. */
   joins: [string, string][];
   node: PlanNode;
@@ -89,6 +91,7 @@ export function planSelect(
   const build = (tableName: string, tableColumns: Column[], list: SelectItem[], path: string[]): PlanNode => {
     const key = path.join('.');
     used.add(key);
+    const embedded = new Set<string>();
     const node: PlanNode = {
       table: tableName,
       columns: tableColumns,
@@ -101,6 +104,14 @@ export function planSelect(
       } else if (item.kind === 'column') {
         node.outputs.push({ alias: item.alias, column: findColumn(node, item.name).name });
       } else {
+        // PostgREST names each embed's subquery after its parent and alias, so Postgres refuses a repeat.
+        if (embedded.has(item.alias))
+          throw new RestError(
+            400,
+            '42712',
+            `table name "${tableName}_${item.alias}_${path.length + 1}" specified more than once`,
+          );
+        embedded.add(item.alias);
         const relationship = resolveRelationship(catalog, tableName, item.name, item.hints);
         const child = catalog.tables.get(item.name)!;
         node.outputs.push({
@@ -108,6 +119,7 @@ export function planSelect(
           embed: {
             toOne: relationship.toOne,
             inner: item.inner,
+            hidden: item.items.length === 0,
             joins: relationship.joins,
             node: build(child.name, child.columns, item.items, [...path, item.alias]),
           },

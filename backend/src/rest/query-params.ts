@@ -139,7 +139,8 @@ export function parseSelect(raw: string): SelectItem[] {
         alias: alias ?? field,
         hints: hints.filter((h) => h !== 'inner' && h !== 'left'),
         inner,
-        items: children.length ? children : [{ kind: 'star' }],
+        // An empty embed `name()` only filters (with !inner or its own filters); it adds nothing to the rows.
+        items: children,
       };
     }
     if (hints.length) fail('"("');

@@ -17,24 +17,63 @@ interface Prefer {
   representation: boolean;
   resolution?: 'merge-duplicates' | 'ignore-duplicates';
   count: boolean;
+  /** `tx=rollback`: the request runs, answers, and leaves nothing behind. */
+  rollback: boolean;
+  /** `max-affected=N`, enforced with `handling=strict` as PostgREST does. */
+  maxAffected?: number;
 }
 
+/** Preferences this server acts on; with `handling=strict` any other one is refused, as PostgREST does. */
 function parsePrefer(request: ApiRequest): Prefer {
-  const prefer: Prefer = { representation: false, count: false };
+  const prefer: Prefer = { representation: false, count: false, rollback: false };
+  const unknown: string[] = [];
+  let strict = false;
+  let maxAffected: number | undefined;
   for (const part of (header(request, 'prefer') ?? '').split(',')) {
-    const [key, value] = part
-      .trim()
-      .split('=')
-      .map((s) => s?.trim());
-    if (key === 'return') prefer.representation = value === 'representation';
-    if (key === 'resolution' && (value === 'merge-duplicates' || value === 'ignore-duplicates'))
+    const text = part.trim();
+    if (!text) continue;
+    const [key, value] = text.split('=').map((s) => s?.trim());
+    if (key === 'return' && ['representation', 'minimal', 'headers-only'].includes(value))
+      prefer.representation = value === 'representation';
+    else if (key === 'resolution' && (value === 'merge-duplicates' || value === 'ignore-duplicates'))
       prefer.resolution = value;
-    if (key === 'count' && value === 'exact') prefer.count = true;
+    // A planned or estimated count may be exact.
+    else if (key === 'count' && ['exact', 'planned', 'estimated'].includes(value)) prefer.count = true;
+    else if (key === 'tx' && (value === 'commit' || value === 'rollback')) prefer.rollback = value === 'rollback';
+    else if (key === 'handling' && (value === 'strict' || value === 'lenient')) strict = value === 'strict';
+    else if (key === 'max-affected' && /^\d{1,9}$/.test(value ?? '')) maxAffected = Number(value);
+    else unknown.push(text);
   }
+  if (strict && unknown.length) {
+    throw new RestError(
+      400,
+      'PGRST122',
+      'Invalid preferences given with handling=strict',
+      `Invalid preferences: ${unknown.join(', ')}`,
+    );
+  }
+  if (strict) prefer.maxAffected = maxAffected;
   return prefer;
 }
 
+function checkMaxAffected(prefer: Prefer, affected: number) {
+  if (prefer.maxAffected !== undefined && affected > prefer.maxAffected) {
+    throw new RestError(
+      400,
+      'PGRST124',
+      'Query result exceeds max-affected preference constraint',
+      `The query affects ${affected} rows`,
+    );
+  }
+}
+
+/** Carries a request's answer out of the transaction it rolls back. */
+class RolledBack<T> {
+  constructor(readonly result: T) {}
+}
+
 const objectMime = 'application/vnd.pgrst.object+json';
+const servedTypes = new Set(['*/*', 'application/*', 'application/json', objectMime]);
 const wantsObject = (request: ApiRequest) => (header(request, 'accept') ?? '').includes(objectMime);
 
 const notSingular = (n: number) =>
@@ -59,6 +98,9 @@ function rowsReply(
     body: request.method === 'HEAD' ? undefined : (rows.body ?? undefined),
   };
 }
+
+/** What PostgREST names after a write: no range, and the rows written when a count was asked for. */
+const mutationRange = (prefer: Prefer, n: number) => `*/${prefer.count ? n : '*'}`;
 
 function contentRange(offset: number, n: number, total: number | null) {
   const range = n > 0 ? `${offset}-${offset + n - 1}` : '*';
@@ -89,34 +131,51 @@ export class RestApi {
 
   async handle(request: ApiRequest, caller: RestCaller): Promise<ApiReply> {
     try {
-      this.checkProfile(request);
-      const path = decodePath(request.path);
-      if (path === '')
-        return jsonReply(200, {
-          service: 'rest',
-          schema: this.catalog.schema,
-          tables: [...this.catalog.tables.keys()],
-        });
-      if (path.startsWith('rpc/')) return await this.rpc(request, caller, path.slice(4));
-      const table = this.catalog.tables.get(path);
-      if (!table || path.includes('/')) throw tableMissing(this.catalog.schema, path);
-      switch (request.method) {
-        case 'GET':
-        case 'HEAD':
-          return await this.read(request, caller, table);
-        case 'POST':
-          return await this.insert(request, caller, table);
-        case 'PATCH':
-          return await this.update(request, caller, table);
-        case 'DELETE':
-          return await this.remove(request, caller, table);
-        default:
-          throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${request.method}`);
-      }
+      const reply = await this.route(request, caller);
+      return parsePrefer(request).rollback
+        ? { ...reply, headers: { ...reply.headers, 'Preference-Applied': 'tx=rollback' } }
+        : reply;
     } catch (error) {
       const restError = toRestError(error, caller.role);
       return jsonReply(restError.status, restError.body, restError.headers);
     }
+  }
+
+  private async route(request: ApiRequest, caller: RestCaller): Promise<ApiReply> {
+    this.checkAccept(request);
+    this.checkProfile(request);
+    const path = decodePath(request.path);
+    if (path === '')
+      return jsonReply(200, {
+        service: 'rest',
+        schema: this.catalog.schema,
+        tables: [...this.catalog.tables.keys()],
+      });
+    if (path.startsWith('rpc/')) return await this.rpc(request, caller, path.slice(4));
+    const table = this.catalog.tables.get(path);
+    if (!table || path.includes('/')) throw tableMissing(this.catalog.schema, path);
+    switch (request.method) {
+      case 'GET':
+      case 'HEAD':
+        return await this.read(request, caller, table);
+      case 'POST':
+        return await this.insert(request, caller, table);
+      case 'PATCH':
+        return await this.update(request, caller, table);
+      case 'DELETE':
+        return await this.remove(request, caller, table);
+      default:
+        throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${request.method}`);
+    }
+  }
+
+  /** JSON is all this server writes: an Accept without it (CSV, a plan, GeoJSON) is refused, not answered in JSON. */
+  private checkAccept(request: ApiRequest) {
+    const accept = header(request, 'accept');
+    if (!accept) return;
+    const types = accept.split(',').map((part) => part.split(';')[0].trim().toLowerCase());
+    if (types.some((type) => servedTypes.has(type))) return;
+    throw new RestError(406, 'PGRST107', `None of these media types are available: ${types.join(', ')}`);
   }
 
   private checkProfile(request: ApiRequest) {
@@ -127,17 +186,35 @@ export class RestApi {
     }
   }
 
-  /** One transaction per request, as the caller's role with its claims visible to SQL; for work that decides between statements. */
-  private asCaller<T>(request: ApiRequest, caller: RestCaller, fn: (tx: Queryable) => Promise<T>): Promise<T> {
-    return this.db.transaction(async (tx) => {
-      const { sql, params } = callerSetup(request, caller, this.catalog);
-      await tx.query(sql, params);
-      return fn(tx);
-    });
+  /**
+   * One transaction per request, as the caller's role with its claims visible to SQL; for work that
+   * decides between statements. With `Prefer: tx=rollback` it is rolled back once `fn` has answered.
+   */
+  private async asCaller<T>(request: ApiRequest, caller: RestCaller, fn: (tx: Queryable) => Promise<T>): Promise<T> {
+    const rollback = parsePrefer(request).rollback;
+    try {
+      return await this.db.transaction(async (tx) => {
+        const { sql, params } = callerSetup(request, caller, this.catalog);
+        await tx.query(sql, params);
+        const result = await fn(tx);
+        if (rollback) throw new RolledBack(result);
+        return result;
+      });
+    } catch (error) {
+      if (error instanceof RolledBack) return error.result as T;
+      throw error;
+    }
   }
 
   /** The same transaction for statements known up front, sent in one batch; their results in order. */
   private async runAsCaller(request: ApiRequest, caller: RestCaller, statements: Statement[]) {
+    if (parsePrefer(request).rollback) {
+      return this.asCaller(request, caller, async (tx) => {
+        const results = [];
+        for (const { sql, params } of statements) results.push(await tx.query(sql, params));
+        return results;
+      });
+    }
     const [, ...results] = await this.db.batch([callerSetup(request, caller, this.catalog), ...statements]);
     return results;
   }
@@ -186,8 +263,8 @@ export class RestApi {
     const countsUpdates = prefer.resolution === 'merge-duplicates';
     return this.asCaller(request, caller, async (tx) => {
       if (!plan && !countsUpdates) {
-        await tx.query(sql, params.values);
-        return { status: 201 };
+        const { affectedRows } = await tx.query(sql, params.values);
+        return { status: 201, headers: { 'Content-Range': mutationRange(prefer, affectedRows) } };
       }
       const returning = `${sql} returning t0.*, (t0.xmax::text = '0') as "__inserted"`;
       const rowsSql = plan ? nodeSql(plan, '_mut', params, { paged: false }) : 'select 1 from _mut';
@@ -197,9 +274,10 @@ export class RestApi {
       );
       const outcome = result[0];
       const status = outcome.n > 0 && outcome.inserted === 0 ? 200 : 201;
-      if (!plan) return { status };
+      const range = { 'Content-Range': mutationRange(prefer, outcome.n) };
+      if (!plan) return { status, headers: range };
       if (wantsObject(request) && outcome.n !== 1) throw notSingular(outcome.n);
-      return rowsReply(request, status, outcome);
+      return rowsReply(request, status, outcome, range);
     });
   }
 
@@ -251,16 +329,18 @@ export class RestApi {
       : null;
     return this.asCaller(request, caller, async (tx): Promise<ApiReply> => {
       if (!plan) {
-        await tx.query(sql, params.values);
-        return { status: 204 };
+        const { affectedRows } = await tx.query(sql, params.values);
+        checkMaxAffected(prefer, affectedRows);
+        return { status: 204, headers: { 'Content-Range': mutationRange(prefer, affectedRows) } };
       }
       const rowsSql = nodeSql(plan, '_mut', params, { paged: false });
       const { rows } = await tx.query<RowsResult>(
         `with _mut as (${sql} returning t0.*) ${jsonRowsSql(rowsSql, wantsObject(request))}`,
         params.values,
       );
+      checkMaxAffected(prefer, rows[0].n);
       if (wantsObject(request) && rows[0].n !== 1) throw notSingular(rows[0].n);
-      return rowsReply(request, 200, rows[0]);
+      return rowsReply(request, 200, rows[0], { 'Content-Range': mutationRange(prefer, rows[0].n) });
     });
   }
 
@@ -278,20 +358,28 @@ export class RestApi {
       : `(select ${argsText}::json) _a`;
     const call = `public.${ident(fn.name)}(${given.map((a) => `${ident(a.name)} => _a.${ident(a.name)}`).join(', ')})`;
 
+    const query = parseReadRequest(request.query, false);
+    // Rows, one or a set, are read like a table: select, filters, order and embeds apply.
+    if (fn.resultColumns) {
+      const plan = planSelect(this.catalog, fn.resultTable ?? fn.name, fn.resultColumns, query.select, query.options);
+      const source = `(select _f.* from ${from} cross join lateral ${call} _f)`;
+      const single = wantsObject(request) || !fn.returnsSet;
+      const [selected] = await this.runAsCaller(request, caller, [selectStatement(plan, source, single, params)]);
+      const result = selected.rows[0] as unknown as RowsResult;
+      if (wantsObject(request) && result.n !== 1) throw notSingular(result.n);
+      return rowsReply(request, 200, fn.returnsSet ? result : { ...result, body: result.body ?? 'null' });
+    }
+    // A value has no columns to select or filter on.
+    planSelect(
+      this.catalog,
+      fn.name,
+      [],
+      query.select.filter((item) => item.kind !== 'star'),
+      query.options,
+    );
     if (fn.returnsVoid) {
       await this.runAsCaller(request, caller, [{ sql: `select ${call} from ${from}`, params: params.values }]);
       return { status: 204 };
-    }
-    if (fn.returnsSet && fn.resultColumns) {
-      const query = parseReadRequest(request.query, false);
-      const plan = planSelect(this.catalog, fn.resultTable ?? fn.name, fn.resultColumns, query.select, query.options);
-      const source = `(select _f.* from ${from} cross join lateral ${call} _f)`;
-      const [selected] = await this.runAsCaller(request, caller, [
-        selectStatement(plan, source, wantsObject(request), params),
-      ]);
-      const result = selected.rows[0] as unknown as RowsResult;
-      if (wantsObject(request) && result.n !== 1) throw notSingular(result.n);
-      return rowsReply(request, 200, result);
     }
     const sql = fn.returnsSet
       ? `select coalesce(json_agg(_f), '[]')::text as body from ${from} cross join lateral ${call} _f`

@@ -100,9 +100,10 @@ export function nodeSql(
       const childSql = build(embed.node, `public.${ident(embed.node.table)}`, depth + 1, joins, true);
       const aggregate = embed.toOne ? `row_to_json(${rows})` : `json_agg(${rows})`;
       laterals.push(` left join lateral (select ${aggregate} as body from (${childSql}) ${rows}) ${lateral} on true`);
-      selects.push(
-        `${embed.toOne ? `${lateral}.body` : `coalesce(${lateral}.body, '[]'::json)`} as ${ident(output.alias)}`,
-      );
+      if (!embed.hidden)
+        selects.push(
+          `${embed.toOne ? `${lateral}.body` : `coalesce(${lateral}.body, '[]'::json)`} as ${ident(output.alias)}`,
+        );
       if (embed.inner) inner.push(`${lateral}.body is not null`);
     }
     const columns = selects.length ? selects.join(', ') : 'null as "__empty"';

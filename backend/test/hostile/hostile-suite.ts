@@ -133,6 +133,20 @@ export function hostileCases(get: () => RunningBackend, engine: () => BackendOpt
       await stillServing();
     });
 
+    it("answers input past what Postgres can hold with a 400 in PostgREST's shape", async () => {
+      const { client, id } = await createAccount(get(), 'jobseeker');
+      const nested = await client
+        .from('jobseeker_preferences')
+        .upsert({ user_id: id, position_keywords: JSON.parse(deep(63)) }, { onConflict: 'user_id' });
+      const stars = await client.from('hiring_campaigns').select(Array(2001).fill('*').join(','));
+      for (const { status, error } of [nested, stars]) {
+        expect(status).toBe(400);
+        expect(Object.keys(error!).sort()).toEqual(['code', 'details', 'hint', 'message']);
+        expect(error!.code).toMatch(/^54/);
+      }
+      await stillServing();
+    });
+
     it('inserts a row of defaults for an empty object instead of a protocol error', async () => {
       const { client } = await createAccount(get(), 'jobseeker');
       const { error, status } = await client.from('jobseeker_preferences').insert({});
