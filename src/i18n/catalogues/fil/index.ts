@@ -1,0 +1,6 @@
+// Filipino as a Manila jobseeker reads it: the work words people use stay in English. One file per area,
+// each typed by its English file, so a text missing here is a type error.
+import type { Catalogue } from '../catalogue';
+import { settings } from './settings';
+
+export const fil: Catalogue = { settings };
