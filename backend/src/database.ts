@@ -102,7 +102,7 @@ export async function openPglite(options: PgliteOptions = {}): Promise<Database 
       return { rows: result.rows, affectedRows: result.affectedRows ?? 0 };
     },
     async exec(sql: string) {
-      await q.exec(sql);
+      await q.exec(sql, queryOptions);
     },
   });
   // Calls take turns here so that recovering from a failed one happens before anyone else's next statement.

@@ -90,7 +90,7 @@ create policy "Jobseekers read sessions they hold an invitation to"
   using (id = any ((select private.invited_session_ids())::uuid[]));
 
 -- Published titles feed the position suggestions of the preferences editor.
-create policy "Jobseekers read published campaigns and those they hold an invitation to"
+create policy "Jobseekers read published or invited campaigns"
   on public.hiring_campaigns for select to authenticated
   using (
     (status = 'published' and (select private.is_registered_jobseeker()))
