@@ -318,3 +318,6 @@ update public.campaign_sessions set status = 'cancelled'
 where id = '30000000-0000-4000-8000-000000000036';
 
 drop table seed_sessions, seed_venues, seed_campaigns;
+
+-- The demo's sessions are there from the start, not news: no one hears of them as new matches.
+delete from private.preference_match_queue;

@@ -68,13 +68,14 @@ async function resetPostgres(databaseUrl: string) {
   }
 }
 
-// The schema's scheduled work, every minute in this order: expiry, then reminders.
+// The schema's scheduled work, every minute in this order: expiry, reminders, then preference matches.
 const SCHEDULED_PROCEDURES = [
   { signature: 'public.expire_ended_invitations()', call: 'select public.expire_ended_invitations()' },
   {
     signature: 'public.send_scheduled_notifications(timestamptz)',
     call: 'select public.send_scheduled_notifications()',
   },
+  { signature: 'public.send_preference_matches()', call: 'select public.send_preference_matches()' },
 ];
 
 /** Runs, as the service role, each scheduled procedure the schema defines; false when it defines none. */

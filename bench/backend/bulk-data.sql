@@ -104,4 +104,7 @@ where id in (
   limit 3
 );
 
+-- Sessions that were there before the measurement are no news to the preference-match job.
+delete from private.preference_match_queue;
+
 analyze;

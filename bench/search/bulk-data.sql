@@ -78,4 +78,7 @@ insert into public.jobseeker_preferences (
   '{"Full Time"}', '{"Night Shift"}', 20000, 'PHP'
 );
 
+-- Sessions that were there before the measurement are no news to the preference-match job.
+delete from private.preference_match_queue;
+
 analyze;

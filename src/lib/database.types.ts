@@ -642,6 +642,7 @@ export type Database = {
           workplace_type: string;
         }[];
       };
+      send_preference_matches: { Args: Record<PropertyKey, never>; Returns: number };
       send_scheduled_notifications: { Args: { p_now?: string }; Returns: number };
       unregister_push_device: { Args: { p_token: string }; Returns: undefined };
     };

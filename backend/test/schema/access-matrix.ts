@@ -317,6 +317,17 @@ const PROCEDURES: ProcedureCase[] = [
     call: (_w, client) => client.rpc('send_scheduled_notifications'),
   },
   {
+    name: 'send_preference_matches',
+    expected: {
+      anon: 'denied',
+      jobseekerA: 'denied',
+      jobseekerB: 'denied',
+      recruiter: 'denied',
+      unregistered: 'denied',
+    },
+    call: (_w, client) => client.rpc('send_preference_matches'),
+  },
+  {
     // Everyone signed in may call it; it changes only the caller's own rows.
     name: 'mark_notifications_read',
     expected: { anon: 'denied', jobseekerA: 'ok', jobseekerB: 'ok', recruiter: 'ok', unregistered: 'ok' },
@@ -562,12 +573,14 @@ export function describeAccessMatrix(title: string, start: () => Promise<Running
       })(),
     );
 
-    it.each(['expire_ended_invitations', 'send_scheduled_notifications'])('the service role runs %s', (name) =>
-      withWorld(async (w) => {
-        const { data, error } = await clientFor(w.backend, w.backend.serviceRoleKey).rpc(name);
-        expect(error).toBeNull();
-        expect(typeof data).toBe('number');
-      })(),
+    it.each(['expire_ended_invitations', 'send_scheduled_notifications', 'send_preference_matches'])(
+      'the service role runs %s',
+      (name) =>
+        withWorld(async (w) => {
+          const { data, error } = await clientFor(w.backend, w.backend.serviceRoleKey).rpc(name);
+          expect(error).toBeNull();
+          expect(typeof data).toBe('number');
+        })(),
     );
   });
 }

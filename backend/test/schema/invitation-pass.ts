@@ -202,10 +202,13 @@ export function describeInvitationPass(title: string, start: () => Promise<Runni
         },
       },
       {
-        label: 'after its session was cancelled and then scheduled again',
+        // The expiry job racing a move of the session ahead leaves such a row.
+        label: 'after it expired though its session lies ahead',
         before: async (w, held) => {
-          await setSessionStatus(w, held.session.sessionId, 'cancelled');
-          await setSessionStatus(w, held.session.sessionId, 'scheduled');
+          await w.backend.db.query(
+            `update public.invitations set status = 'expired', expired_at = now() where id = $1`,
+            [held.invitationId],
+          );
         },
       },
     ];
@@ -216,20 +219,16 @@ export function describeInvitationPass(title: string, start: () => Promise<Runni
         withWorld(async (w) => {
           const held = await hold(w, 'upcoming');
           await c.before(w, held);
-          const cancelled = await invitationRow(w.backend, held.invitationId);
-          expect(cancelled.status).toBe('cancelled');
+          const given = await invitationRow(w.backend, held.invitationId);
+          expect(given.status).not.toBe('issued');
 
           const { data, error } = await request(w, w.owner, held.session);
           expect(error).toBeNull();
-          expect(data).toMatchObject({
-            id: held.invitationId,
-            status: 'issued',
-            cancelled_at: null,
-            cancellation_reason: null,
-          });
+          const anew = { status: 'issued', cancelled_at: null, cancellation_reason: null, expired_at: null };
+          expect(data).toMatchObject({ id: held.invitationId, ...anew });
           const reissued = await invitationRow(w.backend, held.invitationId);
-          expect(reissued).toMatchObject({ status: 'issued', cancelled_at: null, cancellation_reason: null });
-          expect((reissued.requested_at as Date).getTime()).toBeGreaterThan((cancelled.requested_at as Date).getTime());
+          expect(reissued).toMatchObject(anew);
+          expect((reissued.requested_at as Date).getTime()).toBeGreaterThan((given.requested_at as Date).getTime());
           expect(await invitationsOf(w, held.session.sessionId)).toEqual([
             { id: held.invitationId, jobseeker_id: w.owner.id },
           ]);

@@ -2,12 +2,14 @@
 // moments, and reading and marking as each kind of caller. Shared by the
 // PGlite and the PostgreSQL 15 runs.
 import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Database, Queryable } from '../../src/database';
 import type { RunningBackend } from '../../src/index';
 import {
   clearOfManilaMidnight,
   clientFor,
   createAccount,
   createSession,
+  invitationRow,
   type Account,
   type SessionFixture,
   type SessionOptions,
@@ -41,7 +43,57 @@ const dateText = (date: string) =>
     timeZone: 'Asia/Manila',
   });
 
-export function describeNotifications(title: string, start: () => Promise<RunningBackend | null>): void {
+/** A transaction held open on a connection of its own, like a recruiter's write in progress. */
+async function openTransaction(db: Database): Promise<{ tx: Queryable; commit: () => Promise<void> }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let opened!: (tx: Queryable) => void;
+  const ready = new Promise<Queryable>((resolve) => (opened = resolve));
+  const finished = db.transaction(async (tx) => {
+    opened(tx);
+    await released;
+  });
+  const tx = await Promise.race([ready, finished.then(() => Promise.reject(new Error('transaction ended early')))]);
+  return {
+    tx,
+    commit: async () => {
+      release();
+      await finished;
+    },
+  };
+}
+
+/** Whether `work` settles before any connection of the database waits for a lock. */
+async function settlesUnblocked(db: Database, work: Promise<unknown>): Promise<boolean> {
+  let settled = false;
+  const done = work.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  const blocked = (async () => {
+    while (!settled) {
+      const { rows } = await db.query<{ waiting: number }>(
+        `select count(*)::int as waiting from pg_stat_activity
+         where datname = current_database() and wait_event_type = 'Lock'`,
+      );
+      if (rows[0].waiting > 0) return false;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    return true;
+  })();
+  return Promise.race([done.then(() => true), blocked]);
+}
+
+export interface NotificationEngine {
+  /** Whether the engine runs transactions side by side (PostgreSQL; PGlite is one session). */
+  parallelTransactions: boolean;
+}
+
+export function describeNotifications(
+  title: string,
+  start: () => Promise<RunningBackend | null>,
+  engine: NotificationEngine,
+): void {
   describe(title, () => {
     let backend: RunningBackend | null = null;
     let service: SupabaseClient;
@@ -216,6 +268,41 @@ export function describeNotifications(title: string, start: () => Promise<Runnin
           ]);
           expect(await kindsOf(holder, answered.session.sessionId)).toEqual([]);
         })());
+      it.each([
+        [
+          'reminders of an invitation the jobseeker cancels',
+          async () => {
+            const { session, invitationId } = await sessionWithHolder({ schedule });
+            await runJob(manila(eve, '18:00'));
+            await runJob(manila(date, '07:00'));
+            const cancel = () => holder.client.rpc('cancel_interview_invitation', { p_invitation_id: invitationId });
+            return { session, kinds: ['reminder_day_before', 'reminder_two_hours'], leave: cancel };
+          },
+        ],
+        [
+          'the attendance question once it is answered',
+          async () => {
+            const { session, invitationId } = await sessionWithHolder({ timing: 'under_way' });
+            const arrival = await holder.client.rpc('mark_invitation_arrived', {
+              p_invitation_id: invitationId,
+              p_latitude: session.latitude,
+              p_longitude: session.longitude,
+            });
+            expect(arrival.error).toBeNull();
+            await runJob(new Date(Date.now() + 61 * 60_000).toISOString());
+            const answer = () =>
+              holder.client.rpc('confirm_interview_attendance', { p_invitation_id: invitationId, p_attended: false });
+            return { session, kinds: ['attendance_due'], leave: answer };
+          },
+        ],
+      ])('%s: gone from the list', (_label, arrange) =>
+        withBackend(async () => {
+          const { session, kinds, leave } = await arrange();
+          expect(await kindsOf(holder, session.sessionId)).toEqual(kinds);
+          expect((await leave()).error).toBeNull();
+          expect(await kindsOf(holder, session.sessionId)).toEqual([]);
+        })(),
+      );
     });
 
     describe('changes to a session', () => {
@@ -271,10 +358,11 @@ export function describeNotifications(title: string, start: () => Promise<Runnin
         })());
 
       it('a new date, time or venue tells holders of issued invitations the old and the new', () =>
-        withBackend(async (b) => {
+        withBackend(async () => {
           const { session, invitationId } = await sessionWithHolder({ schedule });
-          const expiredId = await invite(other, session);
-          await setInvitation(b, expiredId, `status = 'expired', expired_at = now()`);
+          const withdrawnId = await invite(other, session);
+          const withdrawal = await other.client.rpc('cancel_interview_invitation', { p_invitation_id: withdrawnId });
+          expect(withdrawal.error).toBeNull();
           const change = (values: Record<string, unknown>) =>
             service.from('campaign_sessions').update(values).eq('id', session.sessionId);
 
@@ -312,6 +400,87 @@ export function describeNotifications(title: string, start: () => Promise<Runnin
             'session_cancelled',
           ]);
         })());
+
+      const update = async (sessionId: string, values: Record<string, unknown>) =>
+        expect((await service.from('campaign_sessions').update(values).eq('id', sessionId)).error).toBeNull();
+
+      it('two changes in one transaction tell what the holder knew before the first', () =>
+        withBackend(async (b) => {
+          const { session } = await sessionWithHolder({ schedule });
+          await b.db.transaction(async (tx) => {
+            await tx.query(`update public.campaign_sessions set start_time = '10:00' where id = $1`, [
+              session.sessionId,
+            ]);
+            await tx.query(`update public.campaign_sessions set interview_location = 'Venue B' where id = $1`, [
+              session.sessionId,
+            ]);
+          });
+          expect((await notificationsOf(holder, session.sessionId)).map((n) => n.body)).toEqual([
+            `${session.title} at ${session.companyName} is now ${dateText(date)}, 10:00 AM – 12:00 PM at Venue B. ` +
+              `It was ${dateText(date)}, 9:00 AM – 12:00 PM at ${session.interviewLocation}.`,
+          ]);
+        })());
+
+      it('a session moved back into the future gives its expired invitations back and tells their holders', () =>
+        withBackend(async (b) => {
+          const { session, invitationId } = await sessionWithHolder({ timing: 'upcoming' });
+          const ended = manilaDate(-1);
+          await update(session.sessionId, { session_date: ended });
+          expect((await service.rpc('expire_ended_invitations')).error).toBeNull();
+          expect(await invitationRow(b, invitationId)).toMatchObject({ status: 'expired' });
+
+          const later = manilaDate(2);
+          await update(session.sessionId, { session_date: later });
+          expect(await invitationRow(b, invitationId)).toMatchObject({ status: 'issued', expired_at: null });
+          expect((await notificationsOf(holder, session.sessionId)).map((n) => [n.kind, n.body])).toEqual([
+            ['schedule_changed', expect.stringContaining(`is now ${dateText(ended)}, 9:00 AM – 12:00 PM at`)],
+            [
+              'schedule_changed',
+              `${session.title} at ${session.companyName} is now ${dateText(later)}, 9:00 AM – 12:00 PM at ` +
+                `${session.interviewLocation}. It was ${dateText(ended)}, 9:00 AM – 12:00 PM at ${session.interviewLocation}.`,
+            ],
+          ]);
+          const cancel = await holder.client.rpc('cancel_interview_invitation', { p_invitation_id: invitationId });
+          expect(cancel.error).toBeNull();
+        })());
+
+      it('an undone cancellation gives back the invitations cancelled with it and tells their holders', () =>
+        withBackend(async (b) => {
+          const { session, invitationId } = await sessionWithHolder({ schedule });
+          const withdrawnId = await invite(other, session);
+          const withdrawal = await other.client.rpc('cancel_interview_invitation', { p_invitation_id: withdrawnId });
+          expect(withdrawal.error).toBeNull();
+
+          await update(session.sessionId, { status: 'cancelled' });
+          await update(session.sessionId, { status: 'scheduled' });
+
+          expect(await invitationRow(b, invitationId)).toMatchObject({
+            status: 'issued',
+            cancelled_at: null,
+            cancellation_reason: null,
+          });
+          expect(await invitationRow(b, withdrawnId)).toMatchObject({
+            status: 'cancelled',
+            cancellation_reason: 'jobseeker_cancelled',
+          });
+          const told = await notificationsOf(holder, session.sessionId);
+          expect(told.map((n) => n.kind)).toEqual(['session_cancelled', 'session_reinstated']);
+          expect(told[1]).toEqual(
+            expect.objectContaining({
+              title: 'Interview back on',
+              body: `${session.title} at ${session.companyName} on ${dateText(date)}, 9:00 AM – 12:00 PM is going ahead after all.`,
+              invitation_id: invitationId,
+            }),
+          );
+          expect(await kindsOf(other, session.sessionId)).toEqual([]);
+
+          await runJob(manila(dayBefore(date), '18:00'));
+          expect(await kindsOf(holder, session.sessionId)).toEqual([
+            'reminder_day_before',
+            'session_cancelled',
+            'session_reinstated',
+          ]);
+        })());
     });
 
     describe('new sessions that match saved preferences', () => {
@@ -337,11 +506,18 @@ export function describeNotifications(title: string, start: () => Promise<Runnin
         return data as NotificationRow[];
       }
 
+      async function sendMatches() {
+        const { data, error } = await service.rpc('send_preference_matches');
+        expect(error).toBeNull();
+        return data as number;
+      }
+
       it('tells a jobseeker whose position it fits, with the public preview only, once', () =>
         withBackend(async (b) => {
           const barista = await jobseekerWanting(b, { position_keywords: ['Barista'] });
           const payOnly = await jobseekerWanting(b, { minimum_salary: 1000 });
           const session = await createSession(b, { timing: 'upcoming', title: 'Barista' });
+          await sendMatches();
 
           expect(await matchesOf(barista)).toEqual([
             expect.objectContaining({
@@ -362,6 +538,7 @@ export function describeNotifications(title: string, start: () => Promise<Runnin
             ).toBeNull();
           await reopen(false);
           await reopen(true);
+          await sendMatches();
           expect(await matchesOf(barista)).toHaveLength(1);
         })());
 
@@ -369,15 +546,19 @@ export function describeNotifications(title: string, start: () => Promise<Runnin
         withBackend(async (b) => {
           const retail = await jobseekerWanting(b, { industries: ['Retail & E-commerce'] });
           const session = await createSession(b, { timing: 'upcoming', campaignStatus: 'draft', title: 'Stock Clerk' });
-          const campaign = (values: Record<string, unknown>) =>
-            service.from('hiring_campaigns').update(values).eq('id', session.campaignId);
-          expect((await campaign({ industry: 'Retail & E-commerce' })).error).toBeNull();
+          const campaign = async (values: Record<string, unknown>) => {
+            expect(
+              (await service.from('hiring_campaigns').update(values).eq('id', session.campaignId)).error,
+            ).toBeNull();
+            await sendMatches();
+          };
+          await campaign({ industry: 'Retail & E-commerce' });
           expect(await matchesOf(retail)).toEqual([]);
 
-          expect((await campaign({ status: 'published' })).error).toBeNull();
+          await campaign({ status: 'published' });
           expect((await matchesOf(retail)).map((n) => n.session_id)).toEqual([session.sessionId]);
-          expect((await campaign({ status: 'closed' })).error).toBeNull();
-          expect((await campaign({ status: 'published' })).error).toBeNull();
+          await campaign({ status: 'closed' });
+          await campaign({ status: 'published' });
           expect(await matchesOf(retail)).toHaveLength(1);
         })());
 
@@ -392,15 +573,117 @@ export function describeNotifications(title: string, start: () => Promise<Runnin
           ]) {
             await createSession(b, { timing: 'upcoming', title: 'Florist', ...options });
           }
+          await sendMatches();
           expect(await matchesOf(florist)).toEqual([]);
 
           const sessions = [];
           for (let n = 0; n < 4; n += 1)
             sessions.push(await createSession(b, { timing: 'upcoming', title: 'Florist' }));
-          expect((await matchesOf(florist)).map((row) => row.session_id)).toEqual(
-            sessions.slice(0, 3).map((session) => session.sessionId),
+          await sendMatches();
+          await sendMatches();
+          // One run writes them at one moment: which three, not their order.
+          expect((await matchesOf(florist)).map((row) => row.session_id).sort()).toEqual(
+            sessions
+              .slice(0, 3)
+              .map((session) => session.sessionId)
+              .sort(),
           );
         })());
+
+      it.each([
+        ['adding a session', (tx: Queryable) => createSession({ db: tx }, { timing: 'upcoming', title: 'Welder' })],
+        [
+          'publishing a campaign',
+          async (tx: Queryable) => {
+            const session = await createSession(
+              { db: tx },
+              { timing: 'upcoming', title: 'Welder', campaignStatus: 'draft' },
+            );
+            await tx.query(`update public.hiring_campaigns set status = 'published' where id = $1`, [
+              session.campaignId,
+            ]);
+            return session;
+          },
+        ],
+      ])(
+        '%s locks no jobseeker and writes no notification inside the publishing transaction; the job tells them',
+        (_label, publish) =>
+          withBackend(async (b) => {
+            const welder = await jobseekerWanting(b, { position_keywords: ['Welder'] });
+            const session = await b.db.transaction(async (tx) => {
+              const published = await publish(tx);
+              const { rows } = await tx.query(
+                `select
+                   (select count(*)::int from pg_locks
+                    where pid = pg_backend_pid() and relation = 'public.jobseeker_users'::regclass) as jobseeker_locks,
+                   (select count(*)::int from public.notifications where session_id = $1) as written`,
+                [published.sessionId],
+              );
+              expect(rows).toEqual([{ jobseeker_locks: 0, written: 0 }]);
+              return published;
+            });
+            expect(await matchesOf(welder)).toEqual([]);
+            await sendMatches();
+            expect((await matchesOf(welder)).map((n) => n.session_id)).toEqual([session.sessionId]);
+          })(),
+      );
+
+      const parallelIt = engine.parallelTransactions ? it : it.skip;
+
+      parallelIt(
+        'two publishes matching two jobseekers in opposite orders both commit; parallel job runs keep the cap',
+        () =>
+          withBackend(async (b) => {
+            const [welder, baker] = await Promise.all([
+              jobseekerWanting(b, { position_keywords: ['Welder'] }),
+              jobseekerWanting(b, { position_keywords: ['Baker'] }),
+            ]);
+            const first = await openTransaction(b.db);
+            const second = await openTransaction(b.db);
+            const add = (t: { tx: Queryable }, title: string) =>
+              createSession({ db: t.tx }, { timing: 'upcoming', title });
+            let outcomes: string[] = [];
+            try {
+              await add(first, 'Welder');
+              await add(second, 'Baker');
+              // The old row locks made the first wait here for the second, and the second then for the first.
+              const crossing = add(first, 'Baker');
+              await settlesUnblocked(b.db, crossing);
+              const results = await Promise.allSettled([crossing, add(second, 'Welder')]);
+              outcomes = results.map((r) => (r.status === 'fulfilled' ? 'ok' : String(r.reason)));
+            } finally {
+              await first.commit();
+              await second.commit();
+            }
+            expect(outcomes).toEqual(['ok', 'ok']);
+
+            for (const title of ['Welder', 'Baker', 'Welder', 'Baker'])
+              await createSession(b, { timing: 'upcoming', title });
+            await Promise.all([sendMatches(), sendMatches(), sendMatches()]);
+            expect(await matchesOf(welder)).toHaveLength(3);
+            expect(await matchesOf(baker)).toHaveLength(3);
+          })(),
+      );
+
+      parallelIt('a matched jobseeker who requests an invitation while a publish is open is not kept waiting', () =>
+        withBackend(async (b) => {
+          const welder = await jobseekerWanting(b, { position_keywords: ['Welder'] });
+          const elsewhere = await createSession(b, { timing: 'upcoming' });
+          const publish = await openTransaction(b.db);
+          try {
+            await createSession({ db: publish.tx }, { timing: 'upcoming', title: 'Welder' });
+            const answer = Promise.resolve(
+              welder.client.rpc('request_interview_invitation', { p_session_id: elsewhere.sessionId }),
+            );
+            const unblocked = await settlesUnblocked(b.db, answer);
+            await publish.commit();
+            expect(unblocked).toBe(true);
+            expect((await answer).error).toBeNull();
+          } finally {
+            await publish.commit();
+          }
+        })(),
+      );
     });
 
     describe('reading and marking as read', () => {

@@ -28,7 +28,7 @@ async function backendOnPostgres15(options: { seed?: boolean } = {}) {
 
 describeAccessMatrix('access matrix (PostgreSQL 15)', backendOnPostgres15);
 describeInvitationPass('invitation pass (PostgreSQL 15)', backendOnPostgres15);
-describeNotifications('notifications (PostgreSQL 15)', backendOnPostgres15);
+describeNotifications('notifications (PostgreSQL 15)', backendOnPostgres15, { parallelTransactions: true });
 describePushOutbox('push devices and outbox (PostgreSQL 15)', backendOnPostgres15);
 describePushSender('push sender (PostgreSQL 15)', backendOnPostgres15);
 describeSearch('search_interview_opportunities (PostgreSQL 15)', () => backendOnPostgres15({ seed: false }));

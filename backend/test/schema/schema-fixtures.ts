@@ -3,6 +3,7 @@
 // database; everything a jobseeker does goes through supabase-js.
 import { randomUUID } from 'node:crypto';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { Queryable } from '../../src/database';
 import type { RunningBackend } from '../../src/index';
 
 export const DEMO = {
@@ -159,7 +160,8 @@ const TIMING_SQL: Record<SessionTiming, string> = {
   ended: `select (now() at time zone 'Asia/Manila')::date - 1 as d, time '09:00' as s, time '12:00' as e`,
 };
 
-export async function createSession(backend: RunningBackend, options: SessionOptions = {}): Promise<SessionFixture> {
+/** Writes a session as the recruiter side does; `backend.db` may be a transaction in progress. */
+export async function createSession(backend: { db: Queryable }, options: SessionOptions = {}): Promise<SessionFixture> {
   const tag = randomUUID().slice(0, 8);
   const companyName = options.companyName ?? `Hidden Employer ${tag}`;
   const title = options.title ?? `Test Role ${tag}`;

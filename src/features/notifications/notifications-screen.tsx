@@ -14,6 +14,7 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const KIND_ICONS: Record<string, IconName> = {
   session_cancelled: 'close-circle-outline',
+  session_reinstated: 'checkmark-circle-outline',
   schedule_changed: 'calendar-outline',
   reminder_day_before: 'alarm-outline',
   reminder_two_hours: 'alarm-outline',
