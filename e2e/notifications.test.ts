@@ -1,6 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { cancelledInterview, cancelSession, createInvitation, publishSession } from '@/test-support/interview-data';
+import {
+  cancelledInterview,
+  cancelSession,
+  createInvitation,
+  publishSession,
+  reinstateSession,
+} from '@/test-support/interview-data';
 
 import { clientFor, createTestUser, eventually, openApp, returnToApp, type TestUser } from './harness';
 
@@ -57,6 +63,24 @@ describe('notifications', () => {
         10_000,
       ),
     ).toBe('');
+    await context.close();
+  });
+
+  it('an undone cancellation says the interview is back on, and the Invitation Bank holds it as upcoming again', async () => {
+    const title = `Bell Barista ${Date.now().toString(36)}`;
+    const { sessionId } = await cancelledInterview(jobseeker.id, { title });
+    await reinstateSession(sessionId);
+    const { context, page } = await openApp('/notifications', { signedInAs: jobseeker, colorScheme: 'light' });
+    const item = page.getByRole('button', { name: /^Interview back on\..*\. Unread$/ });
+    await item.waitFor();
+    expect(await item.getAttribute('aria-label')).toContain(`${title} at `);
+    expect(await item.getAttribute('aria-label')).toContain('is going ahead after all.');
+    await page.getByRole('button', { name: /^Interview cancelled\..*\. Unread$/ }).waitFor();
+    await page.screenshot({ path: `${SHOTS}/reinstated-light.png` });
+    await item.click();
+
+    await page.getByRole('heading', { name: 'Your interviews' }).waitFor();
+    await page.getByRole('button', { name: new RegExp(`^Upcoming .*${title}`) }).waitFor();
     await context.close();
   });
 

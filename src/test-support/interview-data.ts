@@ -162,6 +162,12 @@ export async function cancelSession(sessionId: string): Promise<void> {
   if (error) throw new Error(`cancel session: ${error.message}`);
 }
 
+/** Undoes a session's cancellation as the recruiter side would; the invitations cancelled with it come back. */
+export async function reinstateSession(sessionId: string): Promise<void> {
+  const { error } = await adminClient().from('campaign_sessions').update({ status: 'scheduled' }).eq('id', sessionId);
+  if (error) throw new Error(`reinstate session: ${error.message}`);
+}
+
 /** An issued invitation whose session the recruiter then cancels: one "Interview cancelled" for its holder. */
 export async function cancelledInterview(
   jobseekerId: string,
