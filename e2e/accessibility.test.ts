@@ -214,8 +214,6 @@ const CASES: Case[] = [
     reach: async (page) => {
       await page.getByRole('button', { name: 'Cancel invitation' }).click();
       await page.getByRole('alertdialog', { name: 'Cancel this invitation?' }).waitFor();
-      // The sheet around it takes its dialog role once it has slid in.
-      await page.getByRole('dialog', { name: 'Cancel this invitation?' }).waitFor();
     },
   },
   {

@@ -12,6 +12,7 @@ module.exports = {
   testEnvironment: '<rootDir>/jest/app-environment.js',
   resolver: 'react-native-worklets/jest/resolver',
   setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/jest/setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/setup-after-env.js'],
   globalSetup: '<rootDir>/jest/app-global-setup.js',
   globalTeardown: '<rootDir>/jest/app-global-teardown.js',
   moduleNameMapper: { ...(expoPreset.moduleNameMapper ?? {}), '^@/(.*)$': '<rootDir>/src/$1' },

@@ -22,6 +22,8 @@ describe('app tests with BREVANDINE_TEST_BACKEND=off', () => {
   it('skip the files that need a backend and run the others', () => {
     const files = [
       appTestFile((source) => source.includes("from '@/test-support/backend'")),
+      // Reaches the backend through the app's own client, with none of the helpers.
+      'src/features/opportunities/early-guest-list.test.ts',
       appTestFile((source) => !source.includes('test-support') && !source.includes('@/lib/supabase')),
     ];
     const run = spawnSync(
@@ -43,7 +45,7 @@ describe('app tests with BREVANDINE_TEST_BACKEND=off', () => {
     );
     expect({ exitCode: run.status, statuses }).toEqual({
       exitCode: 0,
-      statuses: { [files[0]]: ['pending'], [files[1]]: ['passed'] },
+      statuses: { [files[0]]: ['pending'], [files[1]]: ['pending'], [files[2]]: ['passed'] },
     });
   });
 });

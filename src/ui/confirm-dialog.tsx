@@ -1,9 +1,10 @@
 import { useMemo } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme, type AppTheme } from '@/theme';
 
 import { Button } from './button';
+import { DialogModal } from './dialog-modal';
 import { Text } from './text';
 
 export type ConfirmDialogProps = {
@@ -66,7 +67,7 @@ export function ConfirmDialog({
     if (!busy) onDismiss();
   };
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={dismiss} aria-label={title}>
+    <DialogModal visible={visible} transparent animationType="fade" onRequestClose={dismiss} aria-label={title}>
       <View style={styles.backdrop}>
         <View
           accessibilityViewIsModal
@@ -96,6 +97,6 @@ export function ConfirmDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }

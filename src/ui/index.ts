@@ -9,6 +9,7 @@ export { READABLE_COLUMN } from './readable-column';
 export { StatusView, type StatusViewProps } from './status-view';
 export { TextLink, type TextLinkProps } from './text-link';
 export { ConfirmDialog, type ConfirmDialogProps } from './confirm-dialog';
+export { DialogModal, type DialogModalProps } from './dialog-modal';
 export { lazyScreen, type LazyScreen } from './lazy-screen';
 export { currentItemProps } from './accessibility';
 export { mainLandmarkLayout } from './screen-landmark';

@@ -35,7 +35,7 @@ function cutConnection(): () => void {
 async function showBank(account: TestUser | User) {
   const user = 'password' in account ? appUser(account) : account;
   const view = renderWithProviders(<InvitationsScreen />, { auth: { user } });
-  await screen.findByText('Your interviews', {}, { timeout: 10_000 });
+  await screen.findByText('Your interviews');
   await act(async () => {});
   return view;
 }
@@ -86,7 +86,7 @@ describe('InvitationsScreen without a connection', () => {
 
     restore();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await screen.findByRole('button', { name: 'Cancel invitation' }, { timeout: 10_000 });
+    await screen.findByRole('button', { name: 'Cancel invitation' });
     expect(screen.queryByText(BANNER)).toBeNull();
     expect(Location.hasServicesEnabledAsync).toHaveBeenCalled();
   });

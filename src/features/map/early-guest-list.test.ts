@@ -1,4 +1,6 @@
 import { supabase } from '@/lib/supabase';
+// The guest list comes from the run's local backend.
+import '@/test-support/backend';
 
 import { EARLY_ANSWER_MAX_AGE_MS, loadGuestListForMap, startGuestListEarly } from './early-guest-list';
 

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme, type AppTheme } from '@/theme';
+import { DialogModal } from '@/ui';
 
 import type { SelectionDefinition, SelectionKey } from './editor-values';
 
@@ -64,7 +65,7 @@ export function SelectionSheet({ definition, values, onToggle, onClose }: Select
   const selected = content ? values[content.key] : [];
 
   return (
-    <Modal
+    <DialogModal
       visible={definition !== null}
       animationType="slide"
       presentationStyle="fullScreen"
@@ -101,6 +102,6 @@ export function SelectionSheet({ definition, values, onToggle, onClose }: Select
           })}
         </ScrollView>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/theme';
-import { Button, Text } from '@/ui';
+import { Button, DialogModal, Text } from '@/ui';
 
 export type SheetOption = { value: string; label: string };
 
@@ -31,7 +31,7 @@ export function FilterSheet({ title, options, selected, multiple, onChange, onCl
     onChange(selected.includes(value) ? selected.filter((v) => v !== value) : [...selected, value]);
   };
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
+    <DialogModal visible transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
       <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
         <Pressable style={styles.fill} onPress={onClose} accessibilityLabel="Close filter" />
         <View
@@ -84,7 +84,7 @@ export function FilterSheet({ title, options, selected, multiple, onChange, onCl
           ) : null}
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -1,0 +1,3 @@
+// Every app test file shares one local backend, so under a full run an answer can take seconds.
+// Waits are for a state; this only bounds how long a missing state is waited for before failing.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 20_000 });
