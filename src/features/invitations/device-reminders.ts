@@ -6,10 +6,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
 import { router } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Alert, Platform } from 'react-native';
 
 import { useAuth } from '@/lib/auth';
+import { isSignedIn } from '@/lib/signed-in-user';
 
 import type { Invitation } from './invitation-model';
 import { planInterviewReminders, REMINDER_IDENTIFIER_PREFIX, type PlannedReminder } from './reminder-plan';
@@ -46,9 +47,13 @@ function serially(task: () => Promise<void>): Promise<void> {
 
 const isReminder = (identifier: string) => identifier.startsWith(REMINDER_IDENTIFIER_PREFIX);
 
-async function scheduledReminders() {
+type ScheduledRequest = Notifications.NotificationRequest;
+
+async function scheduledReminders(): Promise<ScheduledRequest[]> {
   return (await Notifications.getAllScheduledNotificationsAsync()).filter((request) => isReminder(request.identifier));
 }
+
+const ownerOf = (request: ScheduledRequest): unknown => request.content.data?.userId;
 
 /** Asked once, with an explanation first; a refusal only means no reminders. */
 async function remindersAllowed(explain: ExplainReminders): Promise<boolean> {
@@ -61,10 +66,10 @@ async function remindersAllowed(explain: ExplainReminders): Promise<boolean> {
   return (await Notifications.requestPermissionsAsync()).granted;
 }
 
-function schedule(reminder: PlannedReminder) {
+function schedule(userId: string, reminder: PlannedReminder) {
   return Notifications.scheduleNotificationAsync({
     identifier: reminder.identifier,
-    content: { title: reminder.title, body: reminder.body, data: { url: INVITATION_BANK_ROUTE } },
+    content: { title: reminder.title, body: reminder.body, data: { url: INVITATION_BANK_ROUTE, userId } },
     trigger: {
       type: Notifications.SchedulableTriggerInputTypes.DATE,
       date: reminder.fireAt,
@@ -73,19 +78,25 @@ function schedule(reminder: PlannedReminder) {
   });
 }
 
-/** Brings the phone's reminders in line with these invitations (the Invitation Bank's latest list). */
+/**
+ * Brings the phone's reminders in line with these invitations (the Invitation Bank's latest list of `userId`);
+ * nothing once that user has signed out.
+ */
 export function syncInterviewReminders(
+  userId: string,
   invitations: readonly Invitation[],
   { now = Date.now(), explain = explainRemindersWithAlert }: { now?: number; explain?: ExplainReminders } = {},
 ): Promise<void> {
   return serially(async () => {
+    if (!isSignedIn(userId)) return;
     const planned = new Map(
       planInterviewReminders(invitations, now).map((reminder) => [reminder.identifier, reminder]),
     );
     const current = new Set<string>();
     for (const request of await scheduledReminders()) {
       const wanted = planned.get(request.identifier);
-      if (wanted && request.content.title === wanted.title && request.content.body === wanted.body) {
+      const same = wanted && request.content.title === wanted.title && request.content.body === wanted.body;
+      if (same && ownerOf(request) === userId) {
         current.add(request.identifier);
       } else {
         await Notifications.cancelScheduledNotificationAsync(request.identifier);
@@ -101,15 +112,17 @@ export function syncInterviewReminders(
       });
     }
     if (!(await remindersAllowed(explain))) return;
-    for (const reminder of missing) await schedule(reminder);
+    for (const reminder of missing) await schedule(userId, reminder);
   });
 }
 
-/** Cancels every interview reminder on the phone (sign-out, another account). */
-export function cancelInterviewReminders(): Promise<void> {
+/** Cancels every interview reminder on the phone not of `keptFor` (all of them at sign-out). */
+export function cancelInterviewReminders(keptFor: string | null = null): Promise<void> {
   return serially(async () => {
     for (const request of await scheduledReminders()) {
-      await Notifications.cancelScheduledNotificationAsync(request.identifier);
+      if (keptFor === null || ownerOf(request) !== keptFor) {
+        await Notifications.cancelScheduledNotificationAsync(request.identifier);
+      }
     }
   });
 }
@@ -125,19 +138,17 @@ Notifications.setNotificationHandler({
 });
 
 /**
- * Lives as long as the app: drops the reminders when nobody is signed in or another account signs in, and
- * opens the Invitation Bank when a reminder is pressed.
+ * Lives as long as the app: drops the reminders when nobody is signed in and, as anyone signs in, every
+ * reminder not theirs (also one that a load ending after the last sign-out scheduled), and opens the
+ * Invitation Bank when a reminder is pressed.
  */
 export function useInterviewReminders(): void {
   const { user, isLoading } = useAuth();
   const userId = user?.id ?? null;
-  const previousUser = useRef<string | null>(null);
   const response = Notifications.useLastNotificationResponse();
 
   useEffect(() => {
-    if (isLoading) return;
-    if (!userId || (previousUser.current && previousUser.current !== userId)) void cancelInterviewReminders();
-    previousUser.current = userId;
+    if (!isLoading) void cancelInterviewReminders(userId);
   }, [userId, isLoading]);
 
   useEffect(() => {

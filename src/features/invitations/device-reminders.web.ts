@@ -1,11 +1,11 @@
 // The web has no device reminders; the bell's list still tells what changed.
 import type { Invitation } from './invitation-model';
 
-export function syncInterviewReminders(_invitations: readonly Invitation[]): Promise<void> {
+export function syncInterviewReminders(_userId: string, _invitations: readonly Invitation[]): Promise<void> {
   return Promise.resolve();
 }
 
-export function cancelInterviewReminders(): Promise<void> {
+export function cancelInterviewReminders(_keptFor?: string | null): Promise<void> {
   return Promise.resolve();
 }
 

@@ -1,9 +1,10 @@
-// The Invitation Bank without a connection, against the local backend: the pass
-// kept from the last load shows only when the backend is out of reach.
+// The Invitation Bank's kept pass, against the local backend: it shows only when the backend is out of
+// reach, and only its own user's.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { User } from '@supabase/supabase-js';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
+import * as Notifications from 'expo-notifications';
 
 import { forgetUserData } from '@/lib/storage';
 import { signInApp, signOutApp } from '@/test-support/app-session';
@@ -11,8 +12,9 @@ import { createTestUser, type TestUser } from '@/test-support/backend';
 import { createInvitation, publishSession, underWayTimes } from '@/test-support/interview-data';
 import { renderWithProviders } from '@/test-support/render';
 
+import { cancelInterviewReminders } from './device-reminders';
 import { InvitationsScreen } from './invitations-screen';
-import { keepInvitations, offlinePassKey } from './offline-pass';
+import { encodeKeptInvitations, offlinePassKey } from './offline-pass';
 import { invitationFixture } from '@/test-support/invitation-fixture';
 
 jest.mock('expo-router', () => {
@@ -38,6 +40,14 @@ async function showBank(account: TestUser | User) {
   await screen.findByText('Your interviews');
   await act(async () => {});
   return view;
+}
+
+/** Rows kept on the device under `userId`, as an earlier load of theirs would have left them. */
+async function keptRows(userId: string, position: string) {
+  await AsyncStorage.setItem(
+    offlinePassKey(userId),
+    encodeKeptInvitations(userId, [invitationFixture({ position })], new Date()),
+  );
 }
 
 const BANNER = /^Offline — showing your invitations as of [A-Z][a-z]{2} \d{1,2}, \d{1,2}:\d{2} [AP]M$/;
@@ -94,7 +104,7 @@ describe('InvitationsScreen without a connection', () => {
   it('shows the error, not kept rows, when the backend refuses the load', async () => {
     // An id the backend refuses to read (not a uuid), with rows kept under it.
     const refused = { id: 'not-a-uuid', email: 'x@example.test', user_metadata: {} } as unknown as User;
-    await keepInvitations(refused.id, [invitationFixture({ position: 'Kept Refused Role' })]);
+    await keptRows(refused.id, 'Kept Refused Role');
     await showBank(refused);
     expect(screen.getByText(/^Unable to load your Invitation Bank: /)).toBeOnTheScreen();
     expect(screen.queryByText('Kept Refused Role')).toBeNull();
@@ -102,7 +112,7 @@ describe('InvitationsScreen without a connection', () => {
   });
 
   it("never shows another user's kept rows", async () => {
-    await keepInvitations('someone-else', [invitationFixture({ position: 'Somebody Else’s Role' })]);
+    await keptRows('someone-else', 'Somebody Else’s Role');
     // Even copied under this user's key, the entry names its owner.
     await AsyncStorage.setItem(
       offlinePassKey(jobseeker.id),
@@ -116,5 +126,32 @@ describe('InvitationsScreen without a connection', () => {
     expect(
       screen.getByText('Unable to load your Invitation Bank: Check your connection and try again.'),
     ).toBeOnTheScreen();
+  });
+
+  it('writes nothing of a user whose load ends after they signed out: no kept pass, no reminders', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (String(input instanceof Request ? input.url : input).includes('/rest/v1/invitations')) {
+        asked = true;
+        await held;
+      }
+      return realFetch(input, init);
+    });
+    await cancelInterviewReminders();
+    renderWithProviders(<InvitationsScreen />, { auth: { user: appUser(jobseeker) } });
+    await waitFor(() => expect(asked).toBe(true));
+    await signOutApp();
+    try {
+      release();
+      await screen.findByText(upcomingRole);
+      await act(async () => {});
+      expect(await AsyncStorage.getItem(offlinePassKey(jobseeker.id))).toBeNull();
+      expect(await Notifications.getAllScheduledNotificationsAsync()).toEqual([]);
+    } finally {
+      await signInApp(jobseeker);
+    }
   });
 });

@@ -12,6 +12,9 @@ import {
 } from './offline-pass';
 import { invitationFixture } from '@/test-support/invitation-fixture';
 
+// Signed in as whoever the rows are kept for; a load ending after a sign-out is the screen's test.
+jest.mock('@/lib/signed-in-user', () => ({ isSignedIn: () => true }));
+
 const SAVED_AT = new Date('2026-01-05T01:41:00Z');
 
 beforeEach(() => AsyncStorage.clear());

@@ -2,6 +2,7 @@
 // shows without a connection. One entry per user; only the bank reads it.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { isSignedIn } from '@/lib/signed-in-user';
 import { userDataKey } from '@/lib/storage';
 
 import type { Invitation } from './invitation-model';
@@ -59,12 +60,13 @@ export function decodeKeptInvitations(text: string | null, userId: string): Kept
   return { userId, savedAt, invitations: invitations.filter(isInvitation) };
 }
 
-/** Keeps what the backend just returned; a failure only costs the offline pass. */
+/** Keeps what the backend just returned, while its user is still signed in; a failure only costs the offline pass. */
 export async function keepInvitations(
   userId: string,
   invitations: readonly Invitation[],
   savedAt = new Date(),
 ): Promise<void> {
+  if (!isSignedIn(userId)) return;
   try {
     await AsyncStorage.setItem(offlinePassKey(userId), encodeKeptInvitations(userId, invitations, savedAt));
   } catch (error) {

@@ -27,7 +27,7 @@ async function loadBank(userId: string): Promise<LoadedList> {
   try {
     const invitations = await loadInvitations(userId);
     void keepInvitations(userId, invitations);
-    void syncInterviewReminders(invitations);
+    void syncInterviewReminders(userId, invitations);
     return { invitations, loadedAt: Date.now(), keptAt: null };
   } catch (error) {
     // Without a connection the pass kept from the last load stands in; a refusal never does.

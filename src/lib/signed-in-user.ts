@@ -1,0 +1,12 @@
+// Who is signed in on this device, as the auth client last said. Work that ends after a sign-out (a
+// load still under way) asks it before writing anything of the user who left.
+import { supabase } from './supabase';
+
+let signedInUserId: string | null = null;
+supabase.auth.onAuthStateChange((_event, session) => {
+  signedInUserId = session?.user.id ?? null;
+});
+
+export function isSignedIn(userId: string): boolean {
+  return signedInUserId === userId;
+}
