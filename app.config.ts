@@ -88,6 +88,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           locationWhenInUsePermission:
             'Brevandine uses your location while the Invitation Bank is open to check you in when you arrive at an interview venue.',
+          // Only while in use: no "always" texts, and no motion sensor.
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
           isIosBackgroundLocationEnabled: false,
           isAndroidBackgroundLocationEnabled: false,
           isAndroidForegroundServiceEnabled: false,

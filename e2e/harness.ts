@@ -68,6 +68,8 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
     viewport: { width: 390, height: 844 },
     locale: 'en-US',
     timezoneId: 'Asia/Manila',
+    // The app's own requests, not the service worker's cache, unless a test is about working offline.
+    serviceWorkers: 'block',
     ...contextOptions,
   });
   const blockedRequests = await allowLoopbackOnly(context);

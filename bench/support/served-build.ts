@@ -34,7 +34,8 @@ export function gzipOfFiles(folder: string, addresses: string[]): number {
 
 /** The scripts a fresh visit of `page` loads until `text` shows and the network has settled. */
 export async function scriptsLoadedBy(browser: Browser, build: ServedBuild, page: string, text: string) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // What the page itself loads: a service worker's install would fetch every script beside it.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   try {
     await allowLoopbackOnly(context);
     const tab = await context.newPage();

@@ -12,7 +12,7 @@ import { exportedScripts, gzipOfFiles, scriptsLoadedBy, serveBuild } from '../su
 import { exportTemplate } from '../support/template-app';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { expoExport } = require('../../jest/expo-export');
+const { buildWeb } = require('../../scripts/build-web');
 
 function packageOf(source: string): string {
   const marker = 'node_modules/';
@@ -58,7 +58,7 @@ async function main() {
   const templateFolder = path.join(work, 'template');
   const browser = await launchChromium();
   try {
-    expoExport(appFolder, { sourceMaps: true });
+    await buildWeb(appFolder, { sourceMaps: true });
     const { firstText } = exportTemplate(templateFolder);
     const app = await serveBuild(appFolder);
     const template = await serveBuild(templateFolder);

@@ -4,7 +4,7 @@ const path = require('path');
 
 const { freePort, startBackendProcess } = require('../../jest/backend-process');
 const { startStaticServer } = require('./static-server');
-const { expoExport } = require('../../jest/expo-export');
+const { buildWeb } = require('../../scripts/build-web');
 
 module.exports = async function globalSetup() {
   const appPort = await freePort();
@@ -14,10 +14,12 @@ module.exports = async function globalSetup() {
   const outputDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevandine-web-'));
   // Each run has a backend on a port of its own, so no cached transform could be reused: clearing keeps
   // Metro's cache from growing by a whole copy of the app every run.
-  expoExport(outputDir, { env: { EXPO_PUBLIC_SUPABASE_URL: backend.url }, clear: true });
+  // The web build as `npm run build:web` makes it, service worker included.
+  await buildWeb(outputDir, { env: { EXPO_PUBLIC_SUPABASE_URL: backend.url }, clear: true });
   const app = await startStaticServer(outputDir, appPort);
 
   process.env.EXPO_PUBLIC_SUPABASE_URL = backend.url;
   process.env.E2E_APP_URL = app.url;
+  process.env.E2E_WEB_BUILD = outputDir;
   globalThis.__E2E__ = { backend, app, outputDir };
 };

@@ -7,6 +7,7 @@ import { QueryProvider } from '@/lib/query-client';
 import { ThemeProvider } from '@/theme';
 
 import { AppNavigator } from './app-navigator';
+import { NewVersionPrompt } from './new-version-prompt';
 import { SplashHold } from './splash-hold';
 
 export function RootLayout() {
@@ -19,6 +20,7 @@ export function RootLayout() {
           <QueryProvider>
             <SplashHold />
             <AppNavigator />
+            <NewVersionPrompt />
           </QueryProvider>
         </AuthProvider>
       </LanguageProvider>

@@ -1,4 +1,5 @@
 // English: the product's own texts, word for word. One file per area of the app.
 import { settings } from './settings';
+import { shell } from './shell';
 
-export const en = { settings } as const;
+export const en = { settings, shell } as const;

@@ -2,5 +2,6 @@
 // each typed by its English file, so a text missing here is a type error.
 import type { Catalogue } from '../catalogue';
 import { settings } from './settings';
+import { shell } from './shell';
 
-export const fil: Catalogue = { settings };
+export const fil: Catalogue = { settings, shell };

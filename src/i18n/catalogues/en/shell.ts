@@ -1,0 +1,3 @@
+export const shell = {
+  newVersion: { ready: 'A new version is ready —', reload: 'Reload' },
+} as const;

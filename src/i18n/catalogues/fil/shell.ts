@@ -1,0 +1,5 @@
+import type { Catalogue } from '../catalogue';
+
+export const shell: Catalogue['shell'] = {
+  newVersion: { ready: 'May bagong bersyon na —', reload: 'I-reload' },
+};
