@@ -63,6 +63,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'READ_CALENDAR',
         'WRITE_CALENDAR',
         'POST_NOTIFICATIONS',
+        'VIBRATE',
         'INTERNET',
       ],
       blockedPermissions: [

@@ -18,9 +18,14 @@ beforeAll(() => {
     cpSync(path.join(root, entry), path.join(project, entry), { recursive: true });
   }
   symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'));
-  const inherited = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_') && !name.startsWith('EAS_')),
-  );
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    GOOGLE_MAPS_API_KEY: MAPS_KEY,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_UNSTABLE_HEADLESS: '1',
+  };
+  for (const name of Object.keys(env)) if (/^(EXPO_PUBLIC_|EAS_)/.test(name)) delete env[name];
   const run = spawnSync(
     process.execPath,
     [
@@ -34,7 +39,7 @@ beforeAll(() => {
     ],
     {
       cwd: project,
-      env: { ...inherited, GOOGLE_MAPS_API_KEY: MAPS_KEY, EXPO_OFFLINE: '1', CI: '1', EXPO_UNSTABLE_HEADLESS: '1' },
+      env,
       encoding: 'utf8',
     },
   );
