@@ -24,7 +24,12 @@ export function NewVersionPrompt() {
           { backgroundColor: theme.colors.surfaceElevated, borderColor: theme.colors.border },
         ]}
       >
-        <TextLink prompt={t('shell.newVersion.ready')} label={t('shell.newVersion.reload')} onPress={reload} variant="body" />
+        <TextLink
+          prompt={t('shell.newVersion.ready')}
+          label={t('shell.newVersion.reload')}
+          onPress={reload}
+          variant="body"
+        />
       </View>
     </View>
   );
