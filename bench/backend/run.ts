@@ -52,7 +52,8 @@ const PREFERENCES_SELECT =
 // The raw SQL gives the same JSON document the API answers with, so the ratio
 // is what the HTTP layer adds on top of the database's own work.
 const RAW = {
-  guestList: `select coalesce(json_agg(g), '[]') as body from public.get_guest_interview_opportunities() g`,
+  // The API answers at most 1,000 rows, as a hosted project's max_rows does.
+  guestList: `select coalesce(json_agg(g), '[]') as body from (select * from public.get_guest_interview_opportunities() limit 1000) g`,
   invitationList: `
     select coalesce(json_agg(r), '[]') as body from (
       select i.id, i.status, i.requested_at, i.arrived_at, i.completed_at, i.cancelled_at,

@@ -1,5 +1,7 @@
 // Load on the local backend, in a process of its own on loopback: the guest list and sign-in with 20
-// and 100 connections, and how long /health takes to answer meanwhile.
+// and 100 connections, and how long /health takes to answer meanwhile; then the guest list beside one
+// jobseeker's 12 parallel fan-outs of embeds (the deepest the server allows, over sessions they hold
+// invitations to), looped for as long.
 //
 //   npx tsx bench/load/run.ts [--engine pglite|postgres|both] [--seconds 10] [--connections 20,100]
 //
@@ -20,6 +22,7 @@ interface Target {
   method: string;
   path: string;
   body: string;
+  headers?: Record<string, string>;
 }
 
 const targets: Target[] = [
@@ -80,6 +83,7 @@ function request(agent: http.Agent, backend: Backend, target: Omit<Target, 'name
           apikey: backend.anonKey,
           'Content-Type': 'application/json',
           'Content-Length': Buffer.byteLength(target.body),
+          ...target.headers,
         },
         timeout: 30_000,
       },
@@ -97,10 +101,9 @@ function request(agent: http.Agent, backend: Backend, target: Omit<Target, 'name
 const percentile = (sorted: number[], p: number) =>
   sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : NaN;
 
-async function load(backend: Backend, target: Target, connections: number, seconds: number) {
+/** Requests of `target` on `connections` connections until the deadline; their latencies and failures. */
+async function loop(backend: Backend, target: Target, connections: number, deadline: number) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
-  const healthAgent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-  const deadline = performance.now() + seconds * 1000;
   const latencies: number[] = [];
   let failures = 0;
   const worker = async () => {
@@ -111,6 +114,14 @@ async function load(backend: Backend, target: Target, connections: number, secon
       if (status < 200 || status >= 300) failures++;
     }
   };
+  await Promise.all(Array.from({ length: connections }, worker));
+  agent.destroy();
+  return { latencies: latencies.sort((a, b) => a - b), failures };
+}
+
+async function load(backend: Backend, target: Target, connections: number, seconds: number, beside?: Target) {
+  const healthAgent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const deadline = performance.now() + seconds * 1000;
   const health: number[] = [];
   const prober = async () => {
     const count = Math.ceil((seconds * 1000) / healthIntervalMs);
@@ -122,14 +133,16 @@ async function load(backend: Backend, target: Target, connections: number, secon
     }
   };
   const started = performance.now();
-  await Promise.all([prober(), ...Array.from({ length: connections }, worker)]);
+  const [, { latencies, failures }, attack] = await Promise.all([
+    prober(),
+    loop(backend, target, connections, deadline),
+    beside ? loop(backend, beside, fanOutConnections, deadline) : null,
+  ]);
   const elapsed = (performance.now() - started) / 1000;
-  agent.destroy();
   healthAgent.destroy();
-  latencies.sort((a, b) => a - b);
   health.sort((a, b) => a - b);
   return {
-    target: target.name,
+    target: beside ? `${target.name} beside ${fanOutConnections} ${beside.name}` : target.name,
     connections,
     'requests/s': Math.round(latencies.length / elapsed),
     'p50 ms': Number(percentile(latencies, 50).toFixed(1)),
@@ -137,6 +150,60 @@ async function load(backend: Backend, target: Target, connections: number, secon
     failures,
     'health p99 ms': Number(percentile(health, 99).toFixed(1)),
     'health worst ms': Number((health[health.length - 1] ?? NaN).toFixed(1)),
+    ...(attack && {
+      'fan-outs answered': attack.latencies.length,
+      'fan-out p50 ms': Number(percentile(attack.latencies, 50).toFixed(1)),
+      'fan-outs refused or failed': attack.failures,
+    }),
+  };
+}
+
+const fanOutConnections = 12;
+const fanOutDepth = 4;
+
+/**
+ * The demo jobseeker, invited to every session of the guest list's campaign with the most sessions, asking
+ * for campaigns, their sessions, those sessions' campaigns and their sessions again: each pair of levels
+ * multiplies the rows by that campaign's sessions.
+ */
+async function fanOutAttack(backend: Backend): Promise<Target> {
+  const post = async (path: string, body: unknown, token?: string) => {
+    const response = await fetch(new URL(path, backend.url), {
+      method: 'POST',
+      headers: {
+        apikey: backend.anonKey,
+        'Content-Type': 'application/json',
+        ...(token && { Authorization: `Bearer ${token}` }),
+      },
+      body: JSON.stringify(body),
+    });
+    return { status: response.status, json: (await response.json().catch(() => null)) as any };
+  };
+  const signIn = await post('/auth/v1/token?grant_type=password', {
+    email: 'jobseeker@brevandine.test',
+    password: 'brevandine-demo',
+  });
+  const token = signIn.json.access_token as string;
+  const sessions = (await post('/rest/v1/rpc/get_guest_interview_opportunities', {})).json as {
+    session_id: string;
+    campaign_id: string;
+  }[];
+  const byCampaign = new Map<string, string[]>();
+  for (const row of sessions)
+    byCampaign.set(row.campaign_id, [...(byCampaign.get(row.campaign_id) ?? []), row.session_id]);
+  const widest = [...byCampaign.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+  let invited = 0;
+  for (const id of widest) {
+    const reply = await post('/rest/v1/rpc/request_interview_invitation', { p_session_id: id }, token);
+    if (reply.status === 200) invited++;
+  }
+  const names = Array.from({ length: fanOutDepth }, (_, i) => (i % 2 ? 'hiring_campaigns' : 'campaign_sessions'));
+  return {
+    name: `fan-outs (${fanOutDepth} levels over ${invited} invited sessions)`,
+    method: 'GET',
+    path: `/rest/v1/hiring_campaigns?select=*,${names.join('(*,')}(*${')'.repeat(fanOutDepth)}`,
+    body: '',
+    headers: { Authorization: `Bearer ${token}` },
   };
 }
 
@@ -151,6 +218,7 @@ async function runEngine(engine: 'pglite' | 'postgres', seconds: number, connect
       for (const target of targets) {
         for (const connections of connectionCounts) rows.push(await load(backend, target, connections, seconds));
       }
+      rows.push(await load(backend, targets[0], connectionCounts[0], seconds, await fanOutAttack(backend)));
       console.log(`\n${engine === 'postgres' ? 'PostgreSQL 15' : 'PGlite'} (${seconds} s per row)`);
       console.table(rows);
     } finally {

@@ -1,3 +1,5 @@
+import { exceededLimit } from './limits';
+
 /** An error answered in PostgREST's shape: `{ code, details, hint, message }`. */
 export class RestError extends Error {
   constructor(
@@ -57,6 +59,16 @@ export function statusForSqlState(code: string, message: string, role: string): 
 export function toRestError(error: unknown, role: string): RestError {
   if (error instanceof RestError) return error;
   if (isPgError(error)) {
+    const limit = exceededLimit(error);
+    if (limit) {
+      return new RestError(
+        400,
+        '54000',
+        `The answer would be larger than ${limit}`,
+        null,
+        'Ask for fewer rows (filters, limit) or embed less.',
+      );
+    }
     const code = error.code!;
     return new RestError(
       statusForSqlState(code, error.message, role),

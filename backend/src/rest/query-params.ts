@@ -1,5 +1,6 @@
 import { maxNestingDepth, tooDeep } from '../nesting';
 import { parseError, RestError } from './errors';
+import { limits } from './limits';
 import { patternProblem } from './patterns';
 
 export type SelectItem =
@@ -127,7 +128,7 @@ export function parseSelect(raw: string): SelectItem[] {
       hints.push(name());
     }
     if (raw[pos] === '(') {
-      if (depth >= maxNestingDepth) fail(`at most ${maxNestingDepth} nested embeds`);
+      if (depth >= limits.embedDepth) fail(`at most ${limits.embedDepth} nested embeds`);
       pos++;
       const children = items(depth + 1);
       if (raw[pos] !== ')') fail('"," or ")"');

@@ -3,7 +3,9 @@ import type { JwtClaims } from '../jwt';
 import { maxNestingDepth, tooDeep } from '../nesting';
 import { header, jsonReply, type ApiReply, type ApiRequest } from '../http-types';
 import type { Catalog, DbFunction, Table } from './catalog';
+import { CallerTurns } from './caller-turns';
 import { RestError, toRestError } from './errors';
+import { limits, rowTallySetting } from './limits';
 import { checkFilters, planSelect, tableMissing, type PlanNode } from './plan';
 import { parseReadRequest, type ReadRequest } from './query-params';
 import { ident, jsonRowsSql, nodeSql, Params, whereSql } from './sql';
@@ -112,7 +114,8 @@ function callerSetup(request: ApiRequest, caller: RestCaller, catalog: Catalog):
   return {
     sql: `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
       set_config('request.method', $3, true), set_config('request.path', $4, true), set_config('TimeZone', 'UTC', true),
-      set_config('statement_timeout', coalesce($5, current_setting('statement_timeout')), true)`,
+      set_config('statement_timeout', coalesce($5, current_setting('statement_timeout')), true),
+      set_config('${rowTallySetting}', '0', true)`,
     params: [
       caller.role,
       JSON.stringify(caller.claims),
@@ -123,7 +126,15 @@ function callerSetup(request: ApiRequest, caller: RestCaller, catalog: Catalog):
   };
 }
 
+/** Whose turn a request takes: the signed-in user, else the role from the client's address. */
+const callerKey = (request: ApiRequest, caller: RestCaller) =>
+  typeof caller.claims.sub === 'string' && caller.claims.sub
+    ? `user ${caller.claims.sub}`
+    : `${caller.role} ${request.remoteAddress ?? ''}`;
+
 export class RestApi {
+  private readonly turns = new CallerTurns(limits.perCaller);
+
   constructor(
     private readonly db: Database,
     private readonly catalog: Catalog,
@@ -131,7 +142,7 @@ export class RestApi {
 
   async handle(request: ApiRequest, caller: RestCaller): Promise<ApiReply> {
     try {
-      const reply = await this.route(request, caller);
+      const reply = await this.turns.run(callerKey(request, caller), () => this.route(request, caller));
       return parsePrefer(request).rollback
         ? { ...reply, headers: { ...reply.headers, 'Preference-Applied': 'tx=rollback' } }
         : reply;
@@ -221,7 +232,7 @@ export class RestApi {
 
   private async read(request: ApiRequest, caller: RestCaller, table: Table): Promise<ApiReply> {
     const query = parseReadRequest(request.query, false);
-    const plan = planSelect(this.catalog, table.name, table.columns, query.select, query.options);
+    const plan = cutRows(planSelect(this.catalog, table.name, table.columns, query.select, query.options));
     const prefer = parsePrefer(request);
     const source = `public.${ident(table.name)}`;
     const statements = [selectStatement(plan, source, wantsObject(request))];
@@ -361,7 +372,9 @@ export class RestApi {
     const query = parseReadRequest(request.query, false);
     // Rows, one or a set, are read like a table: select, filters, order and embeds apply.
     if (fn.resultColumns) {
-      const plan = planSelect(this.catalog, fn.resultTable ?? fn.name, fn.resultColumns, query.select, query.options);
+      const plan = cutRows(
+        planSelect(this.catalog, fn.resultTable ?? fn.name, fn.resultColumns, query.select, query.options),
+      );
       const source = `(select _f.* from ${from} cross join lateral ${call} _f)`;
       const single = wantsObject(request) || !fn.returnsSet;
       const [selected] = await this.runAsCaller(request, caller, [selectStatement(plan, source, single, params)]);
@@ -412,6 +425,12 @@ export class RestApi {
   }
 }
 
+/** At most `maxRows` top-level rows, as PostgREST's `db-max-rows`: a larger limit, or none, is cut to it. */
+const cutRows = (plan: PlanNode): PlanNode => ({
+  ...plan,
+  options: { ...plan.options, limit: Math.min(plan.options.limit ?? limits.maxRows, limits.maxRows) },
+});
+
 function selectStatement(plan: PlanNode, source: string, single: boolean, params = new Params()): Statement {
   const sql = jsonRowsSql(nodeSql(plan, source, params, { paged: true }), single);
   return { sql, params: params.values };
@@ -419,7 +438,7 @@ function selectStatement(plan: PlanNode, source: string, single: boolean, params
 
 function countStatement(plan: PlanNode, source: string): Statement {
   const params = new Params();
-  const sql = `select count(*)::int as n from (${nodeSql(plan, source, params, { paged: false })}) _c`;
+  const sql = `select count(*)::int as n from (${nodeSql(plan, source, params, { paged: false, tally: false })}) _c`;
   return { sql, params: params.values };
 }
 

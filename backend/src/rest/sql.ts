@@ -1,4 +1,5 @@
 import type { Filter, NodeOptions } from './query-params';
+import { boundedBodySql, tallyRowsSql } from './limits';
 import type { PlanNode } from './plan';
 
 export const ident = (name: string) => `"${name.replace(/"/g, '""')}"`;
@@ -79,8 +80,9 @@ export function nodeSql(
   node: PlanNode,
   source: string,
   params: Params,
-  options: { paged: boolean; extraWhere?: string[] },
+  options: { paged: boolean; extraWhere?: string[]; tally?: boolean },
 ) {
+  const tally = options.tally ?? true;
   let counter = 0;
   const build = (current: PlanNode, from: string, depth: number, joinConditions: string[], paged: boolean): string => {
     const alias = `t${depth}`;
@@ -99,7 +101,11 @@ export function nodeSql(
       const joins = embed.joins.map(([parent, child]) => `${childAlias}.${ident(child)} = ${alias}.${ident(parent)}`);
       const childSql = build(embed.node, `public.${ident(embed.node.table)}`, depth + 1, joins, true);
       const aggregate = embed.toOne ? `row_to_json(${rows})` : `json_agg(${rows})`;
-      laterals.push(` left join lateral (select ${aggregate} as body from (${childSql}) ${rows}) ${lateral} on true`);
+      // Each embed adds its rows to the answer's tally as it is built, so an answer past the limit stops early.
+      const counted = tally ? `, ${tallyRowsSql(embed.toOne ? '1' : 'count(*)')} as tally` : '';
+      laterals.push(
+        ` left join lateral (select ${aggregate} as body${counted} from (${childSql}) ${rows}) ${lateral} on true`,
+      );
       if (!embed.hidden)
         selects.push(
           `${embed.toOne ? `${lateral}.body` : `coalesce(${lateral}.body, '[]'::json)`} as ${ident(output.alias)}`,
@@ -114,6 +120,9 @@ export function nodeSql(
   return build(node, source, 0, [], options.paged);
 }
 
-/** One statement giving the rows as a JSON array (or, for a single object, the first row alone) and the row count. */
+/**
+ * One statement giving the rows as a JSON array (or, for a single object, the first row alone) and the
+ * row count; an answer longer than the limit fails instead.
+ */
 export const jsonRowsSql = (rowsSql: string, single: boolean) =>
-  `select ${single ? `(json_agg(_r) -> 0)::text` : `coalesce(json_agg(_r), '[]')::text`} as body, count(*)::int as n from (${rowsSql}) _r`;
+  `select ${boundedBodySql('_j.body')} as body, _j.n from (select ${single ? `(json_agg(_r) -> 0)::text` : `coalesce(json_agg(_r), '[]')::text`} as body, count(*)::int as n from (${rowsSql}) _r) _j`;

@@ -250,6 +250,66 @@ export function hostileCases(get: () => RunningBackend, engine: () => BackendOpt
     });
   });
 
+  describe("one caller's fan-out of embeds", () => {
+    /** `hiring_campaigns?select=*,campaign_sessions(*,hiring_campaigns(…))`, `levels` embeds deep. */
+    const fanOut = (levels: number) => {
+      const names = Array.from({ length: levels }, (_, i) => (i % 2 ? 'hiring_campaigns' : 'campaign_sessions'));
+      return `/rest/v1/hiring_campaigns?select=*,${names.join('(*,')}(*${')'.repeat(levels)}`;
+    };
+    /** A jobseeker invited to `count` sessions of one campaign: each pair of levels multiplies the rows by it. */
+    const invitedToSessions = async (count: number) => {
+      const account = await createAccount(get(), 'jobseeker');
+      const { sessionId, campaignId } = await createSession(get(), { timing: 'upcoming' });
+      const columns = `session_date, start_time, end_time, interview_location, latitude, longitude, arrival_radius,
+        approximate_location, map_latitude, map_longitude, candidate_notes, vacancies, salary_min, salary_max,
+        visibility_boost, status, open_to_guests`;
+      await get().db.query(
+        `insert into public.campaign_sessions (campaign_id, session_name, ${columns})
+         select campaign_id, 'Batch ' || n, ${columns} from public.campaign_sessions, generate_series(2, $2) n
+         where id = $1`,
+        [sessionId, count],
+      );
+      await get().db.query(
+        `insert into public.invitations (session_id, jobseeker_id)
+         select id, $2 from public.campaign_sessions where campaign_id = $1`,
+        [campaignId, account.id],
+      );
+      const { data } = await account.client.auth.getSession();
+      const headers = { Authorization: `Bearer ${data.session!.access_token}` };
+      return (path: string, extra: Record<string, string> = {}) => send(path, { headers: { ...headers, ...extra } });
+    };
+
+    it('refuses embeds deeper than four levels before any SQL', async () => {
+      const as = await invitedToSessions(4);
+      const sixteen = await as(fanOut(16));
+      expect(sixteen).toMatchObject({ status: 400, json: { code: 'PGRST100', details: expect.stringContaining('4') } });
+      // The app's deepest select is three levels; four still answer.
+      expect((await as(fanOut(4))).status).toBe(200);
+    });
+
+    it('answers twelve parallel fan-outs while the guest list and /health keep answering', async () => {
+      const as = await invitedToSessions(6);
+      // Half the attack as it was sent (16 levels), half at the deepest the server allows.
+      const attacks = Promise.all(Array.from({ length: 12 }, (_, i) => as(fanOut(i % 2 ? 16 : 4))));
+      const others = await Promise.all([guestList(get()), send('/health'), guestList(get())]);
+      expect(others.map((reply) => reply.status)).toEqual([200, 200, 200]);
+      expect((await attacks).map((reply) => reply.status)).toEqual(Array(6).fill([200, 400]).flat());
+    });
+
+    it('cuts a read at 1,000 rows and refuses an answer past 20,000 rows instead of building it', async () => {
+      const as = await invitedToSessions(1001);
+      const read = await as('/rest/v1/campaign_sessions?select=id', { Prefer: 'count=exact' });
+      expect(read.json).toHaveLength(1000);
+      expect(read.headers.get('content-range')).toBe('0-999/1001');
+      const fanned = await as('/rest/v1/campaign_sessions?select=id,hiring_campaigns(id,campaign_sessions(id))');
+      expect(fanned).toMatchObject({
+        status: 400,
+        json: { code: '54000', message: 'The answer would be larger than 20000 rows' },
+      });
+      await stillServing();
+    });
+  });
+
   describe('settings and addresses from outside', () => {
     it.each([
       ['a one-character secret', 'x'],
