@@ -130,10 +130,14 @@ describe.each(engines)('on %s', (engine) => {
       expect(error).toMatchObject({ code: 'PGRST116', details });
     });
 
-    it('counts with head requests', async () => {
+    it('counts with head requests, only !inner embeds deciding which rows count', async () => {
       const { count, error } = await anon.from('campaigns').select('*', { count: 'exact', head: true });
       expect(error).toBeNull();
       expect(count).toBe(3);
+      const withSessions = await anon
+        .from('campaigns')
+        .select('id, sessions!inner(id), companies(name)', { count: 'exact', head: true });
+      expect(withSessions).toMatchObject({ error: null, count: 1 });
     });
   });
 

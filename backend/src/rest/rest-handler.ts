@@ -436,10 +436,20 @@ function selectStatement(plan: PlanNode, source: string, single: boolean, params
   return { sql, params: params.values };
 }
 
+/** The tree a count needs: only the `!inner` embeds, which decide which rows there are; nothing is selected. */
+const countingPlan = (node: PlanNode): PlanNode => ({
+  ...node,
+  outputs: node.outputs.flatMap((output) =>
+    'embed' in output && output.embed.inner
+      ? [{ ...output, embed: { ...output.embed, hidden: true, node: countingPlan(output.embed.node) } }]
+      : [],
+  ),
+});
+
 function countStatement(plan: PlanNode, source: string): Statement {
   const params = new Params();
-  const sql = `select count(*)::int as n from (${nodeSql(plan, source, params, { paged: false, tally: false })}) _c`;
-  return { sql, params: params.values };
+  const rows = nodeSql(countingPlan(plan), source, params, { paged: false, tally: false });
+  return { sql: `select count(*)::int as n from (${rows}) _c`, params: params.values };
 }
 
 const invalidBody = (details: string | null = null) => new RestError(400, 'PGRST102', 'Empty or invalid json', details);

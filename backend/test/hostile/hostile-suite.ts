@@ -276,11 +276,13 @@ export function hostileCases(get: () => RunningBackend, engine: () => BackendOpt
       );
       const { data } = await account.client.auth.getSession();
       const headers = { Authorization: `Bearer ${data.session!.access_token}` };
-      return (path: string, extra: Record<string, string> = {}) => send(path, { headers: { ...headers, ...extra } });
+      const as = (path: string, extra: Record<string, string> = {}) =>
+        send(path, { headers: { ...headers, ...extra } });
+      return { as, campaignId };
     };
 
     it('refuses embeds deeper than four levels before any SQL', async () => {
-      const as = await invitedToSessions(4);
+      const { as } = await invitedToSessions(4);
       const sixteen = await as(fanOut(16));
       expect(sixteen).toMatchObject({ status: 400, json: { code: 'PGRST100', details: expect.stringContaining('4') } });
       // The app's deepest select is three levels; four still answer.
@@ -288,7 +290,7 @@ export function hostileCases(get: () => RunningBackend, engine: () => BackendOpt
     });
 
     it('answers twelve parallel fan-outs while the guest list and /health keep answering', async () => {
-      const as = await invitedToSessions(6);
+      const { as } = await invitedToSessions(6);
       // Half the attack as it was sent (16 levels), half at the deepest the server allows.
       const attacks = Promise.all(Array.from({ length: 12 }, (_, i) => as(fanOut(i % 2 ? 16 : 4))));
       const others = await Promise.all([guestList(get()), send('/health'), guestList(get())]);
@@ -296,8 +298,8 @@ export function hostileCases(get: () => RunningBackend, engine: () => BackendOpt
       expect((await attacks).map((reply) => reply.status)).toEqual(Array(6).fill([200, 400]).flat());
     });
 
-    it('cuts a read at 1,000 rows and refuses an answer past 20,000 rows instead of building it', async () => {
-      const as = await invitedToSessions(1001);
+    it('cuts a read at 1,000 rows and refuses an answer past 20,000 rows or 16 MB instead of sending it', async () => {
+      const { as, campaignId } = await invitedToSessions(1001);
       const read = await as('/rest/v1/campaign_sessions?select=id', { Prefer: 'count=exact' });
       expect(read.json).toHaveLength(1000);
       expect(read.headers.get('content-range')).toBe('0-999/1001');
@@ -305,6 +307,15 @@ export function hostileCases(get: () => RunningBackend, engine: () => BackendOpt
       expect(fanned).toMatchObject({
         status: 400,
         json: { code: '54000', message: 'The answer would be larger than 20000 rows' },
+      });
+      await get().db.query(
+        `update public.campaign_sessions set candidate_notes = repeat('n', 17000) where campaign_id = $1`,
+        [campaignId],
+      );
+      const large = await as('/rest/v1/campaign_sessions?select=candidate_notes');
+      expect(large).toMatchObject({
+        status: 400,
+        json: { code: '54000', message: 'The answer would be larger than 16 MB' },
       });
       await stillServing();
     });
