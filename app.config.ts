@@ -4,6 +4,8 @@ import { version } from './package.json';
 
 // Native builds read the Maps key from the build environment; it never lives in the repo.
 const googleMapsApiKey = process.env.GOOGLE_MAPS_API_KEY ?? '';
+// The EAS project the build belongs to; push tokens are issued for it. Without it the app asks for none.
+const easProjectId = process.env.EAS_PROJECT_ID?.trim() || undefined;
 
 // package.json's version is the one version: 1.4.2 is Android's versionCode 10402 and iOS's build 1.4.2.
 function versionCode(semver: string): number {
@@ -83,6 +85,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-status-bar',
       'expo-notifications',
+      'expo-background-task',
       ['expo-splash-screen', { ...splash.light, imageWidth: 200, resizeMode: 'contain', dark: splash.dark }],
       [
         'expo-location',
@@ -106,6 +109,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
     ],
+    extra: {
+      ...config.extra,
+      eas: { ...config.extra?.eas, projectId: easProjectId },
+    },
     experiments: {
       typedRoutes: false,
     },

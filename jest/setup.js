@@ -4,6 +4,25 @@ require('./websocket-global');
 require('react-native-gesture-handler/jestSetup');
 
 jest.mock('expo-notifications', () => require('./expo-notifications-mock'));
+// The system's background scheduler: tasks are defined and registered, never run by themselves.
+jest.mock('expo-task-manager', () => {
+  const tasks = new Map();
+  const registered = new Set();
+  return {
+    __tasks: tasks,
+    __registered: registered,
+    defineTask: jest.fn((name, task) => tasks.set(name, task)),
+    isTaskRegisteredAsync: jest.fn(async (name) => registered.has(name)),
+  };
+});
+jest.mock('expo-background-task', () => {
+  const { __registered: registered } = require('expo-task-manager');
+  return {
+    BackgroundTaskResult: { Success: 1, Failed: 2 },
+    registerTaskAsync: jest.fn(async (name) => void registered.add(name)),
+    unregisterTaskAsync: jest.fn(async (name) => void registered.delete(name)),
+  };
+});
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -14,8 +14,31 @@ export type AuthState = {
 
 export const AuthContext = createContext<AuthState | null>(null);
 
+const beforeSignOutTasks = new Set<() => Promise<void>>();
+const BEFORE_SIGN_OUT_LIMIT_MS = 5_000;
+
+/**
+ * Runs `task` at each sign-out while the session still holds (e.g. unregistering this phone's push token);
+ * a task that fails or takes over five seconds never holds the sign-out back. Returns the way to remove it.
+ */
+export function beforeSignOut(task: () => Promise<void>): () => void {
+  beforeSignOutTasks.add(task);
+  return () => void beforeSignOutTasks.delete(task);
+}
+
+function runBounded(task: () => Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    task().catch((error: unknown) => console.warn('A sign-out task failed.', error)),
+    new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, BEFORE_SIGN_OUT_LIMIT_MS);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
+
 // Module-level, so it is one and the same operation for the life of the app.
 async function signOut(): Promise<void> {
+  await Promise.all([...beforeSignOutTasks].map(runBounded));
   const { error } = await supabase.auth.signOut();
   if (error) throw error;
 }

@@ -67,6 +67,15 @@ export function readEnv(source: { url?: string; key?: string }): Env {
   });
 }
 
+/**
+ * The build's EAS project from its `extra` (`EAS_PROJECT_ID` at build time, in `extra.eas.projectId`; read from
+ * expo-constants by the caller, so this module stays loadable in Node), or null without one. Push needs it.
+ */
+export function easProjectId(extra: unknown): string | null {
+  const projectId = (extra as { eas?: { projectId?: unknown } } | undefined)?.eas?.projectId;
+  return typeof projectId === 'string' && projectId.trim() ? projectId.trim() : null;
+}
+
 // Read as literal property accesses so the bundler can inline them at build time.
 export const env: Env = readEnv({
   url: process.env.EXPO_PUBLIC_SUPABASE_URL,

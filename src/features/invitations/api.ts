@@ -160,3 +160,9 @@ export async function markInvitationArrived(invitationId: string, latitude: numb
   });
   if (error) throw new Error(error.message, { cause: error });
 }
+
+/** Who is signed in on this phone, from the kept session (a background task has no screen to ask). */
+export async function sessionUserId(): Promise<string | null> {
+  const { data } = await supabase.auth.getSession();
+  return data.session?.user.id ?? null;
+}

@@ -6,7 +6,10 @@ import { renderHook } from '@testing-library/react-native';
 import type { User } from '@supabase/supabase-js';
 import type { ReactNode } from 'react';
 
+import { QueryClientProvider } from '@tanstack/react-query';
+
 import { AuthContext } from '@/lib/auth';
+import { createQueryClient } from '@/lib/query-client';
 import { authState } from '@/test-support/render';
 
 import { cancelInterviewReminders, syncInterviewReminders, useInterviewReminders } from './device-reminders';
@@ -161,8 +164,11 @@ describe('useInterviewReminders', () => {
     });
 
     let auth = as('jose');
+    const queryClient = createQueryClient();
     const wrapper = ({ children }: { children: ReactNode }) => (
-      <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>
+      <AuthContext.Provider value={auth}>
+        <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+      </AuthContext.Provider>
     );
     const { rerender } = renderHook(useInterviewReminders, { wrapper });
     await cancelInterviewReminders('jose'); // waits behind the hook's own change

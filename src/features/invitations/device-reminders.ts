@@ -1,18 +1,26 @@
 // Interview reminders on the phone: local notifications kept in step with the
 // Invitation Bank. Each sync schedules what the plan has and the phone lacks,
-// cancels what the plan no longer has, and leaves the rest alone. Remote push
-// (a device token registered with the backend, a sender) would join here: see
-// the README.
+// cancels what the plan no longer has, and leaves the rest alone. Besides each
+// Invitation Bank load, a fresh load re-plans them when the app comes back,
+// when a push says a session changed, and every 15 minutes or more in the
+// background, so a cancelled interview's reminders go even without push.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { type QueryClient, useQueryClient } from '@tanstack/react-query';
+import * as BackgroundTask from 'expo-background-task';
 import * as Notifications from 'expo-notifications';
 import { router } from 'expo-router';
+import * as TaskManager from 'expo-task-manager';
 import { useEffect } from 'react';
-import { Alert, Platform } from 'react-native';
+import { Alert, AppState, Platform } from 'react-native';
 
 import { useAuth } from '@/lib/auth';
+import { serialQueue } from '@/lib/serial-queue';
 import { isSignedIn } from '@/lib/signed-in-user';
 
+import { loadInvitations, sessionUserId } from './api';
+import { invitationKeys } from './invitation-keys';
 import type { Invitation } from './invitation-model';
+import { keepInvitations } from './offline-pass';
 import { planInterviewReminders, REMINDER_IDENTIFIER_PREFIX, type PlannedReminder } from './reminder-plan';
 
 export const REMINDER_CHANNEL_ID = 'interview-reminders';
@@ -38,12 +46,7 @@ export function explainRemindersWithAlert(): Promise<boolean> {
 
 // One change at a time, so two loads close together never schedule the same reminder twice
 // and a sign-out's cancellation is not overtaken by a sync still under way.
-let queue: Promise<void> = Promise.resolve();
-function serially(task: () => Promise<void>): Promise<void> {
-  const run = queue.then(task).catch((error: unknown) => console.warn('Unable to update interview reminders.', error));
-  queue = run;
-  return run;
-}
+const serially = serialQueue('Unable to update interview reminders.');
 
 const isReminder = (identifier: string) => identifier.startsWith(REMINDER_IDENTIFIER_PREFIX);
 
@@ -55,6 +58,14 @@ async function scheduledReminders(): Promise<ScheduledRequest[]> {
 
 const ownerOf = (request: ScheduledRequest): unknown => request.content.data?.userId;
 
+const allowedListeners = new Set<() => void>();
+
+/** Calls `listener` each time the jobseeker allows notifications after the reminders' explanation. */
+export function onNotificationsAllowed(listener: () => void): () => void {
+  allowedListeners.add(listener);
+  return () => void allowedListeners.delete(listener);
+}
+
 /** Asked once, with an explanation first; a refusal only means no reminders. */
 async function remindersAllowed(explain: ExplainReminders): Promise<boolean> {
   const current = await Notifications.getPermissionsAsync();
@@ -63,7 +74,9 @@ async function remindersAllowed(explain: ExplainReminders): Promise<boolean> {
   if (await AsyncStorage.getItem(PERMISSION_ASKED_KEY)) return false;
   await AsyncStorage.setItem(PERMISSION_ASKED_KEY, 'yes');
   if (!(await explain())) return false;
-  return (await Notifications.requestPermissionsAsync()).granted;
+  const granted = (await Notifications.requestPermissionsAsync()).granted;
+  if (granted) for (const listener of allowedListeners) listener();
+  return granted;
 }
 
 function schedule(userId: string, reminder: PlannedReminder) {
@@ -137,19 +150,83 @@ Notifications.setNotificationHandler({
   }),
 });
 
+/** Loads the jobseeker's invitations afresh and plans the reminders from them; never asks for the permission. */
+async function replanFromFreshLoad(userId: string): Promise<void> {
+  const invitations = await loadInvitations(userId);
+  await keepInvitations(userId, invitations);
+  await syncInterviewReminders(userId, invitations, { explain: () => Promise.resolve(false) });
+}
+
+/**
+ * Refreshes the Invitation Bank after news from the backend. With `replan`, the reminders follow a fresh load at
+ * once: an open Invitation Bank reloads (and its load re-plans them), otherwise they are planned from a load here.
+ */
+export async function refreshInvitationBank(
+  queryClient: QueryClient,
+  userId: string,
+  { replan }: { replan: boolean },
+): Promise<void> {
+  const bank = queryClient.getQueryCache().find({ queryKey: invitationKeys.bank(userId), exact: true });
+  await queryClient.invalidateQueries({ queryKey: invitationKeys.bank(userId) });
+  if (replan && !bank?.getObserversCount()) await replanFromFreshLoad(userId);
+}
+
+export const REMINDER_REPLAN_TASK = 'brevandine.replan-interview-reminders';
+
+// Defined at the bundle's top level: the system may start the app in the background just to run it.
+TaskManager.defineTask(REMINDER_REPLAN_TASK, async () => {
+  try {
+    const userId = await sessionUserId();
+    if (userId) await replanFromFreshLoad(userId);
+    return BackgroundTask.BackgroundTaskResult.Success;
+  } catch (error) {
+    console.warn('Unable to re-plan interview reminders in the background.', error);
+    return BackgroundTask.BackgroundTaskResult.Failed;
+  }
+});
+
+/** The background re-plan runs while someone is signed in, at most every 15 minutes as the system allows. */
+async function keepBackgroundReplan(signedIn: boolean): Promise<void> {
+  try {
+    const registered = await TaskManager.isTaskRegisteredAsync(REMINDER_REPLAN_TASK);
+    if (signedIn && !registered) await BackgroundTask.registerTaskAsync(REMINDER_REPLAN_TASK, { minimumInterval: 15 });
+    if (!signedIn && registered) await BackgroundTask.unregisterTaskAsync(REMINDER_REPLAN_TASK);
+  } catch (error) {
+    console.warn('Background re-planning of reminders is not available.', error);
+  }
+}
+
 /**
  * Lives as long as the app: drops the reminders when nobody is signed in and, as anyone signs in, every
- * reminder not theirs (also one that a load ending after the last sign-out scheduled), and opens the
- * Invitation Bank when a reminder is pressed.
+ * reminder not theirs (also one that a load ending after the last sign-out scheduled); re-plans them from a
+ * fresh load when the app comes back to the foreground (and in the background); and opens the Invitation Bank
+ * when a reminder is pressed.
  */
 export function useInterviewReminders(): void {
   const { user, isLoading } = useAuth();
   const userId = user?.id ?? null;
   const response = Notifications.useLastNotificationResponse();
+  const queryClient = useQueryClient();
 
   useEffect(() => {
-    if (!isLoading) void cancelInterviewReminders(userId);
+    if (isLoading) return;
+    void cancelInterviewReminders(userId);
+    void keepBackgroundReplan(userId !== null);
   }, [userId, isLoading]);
+
+  useEffect(() => {
+    if (!userId) return;
+    let previous = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && previous !== 'active') {
+        refreshInvitationBank(queryClient, userId, { replan: true }).catch((error: unknown) =>
+          console.warn('Unable to re-plan interview reminders.', error),
+        );
+      }
+      previous = state;
+    });
+    return () => subscription.remove();
+  }, [queryClient, userId]);
 
   useEffect(() => {
     if (!response || response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;

@@ -9,4 +9,16 @@ export function cancelInterviewReminders(_keptFor?: string | null): Promise<void
   return Promise.resolve();
 }
 
+export function onNotificationsAllowed(_listener: () => void): () => void {
+  return () => undefined;
+}
+
+export function refreshInvitationBank(
+  _queryClient: unknown,
+  _userId: string,
+  _options: { replan: boolean },
+): Promise<void> {
+  return Promise.resolve();
+}
+
 export function useInterviewReminders(): void {}

@@ -6,7 +6,7 @@ import { useAuth } from '@/lib/auth';
 import { useSubmitMutation } from '@/lib/submit-mutation';
 
 import { confirmInterviewAttendance, loadPendingAttendance, type PendingAttendance } from './api';
-import { invitationKeys } from './use-invitation-bank';
+import { invitationKeys } from './invitation-keys';
 
 async function loadLogged(userId: string): Promise<PendingAttendance[]> {
   try {

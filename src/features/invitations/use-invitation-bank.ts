@@ -9,12 +9,8 @@ import { confirmInterviewAttendance, InvitationsLoadError, loadInvitations } fro
 import { useArrivalDetection } from './arrival-detection';
 import { invitationSections, type Invitation } from './invitation-model';
 import { syncInterviewReminders } from './device-reminders';
+import { invitationKeys } from './invitation-keys';
 import { keepInvitations, readKeptInvitations } from './offline-pass';
-
-export const invitationKeys = {
-  bank: (userId: string | null) => ['invitations', 'bank', userId] as const,
-  pendingAttendance: (userId: string | null) => ['invitations', 'pending-attendance', userId] as const,
-};
 
 type Answer = { invitationId: string; attended: boolean };
 

@@ -47,3 +47,15 @@ export async function markNotificationsRead(ids: readonly string[] | null): Prom
   }
   return data ?? 0;
 }
+
+/** Registers this phone's Expo push token for the signed-in jobseeker (again after a change). */
+export async function registerPushDevice(token: string, platform: 'android' | 'ios'): Promise<void> {
+  const { error } = await supabase.rpc('register_push_device', { p_token: token, p_platform: platform });
+  if (error) throw new Error(`Unable to register this phone for push notifications: ${error.message}`);
+}
+
+/** Stops pushes to this phone for the signed-in jobseeker. */
+export async function unregisterPushDevice(token: string): Promise<void> {
+  const { error } = await supabase.rpc('unregister_push_device', { p_token: token });
+  if (error) throw new Error(`Unable to stop push notifications to this phone: ${error.message}`);
+}

@@ -38,7 +38,7 @@ export function mapNotification(row: NotificationRow): AppNotification {
 }
 
 /** An invitation's news opens the Invitation Bank; a new session opens its detail. */
-export function notificationTarget(notification: AppNotification): Href {
+export function notificationTarget(notification: Pick<AppNotification, 'invitationId' | 'sessionId'>): Href {
   if (notification.invitationId) return '/(app)/(tabs)/invitations';
   return { pathname: '/(app)/jobs/[id]', params: { id: notification.sessionId } };
 }

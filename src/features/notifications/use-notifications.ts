@@ -10,7 +10,7 @@ import type { AppNotification } from './notification-model';
 
 export const UNREAD_POLL_INTERVAL_MS = 60_000;
 
-const notificationKeys = {
+export const notificationKeys = {
   all: (userId: string | null) => ['notifications', userId] as const,
   list: (userId: string | null) => ['notifications', userId, 'list'] as const,
   unread: (userId: string | null) => ['notifications', userId, 'unread'] as const,

@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 
 import { AttendanceGateProvider, useInterviewReminders } from '@/features/invitations';
+import { usePushNotifications } from '@/features/notifications';
 import { useAppTheme } from '@/theme';
 import { mainLandmarkLayout } from '@/ui';
 
@@ -13,6 +14,7 @@ export function statusBarStyle(mode: 'light' | 'dark'): 'light' | 'dark' {
 export function AppNavigator() {
   const theme = useAppTheme();
   useInterviewReminders();
+  usePushNotifications();
   const screenOptions = useMemo(
     () => ({ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }),
     [theme],
