@@ -3,7 +3,7 @@ import os from 'os';
 import path from 'path';
 import type { Page } from 'playwright-core';
 
-import { appUrl, backendUrl, openApp } from './harness';
+import { appUrl, backendUrl, expectAccessible, openApp } from './harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { buildWeb } = require('../scripts/build-web');
@@ -92,7 +92,6 @@ describe('a new build at the same address', () => {
       nextBuild = temporary('next-build');
       await buildWeb(nextBuild, { env: { EXPO_PUBLIC_SUPABASE_URL: backendUrl().replace('127.0.0.1', 'localhost') } });
       siteFolder = temporary('site');
-      cpSync(process.env.E2E_WEB_BUILD!, siteFolder, { recursive: true });
       site = await startStaticServer(siteFolder, await freePort());
     },
     10 * 60 * 1000,
@@ -103,35 +102,55 @@ describe('a new build at the same address', () => {
     folders.forEach((folder) => rmSync(folder, { recursive: true, force: true }));
   });
 
-  /** Puts the next build where the site serves from, as a deploy does. */
-  function deployNextBuild() {
+  /** Puts a build where the site serves from, as a deploy does. */
+  function deploy(build: string) {
     for (const name of readdirSync(siteFolder)) rmSync(path.join(siteFolder, name), { recursive: true, force: true });
-    cpSync(nextBuild, siteFolder, { recursive: true });
+    cpSync(build, siteFolder, { recursive: true });
   }
 
-  it('offers "A new version is ready — Reload" on the next visit, and Reload runs the new build', async () => {
-    const firstScripts = entryScripts(process.env.E2E_WEB_BUILD!);
-    expect(entryScripts(nextBuild)).not.toEqual(firstScripts);
-
-    const { context, page } = await openApp(`${site.url}/sign-in`, withServiceWorker);
-    await page.getByText('Sign in to Brevandine').waitFor();
-    await appKept(page);
-
-    deployNextBuild();
-    await page.reload();
-    await page.getByText('A new version is ready — Reload').waitFor();
-    // Until then the page goes on with the build it has.
-    expect(await runningScripts(page)).toEqual(firstScripts);
-
-    await page.getByRole('button', { name: 'A new version is ready — Reload' }).click();
-    await page.waitForFunction(
+  const runs = (page: Page, build: string) =>
+    page.waitForFunction(
       (expected) =>
         JSON.stringify([...document.querySelectorAll('script[src]')].map((script) => script.getAttribute('src'))) ===
         JSON.stringify(expected),
-      entryScripts(nextBuild),
+      entryScripts(build),
     );
+
+  /** A visit of the first build that kept it, then the next build deployed and the page visited again. */
+  async function visitAcrossDeploy() {
+    deploy(process.env.E2E_WEB_BUILD!);
+    const opened = await openApp(`${site.url}/sign-in`, withServiceWorker);
+    await opened.page.getByText('Sign in to Brevandine').waitFor();
+    await appKept(opened.page);
+    deploy(nextBuild);
+    await opened.page.reload();
+    await opened.page.getByText('A new version is ready — Reload').waitFor();
+    return opened;
+  }
+
+  it('offers "A new version is ready — Reload" on the next visit, and Reload runs the new build', async () => {
+    const firstBuild = process.env.E2E_WEB_BUILD!;
+    expect(entryScripts(nextBuild)).not.toEqual(entryScripts(firstBuild));
+    const { context, page } = await visitAcrossDeploy();
+    // Until then the page goes on with the build it has.
+    expect(await runningScripts(page)).toEqual(entryScripts(firstBuild));
+    await expectAccessible(page, 'new version prompt');
+
+    await page.getByRole('button', { name: 'A new version is ready — Reload' }).click();
+    await runs(page, nextBuild);
     await page.getByText('Sign in to Brevandine').waitFor();
     expect(await page.getByText('A new version is ready — Reload').count()).toBe(0);
+    await context.close();
+  });
+
+  it('runs the new build when the app is next opened, without being asked', async () => {
+    const { context, page } = await visitAcrossDeploy();
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(`${site.url}/sign-in`);
+    await runs(next, nextBuild);
+    await next.getByText('Sign in to Brevandine').waitFor();
+    expect(await next.getByText('A new version is ready — Reload').count()).toBe(0);
     await context.close();
   });
 });
