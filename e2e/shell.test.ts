@@ -61,6 +61,38 @@ describe('app shell', () => {
     await context.close();
   });
 
+  it.each([
+    ['dark', 'light', 'rgb(2, 6, 23)'],
+    ['light', 'dark', 'rgb(248, 250, 252)'],
+  ] as const)('draws its very first screen in the kept %s appearance on a %s device', async (kept, device, colour) => {
+    const { context, page } = await openApp('/', { signedInAs: user, colorScheme: device, themeMode: kept });
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    // Every colour the page and then the brand screen are drawn in, from the first frame on.
+    await context.addInitScript(() => {
+      const drawn: string[] = [];
+      (window as unknown as { brandColours: string[] }).brandColours = drawn;
+      // The page itself, before the app's code has run.
+      document.addEventListener('DOMContentLoaded', () =>
+        drawn.push(`page ${getComputedStyle(document.body).backgroundColor}`),
+      );
+      new MutationObserver(() => {
+        for (let node = document.querySelector('[aria-label="Loading Brevandine"]'); node; node = node.parentElement) {
+          const color = getComputedStyle(node).backgroundColor;
+          if (color === 'rgba(0, 0, 0, 0)') continue;
+          if (drawn.at(-1) !== color) drawn.push(color);
+          break;
+        }
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+    });
+    await page.reload();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    expect(await page.evaluate(() => (window as unknown as { brandColours: string[] }).brandColours)).toEqual([
+      `page ${colour}`,
+      colour,
+    ]);
+    await context.close();
+  });
+
   it('recolours the app at once when Dark is chosen and keeps it after a reload', async () => {
     const { context, page } = await openApp('/', { signedInAs: user, colorScheme: 'light' });
     await page.getByRole('tab', { name: 'Settings' }).click();

@@ -90,11 +90,26 @@ describe("the app's images", () => {
     }
   });
 
-  it("give the web manifest and the splash the themes' own colours", () => {
+  it("give the web manifest, the web page and the splash the themes' own colours", () => {
     const manifest = JSON.parse(readFileSync(path.join(root, 'public/manifest.webmanifest'), 'utf8')) as Manifest;
     expect({ theme: manifest.theme_color, background: manifest.background_color }).toEqual({
       theme: lightColors.primary,
       background: lightColors.background,
+    });
+    // index.html names both themes' colours, for the browser's bar and the page before the app is drawn.
+    const html = readFileSync(path.join(root, 'public/index.html'), 'utf8');
+    const themeColours = Object.fromEntries(
+      [...html.matchAll(/<meta name="theme-color" media="\(prefers-color-scheme: (\w+)\)" content="([^"]+)"/g)].map(
+        ([, scheme, colour]) => [scheme, colour],
+      ),
+    );
+    const pageColours = html
+      .match(/background-color: light-dark\((#[0-9a-f]{6}), (#[0-9a-f]{6})\)/i)
+      ?.slice(1)
+      .map((colour) => colour.toUpperCase());
+    expect({ themeColours, pageColours }).toEqual({
+      themeColours: { light: lightColors.primary, dark: darkColors.background },
+      pageColours: [lightColors.background, darkColors.background],
     });
     const { exp } = getConfig(root, { skipSDKVersionRequirement: true });
     const splash = exp.plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen');

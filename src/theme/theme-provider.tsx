@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { keptModeNow } from './kept-mode';
 import { darkTheme, isThemeMode, lightTheme, type AppTheme, type ResolvedThemeMode, type ThemeMode } from './tokens';
 
 export const THEME_MODE_STORAGE_KEY = 'brevandine.themeMode';
@@ -25,10 +26,13 @@ function resolveThemeMode(mode: ThemeMode, deviceScheme: string | null | undefin
 
 export function ThemeProvider({ children }: { children: ReactNode }) {
   const deviceScheme = useColorScheme();
-  const [themeMode, setThemeModeState] = useState<ThemeMode>('system');
-  const [isRestored, setIsRestored] = useState(false);
+  // Where the kept choice can be read at once, the first frame is already in it.
+  const [keptNow] = useState(() => keptModeNow(THEME_MODE_STORAGE_KEY));
+  const [themeMode, setThemeModeState] = useState<ThemeMode>(keptNow ?? 'system');
+  const [isRestored, setIsRestored] = useState(keptNow !== null);
 
   useEffect(() => {
+    if (keptNow !== null) return;
     let mounted = true;
     AsyncStorage.getItem(THEME_MODE_STORAGE_KEY).then(
       (stored) => {
@@ -44,7 +48,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [keptNow]);
 
   const setThemeMode = useCallback((mode: ThemeMode) => {
     setThemeModeState(mode);
