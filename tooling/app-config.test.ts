@@ -176,6 +176,15 @@ describe('the one version in package.json', () => {
   });
 });
 
+describe('the EAS project', () => {
+  it.each([
+    ['names the project push tokens are issued for', { EAS_PROJECT_ID: 'eas-project-id' }, 'eas-project-id'],
+    ['unset leaves the build without one, so it asks for no push token', {}, undefined],
+  ])('EAS_PROJECT_ID %s', (_label, env, projectId) => {
+    expect((configOf(root, env).extra as { eas?: { projectId?: string } }).eas?.projectId).toBe(projectId);
+  });
+});
+
 describe('an EAS build', () => {
   it('refuses a profile whose EAS environment lacks the project settings, and names them', () => {
     const url = 'https://project.supabase.example';

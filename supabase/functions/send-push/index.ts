@@ -1,33 +1,5 @@
 // The send-push Edge Function: one run of the push sender, called every
-// minute by pg_cron through pg_net (see the push migration). Only a caller
-// holding the service role key may start it.
-import { EXPO_PUSH_URL, restStore, sendPush } from './sender.ts';
+// minute by pg_cron through pg_net (see the push migration).
+import { sendPushHandler } from './handler.ts';
 
-const digest = async (text: string) =>
-  new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)));
-
-/** Compares digests, so the time taken tells nothing about the key. */
-async function sameSecret(given: string, expected: string): Promise<boolean> {
-  const [a, b] = await Promise.all([digest(given), digest(expected)]);
-  return a.every((byte, index) => byte === b[index]);
-}
-
-const reply = (status: number, body: unknown) =>
-  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
-
-Deno.serve(async (request) => {
-  const serviceRoleKey = Deno.env.get('SUPABASE_SERVICE_ROLE_KEY');
-  const url = Deno.env.get('SUPABASE_URL');
-  if (!serviceRoleKey || !url) return reply(500, { message: 'The function lacks SUPABASE_URL or its service key.' });
-  if (!(await sameSecret(request.headers.get('Authorization') ?? '', `Bearer ${serviceRoleKey}`))) {
-    return reply(401, { message: 'Only the service role may send pushes.' });
-  }
-  if (request.method !== 'POST') return reply(405, { message: 'Use POST.' });
-  const summary = await sendPush({
-    store: restStore({ url, serviceRoleKey }),
-    pushUrl: Deno.env.get('EXPO_PUSH_URL') || EXPO_PUSH_URL,
-    accessToken: Deno.env.get('EXPO_ACCESS_TOKEN') || undefined,
-    log: (line) => console.log(line),
-  });
-  return reply(200, summary);
-});
+Deno.serve(sendPushHandler((name) => Deno.env.get(name)));
