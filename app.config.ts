@@ -16,8 +16,13 @@ function versionCode(semver: string): number {
 }
 
 // What every EAS build profile (eas.json) takes from its EAS environment; without them a build would talk to
-// the local backend's address. Only the names live here: the values are the hosted project's.
-const easBuildSettings = ['EXPO_PUBLIC_SUPABASE_URL', 'EXPO_PUBLIC_SUPABASE_ANON_KEY', 'GOOGLE_MAPS_API_KEY'];
+// the local backend's address, or belong to no EAS project. Only the names live here: the values are the project's.
+const easBuildSettings = [
+  'EXPO_PUBLIC_SUPABASE_URL',
+  'EXPO_PUBLIC_SUPABASE_ANON_KEY',
+  'GOOGLE_MAPS_API_KEY',
+  'EAS_PROJECT_ID',
+];
 
 function checkEasBuild(profile: string | undefined) {
   const missing = profile ? easBuildSettings.filter((name) => !process.env[name]) : [];

@@ -189,15 +189,19 @@ describe('an EAS build', () => {
   it('refuses a profile whose EAS environment lacks the project settings, and names them', () => {
     const url = 'https://project.supabase.example';
     expect(() => configOf(root, { EAS_BUILD_PROFILE: 'preview', EXPO_PUBLIC_SUPABASE_URL: url })).toThrow(
-      'The preview build needs EXPO_PUBLIC_SUPABASE_ANON_KEY, GOOGLE_MAPS_API_KEY in its EAS environment',
+      'The preview build needs EXPO_PUBLIC_SUPABASE_ANON_KEY, GOOGLE_MAPS_API_KEY, EAS_PROJECT_ID in its EAS environment',
     );
     const complete = configOf(root, {
       EAS_BUILD_PROFILE: 'preview',
       EXPO_PUBLIC_SUPABASE_URL: url,
       EXPO_PUBLIC_SUPABASE_ANON_KEY: 'anon',
       GOOGLE_MAPS_API_KEY: 'maps-key-from-the-environment',
+      EAS_PROJECT_ID: 'eas-project-from-the-environment',
     });
-    expect(complete.android?.config?.googleMaps?.apiKey).toBe('maps-key-from-the-environment');
+    expect({ maps: complete.android?.config?.googleMaps?.apiKey, project: complete.extra?.eas?.projectId }).toEqual({
+      maps: 'maps-key-from-the-environment',
+      project: 'eas-project-from-the-environment',
+    });
   });
   it("names only profiles that take their settings from EAS environments, and no setting's value", () => {
     const eas = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')) as {
