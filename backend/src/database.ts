@@ -35,6 +35,7 @@ const contribExtensions: Record<string, () => Promise<Extensions[string]>> = {
   cube: async () => (await import('@electric-sql/pglite/contrib/cube')).cube,
   earthdistance: async () => (await import('@electric-sql/pglite/contrib/earthdistance')).earthdistance,
   pg_trgm: async () => (await import('@electric-sql/pglite/contrib/pg_trgm')).pg_trgm,
+  fuzzystrmatch: async () => (await import('@electric-sql/pglite/contrib/fuzzystrmatch')).fuzzystrmatch,
   btree_gist: async () => (await import('@electric-sql/pglite/contrib/btree_gist')).btree_gist,
   btree_gin: async () => (await import('@electric-sql/pglite/contrib/btree_gin')).btree_gin,
   unaccent: async () => (await import('@electric-sql/pglite/contrib/unaccent')).unaccent,

@@ -31,6 +31,12 @@ const GUEST_LIST: Case = { name: 'guest list', who: 'anon', rpc: 'get_guest_inte
 const SEARCHES: Case[] = [
   { name: 'text query', who: 'anon', rpc: 'search_interview_opportunities', args: { p_query: 'custmer service' } },
   {
+    name: 'local words',
+    who: 'anon',
+    rpc: 'search_interview_opportunities',
+    args: { p_query: 'call center makati city' },
+  },
+  {
     name: 'filtered query',
     who: 'anon',
     rpc: 'search_interview_opportunities',
@@ -96,7 +102,9 @@ async function nestedPlans(db: Database, notices: string[], c: Case): Promise<{ 
     );
     foldCalls = Number(rows[0].calls ?? 0);
   });
-  return { plans: notices.filter((notice) => /Query Text: with matches/.test(notice)), foldCalls };
+  // Every statement the procedure runs, not the call itself.
+  const plans = notices.filter((notice) => /Query Text:/.test(notice) && !/Query Text: select count/.test(notice));
+  return { plans, foldCalls };
 }
 
 function printPlan(title: string, { plans, foldCalls }: { plans: string[]; foldCalls: number }): boolean {

@@ -598,6 +598,27 @@ export type Database = {
           isSetofReturn: false;
         };
       };
+      search_interview_alternatives: {
+        Args: {
+          p_employment_types?: string[];
+          p_industries?: string[];
+          p_latitude?: number;
+          p_longitude?: number;
+          p_match_any?: boolean;
+          p_min_pay?: number;
+          p_pay_currency?: string;
+          p_query?: string;
+          p_radius_km?: number;
+          p_when?: string;
+          p_work_schedules?: string[];
+          p_workplace_types?: string[];
+        };
+        Returns: {
+          elsewhere: boolean;
+          match_count: number;
+          query: string;
+        }[];
+      };
       search_interview_opportunities: {
         Args: {
           p_cursor?: string;

@@ -9,6 +9,7 @@ import { describeNotifications } from './notification-cases';
 import { describePushOutbox } from './push-cases';
 import { describePushSender } from './push-sender-cases';
 import { describeSearch } from './search-cases';
+import { describeSearchWords } from './search-words-cases';
 
 // One cluster for the file; each suite gets its own database in it.
 let cluster: Promise<Postgres15 | null> | null = null;
@@ -32,3 +33,4 @@ describeNotifications('notifications (PostgreSQL 15)', backendOnPostgres15, { pa
 describePushOutbox('push devices and outbox (PostgreSQL 15)', backendOnPostgres15);
 describePushSender('push sender (PostgreSQL 15)', backendOnPostgres15);
 describeSearch('search_interview_opportunities (PostgreSQL 15)', () => backendOnPostgres15({ seed: false }));
+describeSearchWords('search words and best match (PostgreSQL 15)', () => backendOnPostgres15({ seed: false }));

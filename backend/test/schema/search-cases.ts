@@ -7,13 +7,13 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { RunningBackend } from '../../src/index';
 import { GUEST_COLUMNS, clearOfManilaMidnight, clientFor, createAccount, type Account } from './schema-fixtures';
 
-type Row = Record<string, any>;
-type Args = Record<string, unknown>;
+export type Row = Record<string, any>;
+export type Args = Record<string, unknown>;
 
 /** Manila wall clock of a fixture: under way now, or a day offset with a start and end. */
-type When = 'under_way' | { day: number; start: string; end: string };
+export type When = 'under_way' | { day: number; start: string; end: string };
 
-interface Fixture {
+export interface Fixture {
   title: string;
   area: string;
   when: When;
@@ -31,7 +31,7 @@ interface Fixture {
 const ORIGIN: [number, number] = [14.5547, 121.0244];
 const QUEZON_CITY: [number, number] = [14.65, 121.03];
 
-const f = (
+export const f = (
   title: string,
   area: string,
   when: When,
@@ -177,7 +177,7 @@ const WHEN_SQL = `
               else $4::time end as e`;
 
 /** Makes the fixture's company, campaign and session; returns the session id. */
-async function insertFixture(backend: RunningBackend, fixture: Fixture): Promise<string> {
+export async function insertFixture(backend: RunningBackend, fixture: Fixture): Promise<string> {
   const tag = randomUUID().slice(0, 8);
   const { rows } = await backend.db.query<{ id: string }>(
     `with company as (
@@ -266,11 +266,11 @@ const dayOf = (key: string) => {
   return when === 'under_way' ? 0 : when.day;
 };
 
-async function search(client: SupabaseClient, args: Args) {
+export async function search(client: SupabaseClient, args: Args) {
   return client.rpc('search_interview_opportunities', args);
 }
 
-async function searchRows(client: SupabaseClient, args: Args): Promise<Row[]> {
+export async function searchRows(client: SupabaseClient, args: Args): Promise<Row[]> {
   const { data, error } = await search(client, { p_page_size: 50, ...args });
   if (error) throw new Error(`${JSON.stringify(args)}: ${error.message}`);
   return data as Row[];
@@ -473,25 +473,26 @@ export function describeSearch(title: string, start: () => Promise<RunningBacken
     it('orders by the preferences met for a jobseeker, and says which', () =>
       withWorld(async (w) => {
         const rows = await searchRows(w.jobseeker.client, { p_sort: 'best_match' });
-        expect(keys(w, rows)).toEqual(['B', 'A', 'E', 'H', 'J', 'F', 'G', 'D', 'K', 'I', 'L']);
+        // The position (A) outranks the industry and all the rest (B).
+        expect(keys(w, rows)).toEqual(['A', 'B', 'E', 'H', 'J', 'F', 'G', 'D', 'K', 'I', 'L']);
         const matched = Object.fromEntries(rows.map((row) => [w.keyOf.get(row.session_id), row.matched_preferences]));
         expect(matched.B).toEqual(['industry', 'employment_type', 'work_schedule', 'workplace_type', 'salary']);
         expect(matched.A).toEqual(['position', 'employment_type', 'workplace_type', 'salary']);
         // USD pay does not meet a PHP minimum.
         expect(matched.J).toEqual(['work_schedule', 'workplace_type']);
         expect(matched.L).toEqual([]);
-        // The switch "Match my preferences": the same preferences as filters, any of which may hold.
+        // The switch "Match my preferences": the same preferences as filters, any of which may hold; the
+        // position keywords are the saved ones.
         const anyOf = await searchRows(w.jobseeker.client, {
           p_sort: 'best_match',
           p_match_any: true,
-          p_query: 'call centre',
           p_industries: ['Healthcare & Medical'],
           p_employment_types: ['Full Time'],
           p_work_schedules: ['Rotating'],
           p_workplace_types: ['On-site'],
           p_min_pay: 20000,
         });
-        expect(keys(w, anyOf)).toEqual(['B', 'A', 'E', 'H', 'J', 'F', 'G', 'D', 'K']);
+        expect(keys(w, anyOf)).toEqual(['A', 'B', 'E', 'H', 'J', 'F', 'G', 'D', 'K']);
         const asGuest = await searchRows(w.anon, {});
         expect(asGuest.every((row) => row.matched_preferences.length === 0)).toBe(true);
       })());

@@ -20,7 +20,12 @@ const PLPGSQL_CHECK = '/usr/share/postgresql/15/extension/plpgsql_check.control'
 /** Linter hits the schema keeps on purpose; the comment beside each object says why. */
 const EXPECTED_HITS: Record<string, string[]> = {
   // Per-row search helpers, every name in them schema-qualified, so that they inline.
-  function_search_path_mutable: ['private.distance_meters', 'private.fold_text', 'private.matched_preferences'],
+  function_search_path_mutable: [
+    'private.distance_meters',
+    'private.fold_text',
+    'private.matched_preferences',
+    'private.search_words',
+  ],
   // Only the service role reads or writes them (the recruiter side; the push sender).
   rls_enabled_no_policy: ['public.push_outbox', 'public.recruiter_accounts'],
   // The procedures the app calls: definer rights, each checks its caller itself.
@@ -34,6 +39,8 @@ const EXPECTED_HITS: Record<string, string[]> = {
     'public.mark_notifications_read by authenticated',
     'public.register_push_device by authenticated',
     'public.request_interview_invitation by authenticated',
+    'public.search_interview_alternatives by anon',
+    'public.search_interview_alternatives by authenticated',
     'public.search_interview_opportunities by anon',
     'public.search_interview_opportunities by authenticated',
     'public.unregister_push_device by authenticated',
