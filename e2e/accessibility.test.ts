@@ -188,7 +188,7 @@ const CASES: Case[] = [
     name: 'search without matches',
     path: '/jobs?q=zzzz-no-such-interview',
     as: 'plain',
-    reach: shows('No interviews match these filters'),
+    reach: shows('No interviews match "zzzz-no-such-interview".'),
   },
   {
     name: 'search error',

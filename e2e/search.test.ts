@@ -182,19 +182,23 @@ describe('job search', () => {
     await page.getByRole('button', { name: 'Sort: Best match, filter' }).waitFor();
     await page.getByRole('button', { name: 'Industry: Logistics & Supply Chain, filter' }).waitFor();
     await page.getByRole('button', { name: 'Pay: ₱28k+, filter' }).waitFor();
-    await expect(searchField(page).inputValue()).resolves.toBe('Harbor Nurse');
-    // Two preferences met by each, so they lead; then sessions that meet one.
-    await card(page, ROLES.clerk).getByText('Matches: Logistics & Supply Chain, ₱28k+').waitFor();
+    // The box stays the jobseeker's own: the preferences fill the filters only.
+    await expect(searchField(page).inputValue()).resolves.toBe('');
+    await searchField(page).fill(tag);
+    await count(page, '3 interviews');
+    // The position outranks the industry, and the industry the pay; the strongest reason comes first.
     await card(page, ROLES.nurse).getByText('Matches: Harbor Nurse, ₱28k+').waitFor();
+    await card(page, ROLES.clerk).getByText('Matches: Logistics & Supply Chain, ₱28k+').waitFor();
     const cards = await page.getByRole('button', { name: /Matches:/ }).allTextContents();
-    expect(cards[0]).toContain(ROLES.clerk);
-    expect(cards[1]).toContain(ROLES.nurse);
+    expect(cards.map((text) => Object.values(ROLES).find((role) => text.includes(role)))).toEqual([
+      ROLES.nurse,
+      ROLES.clerk,
+      ROLES.dispatcher,
+    ]);
 
     await page.getByRole('switch', { name: 'Match my preferences' }).click();
-    await eventually(
-      () => searchField(page).inputValue(),
-      (value) => value === '',
-    );
+    await page.getByRole('button', { name: 'Sort: Soonest, filter' }).waitFor();
+    await expect(searchField(page).inputValue()).resolves.toBe(tag);
     await context.close();
   });
 
@@ -203,6 +207,154 @@ describe('job search', () => {
     await page.getByRole('switch', { name: 'Match my preferences' }).click();
     await page.getByRole('button', { name: 'Set job preferences' }).click();
     await page.getByRole('heading', { name: 'Job preferences' }).waitFor();
+    await context.close();
+  });
+});
+
+describe('job search in the words of Metro Manila', () => {
+  // A tag of its own, so the counts of the tests above stay theirs.
+  const local = `zl${Date.now().toString(36)}`;
+  const LOCAL = { cashier: `Cashier ${local}`, agent: `Call Center Agent ${local}`, nurse: `Staff Nurse ${local}` };
+
+  beforeAll(async () => {
+    const tomorrow = { session_date: manilaDate(1), end_time: '16:00' };
+    await publishSession({
+      ...tomorrow,
+      title: LOCAL.cashier,
+      start_time: '09:00',
+      industry: 'Retail & E-commerce',
+      approximate_location: 'Bonifacio Global City, Taguig',
+    });
+    await publishSession({
+      ...tomorrow,
+      title: LOCAL.agent,
+      start_time: '10:00',
+      industry: 'Business Process Outsourcing',
+      work_schedule: 'Night Shift',
+      approximate_location: 'Eastwood City, Quezon City',
+    });
+    await publishSession({
+      ...tomorrow,
+      title: LOCAL.nurse,
+      start_time: '11:00',
+      industry: 'Healthcare & Medical',
+      approximate_location: 'Ortigas Center, Pasig',
+    });
+  });
+
+  it.each<[string, string]>([
+    ['BGC', LOCAL.cashier],
+    ['BPO', LOCAL.agent],
+    // A phrase stays a phrase: "center" of Ortigas Center does not make the nurse a call center job.
+    ['call center', LOCAL.agent],
+    ['QC night shift', LOCAL.agent],
+    ['cahsier', LOCAL.cashier],
+  ])('"%s" finds what it names', async (words, role) => {
+    const { context, page } = await openApp(`/jobs?q=${encodeURIComponent(`${local} ${words}`)}`, {
+      signedInAs: user,
+    });
+    await count(page, '1 interview');
+    await card(page, role).waitFor();
+    await context.close();
+  });
+
+  it.each(['light', 'dark'] as const)(
+    'offers the same search elsewhere when nothing is found where it was asked (%s)',
+    async (themeMode) => {
+      const { context, page } = await openApp('/jobs', { signedInAs: user, themeMode });
+      await searchField(page).fill(`${local} BPO night shift Makati`);
+      await page.getByText(`No interviews match "${local} BPO night shift Makati".`).waitFor();
+      await page.getByText(`1 matches "${local} BPO night shift" elsewhere.`).waitFor();
+      await page.screenshot({ path: `/tmp/search-empty-${themeMode}.png` });
+      await page.getByRole('button', { name: `Search "${local} BPO night shift"` }).click();
+      await count(page, '1 interview');
+      await card(page, LOCAL.agent).waitFor();
+      await expect(searchField(page).inputValue()).resolves.toBe(`${local} BPO night shift`);
+      await context.close();
+    },
+  );
+});
+
+describe('the search field', () => {
+  const searchedFor = (page: Page) => {
+    const queries: (string | undefined)[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/rpc/search_interview_opportunities'))
+        queries.push(JSON.parse(request.postData() ?? '{}').p_query);
+    });
+    return queries;
+  };
+
+  it('keeps what was typed, spaces too, while the address gets the trimmed words', async () => {
+    const { context, page } = await openApp('/jobs', { signedInAs: user });
+    await page.getByText(/^[\d,]+ interviews?$/).waitFor();
+    await searchField(page).pressSequentially(`${tag} `);
+    await count(page, '3 interviews');
+    expect(new URL(page.url()).searchParams.get('q')).toBe(tag);
+    // The space stays in the field, so the next word is a word of its own.
+    await expect(searchField(page).inputValue()).resolves.toBe(`${tag} `);
+    await searchField(page).pressSequentially('harbor nurse');
+    await count(page, '1 interview');
+    expect(new URL(page.url()).searchParams.get('q')).toBe(`${tag} harbor nurse`);
+    await expect(searchField(page).inputValue()).resolves.toBe(`${tag} harbor nurse`);
+    await context.close();
+  });
+
+  it('searches once typing has paused for 250 ms, not at every key', async () => {
+    const { context, page } = await openApp('/jobs', {
+      signedInAs: user,
+      beforeLoad: (opened) => opened.clock.install(),
+    });
+    await page.getByText(/^[\d,]+ interviews?$/).waitFor();
+    const queries = searchedFor(page);
+    // The page's clock moves only when told to, between the keys.
+    await page.clock.pauseAt(Date.now() + 1000);
+    for (const part of [tag.slice(0, 3), tag.slice(3, 6), tag.slice(6)]) {
+      await searchField(page).pressSequentially(part);
+      await page.clock.runFor(200);
+    }
+    // 250 ms after the last key, and not before, the search goes out.
+    const searched = page.waitForRequest((request) => request.url().includes('/rpc/search_interview_opportunities'));
+    await page.clock.runFor(50);
+    await searched;
+    await page.clock.resume();
+    await count(page, '3 interviews');
+    expect(queries).toEqual([tag]);
+    await context.close();
+  });
+
+  it('asks for the location only once Near me is chosen', async () => {
+    const { context, page } = await openApp(`/jobs?q=${tag}`, {
+      signedInAs: user,
+      geolocation: CLERK_POSITION,
+      permissions: ['geolocation'],
+      beforeLoad: async (opened) => {
+        await opened.addInitScript(() => {
+          const counted = window as unknown as { locationAsks: number };
+          counted.locationAsks = 0;
+          const geolocation = navigator.geolocation;
+          for (const name of ['getCurrentPosition', 'watchPosition'] as const) {
+            const original = geolocation[name].bind(geolocation) as (...args: unknown[]) => number;
+            Object.defineProperty(geolocation, name, {
+              value: (...args: unknown[]) => {
+                counted.locationAsks += 1;
+                return original(...args);
+              },
+            });
+          }
+        });
+      },
+    });
+    const asks = () => page.evaluate(() => (window as unknown as { locationAsks: number }).locationAsks);
+    await count(page, '3 interviews');
+    await page.getByRole('button', { name: 'Sort: Soonest, filter' }).click();
+    await page.getByRole('radio', { name: 'Highest pay', exact: true }).click();
+    await page.getByRole('button', { name: 'Sort: Highest pay, filter' }).waitFor();
+    await count(page, '3 interviews');
+    expect(await asks()).toBe(0);
+    await page.getByRole('switch', { name: 'Near me' }).click();
+    await count(page, '2 interviews');
+    expect(await asks()).toBeGreaterThan(0);
     await context.close();
   });
 });

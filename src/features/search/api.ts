@@ -2,7 +2,7 @@ import type { Database } from '@/lib/database.types';
 import { supabase } from '@/lib/supabase';
 
 import { DEFAULT_RADIUS_KM, type SearchFilters } from './search-filters';
-import { mapSearchRow, type SearchResult, type SearchRow } from './search-result';
+import { mapSearchRow, type SearchAlternative, type SearchResult, type SearchRow } from './search-result';
 
 export const PAGE_SIZE = 20;
 
@@ -53,4 +53,16 @@ export async function searchInterviewOpportunities(
     totalCount: rows[0]?.total_count ?? 0,
     nextCursor: rows.length === PAGE_SIZE ? (rows[rows.length - 1].next_cursor ?? null) : null,
   };
+}
+
+/** The nearest search that finds something, for a search whose text found nothing; null when there is none. */
+export async function loadSearchAlternative(
+  filters: SearchFilters,
+  position: Position | null,
+): Promise<SearchAlternative | null> {
+  const { p_sort: _sort, p_page_size: _pageSize, p_cursor: _cursor, ...args } = searchArgs(filters, position, null);
+  const { data, error } = await supabase.rpc('search_interview_alternatives', args);
+  if (error) throw new Error(`Unable to look for other searches: ${error.message}`);
+  const row = data?.[0];
+  return row ? { query: row.query, matchCount: row.match_count, elsewhere: row.elsewhere } : null;
 }

@@ -22,7 +22,7 @@ const preferences = (changes: Partial<JobPreferences> = {}): JobPreferences => (
 });
 
 describe('filtersFromPreferences', () => {
-  it('fills every preference filter, orders by best match and keeps when and where', () => {
+  it('fills every preference filter, orders by best match and keeps the typed words, when and where', () => {
     const current = { ...EMPTY_FILTERS, query: 'typed', when: 'today' as const, nearMe: true, radiusKm: 5 };
     const saved = preferences({
       positionKeywords: ['Customer Service Representative', 'Cashier'],
@@ -35,7 +35,7 @@ describe('filtersFromPreferences', () => {
       salaryCurrency: 'USD',
     });
     expect(filtersFromPreferences(current, saved)).toEqual({
-      query: 'Customer Service Representative, Cashier',
+      query: 'typed',
       when: 'today',
       minPay: 18000,
       payCurrency: 'USD',
@@ -82,6 +82,12 @@ describe('matchExplanation', () => {
       'Matches: BPO, Night Shift, ₱20k+',
     ],
     ['the keyword closest to the role', result(['position']), saved, 'Matches: call centre agent'],
+    [
+      'the position first, then the industry, then the rest',
+      result(['position', 'industry', 'salary'], { role: 'Cashier', industry: 'Retail & E-commerce' }),
+      preferences({ positionKeywords: ['Cashier'], minimumSalary: 18000 }),
+      'Matches: Cashier, Retail, ₱18k+',
+    ],
     [
       'an industry without a short name',
       result(['industry'], { industry: 'Healthcare & Medical' }),

@@ -15,13 +15,13 @@ export function hasSearchablePreferences(preferences: JobPreferences | null): pr
 }
 
 /**
- * The filters the switch fills: position keywords as the query (commas separate alternatives), the
- * option lists, the minimum salary in its currency, best matches first. When and where stay as they were.
+ * The filters the switch fills: the option lists and the minimum salary in its currency, best matches
+ * first (the backend reads the saved position keywords itself). The search box, when and where stay as
+ * they were: the box holds the jobseeker's own words.
  */
 export function filtersFromPreferences(current: SearchFilters, preferences: JobPreferences): SearchFilters {
   return {
     ...current,
-    query: preferences.positionKeywords.join(', '),
     industries: [...preferences.industries],
     employmentTypes: [...preferences.employmentTypes],
     workSchedules: [...preferences.workSchedules],
@@ -36,6 +36,7 @@ export function filtersFromPreferences(current: SearchFilters, preferences: JobP
 const SHORT_INDUSTRY_NAMES: Record<string, string> = {
   'Business Process Outsourcing': 'BPO',
   'Information Technology': 'IT',
+  'Retail & E-commerce': 'Retail',
 };
 
 const CURRENCY_SIGNS: Record<string, string> = { PHP: '₱', USD: '$', EUR: '€' };
@@ -66,7 +67,10 @@ function matchingKeyword(role: string, keywords: readonly string[]): string | nu
   return best?.keyword ?? null;
 }
 
-/** "Matches: BPO, Night Shift, ₱20k+", or null when the result meets none of the preferences. */
+/**
+ * "Matches: Cashier, Retail, ₱18k+", or null when the result meets none of the preferences: the strongest
+ * reason first, in the order the backend ranks them (position, industry, then the rest).
+ */
 export function matchExplanation(result: SearchResult, preferences: JobPreferences | null): string | null {
   if (!preferences) return null;
   const labels = result.matchedPreferences.map((kind) => {

@@ -1,4 +1,4 @@
-import { formatDistance, mapSearchRow, resultCountText } from './search-result';
+import { alternativeText, formatDistance, mapSearchRow, resultCountText } from './search-result';
 
 describe('search results', () => {
   it('maps a row onto the guest opportunity with the search columns', () => {
@@ -48,5 +48,13 @@ describe('search results', () => {
     [1200, '1,200 interviews'],
   ])('%d reads %s', (n, text) => {
     expect(resultCountText(n)).toBe(text);
+  });
+
+  it.each<[number, boolean, string]>([
+    [6, true, '6 match "BPO night shift" elsewhere.'],
+    [1, false, '1 matches "BPO night shift".'],
+    [1200, false, '1,200 match "BPO night shift".'],
+  ])('%d found %s reads %s', (matchCount, elsewhere, text) => {
+    expect(alternativeText({ query: 'BPO night shift', matchCount, elsewhere })).toBe(text);
   });
 });

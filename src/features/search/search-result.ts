@@ -50,3 +50,18 @@ export function formatDistance(km: number): string {
 export function resultCountText(count: number): string {
   return `${count.toLocaleString('en-US')} ${count === 1 ? 'interview' : 'interviews'}`;
 }
+
+/** A search that finds something when the one asked for found nothing. */
+export type SearchAlternative = {
+  query: string;
+  matchCount: number;
+  /** The same words without their places: the same search elsewhere in the city. */
+  elsewhere: boolean;
+};
+
+/** "6 match "BPO night shift" elsewhere.", "1 matches "cashier".": what a search that found nothing could find instead. */
+export function alternativeText(alternative: SearchAlternative): string {
+  const { matchCount, query, elsewhere } = alternative;
+  const verb = matchCount === 1 ? 'matches' : 'match';
+  return `${matchCount.toLocaleString('en-US')} ${verb} "${query}"${elsewhere ? ' elsewhere' : ''}.`;
+}
