@@ -1,8 +1,12 @@
 // Reads ask with `.retry(false)`: the client would otherwise try a GET three more times over seven
 // seconds before a screen hears of the failure, and every screen offers its own retry.
 
-/** What a screen says when the backend could not be reached at all. */
-export const CONNECTION_TEXT = 'Check your connection and try again.';
+import { i18n } from '@/i18n';
+
+/** What a screen says when the backend could not be reached at all, in the language shown now. */
+export function connectionText(): string {
+  return i18n.t('common.connection');
+}
 
 /**
  * The backend was not reached at all: the client reports that with the status 0 and the browser's own
@@ -10,7 +14,8 @@ export const CONNECTION_TEXT = 'Check your connection and try again.';
  */
 export class NoAnswerError extends Error {
   constructor(sentence = '', cause?: unknown) {
-    super(sentence ? `${sentence} ${CONNECTION_TEXT}` : CONNECTION_TEXT, { cause });
+    const connection = connectionText();
+    super(sentence ? `${sentence} ${connection}` : connection, { cause });
     this.name = 'NoAnswerError';
   }
 }

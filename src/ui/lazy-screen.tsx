@@ -8,6 +8,8 @@ import {
   type ReactNode,
 } from 'react';
 
+import { useTranslation } from '@/i18n';
+
 import { StatusView } from './status-view';
 
 type Loader<Props> = () => Promise<ComponentType<Props>>;
@@ -30,15 +32,20 @@ class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <StatusView
-        status="error"
-        title="This screen could not be loaded"
-        message="Check your connection and try again."
-        retry={{ label: 'Try again', onPress: this.props.onRetry }}
-      />
-    );
+    return <LoadFailureView onRetry={this.props.onRetry} />;
   }
+}
+
+function LoadFailureView({ onRetry }: { onRetry: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <StatusView
+      status="error"
+      title={t('ui.screenLoadFailed')}
+      message={t('common.connection')}
+      retry={{ label: t('common.tryAgain'), onPress: onRetry }}
+    />
+  );
 }
 
 /**
@@ -69,6 +76,7 @@ export function lazyScreen<Props extends object>(load: Loader<Props>): LazyScree
   let shared = makeLazy();
 
   function Screen(props: Props) {
+    const { t } = useTranslation();
     const [attempt, setAttempt] = useState(0);
     const [Loaded, setLoaded] = useState(() => shared);
     const retry = () => {
@@ -77,7 +85,7 @@ export function lazyScreen<Props extends object>(load: Loader<Props>): LazyScree
     };
     return (
       <LoadFailure key={attempt} onRetry={retry}>
-        <Suspense fallback={<StatusView status="loading" accessibilityLabel="Loading" />}>
+        <Suspense fallback={<StatusView status="loading" accessibilityLabel={t('common.loading')} />}>
           <Loaded {...props} />
         </Suspense>
       </LoadFailure>

@@ -10,6 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { useTranslation } from '@/i18n';
 import { useAppTheme, type AppTheme } from '@/theme';
 
 export type TextFieldProps = Omit<TextInputProps, 'style' | 'editable' | 'secureTextEntry'> & {
@@ -81,6 +82,7 @@ export function TextField({
   ...inputProps
 }: TextFieldProps) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const [revealed, setRevealed] = useState(false);
   const hasError = Boolean(error);
@@ -114,14 +116,16 @@ export function TextField({
         {hasToggle ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${revealed ? 'Hide' : 'Show'} ${lowerLabel}`}
+            accessibilityLabel={t(revealed ? 'ui.textField.hideField' : 'ui.textField.showField', {
+              field: lowerLabel,
+            })}
             aria-disabled={!editable}
             disabled={!editable}
             hitSlop={8}
             onPress={() => setRevealed((value) => !value)}
             style={({ pressed }) => [styles.toggle, { opacity: !editable ? 0.4 : pressed ? 0.65 : 1 }]}
           >
-            <Text style={styles.toggleLabel}>{revealed ? 'Hide' : 'Show'}</Text>
+            <Text style={styles.toggleLabel}>{t(revealed ? 'ui.textField.hide' : 'ui.textField.show')}</Text>
           </Pressable>
         ) : null}
       </View>

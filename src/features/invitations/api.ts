@@ -1,4 +1,4 @@
-import { CONNECTION_TEXT } from '@/lib/no-answer';
+import { connectionText } from '@/lib/no-answer';
 import { supabase } from '@/lib/supabase';
 
 import {
@@ -50,7 +50,7 @@ export async function loadInvitations(userId: string): Promise<Invitation[]> {
     console.error('Unable to load invitations.', error);
     // Status 0: no answer came back (no connection, the backend unreachable), as opposed to a refusal.
     const offline = status === 0;
-    const reason = offline ? CONNECTION_TEXT : error.message;
+    const reason = offline ? connectionText() : error.message;
     throw new InvitationsLoadError(`Unable to load your Invitation Bank: ${reason}`, offline, error);
   }
   return mapRows(data);

@@ -2,12 +2,14 @@ import { Redirect } from 'expo-router';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useTranslation } from '@/i18n';
 import { useAuth } from '@/lib/auth';
 import { useAppTheme } from '@/theme';
 
 export function AppEntryScreen() {
   const theme = useAppTheme();
   const { isLoading } = useAuth();
+  const { t } = useTranslation();
 
   if (!isLoading) return <Redirect href="/(app)/(tabs)" />;
 
@@ -26,7 +28,7 @@ export function AppEntryScreen() {
         Brevandine
       </Text>
       <ActivityIndicator
-        accessibilityLabel="Loading Brevandine"
+        accessibilityLabel={t('shell.loadingApp')}
         color={theme.colors.primary}
         size="small"
         style={{ marginTop: theme.spacing.xl }}

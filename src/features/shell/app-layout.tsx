@@ -7,7 +7,8 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { isRegisteredJobseeker, signOutOnThisDevice } from '@/features/accounts';
 import { MapScreen } from '@/features/map';
 import { useAuth } from '@/lib/auth';
-import { CONNECTION_TEXT, NoAnswerError } from '@/lib/no-answer';
+import { useTranslation } from '@/i18n';
+import { connectionText, NoAnswerError } from '@/lib/no-answer';
 import { mainLandmarkLayout, StatusView } from '@/ui';
 
 export type AccessStatus = 'checking' | 'signed-out' | 'wrong-role' | 'allowed';
@@ -30,6 +31,7 @@ async function checkJobseekerAccess(user: User): Promise<'wrong-role' | 'allowed
 // The "(app)" area lets in only a registered jobseeker; everybody else goes to sign in.
 export function AppLayout() {
   const { isLoading, user } = useAuth();
+  const { t } = useTranslation();
   const userId = user?.id ?? null;
   const enabled = !isLoading && user !== null;
   const access = useQuery({
@@ -70,9 +72,9 @@ export function AppLayout() {
       <View role="main" style={styles.fill}>
         <StatusView
           status="error"
-          title="We can't reach Brevandine right now."
-          message={CONNECTION_TEXT}
-          retry={{ label: 'Try again', onPress: () => void refetch() }}
+          title={t('shell.access.unreachable')}
+          message={connectionText()}
+          retry={{ label: t('common.tryAgain'), onPress: () => void refetch() }}
         />
       </View>
     );
@@ -84,8 +86,8 @@ export function AppLayout() {
       <View role="main" style={styles.fill}>
         <StatusView
           status="loading"
-          message="Checking jobseeker access..."
-          accessibilityLabel="Checking jobseeker access"
+          message={t('shell.access.checking')}
+          accessibilityLabel={t('shell.access.checkingLabel')}
         />
       </View>
     );

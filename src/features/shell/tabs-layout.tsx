@@ -5,6 +5,7 @@ import { useMemo, type ComponentProps } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTranslation } from '@/i18n';
 import { useAppTheme } from '@/theme';
 import { NotificationsButton } from '@/features/notifications';
 import { mainLandmarkLayout } from '@/ui';
@@ -12,17 +13,16 @@ import { mainLandmarkLayout } from '@/ui';
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const TABS: readonly {
-  name: string;
-  title: string;
+  name: 'invitations' | 'jobs' | 'index' | 'profile' | 'settings';
   icon: IconName;
   iconOutline: IconName;
   iconSize: number;
 }[] = [
-  { name: 'invitations', title: 'Invitations', icon: 'mail', iconOutline: 'mail-outline', iconSize: 23 },
-  { name: 'jobs', title: 'Search', icon: 'search', iconOutline: 'search-outline', iconSize: 23 },
-  { name: 'index', title: 'Home', icon: 'home', iconOutline: 'home-outline', iconSize: 24 },
-  { name: 'profile', title: 'Account', icon: 'person', iconOutline: 'person-outline', iconSize: 23 },
-  { name: 'settings', title: 'Settings', icon: 'settings', iconOutline: 'settings-outline', iconSize: 23 },
+  { name: 'invitations', icon: 'mail', iconOutline: 'mail-outline', iconSize: 23 },
+  { name: 'jobs', icon: 'search', iconOutline: 'search-outline', iconSize: 23 },
+  { name: 'index', icon: 'home', iconOutline: 'home-outline', iconSize: 24 },
+  { name: 'profile', icon: 'person', iconOutline: 'person-outline', iconSize: 23 },
+  { name: 'settings', icon: 'settings', iconOutline: 'settings-outline', iconSize: 23 },
 ];
 
 const TAB_LABEL_OVERHANG = 4;
@@ -43,6 +43,7 @@ function TabBar(props: BottomTabBarProps) {
 export function TabsLayout() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
 
   const screenOptions = useMemo(
     () => ({
@@ -81,7 +82,7 @@ export function TabsLayout() {
           key={tab.name}
           name={tab.name}
           options={{
-            title: tab.title,
+            title: t(`shell.tabs.${tab.name}`),
             tabBarIcon: ({ focused, color }) => (
               <Ionicons name={focused ? tab.icon : tab.iconOutline} size={tab.iconSize} color={color} />
             ),

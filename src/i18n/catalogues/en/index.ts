@@ -1,5 +1,7 @@
 // English: the product's own texts, word for word. One file per area of the app.
+import { common } from './common';
 import { settings } from './settings';
 import { shell } from './shell';
+import { ui } from './ui';
 
-export const en = { settings, shell } as const;
+export const en = { common, settings, shell, ui } as const;

@@ -1,7 +1,9 @@
 // Filipino as a Manila jobseeker reads it: the work words people use stay in English. One file per area,
 // each typed by its English file, so a text missing here is a type error.
 import type { Catalogue } from '../catalogue';
+import { common } from './common';
 import { settings } from './settings';
 import { shell } from './shell';
+import { ui } from './ui';
 
-export const fil: Catalogue = { settings, shell };
+export const fil: Catalogue = { common, settings, shell, ui };

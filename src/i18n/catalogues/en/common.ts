@@ -1,0 +1,6 @@
+// Texts more than one area shows: the retry, the wait and the connection sentences.
+export const common = {
+  tryAgain: 'Try again',
+  loading: 'Loading',
+  connection: 'Check your connection and try again.',
+} as const;
