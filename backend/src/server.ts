@@ -184,6 +184,10 @@ export function listen(
     requestTimeout: timeouts.requestMs,
     // How often those two are checked; by default only every 30 s.
     connectionsCheckingInterval: Math.min(1000, timeouts.headersMs / 2),
+    // Node closes an idle kept-alive socket after 5 s by default. While a PGlite query holds the event loop, that
+    // timer fires before the request a client has already sent on the socket is read, and the client sees
+    // "other side closed" for a request that never ran; a minute makes that race as rare as it is on hosted APIs.
+    keepAliveTimeout: 65_000,
   });
   server.setTimeout(timeouts.idleMs);
   server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
