@@ -141,6 +141,55 @@ export function describePushOutbox(title: string, start: () => Promise<RunningBa
         expect((await queued(b, [token])).map((push) => push.kind)).toEqual(['schedule_changed']);
       })());
 
+    it('an undone cancellation, the attendance question and a preference match each queue one too', () =>
+      withBackend(async (b) => {
+        const { account, session } = await holderOfSession(b);
+        const token = newToken();
+        await register(account, token);
+        const setStatus = async (status: string) =>
+          expect(
+            (await service.from('campaign_sessions').update({ status }).eq('id', session.sessionId)).error,
+          ).toBeNull();
+        await setStatus('cancelled');
+        await setStatus('scheduled');
+
+        const underWay = await createSession(b, { timing: 'under_way' });
+        const { data: invitation } = await account.client.rpc('request_interview_invitation', {
+          p_session_id: underWay.sessionId,
+        });
+        const invitationId = (invitation as { id: string }).id;
+        const arrival = await account.client.rpc('mark_invitation_arrived', {
+          p_invitation_id: invitationId,
+          p_latitude: underWay.latitude,
+          p_longitude: underWay.longitude,
+        });
+        expect(arrival.error).toBeNull();
+        await b.db.query(`update public.invitations set arrived_at = now() - interval '2 hours' where id = $1`, [
+          invitationId,
+        ]);
+        expect((await service.rpc('send_scheduled_notifications')).error).toBeNull();
+
+        const keyword = `Barista ${randomUUID().slice(0, 8)}`;
+        const saved = await account.client
+          .from('jobseeker_preferences')
+          .upsert(
+            { user_id: account.id, position_keywords: [keyword], salary_currency: 'PHP' },
+            { onConflict: 'user_id' },
+          )
+          .select('user_id')
+          .single();
+        expect(saved.error).toBeNull();
+        await createSession(b, { timing: 'upcoming', title: keyword });
+        expect((await service.rpc('send_preference_matches')).error).toBeNull();
+
+        expect((await queued(b, [token])).map((push) => [push.kind, push.title])).toEqual([
+          ['session_cancelled', 'Interview cancelled'],
+          ['session_reinstated', 'Interview back on'],
+          ['attendance_due', 'Did you attend this interview?'],
+          ['preference_match', 'New interview matches your preferences'],
+        ]);
+      })());
+
     it('a token that moves to another account leaves the first, with what waited for it', () =>
       withBackend(async (b) => {
         const { account: first, session } = await holderOfSession(b);
