@@ -44,10 +44,13 @@ const runningScripts = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('script[src]')].map((script) => script.getAttribute('src')));
 
 describe('the installed web app', () => {
-  it("opens without a connection after one visit, keeping the app's files and none of the backend's answers", async () => {
+  it("installs, and opens without a connection after one visit, keeping the app's files and none of the backend's answers", async () => {
     const { context, page } = await openApp('/sign-in', withServiceWorker);
     await page.getByText('Sign in to Brevandine').waitFor();
     await appKept(page);
+    // Chromium's own verdict on installing it; a test's context is a private window, where nothing installs.
+    const { installabilityErrors } = await (await context.newCDPSession(page)).send('Page.getInstallabilityErrors');
+    expect(installabilityErrors.map(({ errorId }) => errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
 
     await context.setOffline(true);
     await page.reload();
