@@ -11,6 +11,8 @@ export type LanguageControl = {
   languageMode: LanguageMode;
   language: Language;
   setLanguageMode: (mode: LanguageMode) => void;
+  /** Whether the kept setting has been read, so `language` is the one this device shows for good. */
+  isRestored: boolean;
 };
 
 const LanguageContext = createContext<LanguageControl | null>(null);
@@ -18,15 +20,21 @@ const LanguageContext = createContext<LanguageControl | null>(null);
 export function LanguageProvider({ children }: { children: ReactNode }) {
   const locales = useLocales();
   const [languageMode, setLanguageModeState] = useState<LanguageMode>('system');
+  const [isRestored, setIsRestored] = useState(false);
   const language = resolveLanguage(languageMode, locales);
 
   useEffect(() => {
     let mounted = true;
     AsyncStorage.getItem(LANGUAGE_STORAGE_KEY).then(
       (stored) => {
-        if (mounted && isLanguageMode(stored)) setLanguageModeState(stored);
+        if (!mounted) return;
+        if (isLanguageMode(stored)) setLanguageModeState(stored);
+        setIsRestored(true);
       },
-      (error: unknown) => console.warn('Unable to restore language preference.', error),
+      (error: unknown) => {
+        console.warn('Unable to restore language preference.', error);
+        if (mounted) setIsRestored(true);
+      },
     );
     return () => {
       mounted = false;
@@ -46,7 +54,10 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     );
   }, []);
 
-  const value = useMemo(() => ({ languageMode, language, setLanguageMode }), [languageMode, language, setLanguageMode]);
+  const value = useMemo(
+    () => ({ languageMode, language, setLanguageMode, isRestored }),
+    [languageMode, language, setLanguageMode, isRestored],
+  );
   return (
     <I18nextProvider i18n={i18n}>
       <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>

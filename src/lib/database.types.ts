@@ -269,14 +269,17 @@ export type Database = {
       jobseeker_users: {
         Row: {
           created_at: string;
+          language: string;
           user_id: string;
         };
         Insert: {
           created_at?: string;
+          language?: string;
           user_id: string;
         };
         Update: {
           created_at?: string;
+          language?: string;
           user_id?: string;
         };
         Relationships: [];
@@ -665,6 +668,7 @@ export type Database = {
       };
       send_preference_matches: { Args: Record<PropertyKey, never>; Returns: number };
       send_scheduled_notifications: { Args: { p_now?: string }; Returns: number };
+      set_jobseeker_language: { Args: { p_language: string }; Returns: undefined };
       unregister_push_device: { Args: { p_token: string }; Returns: undefined };
     };
     Enums: {

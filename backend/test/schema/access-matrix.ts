@@ -334,6 +334,11 @@ const PROCEDURES: ProcedureCase[] = [
     call: (_w, client) => client.rpc('mark_notifications_read', { p_ids: [] }),
   },
   {
+    name: 'set_jobseeker_language',
+    expected: { anon: 'denied', jobseekerA: 'ok', jobseekerB: 'ok', recruiter: 'refused', unregistered: 'refused' },
+    call: (_w, client) => client.rpc('set_jobseeker_language', { p_language: 'en' }),
+  },
+  {
     name: 'register_push_device',
     expected: { anon: 'denied', jobseekerA: 'ok', jobseekerB: 'ok', recruiter: 'refused', unregistered: 'refused' },
     call: (_w, client) =>

@@ -43,6 +43,7 @@ const EXPECTED_HITS: Record<string, string[]> = {
     'public.search_interview_alternatives by authenticated',
     'public.search_interview_opportunities by anon',
     'public.search_interview_opportunities by authenticated',
+    'public.set_jobseeker_language by authenticated',
     'public.unregister_push_device by authenticated',
   ],
 };

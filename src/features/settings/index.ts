@@ -1,1 +1,2 @@
+export { useProfileLanguage } from './profile-language';
 export { SettingsScreen } from './settings-screen';

@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 
 import { AttendanceGateProvider, useInterviewReminders } from '@/features/invitations';
 import { usePushNotifications } from '@/features/notifications';
+import { useProfileLanguage } from '@/features/settings';
 import { useAppTheme } from '@/theme';
 import { mainLandmarkLayout } from '@/ui';
 
@@ -15,6 +16,7 @@ export function AppNavigator() {
   const theme = useAppTheme();
   useInterviewReminders();
   usePushNotifications();
+  useProfileLanguage();
   const screenOptions = useMemo(
     () => ({ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }),
     [theme],
