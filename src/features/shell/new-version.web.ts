@@ -22,7 +22,9 @@ export function watchForNewVersion(onReady: (reload: () => void) => void): () =>
 
   const register = () =>
     container.register('/sw.js').then(
-      (registration) => {
+      (registration: ServiceWorkerRegistration | undefined) => {
+        // A browser that blocks service workers (an automation setting, some private modes) resolves with none.
+        if (!registration) return;
         if (registration.waiting && container.controller) offer(registration.waiting);
         if (registration.installing) watch(registration.installing);
         registration.addEventListener('updatefound', () => {
