@@ -288,14 +288,22 @@ describe('the search field', () => {
   it('keeps what was typed, spaces too, while the address gets the trimmed words', async () => {
     const { context, page } = await openApp('/jobs', { signedInAs: user });
     await page.getByText(/^[\d,]+ interviews?$/).waitFor();
+    // A slow machine may search on the way; what counts is where typing ends.
+    const addressQuery = async (q: string) =>
+      expect(
+        await eventually(
+          () => Promise.resolve(new URL(page.url()).searchParams.get('q')),
+          (value) => value === q,
+        ),
+      ).toBe(q);
     await searchField(page).pressSequentially(`${tag} `);
+    await addressQuery(tag);
     await count(page, '3 interviews');
-    expect(new URL(page.url()).searchParams.get('q')).toBe(tag);
     // The space stays in the field, so the next word is a word of its own.
     await expect(searchField(page).inputValue()).resolves.toBe(`${tag} `);
     await searchField(page).pressSequentially('harbor nurse');
+    await addressQuery(`${tag} harbor nurse`);
     await count(page, '1 interview');
-    expect(new URL(page.url()).searchParams.get('q')).toBe(`${tag} harbor nurse`);
     await expect(searchField(page).inputValue()).resolves.toBe(`${tag} harbor nurse`);
     await context.close();
   });
