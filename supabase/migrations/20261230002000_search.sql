@@ -707,20 +707,32 @@ begin
 
   -- Matches are materialized so that each row's distance and preference
   -- matches are computed once; the preferences met are worked out for every
-  -- match only when they order the results, else for the page alone.
+  -- match only when they order the results, else for the page alone. For
+  -- every match, what a campaign meets is asked once per campaign (the rule
+  -- without a session) and joined to what each session meets (the rule
+  -- without a campaign): the same list, in the same order.
   return query execute
-    'with matches as materialized (
+    'with campaign_preferences as materialized (
+       select c.id, private.matched_preferences(p, c, null::public.campaign_sessions) as met
+       from public.hiring_campaigns c
+       join public.jobseeker_preferences p on p.user_id = $2
+       where c.status = ''published'' and $20 = ''best_match''
+     ),
+     matches as materialized (
        select s.id as session_id, s.campaign_id, c.title as role, s.session_date, s.start_time, s.end_time,
               s.map_latitude as latitude, s.map_longitude as longitude, s.approximate_location,
               s.status as session_status, s.vacancies, s.salary_min, s.salary_max, s.salary_currency,
               s.visibility_boost, c.industry, c.employment_type, c.work_schedule, c.workplace_type,
               ' || v_distance || ' as distance_km,
-              ' || case when v_sort = 'best_match' then 'private.matched_preferences(p, c, s)' else 'null::text[]' end
+              ' || case when v_sort = 'best_match'
+                   then 'coalesce(cp.met, ''{}'') || private.matched_preferences(p, null::public.hiring_campaigns, s)'
+                   else 'null::text[]' end
               || ' as matched_preferences,
               (s.session_date + s.start_time) at time zone ''Asia/Manila'' as starts_at,
               ' || v_text_rank || ' as text_rank
        from public.campaign_sessions s
        join public.hiring_campaigns c on c.id = s.campaign_id
+       left join campaign_preferences cp on cp.id = s.campaign_id
        left join public.jobseeker_preferences p on p.user_id = $2' || v_text_join || '
        where s.status = ''scheduled''
          and s.open_to_guests
