@@ -1,6 +1,9 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { useTranslation } from '@/i18n';
+
+
 import { MARKER_TEXT_COLOR, groupMarkerSize, markerBorderColor, markerFill, markerZIndex } from './marker-appearance';
 import type { MarkerGroup } from './marker-grouping';
 import { MarkerPin } from './marker-pin';
@@ -16,6 +19,7 @@ type GroupMarkerProps = {
 
 /** Two or more nearby opportunities, drawn as their count. */
 export const GroupMarker = memo(function GroupMarker({ group, selected, darkMode, onPress }: GroupMarkerProps) {
+  const { t } = useTranslation();
   const count = group.opportunities.length;
   const { width, height } = groupMarkerSize(group.visibilityBoost);
   const fill = markerFill(group.isActive);
@@ -27,7 +31,7 @@ export const GroupMarker = memo(function GroupMarker({ group, selected, darkMode
       latitude={group.latitude}
       longitude={group.longitude}
       zIndex={markerZIndex(selected, group.isActive)}
-      accessibilityLabel={`${count} interviews`}
+      accessibilityLabel={t('map.group', { count })}
       contentKey={`${count}|${width}|${fill}|${borderColor}`}
       onPress={handlePress}
     >

@@ -6,6 +6,7 @@ import BottomSheet, {
 import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { useTranslation } from '@/i18n';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { currentItemProps } from '@/ui';
 
@@ -164,15 +165,16 @@ const sheetBackgroundStyles = StyleSheet.create({
 type SheetHeaderProps = { count: number; styles: Styles; onLayout: (event: LayoutChangeEvent) => void };
 
 function SheetHeader({ count, styles, onLayout }: SheetHeaderProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.header} onLayout={onLayout}>
       <View style={styles.headerText}>
         <Text accessibilityRole="header" style={styles.title}>
-          Nearby interviews
+          {t('map.sheet.title')}
         </Text>
-        <Text style={styles.subtitle}>{`${count} opportunities in this area`}</Text>
+        <Text style={styles.subtitle}>{t('map.sheet.count', { count })}</Text>
       </View>
-      <View style={styles.badge} accessibilityLabel={`${count} opportunities`}>
+      <View style={styles.badge} accessibilityLabel={t('map.sheet.badge', { count })}>
         <Text style={styles.badgeText}>{count}</Text>
       </View>
     </View>

@@ -4,6 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { useTranslation } from '@/i18n';
 import { StatusView } from '@/ui';
 
 import { BrevandineMap } from './brevandine-map';
@@ -57,6 +58,7 @@ function useMapScreen() {
 export function MapScreen() {
   const { status, inView, opportunities, selectedId, sheetRef, handleMarkerPress, handleInterviewPress, reload } =
     useMapScreen();
+  const { t } = useTranslation();
 
   if (status === 'ready') {
     // The sheet's gestures need a root of their own; it lives here so the rest of the app loads without it.
@@ -78,23 +80,23 @@ export function MapScreen() {
     );
   }
 
-  if (status === 'loading') return <StatusView status="loading" title="Finding live interviews" />;
+  if (status === 'loading') return <StatusView status="loading" title={t('map.loading')} />;
   if (status === 'empty') {
     return (
       <StatusView
         status="empty"
-        title="No interviews available"
-        message="New walk-in opportunities will appear here as recruiters publish them."
-        action={{ label: 'Refresh', onPress: () => void reload() }}
+        title={t('map.empty.title')}
+        message={t('map.empty.message')}
+        action={{ label: t('map.empty.refresh'), onPress: () => void reload() }}
       />
     );
   }
   return (
     <StatusView
       status="error"
-      title="Interviews could not be loaded"
-      message="Check your connection and try again."
-      retry={{ label: 'Try again', onPress: () => void reload() }}
+      title={t('map.loadFailed')}
+      message={t('common.connection')}
+      retry={{ label: t('common.tryAgain'), onPress: () => void reload() }}
     />
   );
 }

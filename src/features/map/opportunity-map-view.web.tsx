@@ -8,6 +8,7 @@ import { createContext, useContext, useEffect, useImperativeHandle, useRef, useS
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '@/i18n';
 import { useAppTheme } from '@/theme';
 import { FloatingIconButton } from '@/ui';
 
@@ -57,6 +58,7 @@ export function OpportunityMapView({
   children,
 }: OpportunityMapViewProps) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const containerRef = useRef<View>(null);
   const [map, setMap] = useState<L.Map | null>(null);
   const [zoom, setZoom] = useState<number | null>(null);
@@ -129,13 +131,13 @@ export function OpportunityMapView({
           ]}
         >
           <FloatingIconButton
-            accessibilityLabel="Zoom in"
+            accessibilityLabel={t('map.zoomIn')}
             icon="add"
             disabled={zoom >= map.getMaxZoom()}
             onPress={() => map.zoomIn()}
           />
           <FloatingIconButton
-            accessibilityLabel="Zoom out"
+            accessibilityLabel={t('map.zoomOut')}
             icon="remove"
             disabled={zoom <= map.getMinZoom()}
             onPress={() => map.zoomOut()}

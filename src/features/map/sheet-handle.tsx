@@ -3,9 +3,10 @@
 import { createContext, useContext, useMemo } from 'react';
 import { Platform, StyleSheet, View, type AccessibilityActionEvent, type ViewProps } from 'react-native';
 
+import { useTranslation } from '@/i18n';
 import { useAppTheme } from '@/theme';
 
-export const STOP_NAMES = ['Collapsed', 'Half open', 'Fully open'] as const;
+const STOP_NAMES = ['collapsed', 'half', 'full'] as const;
 
 /** The handle's full height: its bar and the room above and below it. */
 export const SHEET_HANDLE_HEIGHT = 24;
@@ -38,6 +39,7 @@ const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 
 export function SheetHandle() {
   const { colors } = useAppTheme();
+  const { t } = useTranslation();
   const { stop, moveTo } = useContext(SheetStopsContext);
 
   const keyboard = useMemo(
@@ -66,11 +68,11 @@ export function SheetHandle() {
       accessible
       focusable
       accessibilityRole="adjustable"
-      accessibilityLabel="Nearby interviews panel"
+      accessibilityLabel={t('map.sheet.panel')}
       aria-valuemin={0}
       aria-valuemax={LAST_STOP}
       aria-valuenow={stop}
-      aria-valuetext={STOP_NAMES[stop]}
+      aria-valuetext={t(`map.sheet.stops.${STOP_NAMES[stop]}`)}
       accessibilityActions={ACTIONS}
       onAccessibilityAction={handleAction}
       style={styles.container}

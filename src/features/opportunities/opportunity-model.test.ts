@@ -1,3 +1,5 @@
+import { i18n } from '@/i18n';
+
 import {
   countPerLocation,
   formatClock,
@@ -90,6 +92,18 @@ describe('mapGuestOpportunity', () => {
     ],
   ])('writes the Manila day and clocks for %s', (_, overrides, schedule) => {
     expect(mapped(overrides).schedule).toBe(schedule);
+  });
+
+  it('writes the day and the nearness in Filipino when Filipino is shown, keeping the clocks', async () => {
+    await i18n.changeLanguage('fil');
+    try {
+      expect(mapped({ session_date: '2026-01-05' })).toMatchObject({
+        schedule: 'Lun, Ene 5 · 9:30 AM–5:00 PM',
+        distance: 'Malapit',
+      });
+    } finally {
+      await i18n.changeLanguage('en');
+    }
   });
 
   it('gives the same instant for HH:MM and HH:MM:SS', () => {

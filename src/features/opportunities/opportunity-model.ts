@@ -1,3 +1,5 @@
+import { currentLocale, i18n } from '@/i18n';
+
 /** One guest-visible interview session as the map, the sheet and the detail screen show it. */
 export type InterviewOpportunity = {
   id: string;
@@ -48,12 +50,18 @@ export type GuestOpportunityRow = {
 // Sessions are held in Manila; its offset is fixed (no daylight saving).
 const MANILA_OFFSET = '+08:00';
 
-const manilaDayFormat = new Intl.DateTimeFormat('en-US', {
-  weekday: 'short',
-  month: 'short',
-  day: 'numeric',
-  timeZone: 'Asia/Manila',
-});
+const manilaDayFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The Manila day format of the language shown now ("Fri, Mar 14", "Biy, Mar 14"), made once per locale. */
+function manilaDayFormat(): Intl.DateTimeFormat {
+  const locale = currentLocale();
+  let format = manilaDayFormats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { weekday: 'short', month: 'short', day: 'numeric', timeZone: 'Asia/Manila' });
+    manilaDayFormats.set(locale, format);
+  }
+  return format;
+}
 
 function isFilled(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
@@ -86,9 +94,9 @@ export function formatClock(time: string): string {
   return `${hour % 12 || 12}:${minutes} ${suffix}`;
 }
 
-/** "Fri, Mar 14" for a Manila calendar date, whatever the device's own zone. */
+/** "Fri, Mar 14" for a Manila calendar date, whatever the device's own zone, in the language shown now. */
 function formatManilaDay(sessionDate: string): string {
-  return manilaDayFormat.format(new Date(`${sessionDate}T00:00:00${MANILA_OFFSET}`));
+  return manilaDayFormat().format(new Date(`${sessionDate}T00:00:00${MANILA_OFFSET}`));
 }
 
 /** Validates and maps one row against `now` (ms since the epoch); null when the row is unusable. */
@@ -131,7 +139,7 @@ export function mapGuestOpportunity(row: GuestOpportunityRow, now: number): Inte
     role,
     location: row.approximate_location ?? 'Metro Manila',
     schedule: `${formatManilaDay(session_date)} · ${formatClock(start_time)}–${formatClock(end_time)}`,
-    distance: 'Nearby',
+    distance: i18n.t('opportunities.nearby'),
     latitude,
     longitude,
     sessionDate: session_date,

@@ -49,7 +49,17 @@ const isUsed = (key: string) => {
 };
 
 // Words that read the same in both languages: names, and the English words Manila uses as they are.
-const SAME_IN_BOTH = new Set(['System', 'Light', 'Dark', 'English', 'Filipino', 'Home', 'Account', 'Settings']);
+const SAME_IN_BOTH = new Set([
+  'System',
+  'Light',
+  'Dark',
+  'English',
+  'Filipino',
+  'Home',
+  'Account',
+  'Settings',
+  '{{count}} interview',
+]);
 
 describe('text catalogues', () => {
   it('use every key they hold somewhere in the app', () => {

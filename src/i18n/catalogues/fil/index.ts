@@ -2,8 +2,10 @@
 // each typed by its English file, so a text missing here is a type error.
 import type { Catalogue } from '../catalogue';
 import { common } from './common';
+import { map } from './map';
+import { opportunities } from './opportunities';
 import { settings } from './settings';
 import { shell } from './shell';
 import { ui } from './ui';
 
-export const fil: Catalogue = { common, settings, shell, ui };
+export const fil: Catalogue = { common, map, opportunities, settings, shell, ui };

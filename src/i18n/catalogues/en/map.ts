@@ -1,0 +1,21 @@
+// The map of live interviews, its markers and the sheet listing them.
+export const map = {
+  loading: 'Finding live interviews',
+  empty: {
+    title: 'No interviews available',
+    message: 'New walk-in opportunities will appear here as recruiters publish them.',
+    refresh: 'Refresh',
+  },
+  loadFailed: 'Interviews could not be loaded',
+  zoomIn: 'Zoom in',
+  zoomOut: 'Zoom out',
+  group_one: '{{count}} interview',
+  group_other: '{{count}} interviews',
+  sheet: {
+    title: 'Nearby interviews',
+    count: '{{count}} opportunities in this area',
+    badge: '{{count}} opportunities',
+    panel: 'Nearby interviews panel',
+    stops: { collapsed: 'Collapsed', half: 'Half open', full: 'Fully open' },
+  },
+} as const;

@@ -1,0 +1,4 @@
+// The guest list's own words, shown wherever an interview session is listed.
+export const opportunities = {
+  nearby: 'Nearby',
+} as const;

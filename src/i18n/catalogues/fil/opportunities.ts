@@ -1,0 +1,5 @@
+import type { Catalogue } from '../catalogue';
+
+export const opportunities: Catalogue['opportunities'] = {
+  nearby: 'Malapit',
+};
