@@ -3,7 +3,6 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useTranslation } from '@/i18n';
 
-
 import { MARKER_TEXT_COLOR, groupMarkerSize, markerBorderColor, markerFill, markerZIndex } from './marker-appearance';
 import type { MarkerGroup } from './marker-grouping';
 import { MarkerPin } from './marker-pin';

@@ -57,7 +57,12 @@ function manilaDayFormat(): Intl.DateTimeFormat {
   const locale = currentLocale();
   let format = manilaDayFormats.get(locale);
   if (!format) {
-    format = new Intl.DateTimeFormat(locale, { weekday: 'short', month: 'short', day: 'numeric', timeZone: 'Asia/Manila' });
+    format = new Intl.DateTimeFormat(locale, {
+      weekday: 'short',
+      month: 'short',
+      day: 'numeric',
+      timeZone: 'Asia/Manila',
+    });
     manilaDayFormats.set(locale, format);
   }
   return format;
