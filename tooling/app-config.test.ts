@@ -103,10 +103,9 @@ describe("the app's images", () => {
         ([, scheme, colour]) => [scheme, colour],
       ),
     );
-    const pageColours = html
-      .match(/background-color: light-dark\((#[0-9a-f]{6}), (#[0-9a-f]{6})\)/i)
-      ?.slice(1)
-      .map((colour) => colour.toUpperCase());
+    const pageColours = [
+      ...new Set([...html.matchAll(/background-color: (#[0-9a-f]{6})/gi)].map(([, colour]) => colour.toUpperCase())),
+    ];
     expect({ themeColours, pageColours }).toEqual({
       themeColours: { light: lightColors.primary, dark: darkColors.background },
       pageColours: [lightColors.background, darkColors.background],
