@@ -1,4 +1,5 @@
 import { fetchGuestOpportunityRows, mapGuestOpportunity, type InterviewOpportunity } from '@/features/opportunities';
+import { i18n } from '@/i18n';
 import { NoAnswerError } from '@/lib/no-answer';
 import { supabase } from '@/lib/supabase';
 
@@ -15,6 +16,6 @@ export async function loadInterviewOpportunityById(
 /** Issues the signed-in jobseeker's invitation to a session; fails with the backend's refusal. */
 export async function requestInterviewInvitation(sessionId: string): Promise<void> {
   const { error, status } = await supabase.rpc('request_interview_invitation', { p_session_id: sessionId });
-  if (error && status === 0) throw new NoAnswerError('Unable to issue your invitation.', error);
+  if (error && status === 0) throw new NoAnswerError(i18n.t('jobDetail.requestNoAnswer'), error);
   if (error) throw new Error(error.message, { cause: error });
 }

@@ -4,6 +4,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTranslation } from '@/i18n';
 import { READABLE_COLUMN } from '@/ui';
 
 import { formatSalary, isRequestable } from './job-detail-text';
@@ -37,6 +38,7 @@ type Detail = ReturnType<typeof useJobDetail>;
 
 export function JobDetailScreen() {
   const detail = useJobDetail();
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const screenPadding = { paddingTop: insets.top + 12 };
   const { opportunity } = detail;
@@ -45,11 +47,11 @@ export function JobDetailScreen() {
     return (
       <View style={[styles.screen, styles.centered, screenPadding]}>
         <StatusBar style="light" />
-        <ActivityIndicator size="large" color={palette.pillText} accessibilityLabel="Loading interview" />
+        <ActivityIndicator size="large" color={palette.pillText} accessibilityLabel={t('jobDetail.loading.label')} />
         <Text accessibilityRole="header" style={styles.centeredTitle}>
-          Loading interview
+          {t('jobDetail.loading.label')}
         </Text>
-        <Text style={styles.centeredText}>Retrieving the latest production details.</Text>
+        <Text style={styles.centeredText}>{t('jobDetail.loading.text')}</Text>
       </View>
     );
   }
@@ -59,16 +61,16 @@ export function JobDetailScreen() {
       <View style={[styles.screen, styles.centered, screenPadding]}>
         <StatusBar style="light" />
         <Text accessibilityRole="header" style={styles.centeredTitle}>
-          Opportunity unavailable
+          {t('jobDetail.unavailable.title')}
         </Text>
         <Text style={styles.centeredText}>
-          {detail.id ? detail.loadError : 'This interview opportunity could not be identified.'}
+          {detail.id ? detail.loadError : t('jobDetail.unavailable.unidentified')}
         </Text>
         <Pressable accessibilityRole="button" onPress={detail.retry} style={styles.retryButton}>
-          <Text style={styles.actionLabel}>Try again</Text>
+          <Text style={styles.actionLabel}>{t('common.tryAgain')}</Text>
         </Pressable>
         <Pressable accessibilityRole="button" onPress={goBack} style={styles.textButton}>
-          <Text style={styles.textButtonLabel}>Back to jobs</Text>
+          <Text style={styles.textButtonLabel}>{t('jobDetail.unavailable.backToJobs')}</Text>
         </Pressable>
       </View>
     );
@@ -94,6 +96,7 @@ function DetailPage({
   opportunity: InterviewOpportunity;
   paddingTop: number;
 }) {
+  const { t } = useTranslation();
   const { status, requestError } = detail;
   // The error box closes the page, below the fold on small screens: bring it into view.
   const pageRef = useRef<ScrollView>(null);
@@ -105,8 +108,13 @@ function DetailPage({
 
   return (
     <ScrollView ref={pageRef} contentContainerStyle={[styles.page, READABLE_COLUMN, { paddingTop }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.backButton}>
-        <Text style={styles.textButtonLabel}>‹ Back</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('jobDetail.back')}
+        onPress={goBack}
+        style={styles.backButton}
+      >
+        <Text style={styles.textButtonLabel}>{t('jobDetail.backButton')}</Text>
       </Pressable>
       <View style={styles.pill}>
         <Text style={styles.pillText}>{status}</Text>
@@ -118,43 +126,38 @@ function DetailPage({
 
       {detail.held ? (
         <Card>
-          <Text style={styles.cardTitle}>Your invitation</Text>
+          <Text style={styles.cardTitle}>{t('jobDetail.held.title')}</Text>
           <View style={styles.pill}>
             <Text style={styles.pillText}>{detail.held.label}</Text>
           </View>
           <Text style={styles.bodyText}>
             {detail.held.cancelled && status !== null && isRequestable(status)
-              ? 'You can request this interview again while it is open.'
+              ? t('jobDetail.held.requestAgain')
               : `${detail.held.invitation.companyName} · ${detail.held.invitation.interviewLocation}`}
           </Text>
         </Card>
       ) : (
         <Card>
-          <Text style={styles.cardTitle}>Guest preview</Text>
-          <Text style={styles.bodyText}>
-            The employer and exact interview address stay private until you sign in and receive an invitation.
-          </Text>
+          <Text style={styles.cardTitle}>{t('jobDetail.guest.title')}</Text>
+          <Text style={styles.bodyText}>{t('jobDetail.guest.text')}</Text>
         </Card>
       )}
 
       <Card>
-        <DetailRow label="Schedule" value={opportunity.schedule} />
-        <DetailRow label="Approximate area" value={opportunity.location} />
+        <DetailRow label={t('jobDetail.rows.schedule')} value={opportunity.schedule} />
+        <DetailRow label={t('jobDetail.rows.area')} value={opportunity.location} />
         <DetailRow
-          label="Open positions"
-          value={opportunity.vacancies > 0 ? String(opportunity.vacancies) : 'Not disclosed'}
+          label={t('jobDetail.rows.positions')}
+          value={opportunity.vacancies > 0 ? String(opportunity.vacancies) : t('jobDetail.rows.notDisclosed')}
         />
-        <DetailRow label="Interview status" value={status ?? ''} last />
+        <DetailRow label={t('jobDetail.rows.status')} value={status ?? ''} last />
       </Card>
 
       <View style={styles.section}>
         <Text accessibilityRole="header" style={styles.sectionTitle}>
-          How invitations work
+          {t('jobDetail.howItWorks.title')}
         </Text>
-        <Text style={styles.bodyText}>
-          Request an invitation and it will be issued immediately. Your invitation will appear in your Invitation Bank
-          with the exact interview location and arrival instructions.
-        </Text>
+        <Text style={styles.bodyText}>{t('jobDetail.howItWorks.text')}</Text>
       </View>
 
       {requestError ? (
@@ -167,11 +170,12 @@ function DetailPage({
 }
 
 function RequestButton({ detail }: { detail: Detail }) {
+  const { t } = useTranslation();
   const { button, requesting } = detail;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={button.label ?? 'Requesting invitation'}
+      accessibilityLabel={button.label ?? t('jobDetail.button.requesting')}
       aria-disabled={button.disabled}
       aria-busy={requesting}
       disabled={button.disabled}

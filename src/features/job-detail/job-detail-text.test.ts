@@ -1,3 +1,5 @@
+import { i18n } from '@/i18n';
+
 import {
   formatSalary,
   interviewStatusLabel,
@@ -53,6 +55,23 @@ describe('formatSalary', () => {
     [0, 0, 'PHP', '₱0'],
   ])('%p to %p in %s reads %s', (salaryMin, salaryMax, salaryCurrency, text) => {
     expect(formatSalary({ salaryMin, salaryMax, salaryCurrency })).toBe(text);
+  });
+});
+
+describe('in Filipino', () => {
+  beforeAll(() => i18n.changeLanguage('fil'));
+  afterAll(() => i18n.changeLanguage('en'));
+
+  it('reads the pay, the status and the button, and a past session still cannot be requested', () => {
+    expect(formatSalary({ salaryMin: 18000, salaryMax: null, salaryCurrency: 'PHP' })).toBe('Mula ₱18,000');
+    expect(formatSalary({ salaryMin: null, salaryMax: null, salaryCurrency: 'PHP' })).toBe('Hindi sinabi ang sahod');
+    const ended = interviewStatusLabel(session, at('2025-03-14T18:00:00+08:00'));
+    expect(ended).toBe('Hindi available ang interview');
+    expect(isRequestable(ended)).toBe(false);
+    expect(isRequestable(interviewStatusLabel(session, at('2025-03-14T10:00:00+08:00')))).toBe(true);
+    expect(
+      requestButtonState({ requesting: false, requestable: true, checkingAccount: false, signedIn: false }).label,
+    ).toBe('Mag-sign in para mag-request ng invitation');
   });
 });
 

@@ -1,19 +1,18 @@
 import type { InterviewOpportunity } from '@/features/opportunities';
-
-type InterviewStatusLabel = 'Interviewing now' | 'Upcoming interview' | 'Interview unavailable';
+import { currentLocale, i18n } from '@/i18n';
 
 /**
- * Running or upcoming at `now`. Judged from the instants rather than the flag taken at load time,
+ * Running or upcoming at `now`, in the language shown. Judged from the instants rather than the flag taken at load time,
  * so a session that starts or ends while the screen is open reads right.
  */
 export function interviewStatusLabel(
   opportunity: Pick<InterviewOpportunity, 'startsAt' | 'endsAt'>,
   now: number,
-): InterviewStatusLabel {
+): string {
   const start = Date.parse(opportunity.startsAt);
   const end = Date.parse(opportunity.endsAt);
-  if (start <= now && now < end) return 'Interviewing now';
-  return start > now ? 'Upcoming interview' : 'Interview unavailable';
+  if (start <= now && now < end) return i18n.t('jobDetail.status.running');
+  return i18n.t(start > now ? 'jobDetail.status.upcoming' : 'jobDetail.status.unavailable');
 }
 
 /** The next instant at which `interviewStatusLabel` changes, or null when it no longer will. */
@@ -27,26 +26,25 @@ export function nextStatusChange(
   return upcoming.length > 0 ? Math.min(...upcoming) : null;
 }
 
-export function isRequestable(label: InterviewStatusLabel): boolean {
-  return label !== 'Interview unavailable';
+export function isRequestable(label: string): boolean {
+  return label !== i18n.t('jobDetail.status.unavailable');
 }
 
 const CURRENCY_SIGNS: Record<string, string> = { PHP: '₱', USD: '$', EUR: '€' };
-
-const amountFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
 export function formatSalary(
   opportunity: Pick<InterviewOpportunity, 'salaryMin' | 'salaryMax' | 'salaryCurrency'>,
 ): string {
   const { salaryMin, salaryMax, salaryCurrency } = opportunity;
   const sign = CURRENCY_SIGNS[salaryCurrency] ?? `${salaryCurrency} `;
+  const amountFormat = new Intl.NumberFormat(currentLocale(), { maximumFractionDigits: 0 });
   const amount = (value: number) => `${sign}${amountFormat.format(value)}`;
   if (salaryMin !== null && salaryMax !== null) {
     return salaryMin === salaryMax ? amount(salaryMin) : `${amount(salaryMin)}–${amount(salaryMax)}`;
   }
-  if (salaryMin !== null) return `From ${amount(salaryMin)}`;
-  if (salaryMax !== null) return `Up to ${amount(salaryMax)}`;
-  return 'Salary not disclosed';
+  if (salaryMin !== null) return i18n.t('jobDetail.salary.from', { amount: amount(salaryMin) });
+  if (salaryMax !== null) return i18n.t('jobDetail.salary.upTo', { amount: amount(salaryMax) });
+  return i18n.t('jobDetail.salary.undisclosed');
 }
 
 type RequestButtonState = {
@@ -68,11 +66,11 @@ export function requestButtonState(input: {
   const { held = null } = input;
   if (input.requesting) return { label: null, disabled: true, opensBank: false };
   if (held && (!held.cancelled || !input.requestable)) {
-    return { label: 'Open Invitation Bank', disabled: false, opensBank: true };
+    return { label: i18n.t('jobDetail.button.openBank'), disabled: false, opensBank: true };
   }
   const disabled = !input.requestable || input.checkingAccount;
-  if (!input.requestable) return { label: 'Interview unavailable', disabled, opensBank: false };
-  if (input.checkingAccount) return { label: 'Checking account...', disabled, opensBank: false };
-  const label = input.signedIn ? 'Request invitation' : 'Sign in to request invitation';
+  if (!input.requestable) return { label: i18n.t('jobDetail.status.unavailable'), disabled, opensBank: false };
+  if (input.checkingAccount) return { label: i18n.t('jobDetail.button.checkingAccount'), disabled, opensBank: false };
+  const label = i18n.t(input.signedIn ? 'jobDetail.button.request' : 'jobDetail.button.signInToRequest');
   return { label, disabled, opensBank: false };
 }

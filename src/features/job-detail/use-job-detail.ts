@@ -3,6 +3,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { useHeldInvitation } from '@/features/invitations';
+import { i18n, useTranslation } from '@/i18n';
 import { useAuth } from '@/lib/auth';
 import { useSubmitMutation } from '@/lib/submit-mutation';
 
@@ -26,11 +27,13 @@ async function loadLogged(id: string) {
 }
 
 function loadErrorText(error: unknown): string {
-  return error instanceof Error ? error.message : 'Unable to load this interview opportunity.';
+  return error instanceof Error ? error.message : i18n.t('jobDetail.unavailable.loadFailed');
 }
 
 /** The detail screen's state: the session of the route id (loaded again for every id) and the request. */
 export function useJobDetail() {
+  // Texts below are read in the language shown: a switch draws this screen again.
+  const { t } = useTranslation();
   const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
   const { user, isLoading: checkingAccount } = useAuth();
   const { held, checking: checkingHeld } = useHeldInvitation(id);
@@ -83,17 +86,13 @@ export function useJobDetail() {
     id,
     loading: Boolean(id) && query.isFetching,
     opportunity,
-    loadError: query.isError
-      ? loadErrorText(query.error)
-      : 'This interview opportunity is no longer available to guests.',
+    loadError: query.isError ? loadErrorText(query.error) : t('jobDetail.unavailable.notForGuests'),
     retry: () => void query.refetch(),
     status,
     held,
     button,
     requesting: request.isPending,
-    requestError: request.isError
-      ? request.error.message || 'Unable to issue your invitation. Please try again.'
-      : null,
+    requestError: request.isError ? request.error.message || t('jobDetail.requestFailed') : null,
     requestInvitation,
   };
 }

@@ -59,6 +59,7 @@ const SAME_IN_BOTH = new Set([
   'Account',
   'Settings',
   '{{count}} interview',
+  'Schedule',
 ]);
 
 describe('text catalogues', () => {

@@ -1,9 +1,10 @@
 // English: the product's own texts, word for word. One file per area of the app.
 import { common } from './common';
+import { jobDetail } from './job-detail';
 import { map } from './map';
 import { opportunities } from './opportunities';
 import { settings } from './settings';
 import { shell } from './shell';
 import { ui } from './ui';
 
-export const en = { common, map, opportunities, settings, shell, ui } as const;
+export const en = { common, jobDetail, map, opportunities, settings, shell, ui } as const;

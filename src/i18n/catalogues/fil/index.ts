@@ -2,10 +2,11 @@
 // each typed by its English file, so a text missing here is a type error.
 import type { Catalogue } from '../catalogue';
 import { common } from './common';
+import { jobDetail } from './job-detail';
 import { map } from './map';
 import { opportunities } from './opportunities';
 import { settings } from './settings';
 import { shell } from './shell';
 import { ui } from './ui';
 
-export const fil: Catalogue = { common, map, opportunities, settings, shell, ui };
+export const fil: Catalogue = { common, jobDetail, map, opportunities, settings, shell, ui };
