@@ -61,6 +61,26 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: [wholeIconPackage] }] },
   },
   {
+    // Every text a screen shows comes from the catalogue (src/i18n), so it exists in each language.
+    files: ['src/features/**/*.tsx'],
+    ignores: [
+      '**/*.test.tsx',
+      // Not yet read from the catalogue; each leaves this list when it is.
+      'src/features/map/**',
+      'src/features/job-detail/**',
+      'src/features/opportunities/**',
+      'src/features/invitations/**',
+      'src/features/search/**',
+      'src/features/accounts/**',
+      'src/features/preferences/**',
+    ],
+    rules: {
+      'react/jsx-no-literals': ['error', { allowedStrings: ['Brevandine', '✓', '!'] }],
+      // {'text'} is bare text too: it must be written as text, which the rule above then refuses.
+      'react/jsx-curly-brace-presence': ['error', { props: 'ignore', children: 'never', propElementValues: 'ignore' }],
+    },
+  },
+  {
     files: ['src/features/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'max-lines-per-function': ['error', { max: 110, skipBlankLines: true, skipComments: true }] },

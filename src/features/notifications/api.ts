@@ -1,3 +1,4 @@
+import { i18n } from '@/i18n';
 import { supabase } from '@/lib/supabase';
 
 import { mapNotification, type AppNotification, type NotificationRow } from './notification-model';
@@ -17,7 +18,7 @@ export async function loadNotifications(userId: string): Promise<AppNotification
     .limit(NOTIFICATION_LIST_LIMIT);
   if (error) {
     console.error('Unable to load notifications.', error);
-    throw new Error(`Unable to load your notifications: ${error.message}`);
+    throw new Error(`${i18n.t('notifications.errors.load')}: ${error.message}`);
   }
   return ((data ?? []) as NotificationRow[]).map(mapNotification);
 }
@@ -31,7 +32,7 @@ export async function countUnreadNotifications(userId: string): Promise<number> 
     .is('read_at', null);
   if (error) {
     console.error('Unable to count unread notifications.', error);
-    throw new Error(`Unable to count your notifications: ${error.message}`);
+    throw new Error(`${i18n.t('notifications.errors.count')}: ${error.message}`);
   }
   return count ?? 0;
 }
@@ -43,7 +44,7 @@ export async function markNotificationsRead(ids: readonly string[] | null): Prom
   const { data, error } = await supabase.rpc('mark_notifications_read', { p_ids });
   if (error) {
     console.error('Unable to mark notifications as read.', error);
-    throw new Error(`Unable to mark notifications as read: ${error.message}`);
+    throw new Error(`${i18n.t('notifications.errors.markRead')}: ${error.message}`);
   }
   return data ?? 0;
 }

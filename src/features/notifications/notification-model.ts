@@ -2,6 +2,8 @@
 // how long ago it came.
 import type { Href } from 'expo-router';
 
+import { currentLocale, i18n } from '@/i18n';
+
 export type AppNotification = {
   id: string;
   kind: string;
@@ -46,22 +48,30 @@ export function notificationTarget(notification: Pick<AppNotification, 'invitati
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 
-const manilaDate = new Intl.DateTimeFormat('en-US', {
-  weekday: 'short',
-  month: 'short',
-  day: 'numeric',
-  year: 'numeric',
-  timeZone: 'Asia/Manila',
-});
+const manilaDates = new Map<string, Intl.DateTimeFormat>();
+function manilaDate(locale: string): Intl.DateTimeFormat {
+  let format = manilaDates.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, {
+      weekday: 'short',
+      month: 'short',
+      day: 'numeric',
+      year: 'numeric',
+      timeZone: 'Asia/Manila',
+    });
+    manilaDates.set(locale, format);
+  }
+  return format;
+}
 
-/** "Just now", "5 min ago", "3 h ago", then the Manila date ("Mon, Jan 5, 2026"). */
+/** "Just now", "5 min ago", "3 h ago", then the Manila date ("Mon, Jan 5, 2026"), in the language shown. */
 export function formatNotificationTime(createdAt: string, now: number): string {
   const created = Date.parse(createdAt);
   if (Number.isNaN(created)) return '';
   // A clock a little behind the server's still reads as just now.
   const elapsed = Math.max(0, now - created);
-  if (elapsed < MINUTE_MS) return 'Just now';
-  if (elapsed < HOUR_MS) return `${Math.floor(elapsed / MINUTE_MS)} min ago`;
-  if (elapsed < 24 * HOUR_MS) return `${Math.floor(elapsed / HOUR_MS)} h ago`;
-  return manilaDate.format(created);
+  if (elapsed < MINUTE_MS) return i18n.t('notifications.time.justNow');
+  if (elapsed < HOUR_MS) return i18n.t('notifications.time.minutes', { count: Math.floor(elapsed / MINUTE_MS) });
+  if (elapsed < 24 * HOUR_MS) return i18n.t('notifications.time.hours', { count: Math.floor(elapsed / HOUR_MS) });
+  return manilaDate(currentLocale()).format(created);
 }

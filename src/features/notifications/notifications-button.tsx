@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { View } from 'react-native';
 
+import { useTranslation } from '@/i18n';
 import { useAppTheme } from '@/theme';
 import { FloatingIconButton } from '@/ui';
 
@@ -10,11 +11,12 @@ import { useUnreadNotificationCount } from './use-notifications';
 export function NotificationsButton() {
   const theme = useAppTheme();
   const unread = useUnreadNotificationCount();
+  const { t } = useTranslation();
   return (
     // The header's only content: it makes up the page's banner.
     <View role="banner" pointerEvents="box-none" style={{ marginRight: theme.spacing.lg }}>
       <FloatingIconButton
-        accessibilityLabel="Open notifications"
+        accessibilityLabel={t('notifications.open')}
         icon="notifications-outline"
         badgeCount={unread}
         testID="notifications-button"

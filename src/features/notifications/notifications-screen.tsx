@@ -4,6 +4,7 @@ import { useMemo, type ComponentProps } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTranslation } from '@/i18n';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { ScreenHeading, StatusView, Text } from '@/ui';
 
@@ -84,6 +85,7 @@ export function NotificationsScreen() {
   const insets = useSafeAreaInsets();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const list = useNotificationList();
+  const { t } = useTranslation();
   const hasUnread = list.notifications.some((n) => !n.read);
 
   const open = (notification: AppNotification) => {
@@ -114,34 +116,38 @@ export function NotificationsScreen() {
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('notifications.back')}
         hitSlop={8}
         onPress={() => router.back()}
         style={({ pressed }) => [styles.back, { opacity: pressed ? 0.65 : 1 }]}
       >
         <Ionicons name="chevron-back" size={22} color={theme.colors.primary} />
         <Text variant="body" weight="semibold" color="primary">
-          Back
+          {t('notifications.back')}
         </Text>
       </Pressable>
       <View style={styles.heading}>
         <ScreenHeading
-          eyebrow="NOTIFICATIONS"
-          title="Stay up to date"
-          intro="Interview updates, reminders, recruiter activity, and important account messages will appear here."
+          eyebrow={t('notifications.eyebrow')}
+          title={t('notifications.title')}
+          intro={t('notifications.intro')}
         />
       </View>
       {list.status === 'loading' ? (
         <View style={styles.status}>
-          <StatusView status="loading" accessibilityLabel="Loading notifications" title="Loading notifications" />
+          <StatusView
+            status="loading"
+            accessibilityLabel={t('notifications.loading')}
+            title={t('notifications.loading')}
+          />
         </View>
       ) : list.status === 'error' ? (
         <View style={styles.status}>
           <StatusView
             status="error"
-            title="Notifications could not be loaded"
+            title={t('notifications.loadFailed')}
             message={list.error ?? undefined}
-            retry={{ label: 'Try again', onPress: list.retry }}
+            retry={{ label: t('common.tryAgain'), onPress: list.retry }}
           />
         </View>
       ) : list.notifications.length === 0 ? (
@@ -157,7 +163,7 @@ export function NotificationsScreen() {
                 style={({ pressed }) => [styles.markAll, { opacity: pressed ? 0.65 : 1 }]}
               >
                 <Text variant="bodySmall" weight="semibold" color="primary">
-                  Mark all as read
+                  {t('notifications.markAll')}
                 </Text>
               </Pressable>
             ) : null}
@@ -186,17 +192,17 @@ export function NotificationsScreen() {
 }
 
 function EmptyCard({ styles, theme }: { styles: Styles; theme: AppTheme }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.card}>
       <View style={styles.tile}>
         <Ionicons name="notifications-outline" size={30} color={theme.colors.primary} />
       </View>
       <Text variant="titleSmall" style={styles.cardTitle}>
-        No notifications
+        {t('notifications.empty.title')}
       </Text>
       <Text variant="bodySmall" color="textSecondary" align="center" style={styles.cardText}>
-        We&apos;ll notify you when recruiters respond, interview schedules change, or new opportunities match your
-        preferences.
+        {t('notifications.empty.text')}
       </Text>
     </View>
   );
@@ -215,12 +221,13 @@ function NotificationItem({
   theme: AppTheme;
   onPress: () => void;
 }) {
+  const { t } = useTranslation();
   const unread = !notification.read;
   return (
     <Pressable
       accessibilityRole="button"
       // The name starts with what the item shows; "Unread" follows, as the dot has no words.
-      accessibilityLabel={`${notification.title}. ${notification.body} ${time}${unread ? '. Unread' : ''}`}
+      accessibilityLabel={`${notification.title}. ${notification.body} ${time}${unread ? `. ${t('notifications.unread')}` : ''}`}
       testID={`notification-${notification.id}`}
       onPress={onPress}
       style={({ pressed }) => [styles.item, unread && styles.unreadItem, { opacity: pressed ? 0.86 : 1 }]}

@@ -10,6 +10,7 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { onNotificationsAllowed, refreshInvitationBank } from '@/features/invitations';
+import { i18n } from '@/i18n';
 import { beforeSignOut, useAuth } from '@/lib/auth';
 import { easProjectId } from '@/lib/env';
 import { serialQueue } from '@/lib/serial-queue';
@@ -46,7 +47,7 @@ export function registerThisPhone(userId: string): Promise<void> {
     if (!(await Notifications.getPermissionsAsync()).granted) return;
     if (Platform.OS === 'android') {
       await Notifications.setNotificationChannelAsync(PUSH_CHANNEL_ID, {
-        name: 'Interview updates',
+        name: i18n.t('notifications.pushChannel'),
         importance: Notifications.AndroidImportance.HIGH,
       });
     }

@@ -2,9 +2,10 @@
 import { common } from './common';
 import { jobDetail } from './job-detail';
 import { map } from './map';
+import { notifications } from './notifications';
 import { opportunities } from './opportunities';
 import { settings } from './settings';
 import { shell } from './shell';
 import { ui } from './ui';
 
-export const en = { common, jobDetail, map, opportunities, settings, shell, ui } as const;
+export const en = { common, jobDetail, map, notifications, opportunities, settings, shell, ui } as const;

@@ -4,9 +4,10 @@ import type { Catalogue } from '../catalogue';
 import { common } from './common';
 import { jobDetail } from './job-detail';
 import { map } from './map';
+import { notifications } from './notifications';
 import { opportunities } from './opportunities';
 import { settings } from './settings';
 import { shell } from './shell';
 import { ui } from './ui';
 
-export const fil: Catalogue = { common, jobDetail, map, opportunities, settings, shell, ui };
+export const fil: Catalogue = { common, jobDetail, map, notifications, opportunities, settings, shell, ui };
