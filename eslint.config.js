@@ -66,9 +66,7 @@ module.exports = defineConfig([
     ignores: [
       '**/*.test.tsx',
       // Not yet read from the catalogue; each leaves this list when it is.
-      'src/features/map/**',
       'src/features/job-detail/**',
-      'src/features/opportunities/**',
       'src/features/invitations/**',
       'src/features/search/**',
       'src/features/accounts/**',
