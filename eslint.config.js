@@ -66,7 +66,6 @@ module.exports = defineConfig([
     ignores: [
       '**/*.test.tsx',
       // Not yet read from the catalogue; each leaves this list when it is.
-      'src/features/job-detail/**',
       'src/features/invitations/**',
       'src/features/search/**',
       'src/features/accounts/**',
