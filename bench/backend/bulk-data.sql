@@ -35,6 +35,8 @@ select ('70000000-0000-4000-8000-' || lpad(n::text, 12, '0'))::uuid,
        n % 13 <> 0
 from generate_series(1, 10000) as n;
 
+-- Jobseekers, their preferences and invitations -------------------------------
+
 insert into auth.users (instance_id, id, aud, role, email, encrypted_password, email_confirmed_at,
                         raw_app_meta_data, raw_user_meta_data, created_at, updated_at)
 select '00000000-0000-0000-0000-000000000000',

@@ -2,7 +2,9 @@
 // map marker is drawn; the bare Expo Router template of the same SDK until its first text shows.
 // Each load is a fresh browser profile (nothing cached) against gzip-serving loopback servers; the two
 // alternate, seven loads each, and the medians are compared.
-//   npx tsx bench/cold-start/run.ts
+//   npx tsx bench/cold-start/run.ts [--mobile]
+// --mobile loads both on a Manila mobile connection: Chromium's "Fast 3G" (1.6 Mbit/s down,
+// 750 kbit/s up, 150 ms latency) and a CPU slowed down 4 ×.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -26,6 +28,10 @@ if (!globalThis.WebSocket) Object.assign(globalThis, { WebSocket });
 const LOADS = 7;
 const DEMO_JOBSEEKER = { email: 'jobseeker@brevandine.test', password: process.env.DEMO_PASSWORD ?? 'brevandine-demo' };
 const FIRST_MARKER = '.leaflet-marker-pane [role="button"]';
+
+const MOBILE = process.argv.includes('--mobile');
+const FAST_3G = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+const CPU_SLOWDOWN = 4;
 
 type Goal = { selector?: string; text?: string };
 
@@ -52,9 +58,15 @@ async function coldLoad(browser: Browser, build: ServedBuild, goal: Goal, storag
     // As text: the page must not see the helpers the TypeScript runner adds to functions.
     await context.addInitScript({ content: initScript(goal, storage) });
     const page = await context.newPage();
+    if (MOBILE) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', FAST_3G);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    }
     await page.goto(build.url);
     const handle = await page.waitForFunction(() => (window as { __reachedAt?: number }).__reachedAt, undefined, {
-      timeout: 60_000,
+      timeout: MOBILE ? 180_000 : 60_000,
       polling: 50,
     });
     return (await handle.jsonValue()) as number;
@@ -100,7 +112,10 @@ async function main() {
     const appMedian = median(appTimes);
     const templateMedian = median(templateTimes);
     console.log(`median of ${LOADS}: app ${appMedian.toFixed(0)} ms, template ${templateMedian.toFixed(0)} ms`);
-    console.log(`ratio app / template: ${(appMedian / templateMedian).toFixed(2)} × (target ≤ 1.60)`);
+    const connection = MOBILE ? 'Fast 3G, CPU 4× slower' : 'loopback';
+    console.log(
+      `ratio app / template (${connection}): ${(appMedian / templateMedian).toFixed(2)} × (target ≤ ${MOBILE ? '1.30' : '1.40'})`,
+    );
   } finally {
     await Promise.all(servers.map((server) => server.close()));
     await browser.close();
