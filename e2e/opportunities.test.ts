@@ -100,6 +100,54 @@ describe('interview opportunities', () => {
     await context.close();
   });
 
+  it('moves the sheet between its stops from the keyboard and by dragging its handle', async () => {
+    const { context, page } = await openApp('/', { signedInAs: user });
+    const handle = page.getByRole('slider', { name: 'Nearby interviews panel' });
+    await handle.waitFor();
+    const settledAt = async (stop: number, text: string) => {
+      await page.locator(`[aria-valuenow="${stop}"][aria-valuetext="${text}"]`).waitFor();
+      // Read the top once the sheet has come to rest.
+      let last = Number.NaN;
+      return eventually(
+        async () => {
+          const previous = last;
+          last = await sheetTop(page);
+          return [previous, last] as const;
+        },
+        ([previous, top]) => previous === top,
+      ).then(([, top]) => top);
+    };
+    const collapsed = await settledAt(0, 'Collapsed');
+
+    await handle.focus();
+    await page.keyboard.press('ArrowUp');
+    const half = await settledAt(1, 'Half open');
+    await page.keyboard.press('End');
+    const full = await settledAt(2, 'Fully open');
+    expect(collapsed).toBeGreaterThan(half);
+    expect(half).toBeGreaterThan(full);
+    await page.keyboard.press('Home');
+    expect(await settledAt(0, 'Collapsed')).toBe(collapsed);
+
+    // Let go short of a stop, slowly or in a flick, the sheet settles on that stop.
+    const dragBy = async (distance: number) => {
+      const box = await handle.boundingBox();
+      if (!box) throw new Error('the handle is not drawn');
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x, y + distance, { steps: 10 });
+      await page.mouse.up();
+    };
+    await dragBy(-(collapsed - half - 20));
+    expect(await settledAt(1, 'Half open')).toBe(half);
+    await dragBy(-(half - full - 20));
+    expect(await settledAt(2, 'Fully open')).toBe(full);
+    await dragBy(half - full - 20);
+    expect(await settledAt(1, 'Half open')).toBe(half);
+    await context.close();
+  });
+
   it('issues a requested invitation and opens the Invitation Bank', async () => {
     const requester = await createTestUser('jobseeker', 'Invitation Requester');
     const { context, page } = await openApp(`/jobs/${fixtureSessionId}`, { signedInAs: requester });

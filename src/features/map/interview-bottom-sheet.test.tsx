@@ -5,7 +5,8 @@ import { FlatList } from 'react-native';
 
 import { renderWithProviders } from '@/test-support/render';
 
-import { InterviewBottomSheet, sheetStops, type InterviewBottomSheetHandle } from './interview-bottom-sheet';
+import { InterviewBottomSheet, type InterviewBottomSheetHandle } from './interview-bottom-sheet';
+import { sheetStops } from './interview-sheet-content';
 import { mapGuestOpportunity, type InterviewOpportunity } from '@/features/opportunities';
 
 // The mock has no ES module marker, so its default export would not be found without one.

@@ -3,49 +3,28 @@ import BottomSheet, {
   type BottomSheetBackgroundProps,
   type BottomSheetFlatListMethods,
 } from '@gorhom/bottom-sheet';
-import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-
-import { useTranslation } from '@/i18n';
-import { useAppTheme, type AppTheme } from '@/theme';
-import { currentItemProps } from '@/ui';
+import { useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { InterviewOpportunity } from '@/features/opportunities';
-import { SHEET_HANDLE_HEIGHT, SheetHandle, SheetStopsContext } from './sheet-handle';
+import { useAppTheme } from '@/theme';
 
-/** Fixed stops as shares of the height, lowest first; the sheet never closes and never sizes itself to its content. */
-const SHEET_SNAP_POINTS = ['14%', '32%', '68%'];
-const SHEET_STOP_SHARES = SHEET_SNAP_POINTS.map((point) => parseFloat(point) / 100);
+import {
+  InterviewCard,
+  makeSheetStyles,
+  SHEET_SNAP_POINTS,
+  SheetHeader,
+  sheetStops,
+  useScrollToSelected,
+  type InterviewBottomSheetProps,
+} from './interview-sheet-content';
+import { SheetHandle, SheetStopsContext } from './sheet-handle';
 
-/**
- * The stops in points for a sheet over `height` points: the shares, except that the lowest always
- * shows the handle and the whole header (a short screen's 14% would cut the count line off).
- */
-export function sheetStops(height: number, headerHeight: number): number[] {
-  const stops: number[] = [];
-  for (const share of SHEET_STOP_SHARES) {
-    const floor = stops.length === 0 ? SHEET_HANDLE_HEIGHT + headerHeight : stops[stops.length - 1];
-    stops.push(Math.min(height, Math.max(floor, Math.round(share * height))));
-  }
-  return stops;
-}
+export type { InterviewBottomSheetHandle } from './interview-sheet-content';
 
-// Assumed height of one card, used before the list has measured the card.
-const ESTIMATED_CARD_HEIGHT = 118;
-
-export type InterviewBottomSheetHandle = {
-  /** Raises the sheet from its lowest stop to the middle one; leaves it alone elsewhere. */
-  focusInterview: () => void;
-};
-
-type InterviewBottomSheetProps = {
-  interviewOpportunities: InterviewOpportunity[];
-  selectedInterviewId: string | null;
-  onInterviewPress: (opportunity: InterviewOpportunity) => void;
-  ref?: Ref<InterviewBottomSheetHandle>;
-};
-
-type Styles = ReturnType<typeof makeStyles>;
+/** What a screen with the sheet is drawn in: the sheet's gestures need a root of their own. */
+export const SheetScreenRoot = GestureHandlerRootView;
 
 export function InterviewBottomSheet({
   interviewOpportunities,
@@ -54,7 +33,7 @@ export function InterviewBottomSheet({
   ref,
 }: InterviewBottomSheetProps) {
   const theme = useAppTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useMemo(() => makeSheetStyles(theme), [theme]);
   const sheetRef = useRef<BottomSheet>(null);
   const listRef = useRef<BottomSheetFlatListMethods>(null);
   const stopIndex = useRef(0);
@@ -76,19 +55,7 @@ export function InterviewBottomSheet({
     [],
   );
 
-  useEffect(() => {
-    if (!selectedInterviewId) return;
-    const index = interviewOpportunities.findIndex((opportunity) => opportunity.id === selectedInterviewId);
-    if (index < 0) return;
-    const frame = requestAnimationFrame(() => {
-      listRef.current?.scrollToIndex({ index, animated: true, viewPosition: 0.15 });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [interviewOpportunities, selectedInterviewId]);
-
-  const handleScrollToIndexFailed = useCallback(({ index }: { index: number }) => {
-    listRef.current?.scrollToOffset({ offset: Math.max(0, index * ESTIMATED_CARD_HEIGHT), animated: true });
-  }, []);
+  const handleScrollToIndexFailed = useScrollToSelected(listRef, interviewOpportunities, selectedInterviewId);
 
   const handleChange = useCallback((index: number) => {
     stopIndex.current = index;
@@ -148,136 +115,7 @@ export function InterviewBottomSheet({
 }
 
 function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
-  const { colors } = useAppTheme();
-  return (
-    <View
-      pointerEvents={pointerEvents}
-      // The edge keeps the sheet apart from a map drawn in a similar colour (the dark map).
-      style={[style, sheetBackgroundStyles.background, { backgroundColor: colors.surface, borderColor: colors.border }]}
-    />
-  );
-}
-
-const sheetBackgroundStyles = StyleSheet.create({
-  background: { borderRadius: 15, borderWidth: StyleSheet.hairlineWidth },
-});
-
-type SheetHeaderProps = { count: number; styles: Styles; onLayout: (event: LayoutChangeEvent) => void };
-
-function SheetHeader({ count, styles, onLayout }: SheetHeaderProps) {
-  const { t } = useTranslation();
-  return (
-    <View style={styles.header} onLayout={onLayout}>
-      <View style={styles.headerText}>
-        <Text accessibilityRole="header" style={styles.title}>
-          {t('map.sheet.title')}
-        </Text>
-        <Text style={styles.subtitle}>{t('map.sheet.count', { count })}</Text>
-      </View>
-      <View style={styles.badge} accessibilityLabel={t('map.sheet.badge', { count })}>
-        <Text style={styles.badgeText}>{count}</Text>
-      </View>
-    </View>
-  );
-}
-
-type InterviewCardProps = {
-  opportunity: InterviewOpportunity;
-  selected: boolean;
-  onPress: (opportunity: InterviewOpportunity) => void;
-  styles: Styles;
-};
-
-const InterviewCard = memo(function InterviewCard({ opportunity, selected, onPress, styles }: InterviewCardProps) {
-  return (
-    // Named by its texts, in the order they are shown.
-    <Pressable
-      accessibilityRole="button"
-      {...currentItemProps(selected)}
-      onPress={() => onPress(opportunity)}
-      style={[styles.card, selected ? styles.cardSelected : null]}
-    >
-      <View style={styles.cardTop}>
-        <Text style={styles.role} numberOfLines={2}>
-          {opportunity.role}
-        </Text>
-        <Text style={styles.distance}>{opportunity.distance}</Text>
-      </View>
-      <Text style={styles.detail} numberOfLines={2}>
-        {opportunity.location}
-      </Text>
-      <Text style={styles.detail} numberOfLines={2}>
-        {opportunity.schedule}
-      </Text>
-    </Pressable>
-  );
-});
-
-function makeStyles(theme: AppTheme) {
-  const { colors, spacing, radius, typography } = theme;
-  return StyleSheet.create({
-    content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
-    header: {
-      minHeight: 58,
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: spacing.md,
-      paddingBottom: spacing.md,
-    },
-    headerText: { flex: 1 },
-    title: {
-      color: colors.text,
-      fontSize: typography.fontSize.bodyLarge,
-      lineHeight: typography.lineHeight.bodyLarge,
-      fontWeight: typography.fontWeight.bold,
-    },
-    subtitle: {
-      color: colors.textMuted,
-      fontSize: typography.fontSize.bodySmall,
-      lineHeight: typography.lineHeight.bodySmall,
-    },
-    badge: {
-      minWidth: 36,
-      minHeight: 36,
-      paddingHorizontal: spacing.sm,
-      borderRadius: radius.pill,
-      backgroundColor: colors.primary,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    badgeText: {
-      color: colors.background,
-      fontSize: typography.fontSize.body,
-      fontWeight: typography.fontWeight.bold,
-    },
-    card: {
-      borderWidth: 1,
-      borderColor: colors.border,
-      backgroundColor: colors.background,
-      borderRadius: radius.lg,
-      padding: spacing.lg,
-      marginBottom: spacing.md,
-      gap: spacing.xs,
-    },
-    cardSelected: { borderColor: colors.primary, backgroundColor: colors.surfaceMuted },
-    cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
-    role: {
-      flex: 1,
-      color: colors.text,
-      fontSize: typography.fontSize.body,
-      lineHeight: typography.lineHeight.body,
-      fontWeight: typography.fontWeight.bold,
-    },
-    distance: {
-      color: colors.primary,
-      fontSize: typography.fontSize.bodySmall,
-      lineHeight: typography.lineHeight.body,
-      fontWeight: typography.fontWeight.bold,
-    },
-    detail: {
-      color: colors.textMuted,
-      fontSize: typography.fontSize.bodySmall,
-      lineHeight: typography.lineHeight.bodySmall,
-    },
-  });
+  const theme = useAppTheme();
+  const { surface } = useMemo(() => makeSheetStyles(theme), [theme]);
+  return <View pointerEvents={pointerEvents} style={[style, surface]} />;
 }

@@ -2,14 +2,13 @@ import { useQuery } from '@tanstack/react-query';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useTranslation } from '@/i18n';
 import { StatusView } from '@/ui';
 
 import { BrevandineMap } from './brevandine-map';
 import { loadGuestListForMap } from './early-guest-list';
-import { InterviewBottomSheet, type InterviewBottomSheetHandle } from './interview-bottom-sheet';
+import { InterviewBottomSheet, SheetScreenRoot, type InterviewBottomSheetHandle } from './interview-bottom-sheet';
 import type { InterviewOpportunity } from '@/features/opportunities';
 
 const NONE: InterviewOpportunity[] = [];
@@ -61,9 +60,9 @@ export function MapScreen() {
   const { t } = useTranslation();
 
   if (status === 'ready') {
-    // The sheet's gestures need a root of their own; it lives here so the rest of the app loads without it.
+    // The sheet's root lives here, so the rest of the app loads without it.
     return (
-      <GestureHandlerRootView style={styles.fill}>
+      <SheetScreenRoot style={styles.fill}>
         <BrevandineMap
           interviewOpportunities={opportunities}
           selectedInterviewId={selectedId}
@@ -76,7 +75,7 @@ export function MapScreen() {
           selectedInterviewId={selectedId}
           onInterviewPress={handleInterviewPress}
         />
-      </GestureHandlerRootView>
+      </SheetScreenRoot>
     );
   }
 

@@ -1,0 +1,206 @@
+// What both bottom sheets (the phones' and the web's) draw and how they size and scroll: the stops,
+// the header with the count, the cards, and scrolling the selected card into view.
+import { memo, useCallback, useEffect, type Ref, type RefObject } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import type { InterviewOpportunity } from '@/features/opportunities';
+import { useTranslation } from '@/i18n';
+import type { AppTheme } from '@/theme';
+import { currentItemProps } from '@/ui';
+
+import { SHEET_HANDLE_HEIGHT } from './sheet-handle';
+
+/** Fixed stops as shares of the height, lowest first; the sheet never closes and never sizes itself to its content. */
+export const SHEET_SNAP_POINTS = ['14%', '32%', '68%'];
+const SHEET_STOP_SHARES = SHEET_SNAP_POINTS.map((point) => parseFloat(point) / 100);
+
+/**
+ * The stops in points for a sheet over `height` points: the shares, except that the lowest always
+ * shows the handle and the whole header (a short screen's 14% would cut the count line off).
+ */
+export function sheetStops(height: number, headerHeight: number): number[] {
+  const stops: number[] = [];
+  for (const share of SHEET_STOP_SHARES) {
+    const floor = stops.length === 0 ? SHEET_HANDLE_HEIGHT + headerHeight : stops[stops.length - 1];
+    stops.push(Math.min(height, Math.max(floor, Math.round(share * height))));
+  }
+  return stops;
+}
+
+// Assumed height of one card, used before the list has measured the card.
+const ESTIMATED_CARD_HEIGHT = 118;
+
+export type InterviewBottomSheetHandle = {
+  /** Raises the sheet from its lowest stop to the middle one; leaves it alone elsewhere. */
+  focusInterview: () => void;
+};
+
+export type InterviewBottomSheetProps = {
+  interviewOpportunities: InterviewOpportunity[];
+  selectedInterviewId: string | null;
+  onInterviewPress: (opportunity: InterviewOpportunity) => void;
+  ref?: Ref<InterviewBottomSheetHandle>;
+};
+
+type ScrollableList = {
+  scrollToIndex: (params: { index: number; animated?: boolean; viewPosition?: number }) => void;
+  scrollToOffset: (params: { offset: number; animated?: boolean }) => void;
+};
+
+/** Scrolls the selected card into view; returns the list's fallback for a card not drawn yet. */
+export function useScrollToSelected(
+  listRef: RefObject<ScrollableList | null>,
+  opportunities: InterviewOpportunity[],
+  selectedId: string | null,
+) {
+  useEffect(() => {
+    if (!selectedId) return;
+    const index = opportunities.findIndex((opportunity) => opportunity.id === selectedId);
+    if (index < 0) return;
+    const frame = requestAnimationFrame(() => {
+      listRef.current?.scrollToIndex({ index, animated: true, viewPosition: 0.15 });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [listRef, opportunities, selectedId]);
+
+  return useCallback(
+    ({ index }: { index: number }) => {
+      listRef.current?.scrollToOffset({ offset: Math.max(0, index * ESTIMATED_CARD_HEIGHT), animated: true });
+    },
+    [listRef],
+  );
+}
+
+export type SheetStyles = ReturnType<typeof makeSheetStyles>;
+
+type SheetHeaderProps = { count: number; styles: SheetStyles; onLayout: (event: LayoutChangeEvent) => void };
+
+export function SheetHeader({ count, styles, onLayout }: SheetHeaderProps) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.header} onLayout={onLayout}>
+      <View style={styles.headerText}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {t('map.sheet.title')}
+        </Text>
+        <Text style={styles.subtitle}>{t('map.sheet.count', { count })}</Text>
+      </View>
+      <View style={styles.badge} accessibilityLabel={t('map.sheet.badge', { count })}>
+        <Text style={styles.badgeText}>{count}</Text>
+      </View>
+    </View>
+  );
+}
+
+type InterviewCardProps = {
+  opportunity: InterviewOpportunity;
+  selected: boolean;
+  onPress: (opportunity: InterviewOpportunity) => void;
+  styles: SheetStyles;
+};
+
+export const InterviewCard = memo(function InterviewCard({
+  opportunity,
+  selected,
+  onPress,
+  styles,
+}: InterviewCardProps) {
+  return (
+    // Named by its texts, in the order they are shown.
+    <Pressable
+      accessibilityRole="button"
+      {...currentItemProps(selected)}
+      onPress={() => onPress(opportunity)}
+      style={[styles.card, selected ? styles.cardSelected : null]}
+    >
+      <View style={styles.cardTop}>
+        <Text style={styles.role} numberOfLines={2}>
+          {opportunity.role}
+        </Text>
+        <Text style={styles.distance}>{opportunity.distance}</Text>
+      </View>
+      <Text style={styles.detail} numberOfLines={2}>
+        {opportunity.location}
+      </Text>
+      <Text style={styles.detail} numberOfLines={2}>
+        {opportunity.schedule}
+      </Text>
+    </Pressable>
+  );
+});
+
+export function makeSheetStyles(theme: AppTheme) {
+  const { colors, spacing, radius, typography } = theme;
+  return StyleSheet.create({
+    // The edge keeps the sheet apart from a map drawn in a similar colour (the dark map).
+    surface: {
+      backgroundColor: colors.surface,
+      borderColor: colors.border,
+      borderRadius: 15,
+      borderWidth: StyleSheet.hairlineWidth,
+    },
+    content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
+    header: {
+      minHeight: 58,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.md,
+      paddingBottom: spacing.md,
+    },
+    headerText: { flex: 1 },
+    title: {
+      color: colors.text,
+      fontSize: typography.fontSize.bodyLarge,
+      lineHeight: typography.lineHeight.bodyLarge,
+      fontWeight: typography.fontWeight.bold,
+    },
+    subtitle: {
+      color: colors.textMuted,
+      fontSize: typography.fontSize.bodySmall,
+      lineHeight: typography.lineHeight.bodySmall,
+    },
+    badge: {
+      minWidth: 36,
+      minHeight: 36,
+      paddingHorizontal: spacing.sm,
+      borderRadius: radius.pill,
+      backgroundColor: colors.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    badgeText: {
+      color: colors.background,
+      fontSize: typography.fontSize.body,
+      fontWeight: typography.fontWeight.bold,
+    },
+    card: {
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.background,
+      borderRadius: radius.lg,
+      padding: spacing.lg,
+      marginBottom: spacing.md,
+      gap: spacing.xs,
+    },
+    cardSelected: { borderColor: colors.primary, backgroundColor: colors.surfaceMuted },
+    cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+    role: {
+      flex: 1,
+      color: colors.text,
+      fontSize: typography.fontSize.body,
+      lineHeight: typography.lineHeight.body,
+      fontWeight: typography.fontWeight.bold,
+    },
+    distance: {
+      color: colors.primary,
+      fontSize: typography.fontSize.bodySmall,
+      lineHeight: typography.lineHeight.body,
+      fontWeight: typography.fontWeight.bold,
+    },
+    detail: {
+      color: colors.textMuted,
+      fontSize: typography.fontSize.bodySmall,
+      lineHeight: typography.lineHeight.bodySmall,
+    },
+  });
+}
