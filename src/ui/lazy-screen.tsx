@@ -15,8 +15,8 @@ import { StatusView } from './status-view';
 type Loader<Props> = () => Promise<ComponentType<Props>>;
 
 export type LazyScreen<Props> = ComponentType<Props> & {
-  /** Starts fetching the screen's code ahead of its first showing. */
-  preload: () => void;
+  /** Starts fetching the screen's code ahead of its first showing; settles once it has arrived or failed. */
+  preload: () => Promise<void>;
 };
 
 class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
@@ -51,15 +51,21 @@ function LoadFailureView({ onRetry }: { onRetry: () => void }) {
 /**
  * A screen whose code is fetched the first time it is shown (the web splits it into a file of its own;
  * phones have it in their one bundle). A themed placeholder stands in meanwhile; a failed fetch shows
- * an error view whose "Try again" fetches it anew.
+ * an error view whose "Try again" fetches it anew. Code that has already arrived is drawn at once,
+ * with no placeholder: React holds back revealing a suspended screen for a moment, even one that was
+ * ready.
  */
 export function lazyScreen<Props extends object>(load: Loader<Props>): LazyScreen<Props> {
   let pending: Promise<ComponentType<Props>> | null = null;
+  let arrived: ComponentType<Props> | null = null;
   const fetchCode = () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = null;
-      throw error;
-    });
+    pending ??= load().then(
+      (screen) => (arrived = screen),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
     return pending;
   };
   // React keeps a lazy component's failure for good: after one, the next showing gets a fresh one.
@@ -77,8 +83,11 @@ export function lazyScreen<Props extends object>(load: Loader<Props>): LazyScree
 
   function Screen(props: Props) {
     const { t } = useTranslation();
+    // Decided once per showing: switching between the two would mount the screen anew.
+    const [Ready] = useState(() => arrived);
     const [attempt, setAttempt] = useState(0);
     const [Loaded, setLoaded] = useState(() => shared);
+    if (Ready) return <Ready {...props} />;
     const retry = () => {
       setLoaded(() => shared);
       setAttempt((count) => count + 1);
@@ -93,8 +102,10 @@ export function lazyScreen<Props extends object>(load: Loader<Props>): LazyScree
   }
 
   return Object.assign(Screen, {
-    preload: () => {
-      fetchCode().catch(() => undefined);
-    },
+    preload: () =>
+      fetchCode().then(
+        () => undefined,
+        () => undefined,
+      ),
   });
 }

@@ -1,7 +1,7 @@
 import type { User } from '@supabase/supabase-js';
 import { useQuery } from '@tanstack/react-query';
 import { Redirect, Stack } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { isRegisteredJobseeker, signOutOnThisDevice } from '@/features/accounts';
@@ -59,9 +59,16 @@ export function AppLayout() {
     return () => subscription.remove();
   }, [access.isError, refetch]);
 
-  // Home's code arrives while the access check runs, not after it (a visitor with no session fetches none).
+  // Home's code arrives while the access check runs, not after it (a visitor with no session fetches
+  // none), and the check's placeholder stays until it has, so Home is drawn without one of its own.
+  const [homeCodeSettled, setHomeCodeSettled] = useState(false);
   useEffect(() => {
-    if (user) MapScreen.preload();
+    if (!user) return;
+    let current = true;
+    void MapScreen.preload().then(() => current && setHomeCodeSettled(true));
+    return () => {
+      current = false;
+    };
   }, [user]);
 
   // Without a user there is nothing to look up: the area is left at once.
@@ -80,7 +87,7 @@ export function AppLayout() {
     );
   }
 
-  if (isLoading || status === 'checking') {
+  if (isLoading || status === 'checking' || (status === 'allowed' && !homeCodeSettled)) {
     return (
       // Stands where the area's own screens will be, so it is the page's main content.
       <View role="main" style={styles.fill}>
