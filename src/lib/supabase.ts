@@ -1,5 +1,5 @@
 // Must run before supabase-js reads URL / URLSearchParams.
-import 'react-native-url-polyfill/auto';
+import './url-polyfill';
 
 import { createClient } from '@supabase/supabase-js';
 

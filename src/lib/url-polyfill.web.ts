@@ -1,0 +1,2 @@
+// Browsers have complete URL and URLSearchParams: nothing to add.
+export {};
