@@ -2,10 +2,10 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The package's index brings every icon set into the bundle.
-const wholeIconPackage = {
-  name: '@expo/vector-icons',
-  message: "Import the icon set from its own path, e.g. '@expo/vector-icons/Ionicons'.",
+// The package's sets carry whole fonts and glyph maps; the app draws the cut one in src/ui/icon.tsx.
+const iconPackage = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: "Draw icons with Icon from '@/ui' (add a new one with `npm run icons -- <name>`).",
 };
 // A feature is reached from outside only through its index.ts.
 const featureInternals = {
@@ -17,7 +17,7 @@ const supabaseMessage = "Call the backend from the feature's api.ts.";
 module.exports = defineConfig([
   expoConfig,
   {
-    rules: { 'no-restricted-imports': ['error', { paths: [wholeIconPackage] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [iconPackage] }] },
   },
   {
     ignores: ['dist/**', 'node_modules/**', '.expo/**', 'e2e/artifacts/**', 'expo-env.d.ts'],
@@ -38,7 +38,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-cycle': 'error',
-      'no-restricted-imports': ['error', { paths: [wholeIconPackage], patterns: [featureInternals] }],
+      'no-restricted-imports': ['error', { patterns: [iconPackage, featureInternals] }],
     },
   },
   {
@@ -49,8 +49,8 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [wholeIconPackage, { name: '@/lib/supabase', message: supabaseMessage }],
-          patterns: [featureInternals, { group: ['**/lib/supabase'], message: supabaseMessage }],
+          paths: [{ name: '@/lib/supabase', message: supabaseMessage }],
+          patterns: [iconPackage, featureInternals, { group: ['**/lib/supabase'], message: supabaseMessage }],
         },
       ],
     },
@@ -58,7 +58,12 @@ module.exports = defineConfig([
   {
     // Test support builds fixtures from a feature's model directly.
     files: ['src/test-support/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [wholeIconPackage] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [iconPackage] }] },
+  },
+  {
+    // The one place that makes the icon set.
+    files: ['src/ui/icon.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // Every text a screen shows comes from the catalogue (src/i18n), so it exists in each language.

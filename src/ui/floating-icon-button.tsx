@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme, type AppTheme } from '@/theme';
+import { Icon } from './icon';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+export type IconName = ComponentProps<typeof Icon>['name'];
 
 export type FloatingIconButtonProps = {
   accessibilityLabel: string;
@@ -78,7 +78,7 @@ export function FloatingIconButton({
       testID={testID}
       style={({ pressed }) => [styles.circle, { opacity: disabled ? 0.45 : pressed ? 0.72 : 1 }]}
     >
-      <Ionicons name={icon} size={23} color={theme.colors.text} />
+      <Icon name={icon} size={23} color={theme.colors.text} />
       {badge ? (
         <View pointerEvents="none" style={styles.badge}>
           <Text numberOfLines={1} style={styles.badgeLabel}>

@@ -1,5 +1,6 @@
 export { Button, BUTTON_VARIANTS, type ButtonProps, type ButtonVariant } from './button';
 export { TextField, type TextFieldProps } from './text-field';
+export { Icon } from './icon';
 export { FloatingIconButton, badgeText, type FloatingIconButtonProps, type IconName } from './floating-icon-button';
 export { ScreenHeading } from './screen-heading';
 export { Text, type TextProps, type TextVariant, type TextWeight } from './text';

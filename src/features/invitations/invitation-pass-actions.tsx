@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMutation } from '@tanstack/react-query';
 import { useMemo, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme, type AppTheme, type ColorPalette } from '@/theme';
-import { ConfirmDialog, Text } from '@/ui';
+import { ConfirmDialog, Icon, Text } from '@/ui';
 
 import { addToCalendar } from './add-to-calendar';
 import { cancelInterviewInvitation } from './api';
@@ -49,7 +48,7 @@ function PassAction({
   styles,
 }: {
   label: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: ComponentProps<typeof Icon>['name'];
   color: keyof ColorPalette;
   onPress: () => void;
   disabled?: boolean;
@@ -64,7 +63,7 @@ function PassAction({
       onPress={onPress}
       style={({ pressed }) => [styles.action, (pressed || disabled) && styles.pressed]}
     >
-      <Ionicons name={icon} size={17} color={theme.colors[color]} />
+      <Icon name={icon} size={17} color={theme.colors[color]} />
       <Text variant="bodySmall" color={color} weight="semibold">
         {label}
       </Text>

@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useMemo } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAppTheme, type AppTheme } from '@/theme';
-import { Button, Screen, ScreenHeading, StatusView, Text, TextLink } from '@/ui';
+import { Button, Icon, Screen, ScreenHeading, StatusView, Text, TextLink } from '@/ui';
 
 import { InvitationCard } from './invitation-card';
 import type { InvitationSection } from './invitation-model';
@@ -203,7 +202,7 @@ function OfflineBanner({ savedAt, onRetry, styles }: { savedAt: string; onRetry:
   const theme = useAppTheme();
   return (
     <View style={styles.offlineBanner}>
-      <Ionicons name="cloud-offline-outline" size={22} color={theme.colors.warning} />
+      <Icon name="cloud-offline-outline" size={22} color={theme.colors.warning} />
       <View style={styles.offlineBody}>
         <Text variant="bodySmall" color="text" weight="semibold" accessibilityRole="alert">
           {offlineBannerText(savedAt)}

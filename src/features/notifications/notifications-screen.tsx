@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useMemo, type ComponentProps } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -6,12 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n';
 import { useAppTheme, type AppTheme } from '@/theme';
-import { ScreenHeading, StatusView, Text } from '@/ui';
+import { Icon, ScreenHeading, StatusView, Text } from '@/ui';
 
 import { formatNotificationTime, notificationTarget, type AppNotification } from './notification-model';
 import { useNotificationList } from './use-notifications';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = ComponentProps<typeof Icon>['name'];
 
 const KIND_ICONS: Record<string, IconName> = {
   session_cancelled: 'close-circle-outline',
@@ -121,7 +120,7 @@ export function NotificationsScreen() {
         onPress={() => router.back()}
         style={({ pressed }) => [styles.back, { opacity: pressed ? 0.65 : 1 }]}
       >
-        <Ionicons name="chevron-back" size={22} color={theme.colors.primary} />
+        <Icon name="chevron-back" size={22} color={theme.colors.primary} />
         <Text variant="body" weight="semibold" color="primary">
           {t('notifications.back')}
         </Text>
@@ -196,7 +195,7 @@ function EmptyCard({ styles, theme }: { styles: Styles; theme: AppTheme }) {
   return (
     <View style={styles.card}>
       <View style={styles.tile}>
-        <Ionicons name="notifications-outline" size={30} color={theme.colors.primary} />
+        <Icon name="notifications-outline" size={30} color={theme.colors.primary} />
       </View>
       <Text variant="titleSmall" style={styles.cardTitle}>
         {t('notifications.empty.title')}
@@ -233,11 +232,7 @@ function NotificationItem({
       style={({ pressed }) => [styles.item, unread && styles.unreadItem, { opacity: pressed ? 0.86 : 1 }]}
     >
       <View style={styles.itemIcon} aria-hidden importantForAccessibility="no-hide-descendants">
-        <Ionicons
-          name={KIND_ICONS[notification.kind] ?? 'notifications-outline'}
-          size={20}
-          color={theme.colors.primary}
-        />
+        <Icon name={KIND_ICONS[notification.kind] ?? 'notifications-outline'} size={20} color={theme.colors.primary} />
       </View>
       <View style={styles.itemText}>
         <View style={styles.itemTitleRow}>

@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useRef } from 'react';
 import { Keyboard, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme, type AppTheme } from '@/theme';
-import { Button, READABLE_COLUMN, StatusView, Text } from '@/ui';
+import { Button, Icon, READABLE_COLUMN, StatusView, Text } from '@/ui';
 
 import { OVERSEAS_EMPLOYMENT, SELECTION_DEFINITIONS, selectionSummary } from './editor-values';
 import { ErrorText } from './error-text';
@@ -145,7 +144,7 @@ function EditorHeader({ styles, paddingTop }: { styles: Styles; paddingTop: numb
         onPress={goBackFromEditor}
         style={({ pressed }) => [styles.headerControl, pressed && { backgroundColor: theme.colors.surfaceMuted }]}
       >
-        <Ionicons name="chevron-back" size={26} color={theme.colors.text} />
+        <Icon name="chevron-back" size={26} color={theme.colors.text} />
       </Pressable>
       <Text variant="titleSmall" align="center" accessibilityRole="header" style={styles.headerTitle}>
         Job preferences

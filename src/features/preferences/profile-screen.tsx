@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useMemo } from 'react';
@@ -7,7 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useAuth } from '@/lib/auth';
 import { useSubmitMutation } from '@/lib/submit-mutation';
 import { useAppTheme, type AppTheme } from '@/theme';
-import { Button, Screen, ScreenHeading, StatusView } from '@/ui';
+import { Button, Icon, Screen, ScreenHeading, StatusView } from '@/ui';
 
 import { ErrorText, errorMessage } from './error-text';
 import { getJobPreferences } from './api';
@@ -125,7 +124,7 @@ export function SignedInProfile({
       >
         <View style={styles.cardRow}>
           <View style={styles.cardIcon}>
-            <Ionicons aria-hidden name="briefcase-outline" size={22} color={colors.primary} />
+            <Icon aria-hidden name="briefcase-outline" size={22} color={colors.primary} />
           </View>
           <View style={styles.cardText}>
             <Text style={styles.cardLabel}>Job preferences</Text>
@@ -136,7 +135,7 @@ export function SignedInProfile({
           {preferencesLoading ? (
             <ActivityIndicator size="small" color={colors.primary} aria-hidden />
           ) : (
-            <Ionicons aria-hidden name="chevron-forward" size={20} color={colors.textMuted} />
+            <Icon aria-hidden name="chevron-forward" size={20} color={colors.textMuted} />
           )}
         </View>
         <Text style={styles.cardHint}>

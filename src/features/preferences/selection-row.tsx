@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme, type AppTheme } from '@/theme';
+import { Icon } from '@/ui';
 
 type SelectionRowProps = { label: string; summary: string; onPress: () => void };
 
@@ -51,7 +51,7 @@ export function SelectionRow({ label, summary, onPress }: SelectionRowProps) {
           {summary}
         </Text>
       </View>
-      <Ionicons aria-hidden name="chevron-forward" size={20} color={colors.textMuted} />
+      <Icon aria-hidden name="chevron-forward" size={20} color={colors.textMuted} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { useAppTheme, type AppTheme } from '@/theme';
 import { DialogModal } from '@/ui';
 
 import type { SelectionDefinition, SelectionKey } from './editor-values';
+import { Icon } from '@/ui';
 
 type SelectionSheetProps = {
   definition: SelectionDefinition | null;
@@ -96,7 +96,7 @@ export function SelectionSheet({ definition, values, onToggle, onClose }: Select
                 ]}
               >
                 <Text style={styles.optionLabel}>{option}</Text>
-                {checked ? <Ionicons aria-hidden name="checkmark" size={22} color={colors.primary} /> : null}
+                {checked ? <Icon aria-hidden name="checkmark" size={22} color={colors.primary} /> : null}
               </Pressable>
             );
           })}

@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme, type AppTheme } from '@/theme';
-import { TextField } from '@/ui';
+import { Icon, TextField } from '@/ui';
 
 type TypeaheadFieldProps = {
   label: string;
@@ -121,7 +120,7 @@ export function TypeaheadField({
               style={({ pressed }) => [styles.chip, pressed && { opacity: 0.75 }]}
             >
               <Text style={styles.chipText}>{selected}</Text>
-              <Ionicons name="close" size={16} color={colors.primary} />
+              <Icon name="close" size={16} color={colors.primary} />
             </Pressable>
           ))}
         </View>

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppTheme } from '@/theme';
-import { Text } from '@/ui';
+import { Icon, Text } from '@/ui';
 
 export type FilterChipProps = {
   label: string;
@@ -39,7 +38,7 @@ export function FilterChip({ label, value, toggle = false, active, onPress }: Fi
       ]}
     >
       {toggle ? (
-        <Ionicons
+        <Icon
           name={active ? 'checkmark-circle' : 'ellipse-outline'}
           size={16}
           color={active ? colors.primary : colors.textMuted}
@@ -48,7 +47,7 @@ export function FilterChip({ label, value, toggle = false, active, onPress }: Fi
       <Text variant="bodySmall" color={active ? 'primary' : 'text'} weight="semibold" numberOfLines={1}>
         {text}
       </Text>
-      {toggle ? null : <Ionicons name="chevron-down" size={14} color={active ? colors.primary : colors.textMuted} />}
+      {toggle ? null : <Icon name="chevron-down" size={14} color={active ? colors.primary : colors.textMuted} />}
     </Pressable>
   );
 }

@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/theme';
-import { Button, DialogModal, Text } from '@/ui';
+import { Button, DialogModal, Icon, Text } from '@/ui';
 
 export type SheetOption = { value: string; label: string };
 
@@ -72,7 +71,7 @@ export function FilterSheet({ title, options, selected, multiple, onChange, onCl
                   <Text variant="body" style={styles.fill} weight={checked ? 'semibold' : 'regular'}>
                     {option.label}
                   </Text>
-                  {checked ? <Ionicons name="checkmark" size={20} color={colors.primary} /> : null}
+                  {checked ? <Icon name="checkmark" size={20} color={colors.primary} /> : null}
                 </Pressable>
               );
             })}

@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { interviewStatusLabel } from '@/features/job-detail';
 import { payLabel } from '@/features/map';
 import { useAppTheme } from '@/theme';
-import { Text } from '@/ui';
+import { Icon, Text } from '@/ui';
 
 import { formatDistance, type SearchResult } from './search-result';
 
@@ -54,7 +53,7 @@ export const ResultCard = memo(function ResultCard({ result, explanation, now, o
         ) : null}
       </View>
       <View style={[styles.row, { gap: spacing.xs }]}>
-        <Ionicons aria-hidden name="location-outline" size={14} color={colors.textMuted} />
+        <Icon aria-hidden name="location-outline" size={14} color={colors.textMuted} />
         <Text variant="bodySmall" style={styles.fill} numberOfLines={2}>
           {place}
         </Text>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
 import { BottomTabBar, type BottomTabBarProps } from 'expo-router/tabs';
 import { useMemo, type ComponentProps } from 'react';
@@ -8,9 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '@/i18n';
 import { useAppTheme } from '@/theme';
 import { NotificationsButton } from '@/features/notifications';
-import { mainLandmarkLayout } from '@/ui';
+import { Icon, mainLandmarkLayout } from '@/ui';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = ComponentProps<typeof Icon>['name'];
 
 const TABS: readonly {
   name: 'invitations' | 'jobs' | 'index' | 'profile' | 'settings';
@@ -84,7 +83,7 @@ export function TabsLayout() {
           options={{
             title: t(`shell.tabs.${tab.name}`),
             tabBarIcon: ({ focused, color }) => (
-              <Ionicons name={focused ? tab.icon : tab.iconOutline} size={tab.iconSize} color={color} />
+              <Icon name={focused ? tab.icon : tab.iconOutline} size={tab.iconSize} color={color} />
             ),
           }}
         />
