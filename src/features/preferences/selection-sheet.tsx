@@ -3,10 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme, type AppTheme } from '@/theme';
-import { DialogModal } from '@/ui';
+import { DialogModal, Icon } from '@/ui';
 
 import type { SelectionDefinition, SelectionKey } from './editor-values';
-import { Icon } from '@/ui';
 
 type SelectionSheetProps = {
   definition: SelectionDefinition | null;
