@@ -31,6 +31,7 @@ import {
   type RunningBackend,
 } from '../../backend/src/index';
 import { allSql, readSchemaSources } from '../../backend/src/migrate';
+import { rowTallySetting } from '../../backend/src/rest/limits';
 import { startPostgres15, type Postgres15 } from '../../backend/test-support';
 import { measureInTurns, option, sampleInTurns, startBackendProcess } from '../support/api-bench';
 
@@ -112,7 +113,10 @@ function rawRunner(db: Database, role: 'anon' | 'authenticated' | 'service_role'
   const claims = JSON.stringify(sub ? { sub, role } : { role });
   return (sql: string, params: unknown[] = []) =>
     db.transaction(async (tx) => {
-      await tx.query(`select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)`, [role, claims]);
+      await tx.query(
+        `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true), set_config($3, '0', true)`,
+        [role, claims, rowTallySetting],
+      );
       return (await tx.query(sql, params)).rows;
     });
 }
@@ -123,7 +127,8 @@ async function captureServerSql(backend: RunningBackend, call: () => Promise<voi
   const { transaction, batch } = db;
   let captured: { sql: string; params: unknown[] } | null = null;
   const capture = (sql: string, params?: unknown[]) => {
-    if (!sql.includes('set_config(')) captured = { sql, params: params ?? [] };
+    // The caller's setup comes first; the statement itself may set settings of its own (the answer's tally).
+    if (!/^\s*select set_config\('role'/.test(sql)) captured = { sql, params: params ?? [] };
   };
   db.transaction = <T>(fn: (tx: Queryable) => Promise<T>) =>
     transaction.call<Database, [(tx: Queryable) => Promise<T>], Promise<T>>(backend.db, (tx) =>
