@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '@/i18n';
 import { useSubmitMutation } from '@/lib/submit-mutation';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Button, TextField, TextLink } from '@/ui';
@@ -55,9 +56,10 @@ export function EmailField({
   onChangeText: (text: string) => void;
   editable: boolean;
 }) {
+  const { t } = useTranslation();
   return (
     <TextField
-      label="Email address"
+      label={t('accounts.emailLabel')}
       value={value}
       onChangeText={onChangeText}
       autoCapitalize="none"

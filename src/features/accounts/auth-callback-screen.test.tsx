@@ -4,9 +4,13 @@ import { router } from 'expo-router';
 import { supabase } from '@/lib/supabase';
 import { adminClient, anonClient, latestEmailTo } from '@/test-support/backend';
 import { renderWithProviders } from '@/test-support/render';
+import { en } from '@/i18n/catalogues/en';
 
-import { AuthCallbackScreen, CALLBACK_MESSAGES, verifyAccount } from './auth-callback-screen';
+import { AuthCallbackScreen, verifyAccount } from './auth-callback-screen';
 import { useOpeningUrl } from './opening-url';
+
+// The English texts, word for word.
+const CALLBACK_MESSAGES = en.accounts.callback.messages;
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 jest.mock('./opening-url', () => ({ useOpeningUrl: jest.fn(() => null) }));

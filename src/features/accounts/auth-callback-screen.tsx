@@ -3,6 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { i18n, useTranslation } from '@/i18n';
 import { useSubmitMutation } from '@/lib/submit-mutation';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Button } from '@/ui';
@@ -11,11 +12,8 @@ import { ensureJobseekerMembership, signOutOnThisDevice, takeUpSession } from '.
 import { getAuthParameters } from './auth-link';
 import { useOpeningUrl } from './opening-url';
 
-export const CALLBACK_MESSAGES = {
-  linkError: 'The verification link could not be completed.',
-  invalidLink: 'The verification link is invalid or has expired.',
-  unknown: 'Unable to verify your account.',
-} as const;
+type CallbackMessage = 'linkError' | 'invalidLink' | 'unknown';
+const callbackMessage = (key: CallbackMessage) => i18n.t(`accounts.callback.messages.${key}`);
 
 export type VerificationStatus = 'processing' | 'success' | 'error';
 
@@ -23,7 +21,7 @@ type VerificationResult = { status: 'success' } | { status: 'error'; message: st
 
 function failureMessage(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : CALLBACK_MESSAGES.unknown;
+  return typeof message === 'string' && message ? message : callbackMessage('unknown');
 }
 
 /**
@@ -33,9 +31,9 @@ function failureMessage(error: unknown): string {
 export async function verifyAccount(url: string): Promise<VerificationResult> {
   const link = getAuthParameters(url);
   if (link.error || link.errorCode) {
-    return { status: 'error', message: link.errorDescription ?? CALLBACK_MESSAGES.linkError };
+    return { status: 'error', message: link.errorDescription ?? callbackMessage('linkError') };
   }
-  if (!link.accessToken || !link.refreshToken) return { status: 'error', message: CALLBACK_MESSAGES.invalidLink };
+  if (!link.accessToken || !link.refreshToken) return { status: 'error', message: callbackMessage('invalidLink') };
   try {
     await takeUpSession(link.accessToken, link.refreshToken);
     await ensureJobseekerMembership();
@@ -95,36 +93,40 @@ function handleContinueToSignIn() {
 }
 
 function ProcessingState({ styles, theme }: { styles: Styles; theme: AppTheme }) {
+  const { t } = useTranslation();
   return (
     <>
-      <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Verifying account" />
+      <ActivityIndicator
+        size="large"
+        color={theme.colors.primary}
+        accessibilityLabel={t('accounts.callback.verifyingLabel')}
+      />
       <Text accessibilityRole="header" style={[styles.title, { marginTop: theme.spacing.xl }]}>
-        Verifying your account
+        {t('accounts.callback.verifying')}
       </Text>
-      <Text style={styles.text}>Please wait while we securely confirm your email.</Text>
+      <Text style={styles.text}>{t('accounts.callback.pleaseWait')}</Text>
     </>
   );
 }
 
 function SuccessState({ styles, theme }: { styles: Styles; theme: AppTheme }) {
+  const { t } = useTranslation();
   return (
     <>
       <View
         accessible
-        accessibilityLabel="Email verified"
+        accessibilityLabel={t('accounts.callback.verifiedLabel')}
         style={[styles.badge, { backgroundColor: theme.colors.success }]}
       >
         <Text style={[styles.badgeMark, { color: theme.colors.textInverse }]}>✓</Text>
       </View>
-      <Text style={styles.eyebrow}>EMAIL VERIFIED</Text>
+      <Text style={styles.eyebrow}>{t('accounts.callback.verifiedEyebrow')}</Text>
       <Text accessibilityRole="header" style={styles.title}>
-        Welcome to Brevandine
+        {t('accounts.callback.welcome')}
       </Text>
-      <Text style={styles.text}>
-        Your account is ready. Sign in to request interview invitations and manage your upcoming interviews.
-      </Text>
+      <Text style={styles.text}>{t('accounts.callback.ready')}</Text>
       <Button
-        label="Continue to sign in"
+        label={t('accounts.continueToSignIn')}
         fullWidth={false}
         onPress={handleContinueToSignIn}
         style={[styles.action, { minWidth: 240, alignSelf: 'center' }]}
@@ -134,11 +136,12 @@ function SuccessState({ styles, theme }: { styles: Styles; theme: AppTheme }) {
 }
 
 function ErrorState({ styles, theme, message }: { styles: Styles; theme: AppTheme; message: string | null }) {
+  const { t } = useTranslation();
   return (
     <>
       <View
         accessible
-        accessibilityLabel="Verification failed"
+        accessibilityLabel={t('accounts.callback.failed')}
         style={[styles.badge, { borderWidth: 2, borderColor: theme.colors.error }]}
       >
         <Text style={[styles.badgeMark, { color: theme.colors.error }]}>!</Text>
@@ -147,16 +150,14 @@ function ErrorState({ styles, theme, message }: { styles: Styles; theme: AppThem
         accessibilityRole="header"
         style={[styles.title, { marginTop: theme.spacing.xl, color: theme.colors.error }]}
       >
-        Verification failed
+        {t('accounts.callback.failed')}
       </Text>
       <Text accessibilityRole="alert" style={styles.message}>
-        {message || CALLBACK_MESSAGES.linkError}
+        {message || t('accounts.callback.messages.linkError')}
       </Text>
-      <Text style={styles.text}>
-        Return to sign in or request a new verification email from the account verification screen.
-      </Text>
+      <Text style={styles.text}>{t('accounts.callback.failedHelp')}</Text>
       <Button
-        label="Return to sign in"
+        label={t('accounts.callback.returnToSignIn')}
         fullWidth={false}
         onPress={handleContinueToSignIn}
         style={[styles.action, { minWidth: 220, alignSelf: 'center' }]}

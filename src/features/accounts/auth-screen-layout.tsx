@@ -11,13 +11,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTranslation } from '@/i18n';
 import { READABLE_COLUMN } from '@/ui';
 import { useAppTheme, type AppTheme } from '@/theme';
 
 type AuthScreenLayoutProps = {
   children: ReactNode;
   onBack?: () => void;
-  backLabel?: string;
   contentStyle?: StyleProp<ViewStyle>;
   keyboardEnabled?: boolean;
 };
@@ -38,16 +38,11 @@ function makeStyles(theme: AppTheme) {
 }
 
 /** The frame of the account screens: background, safe-area spacing, a scrolling body, an optional back control. */
-export function AuthScreenLayout({
-  children,
-  onBack,
-  backLabel = 'Back',
-  contentStyle,
-  keyboardEnabled = true,
-}: AuthScreenLayoutProps) {
+export function AuthScreenLayout({ children, onBack, contentStyle, keyboardEnabled = true }: AuthScreenLayoutProps) {
   const theme = useAppTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
 
   return (
     <View style={styles.screen}>
@@ -70,12 +65,12 @@ export function AuthScreenLayout({
           {onBack ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={backLabel}
+              accessibilityLabel={t('common.back')}
               hitSlop={8}
               onPress={onBack}
               style={({ pressed }) => [styles.back, { opacity: pressed ? 0.65 : 1 }]}
             >
-              <Text style={styles.backLabel}>{backLabel}</Text>
+              <Text style={styles.backLabel}>{t('common.back')}</Text>
             </Pressable>
           ) : null}
           {children}

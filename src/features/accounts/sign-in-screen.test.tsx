@@ -6,8 +6,12 @@ import { signOutApp } from '@/test-support/app-session';
 import { adminClient, anonClient, createTestUser, type TestUser } from '@/test-support/backend';
 import { cutOff } from '@/test-support/offline';
 import { renderWithProviders } from '@/test-support/render';
+import { en } from '@/i18n/catalogues/en';
 
-import { SIGN_IN_MESSAGES, SignInScreen } from './sign-in-screen';
+import { SignInScreen } from './sign-in-screen';
+
+// The English texts, word for word.
+const SIGN_IN_MESSAGES = en.accounts.signIn.errors;
 
 let mockParams: Record<string, string | string[]> = {};
 jest.mock('expo-router', () => ({

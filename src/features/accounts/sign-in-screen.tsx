@@ -1,6 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 
+import { i18n, useTranslation } from '@/i18n';
 import { NoAnswerError } from '@/lib/no-answer';
 import { TextField, TextLink } from '@/ui';
 
@@ -12,17 +13,9 @@ import { normalizeEmail } from './email-address';
 import { isNoAnswer } from './no-answer';
 import { firstParam, returnToParams, signInDestination, type RouteParam } from './return-to';
 
-export const SIGN_IN_MESSAGES = {
-  missingInput: 'Enter your email address and password.',
-  noUser: 'We could not verify your account. Please try again.',
-  recruiter:
-    'This account is registered for the Recruiter Portal. Sign in with a jobseeker account to use the Brevandine app.',
-  membershipFailed: 'We could not verify your jobseeker account. Please try again.',
-  notJobseeker: 'This account is not registered as a jobseeker.',
-  noRole:
-    'This account was created before jobseeker account separation was enabled. Please contact support or create a new jobseeker account.',
-  noConnection: 'We could not sign you in. Check your connection and try again.',
-} as const;
+type SignInProblem =
+  'missingInput' | 'noUser' | 'recruiter' | 'membershipFailed' | 'notJobseeker' | 'noRole' | 'noConnection';
+const problem = (key: SignInProblem) => i18n.t(`accounts.signIn.errors.${key}`);
 
 /** `unverified`: the address is not confirmed yet, and the verification screen can send the e-mail again. */
 type SignInOutcome = { admitted: true } | { admitted: false; message: string; unverified?: boolean };
@@ -40,11 +33,11 @@ async function admitJobseeker(email: string, password: string): Promise<SignInOu
     return { admitted: false, message: error.message, unverified: error.code === 'email_not_confirmed' };
   }
   const user = data.user;
-  if (!user) return { admitted: false, message: SIGN_IN_MESSAGES.noUser };
+  if (!user) return { admitted: false, message: problem('noUser') };
 
   const userType: unknown = user.user_metadata?.user_type;
   const role = typeof userType === 'string' ? userType : undefined;
-  if (role === 'recruiter') return rejectAccount(SIGN_IN_MESSAGES.recruiter);
+  if (role === 'recruiter') return rejectAccount(problem('recruiter'));
   if (role === 'jobseeker') {
     const joined = await ensureJobseekerMembership().then(
       () => true,
@@ -54,11 +47,11 @@ async function admitJobseeker(email: string, password: string): Promise<SignInOu
         return false;
       },
     );
-    if (!joined) return rejectAccount(SIGN_IN_MESSAGES.membershipFailed);
+    if (!joined) return rejectAccount(problem('membershipFailed'));
   }
 
   if (!(await isRegisteredJobseeker(user.id))) {
-    return rejectAccount(role ? SIGN_IN_MESSAGES.notJobseeker : SIGN_IN_MESSAGES.noRole);
+    return rejectAccount(problem(role ? 'notJobseeker' : 'noRole'));
   }
   return { admitted: true };
 }
@@ -73,13 +66,14 @@ async function signInJobseeker(email: string, password: string): Promise<SignInO
     } catch {
       // Nothing more to undo on this device.
     }
-    return { admitted: false, message: SIGN_IN_MESSAGES.noConnection };
+    return { admitted: false, message: problem('noConnection') };
   }
 }
 
 export function SignInScreen() {
   const params = useLocalSearchParams<{ returnTo?: RouteParam }>();
   const returnTo = firstParam(params.returnTo);
+  const { t } = useTranslation();
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -90,7 +84,7 @@ export function SignInScreen() {
   const handleSignIn = useCallback(() => {
     const address = normalizeEmail(email);
     void submit(
-      address && password ? undefined : SIGN_IN_MESSAGES.missingInput,
+      address && password ? undefined : problem('missingInput'),
       () => signInJobseeker(address, password),
       (outcome) => {
         setUnverified(!outcome.admitted && outcome.unverified ? address : null);
@@ -107,21 +101,21 @@ export function SignInScreen() {
   return (
     <AuthScreenLayout onBack={router.canGoBack() ? () => router.back() : undefined}>
       <AuthHeading
-        eyebrow="WELCOME BACK"
-        title="Sign in to Brevandine"
-        description="Access your invitations, interview details, reminders, and profile."
+        eyebrow={t('accounts.signIn.eyebrow')}
+        title={t('accounts.signIn.title')}
+        description={t('accounts.signIn.description')}
       />
       <AccountForm
         busy={busy}
         message={message}
-        submitLabel="Sign in"
+        submitLabel={t('accounts.signIn.submit')}
         onSubmit={handleSignIn}
-        link={{ prompt: 'New to Brevandine?', action: 'Create an account', onPress: openSignUp }}
+        link={{ prompt: t('accounts.signIn.newHere'), action: t('accounts.signIn.createAccount'), onPress: openSignUp }}
       >
         <EmailField value={email} onChangeText={setEmail} editable={!busy} />
         <TextField
-          label="Password"
-          accessibilityLabel="Password"
+          label={t('accounts.passwordLabel')}
+          accessibilityLabel={t('accounts.passwordLabel')}
           value={password}
           onChangeText={setPassword}
           autoCapitalize="none"
@@ -129,7 +123,7 @@ export function SignInScreen() {
           autoCorrect={false}
           secureTextEntry
           showPasswordToggle
-          placeholder="Enter your password"
+          placeholder={t('accounts.signIn.passwordPlaceholder')}
           returnKeyType="done"
           onSubmitEditing={handleSignIn}
           editable={!busy}
@@ -137,8 +131,8 @@ export function SignInScreen() {
       </AccountForm>
       {unverified && message ? (
         <TextLink
-          prompt="Not verified yet?"
-          label="Verify your email"
+          prompt={t('accounts.signIn.notVerified')}
+          label={t('accounts.signIn.verifyEmail')}
           disabled={busy}
           onPress={() =>
             router.push({

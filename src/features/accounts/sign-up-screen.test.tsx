@@ -4,8 +4,12 @@ import { router } from 'expo-router';
 import { supabase } from '@/lib/supabase';
 import { latestEmailTo } from '@/test-support/backend';
 import { renderWithProviders } from '@/test-support/render';
+import { en } from '@/i18n/catalogues/en';
 
-import { SIGN_UP_MESSAGES, SignUpScreen, signUpProblem } from './sign-up-screen';
+import { SignUpScreen, signUpProblem } from './sign-up-screen';
+
+// The English texts, word for word.
+const SIGN_UP_MESSAGES = en.accounts.signUp.errors;
 
 let mockParams: Record<string, string | string[]> = {};
 // The phone address (see verification-redirect.test.ts); jest has no app config to make it from.

@@ -1,6 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 
+import { i18n, useTranslation } from '@/i18n';
 import { TextField } from '@/ui';
 
 import { AccountForm, EmailField, useAccountSubmit } from './account-form';
@@ -11,25 +12,18 @@ import { normalizeEmail } from './email-address';
 import { isNoAnswer } from './no-answer';
 import { firstParam, returnToParams, type RouteParam } from './return-to';
 
-export const SIGN_UP_MESSAGES = {
-  noName: 'Enter your full name.',
-  noEmail: 'Enter your email address.',
-  noPassword: 'Enter a password.',
-  shortPassword: 'Password must be at least 8 characters.',
-  mismatch: 'Passwords do not match.',
-  noUser: 'We could not create your account. Please try again.',
-  noConnection: 'We could not create your account. Check your connection and try again.',
-} as const;
+type SignUpProblem = 'noName' | 'noEmail' | 'noPassword' | 'shortPassword' | 'mismatch' | 'noUser' | 'noConnection';
+const problem = (key: SignUpProblem) => i18n.t(`accounts.signUp.errors.${key}`);
 
 type SignUpForm = { name: string; email: string; password: string; confirmation: string };
 
 /** The first thing wrong with the form, in the order the user fills it in; undefined when it can be sent. */
 export function signUpProblem({ name, email, password, confirmation }: SignUpForm): string | undefined {
-  if (!name.trim()) return SIGN_UP_MESSAGES.noName;
-  if (!normalizeEmail(email)) return SIGN_UP_MESSAGES.noEmail;
-  if (!password) return SIGN_UP_MESSAGES.noPassword;
-  if (password.length < 8) return SIGN_UP_MESSAGES.shortPassword;
-  if (password !== confirmation) return SIGN_UP_MESSAGES.mismatch;
+  if (!name.trim()) return problem('noName');
+  if (!normalizeEmail(email)) return problem('noEmail');
+  if (!password) return problem('noPassword');
+  if (password.length < 8) return problem('shortPassword');
+  if (password !== confirmation) return problem('mismatch');
   return undefined;
 }
 
@@ -38,16 +32,17 @@ type SignUpOutcome = { created: true } | { created: false; message: string };
 async function createJobseekerAccount(name: string, email: string, password: string): Promise<SignUpOutcome> {
   try {
     const { data, error } = await signUpJobseeker(name, email, password);
-    if (error) return { created: false, message: isNoAnswer(error) ? SIGN_UP_MESSAGES.noConnection : error.message };
-    return data.user ? { created: true } : { created: false, message: SIGN_UP_MESSAGES.noUser };
+    if (error) return { created: false, message: isNoAnswer(error) ? problem('noConnection') : error.message };
+    return data.user ? { created: true } : { created: false, message: problem('noUser') };
   } catch {
-    return { created: false, message: SIGN_UP_MESSAGES.noConnection };
+    return { created: false, message: problem('noConnection') };
   }
 }
 
 export function SignUpScreen() {
   const params = useLocalSearchParams<{ returnTo?: RouteParam }>();
   const returnTo = firstParam(params.returnTo);
+  const { t } = useTranslation();
 
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -77,31 +72,31 @@ export function SignUpScreen() {
   return (
     <AuthScreenLayout onBack={router.canGoBack() ? () => router.back() : undefined}>
       <AuthHeading
-        eyebrow="GET STARTED"
-        title="Create your account"
-        description="Create your Brevandine account to discover opportunities, request invitations, and manage your interviews."
+        eyebrow={t('accounts.signUp.eyebrow')}
+        title={t('accounts.signUp.title')}
+        description={t('accounts.signUp.description')}
       />
       <AccountForm
         busy={busy}
         message={message}
-        submitLabel="Create account"
+        submitLabel={t('accounts.signUp.submit')}
         onSubmit={handleSignUp}
-        link={{ prompt: 'Already have an account?', action: 'Sign in', onPress: openSignIn }}
+        link={{ prompt: t('accounts.signUp.haveAccount'), action: t('accounts.signUp.signIn'), onPress: openSignIn }}
       >
         <TextField
-          label="Full name"
+          label={t('accounts.signUp.fullName')}
           value={name}
           onChangeText={setName}
           autoCapitalize="words"
           autoComplete="name"
           autoCorrect={false}
-          placeholder="Your full name"
+          placeholder={t('accounts.signUp.fullNamePlaceholder')}
           returnKeyType="next"
           editable={!busy}
         />
         <EmailField value={email} onChangeText={setEmail} editable={!busy} />
         <TextField
-          label="Password"
+          label={t('accounts.passwordLabel')}
           value={password}
           onChangeText={setPassword}
           autoCapitalize="none"
@@ -109,12 +104,12 @@ export function SignUpScreen() {
           autoCorrect={false}
           secureTextEntry
           showPasswordToggle
-          placeholder="At least 8 characters"
+          placeholder={t('accounts.signUp.passwordPlaceholder')}
           returnKeyType="next"
           editable={!busy}
         />
         <TextField
-          label="Confirm password"
+          label={t('accounts.signUp.confirmPassword')}
           value={confirmation}
           onChangeText={setConfirmation}
           autoCapitalize="none"
@@ -122,7 +117,7 @@ export function SignUpScreen() {
           autoCorrect={false}
           secureTextEntry
           showPasswordToggle
-          placeholder="Enter your password again"
+          placeholder={t('accounts.signUp.confirmPlaceholder')}
           returnKeyType="done"
           onSubmitEditing={handleSignUp}
           editable={!busy}

@@ -4,8 +4,12 @@ import { router } from 'expo-router';
 import { supabase } from '@/lib/supabase';
 import { anonClient } from '@/test-support/backend';
 import { renderWithProviders } from '@/test-support/render';
+import { en } from '@/i18n/catalogues/en';
 
-import { RESEND_MESSAGES, VerifyEmailScreen } from './verify-email-screen';
+import { VerifyEmailScreen } from './verify-email-screen';
+
+// The English texts, word for word.
+const RESEND_MESSAGES = en.accounts.verify.messages;
 
 let mockParams: Record<string, string | string[]> = {};
 // The phone address (see verification-redirect.test.ts); jest has no app config to make it from.

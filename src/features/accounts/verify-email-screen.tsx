@@ -2,6 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { i18n, useTranslation } from '@/i18n';
 import { useSubmitMutation } from '@/lib/submit-mutation';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Button } from '@/ui';
@@ -15,12 +16,8 @@ import { isNoAnswer } from './no-answer';
 import { extractRetrySeconds } from './retry-seconds';
 import { firstParam, returnToParams, type RouteParam } from './return-to';
 
-export const RESEND_MESSAGES = {
-  noEmail: 'Return to account creation and enter your email again.',
-  wait: 'Please wait before requesting another verification email.',
-  sent: 'A new verification email has been sent.',
-  noConnection: 'We could not resend the verification email. Check your connection and try again.',
-} as const;
+type ResendMessage = 'noEmail' | 'wait' | 'sent' | 'noConnection';
+const resendMessage = (key: ResendMessage) => i18n.t(`accounts.verify.messages.${key}`);
 
 /** Seconds between two verification e-mails to one address when the service names no wait. */
 const RESEND_INTERVAL_SECONDS = 60;
@@ -33,21 +30,21 @@ async function resendVerification(email: string): Promise<ResendOutcome> {
   try {
     const { error } = await resendVerificationEmail(email);
     if (!error)
-      return { feedback: { type: 'success', message: RESEND_MESSAGES.sent }, cooldown: RESEND_INTERVAL_SECONDS };
-    if (isNoAnswer(error)) return { feedback: { type: 'error', message: RESEND_MESSAGES.noConnection } };
+      return { feedback: { type: 'success', message: resendMessage('sent') }, cooldown: RESEND_INTERVAL_SECONDS };
+    if (isNoAnswer(error)) return { feedback: { type: 'error', message: resendMessage('noConnection') } };
     const seconds = extractRetrySeconds(error.message);
     return seconds
-      ? { feedback: { type: 'error', message: RESEND_MESSAGES.wait }, cooldown: seconds }
+      ? { feedback: { type: 'error', message: resendMessage('wait') }, cooldown: seconds }
       : { feedback: { type: 'error', message: error.message } };
   } catch {
-    return { feedback: { type: 'error', message: RESEND_MESSAGES.noConnection } };
+    return { feedback: { type: 'error', message: resendMessage('noConnection') } };
   }
 }
 
 function resendLabel(sending: boolean, cooldown: number): string {
-  if (sending) return 'Sending…';
-  if (cooldown > 0) return `Resend available in ${cooldown}s`;
-  return 'Resend verification email';
+  if (sending) return i18n.t('accounts.verify.sending');
+  if (cooldown > 0) return i18n.t('accounts.verify.resendIn', { count: cooldown });
+  return i18n.t('accounts.verify.resend');
 }
 
 /** Counts a cool-down down once a second with one timer, which stops at 0 and when the screen goes. */
@@ -97,6 +94,7 @@ export function VerifyEmailScreen() {
   const params = useLocalSearchParams<{ email?: RouteParam; returnTo?: RouteParam; sent?: RouteParam }>();
   const email = normalizeEmail(firstParam(params.email) ?? '') || undefined;
   const returnTo = firstParam(params.returnTo);
+  const { t } = useTranslation();
 
   const resend = useSubmitMutation({ mutationFn: resendVerification });
   const sending = resend.isPending;
@@ -108,7 +106,7 @@ export function VerifyEmailScreen() {
   const handleResend = () => {
     if (unavailable) return;
     if (!email) {
-      setFeedback({ type: 'error', message: RESEND_MESSAGES.noEmail });
+      setFeedback({ type: 'error', message: resendMessage('noEmail') });
       return;
     }
     setFeedback(null);
@@ -130,24 +128,24 @@ export function VerifyEmailScreen() {
     <AuthScreenLayout keyboardEnabled={false} contentStyle={styles.content}>
       <View>
         <AuthHeading
-          eyebrow="CHECK YOUR EMAIL"
-          title="Verify your account"
+          eyebrow={t('accounts.verify.eyebrow')}
+          title={t('accounts.verify.title')}
           description={
             <>
-              We sent a verification link
+              {t('accounts.verify.sentLink')}
               {email ? (
                 <>
-                  {' to '}
+                  {t('accounts.verify.sentTo')}
                   <Text style={styles.email}>{email}</Text>
                 </>
               ) : null}
-              . Open the email and follow the link before signing in.
+              {t('accounts.verify.openLink')}
             </>
           }
         />
         <View style={styles.card}>
-          <Text style={styles.cardTitle}>Didn&apos;t receive it?</Text>
-          <Text style={styles.cardText}>Check your spam folder or request another verification email below.</Text>
+          <Text style={styles.cardTitle}>{t('accounts.verify.notReceived')}</Text>
+          <Text style={styles.cardText}>{t('accounts.verify.checkSpam')}</Text>
         </View>
         {feedback ? (
           <View style={styles.feedback}>
@@ -165,8 +163,8 @@ export function VerifyEmailScreen() {
           style={{ minHeight: 54, opacity: unavailable ? 0.6 : 1 }}
         />
         <Button
-          label="Continue to sign in"
-          accessibilityLabel="Continue to sign in"
+          label={t('accounts.continueToSignIn')}
+          accessibilityLabel={t('accounts.continueToSignIn')}
           disabled={sending}
           onPress={handleContinueToSignIn}
           style={{ minHeight: 56, opacity: sending ? 0.7 : 1 }}

@@ -115,14 +115,14 @@ export function NotificationsScreen() {
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('notifications.back')}
+        accessibilityLabel={t('common.back')}
         hitSlop={8}
         onPress={() => router.back()}
         style={({ pressed }) => [styles.back, { opacity: pressed ? 0.65 : 1 }]}
       >
         <Icon name="chevron-back" size={22} color={theme.colors.primary} />
         <Text variant="body" weight="semibold" color="primary">
-          {t('notifications.back')}
+          {t('common.back')}
         </Text>
       </Pressable>
       <View style={styles.heading}>

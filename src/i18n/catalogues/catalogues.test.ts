@@ -58,6 +58,7 @@ const SAME_IN_BOTH = new Set([
   'Home',
   'Account',
   'Settings',
+  'Password',
   '{{count}} interview',
   'Schedule',
 ]);

@@ -1,4 +1,5 @@
 // English: the product's own texts, word for word. One file per area of the app.
+import { accounts } from './accounts';
 import { common } from './common';
 import { jobDetail } from './job-detail';
 import { map } from './map';
@@ -8,4 +9,4 @@ import { settings } from './settings';
 import { shell } from './shell';
 import { ui } from './ui';
 
-export const en = { common, jobDetail, map, notifications, opportunities, settings, shell, ui } as const;
+export const en = { accounts, common, jobDetail, map, notifications, opportunities, settings, shell, ui } as const;

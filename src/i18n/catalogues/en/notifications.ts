@@ -1,6 +1,5 @@
 export const notifications = {
   open: 'Open notifications',
-  back: 'Back',
   eyebrow: 'NOTIFICATIONS',
   title: 'Stay up to date',
   intro: 'Interview updates, reminders, recruiter activity, and important account messages will appear here.',

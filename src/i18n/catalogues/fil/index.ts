@@ -1,6 +1,7 @@
 // Filipino as a Manila jobseeker reads it: the work words people use stay in English. One file per area,
 // each typed by its English file, so a text missing here is a type error.
 import type { Catalogue } from '../catalogue';
+import { accounts } from './accounts';
 import { common } from './common';
 import { jobDetail } from './job-detail';
 import { map } from './map';
@@ -10,4 +11,4 @@ import { settings } from './settings';
 import { shell } from './shell';
 import { ui } from './ui';
 
-export const fil: Catalogue = { common, jobDetail, map, notifications, opportunities, settings, shell, ui };
+export const fil: Catalogue = { accounts, common, jobDetail, map, notifications, opportunities, settings, shell, ui };

@@ -2,7 +2,6 @@ import type { Catalogue } from '../catalogue';
 
 export const notifications: Catalogue['notifications'] = {
   open: 'Buksan ang mga notification',
-  back: 'Bumalik',
   eyebrow: 'MGA NOTIFICATION',
   title: 'Manatiling updated',
   intro:

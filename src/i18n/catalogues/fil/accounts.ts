@@ -1,0 +1,88 @@
+import type { Catalogue } from '../catalogue';
+
+export const accounts: Catalogue['accounts'] = {
+  emailLabel: 'E-mail address',
+  passwordLabel: 'Password',
+  continueToSignIn: 'Tumuloy sa pag-sign in',
+  signIn: {
+    eyebrow: 'MALIGAYANG PAGBABALIK',
+    title: 'Mag-sign in sa Brevandine',
+    description: 'Buksan ang iyong mga invitation, detalye ng interview, reminder, at profile.',
+    submit: 'Mag-sign in',
+    newHere: 'Bago sa Brevandine?',
+    createAccount: 'Gumawa ng account',
+    passwordPlaceholder: 'Ilagay ang iyong password',
+    notVerified: 'Hindi pa verified?',
+    verifyEmail: 'I-verify ang iyong e-mail',
+    errors: {
+      missingInput: 'Ilagay ang iyong e-mail address at password.',
+      noUser: 'Hindi namin ma-verify ang iyong account. Subukan ulit.',
+      recruiter:
+        'Naka-register ang account na ito sa Recruiter Portal. Mag-sign in gamit ang jobseeker account para magamit ang Brevandine app.',
+      membershipFailed: 'Hindi namin ma-verify ang iyong jobseeker account. Subukan ulit.',
+      notJobseeker: 'Hindi naka-register bilang jobseeker ang account na ito.',
+      noRole:
+        'Ginawa ang account na ito bago pinaghiwalay ang mga jobseeker account. Makipag-ugnayan sa support o gumawa ng bagong jobseeker account.',
+      noConnection: 'Hindi ka namin ma-sign in. Tingnan ang iyong connection at subukan ulit.',
+    },
+  },
+  signUp: {
+    eyebrow: 'MAGSIMULA',
+    title: 'Gumawa ng iyong account',
+    description:
+      'Gumawa ng Brevandine account para makahanap ng oportunidad, humingi ng invitation, at ayusin ang iyong mga interview.',
+    submit: 'Gumawa ng account',
+    haveAccount: 'May account ka na?',
+    signIn: 'Mag-sign in',
+    fullName: 'Buong pangalan',
+    fullNamePlaceholder: 'Ang iyong buong pangalan',
+    passwordPlaceholder: 'Hindi bababa sa 8 character',
+    confirmPassword: 'Kumpirmahin ang password',
+    confirmPlaceholder: 'Ilagay ulit ang iyong password',
+    errors: {
+      noName: 'Ilagay ang iyong buong pangalan.',
+      noEmail: 'Ilagay ang iyong e-mail address.',
+      noPassword: 'Maglagay ng password.',
+      shortPassword: 'Dapat hindi bababa sa 8 character ang password.',
+      mismatch: 'Hindi magkatugma ang mga password.',
+      noUser: 'Hindi namin magawa ang iyong account. Subukan ulit.',
+      noConnection: 'Hindi namin magawa ang iyong account. Tingnan ang iyong connection at subukan ulit.',
+    },
+  },
+  verify: {
+    eyebrow: 'TINGNAN ANG IYONG E-MAIL',
+    title: 'I-verify ang iyong account',
+    sentLink: 'Nagpadala kami ng verification link',
+    sentTo: ' sa ',
+    openLink: '. Buksan ang e-mail at sundan ang link bago mag-sign in.',
+    notReceived: 'Hindi mo natanggap?',
+    checkSpam: 'Tingnan ang iyong spam folder o humingi ng panibagong verification e-mail sa ibaba.',
+    sending: 'Ipinapadala…',
+    resendIn: 'Puwedeng ipadala ulit sa loob ng {{count}}s',
+    resend: 'Ipadala ulit ang verification e-mail',
+    messages: {
+      noEmail: 'Bumalik sa paggawa ng account at ilagay ulit ang iyong e-mail.',
+      wait: 'Maghintay muna bago humingi ng panibagong verification e-mail.',
+      sent: 'Naipadala na ang bagong verification e-mail.',
+      noConnection: 'Hindi namin maipadala ulit ang verification e-mail. Tingnan ang iyong connection at subukan ulit.',
+    },
+  },
+  callback: {
+    verifyingLabel: 'Vine-verify ang account',
+    verifying: 'Vine-verify ang iyong account',
+    pleaseWait: 'Sandali lang habang ligtas naming kinukumpirma ang iyong e-mail.',
+    verifiedLabel: 'Verified na ang e-mail',
+    verifiedEyebrow: 'VERIFIED NA ANG E-MAIL',
+    welcome: 'Maligayang pagdating sa Brevandine',
+    ready:
+      'Handa na ang iyong account. Mag-sign in para humingi ng interview invitation at ayusin ang iyong mga paparating na interview.',
+    failed: 'Hindi na-verify',
+    failedHelp: 'Bumalik sa pag-sign in o humingi ng bagong verification e-mail sa screen ng pag-verify ng account.',
+    returnToSignIn: 'Bumalik sa pag-sign in',
+    messages: {
+      linkError: 'Hindi natapos ang verification link.',
+      invalidLink: 'Invalid o expired na ang verification link.',
+      unknown: 'Hindi ma-verify ang iyong account.',
+    },
+  },
+};
