@@ -166,7 +166,7 @@ describe('interview opportunities', () => {
     // loads when first shown, and the access check has passed by then.
     const { context, page } = await openApp('/settings', { signedInAs: user });
     await page.getByText('App preferences').waitFor();
-    const restore = await cutBackend(context, '/rest/v1/rpc/get_guest_interview_opportunities');
+    const restore = await cutBackend(context, '/rest/v1/rpc/get_guest_interview_opportunities*');
     await page.reload();
     await page.getByText('App preferences').waitFor();
 

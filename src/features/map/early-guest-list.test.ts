@@ -34,11 +34,9 @@ describe('the guest list started as the app starts', () => {
   });
 
   it('hands a failure to the map, which may then ask again', async () => {
-    jest
-      .spyOn(supabase, 'rpc')
-      .mockReturnValueOnce(
-        Promise.resolve({ data: null, error: { message: 'down' } }) as unknown as ReturnType<typeof supabase.rpc>,
-      );
+    const failed = Promise.resolve({ data: null, error: { message: 'down' } });
+    const query = { order: () => query, range: () => failed };
+    jest.spyOn(supabase, 'rpc').mockReturnValueOnce(query as unknown as ReturnType<typeof supabase.rpc>);
     startGuestListEarly();
     await expect(loadGuestListForMap()).rejects.toThrow('Unable to load interview opportunities: down');
     await expect(loadGuestListForMap()).resolves.toEqual(expect.any(Array));

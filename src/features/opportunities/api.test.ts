@@ -1,10 +1,20 @@
 import { supabase } from '@/lib/supabase';
 import { signInApp, signOutApp } from '@/test-support/app-session';
-import { createTestUser } from '@/test-support/backend';
+import { adminClient, createTestUser } from '@/test-support/backend';
 import { manilaDate, publishSession } from '@/test-support/interview-data';
 
 import { loadInterviewOpportunities } from './api';
 import { sortOpportunities } from './opportunity-model';
+
+async function campaignOf(sessionId: string): Promise<string> {
+  const { data, error } = await adminClient()
+    .from('campaign_sessions')
+    .select('campaign_id')
+    .eq('id', sessionId)
+    .single();
+  if (error) throw new Error(error.message);
+  return data.campaign_id as string;
+}
 
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -88,12 +98,40 @@ describe('loadInterviewOpportunities', () => {
     expect((await loadInterviewOpportunities()).map((item) => item.id)).toContain(id);
   });
 
+  it('loads past the rows one answer may hold', async () => {
+    // Far ahead, so these sort after every other test's sessions and the map's first view is left alone.
+    const campaignId = await campaignOf(await publishSession({ session_date: manilaDate(300) }));
+    const extra = Array.from({ length: 1000 }, (_, index) => ({
+      campaign_id: campaignId,
+      session_name: `Batch ${index}`,
+      session_date: manilaDate(301),
+      start_time: '09:00',
+      end_time: '17:00',
+      interview_location: 'Ayala Avenue, Makati',
+      latitude: 14.5547,
+      longitude: 121.0244,
+      arrival_radius: 100,
+      map_latitude: 14.2,
+      map_longitude: 121.2,
+    }));
+    try {
+      const inserted = await adminClient().from('campaign_sessions').insert(extra).select('id');
+      if (inserted.error) throw new Error(inserted.error.message);
+      const ids = new Set((await loadInterviewOpportunities()).map((item) => item.id));
+      expect(inserted.data.filter((row) => !ids.has(row.id as string))).toEqual([]);
+    } finally {
+      await adminClient().from('hiring_campaigns').delete().eq('id', campaignId);
+    }
+  });
+
   it('fails with the backend message', async () => {
     // The schema cannot produce a failing call on demand, so the answer is substituted.
-    jest.spyOn(supabase, 'rpc').mockResolvedValueOnce({
+    const failed = Promise.resolve({
       data: null,
       error: { message: 'connection reset', details: '', hint: '', code: '' },
-    } as never);
+    });
+    const query = { order: () => query, range: () => failed };
+    jest.spyOn(supabase, 'rpc').mockReturnValueOnce(query as never);
     await expect(loadInterviewOpportunities()).rejects.toThrow(
       'Unable to load interview opportunities: connection reset',
     );
