@@ -47,6 +47,8 @@ describe('accounts', () => {
     await page.goto(link);
     await page.getByText('Welcome to Brevandine').waitFor();
     expect(await hasStoredSession(page)).toBe(false);
+    // The link's tokens are gone from the address and from this history entry.
+    expect(page.url()).toBe(appUrl('/auth/callback'));
 
     await page.getByRole('button', { name: 'Continue to sign in' }).click();
     await page.waitForURL('**/sign-in');
