@@ -1,12 +1,13 @@
 import {
   addValue,
   cleanPositionSuggestions,
-  isCurrencyCode,
   readSalaryText,
   removeValue,
+  SALARY_MESSAGES,
   selectionSummary,
   toggleOption,
 } from './editor-values';
+import { currencySuggestions, isCurrencyCode } from './currencies';
 import { EMPTY_JOB_PREFERENCES } from './job-preferences';
 
 describe('cleanPositionSuggestions', () => {
@@ -78,29 +79,45 @@ describe('readSalaryText', () => {
     ['1,234,567.89', { valid: true, amount: 1234567.89 }],
     ['0', { valid: true, amount: 0 }],
     [' 18000.5 ', { valid: true, amount: 18000.5 }],
-    ['abc', { valid: false }],
-    ['15k', { valid: false }],
-    ['-100', { valid: false }],
-    ['Infinity', { valid: false }],
-    [',', { valid: false }],
-    ['0x10', { valid: false }],
-    ['1e5', { valid: false }],
-    ['1,2,3', { valid: false }],
-    ['.5', { valid: false }],
+    ['abc', { valid: false, message: SALARY_MESSAGES.invalid }],
+    ['15k', { valid: false, message: SALARY_MESSAGES.invalid }],
+    ['-100', { valid: false, message: SALARY_MESSAGES.invalid }],
+    ['Infinity', { valid: false, message: SALARY_MESSAGES.invalid }],
+    [',', { valid: false, message: SALARY_MESSAGES.invalid }],
+    ['0x10', { valid: false, message: SALARY_MESSAGES.invalid }],
+    ['1e5', { valid: false, message: SALARY_MESSAGES.invalid }],
+    ['1,2,3', { valid: false, message: SALARY_MESSAGES.invalid }],
+    ['.5', { valid: false, message: SALARY_MESSAGES.invalid }],
+    ['9,999,999,999.99', { valid: true, amount: 9999999999.99 }],
+    ['9999999999.994', { valid: true, amount: 9999999999.994 }],
+    ['9999999999.995', { valid: false, message: SALARY_MESSAGES.tooLarge }],
+    ['99999999999', { valid: false, message: SALARY_MESSAGES.tooLarge }],
   ])('%j reads as %j', (text, expected) => {
     expect(readSalaryText(text)).toEqual(expected);
   });
 });
 
-describe('isCurrencyCode and selectionSummary', () => {
+describe('currencies, and selectionSummary', () => {
   it.each([
     ['PHP', true],
     [' usd ', true],
+    ['SAR', true],
+    ['TWE', false],
     ['PH', false],
     ['P1P', false],
     ['PESO', false],
-  ])('%j is a currency code: %j', (text, expected) => {
+  ])('%j is an ISO 4217 currency code: %j', (text, expected) => {
     expect(isCurrencyCode(text)).toBe(expected);
+  });
+
+  it.each([
+    ['', ['PHP', 'USD', 'SAR', 'AED', 'QAR', 'KWD']],
+    ['s', ['SAR', 'SGD', 'SBD', 'SCR', 'SDG', 'SEK']],
+    ['HK', ['HKD']],
+    ['TW', ['TWD']],
+    ['TWE', []],
+  ])('offers %j as %j', (text, expected) => {
+    expect(currencySuggestions(text)).toEqual(expected);
   });
 
   it.each([

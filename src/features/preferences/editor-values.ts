@@ -56,14 +56,23 @@ export function selectionSummary(values: readonly string[]): string {
 // Digits, optionally grouped in thousands by commas, and an optional decimal part.
 const SALARY_TEXT = /^(?:\d+|\d{1,3}(?:,\d{3})+)(?:\.\d+)?$/;
 
-/** The amount typed for the minimum salary: none when blank, invalid when not a plain non-negative number. */
-export function readSalaryText(text: string): { valid: true; amount: number | null } | { valid: false } {
+// The largest amount the preferences table holds (numeric(12, 2)), in cents.
+const MAXIMUM_SALARY_CENTS = 999_999_999_999;
+
+export const SALARY_MESSAGES = {
+  invalid: 'Enter a valid minimum salary.',
+  tooLarge: 'Enter a minimum salary of at most 9,999,999,999.99.',
+} as const;
+
+/** The amount typed for the minimum salary: none when blank, refused when not a plain non-negative number the table holds. */
+export function readSalaryText(
+  text: string,
+): { valid: true; amount: number | null } | { valid: false; message: string } {
   const trimmed = text.trim();
   if (!trimmed) return { valid: true, amount: null };
-  if (!SALARY_TEXT.test(trimmed)) return { valid: false };
-  return { valid: true, amount: Number(trimmed.replace(/,/g, '')) };
-}
-
-export function isCurrencyCode(text: string): boolean {
-  return /^[A-Za-z]{3}$/.test(text.trim());
+  if (!SALARY_TEXT.test(trimmed)) return { valid: false, message: SALARY_MESSAGES.invalid };
+  const amount = Number(trimmed.replace(/,/g, ''));
+  // The table rounds to cents, so what rounds down to the bound still fits.
+  if (Math.round(amount * 100) > MAXIMUM_SALARY_CENTS) return { valid: false, message: SALARY_MESSAGES.tooLarge };
+  return { valid: true, amount };
 }

@@ -212,11 +212,17 @@ describe('saving', () => {
     expect(router.back).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['abc', '-500', '1.2.3'])('refuses the salary %j without saving', async (text) => {
+  it.each([
+    ['abc', 'Enter a valid minimum salary.'],
+    ['-500', 'Enter a valid minimum salary.'],
+    ['1.2.3', 'Enter a valid minimum salary.'],
+    // Beyond what the table holds: its own sentence, never the database's.
+    ['99999999999', 'Enter a minimum salary of at most 9,999,999,999.99.'],
+  ])('refuses the salary %j without saving', async (text, message) => {
     await renderEditor();
     fireEvent.changeText(input('Minimum salary'), text);
     await act(async () => fireEvent.press(saveButton()));
-    expect(screen.getByRole('alert')).toHaveTextContent('Enter a valid minimum salary.');
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(saveMock).not.toHaveBeenCalled();
   });
 
@@ -227,14 +233,22 @@ describe('saving', () => {
     expect(saveMock).toHaveBeenCalledWith('user-1', expect.objectContaining({ minimumSalary: null }));
   });
 
-  it('stays disabled while the currency holds fewer than three letters', async () => {
+  it('offers the currencies for what is typed and refuses a code that is none, saving only a real one', async () => {
     await renderEditor();
-    fireEvent.changeText(input('Salary currency'), 'PH');
+    fireEvent.changeText(input('Salary currency'), 'twe');
+    expect(screen.getByRole('alert')).toHaveTextContent('Choose a currency code from the list, such as PHP or USD.');
     expect(saveButton()).toBeDisabled();
     await act(async () => fireEvent.press(saveButton()));
     expect(saveMock).not.toHaveBeenCalled();
-    fireEvent.changeText(input('Salary currency'), 'EUR');
-    expect(saveButton()).toBeEnabled();
+
+    fireEvent.changeText(input('Salary currency'), 'S');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(saveButton()).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'SAR' }));
+    expect(input('Salary currency')).toHaveDisplayValue('SAR');
+    expect(screen.queryByRole('button', { name: 'SGD' })).toBeNull();
+    await act(async () => fireEvent.press(saveButton()));
+    expect(saveMock).toHaveBeenCalledWith('user-1', expect.objectContaining({ salaryCurrency: 'SAR' }));
   });
 
   it('sends one save for a double press, even before the screen has drawn the first', async () => {

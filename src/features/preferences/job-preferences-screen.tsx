@@ -55,6 +55,7 @@ function makeStyles(theme: AppTheme) {
     },
     currencyInput: { width: 92, textAlign: 'center', fontWeight: typography.fontWeight.semibold },
     amountInput: { flex: 1 },
+    currencyOffers: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
     footer: {
       position: 'absolute',
       left: 0,
@@ -210,9 +211,12 @@ function EditorFields({ editor, styles }: { editor: Editor; styles: Styles }) {
   );
 }
 
+export const CURRENCY_REFUSED = 'Choose a currency code from the list, such as PHP or USD.';
+
 function SalaryFields({ editor, styles, onFocus }: { editor: Editor; styles: Styles; onFocus: () => void }) {
   const theme = useAppTheme();
   const { state, dispatch } = editor;
+  const currency = state.preferences.salaryCurrency;
   return (
     <View>
       <Text variant="bodySmall" color="text" weight="semibold" style={styles.fieldLabel}>
@@ -244,6 +248,20 @@ function SalaryFields({ editor, styles, onFocus }: { editor: Editor; styles: Sty
           style={[styles.input, styles.amountInput]}
         />
       </View>
+      {editor.currencySuggestions.length > 0 ? (
+        <View style={styles.currencyOffers} accessibilityLabel="Currencies">
+          {editor.currencySuggestions.map((code) => (
+            <Button
+              key={code}
+              label={code}
+              variant="outline"
+              fullWidth={false}
+              onPress={() => dispatch({ type: 'currency', text: code })}
+            />
+          ))}
+        </View>
+      ) : null}
+      {!editor.currencyValid && currency.trim().length === 3 ? <ErrorText message={CURRENCY_REFUSED} /> : null}
     </View>
   );
 }

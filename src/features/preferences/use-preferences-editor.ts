@@ -7,7 +7,8 @@ import { useSubmitMutation } from '@/lib/submit-mutation';
 
 import { getJobPreferences, getPositionSuggestions, saveJobPreferences } from './api';
 import { editorReducer, INITIAL_EDITOR_STATE } from './editor-state';
-import { cleanPositionSuggestions, isCurrencyCode, readSalaryText } from './editor-values';
+import { currencySuggestions, isCurrencyCode } from './currencies';
+import { cleanPositionSuggestions, readSalaryText } from './editor-values';
 import { errorMessage } from './error-text';
 import { getIndustrySuggestions, type JobPreferences } from './job-preferences';
 
@@ -70,7 +71,7 @@ export function usePreferencesEditor() {
   const save = useSubmitMutation<JobPreferences, JobPreferences>({
     mutationFn: (preferences) => {
       const salary = readSalaryText(state.salaryText);
-      if (!salary.valid) throw new Error('Enter a valid minimum salary.');
+      if (!salary.valid) throw new Error(salary.message);
       return saveJobPreferences(userId!, {
         ...preferences,
         minimumSalary: salary.amount,
@@ -92,6 +93,7 @@ export function usePreferencesEditor() {
     positionSuggestions: state.positionText ? positionSuggestions : [],
     industrySuggestions: state.industryText ? industrySuggestions : [],
     currencyValid,
+    currencySuggestions: currencyValid ? NO_SUGGESTIONS : currencySuggestions(state.preferences.salaryCurrency),
     saving: save.isPending,
     saveMessage: save.isError ? errorMessage(save.error, 'Unable to save job preferences.') : null,
     save: () => {
