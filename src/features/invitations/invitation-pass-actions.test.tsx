@@ -1,12 +1,13 @@
 // The pass actions of a card: cancelling goes to the local backend; the maps app
 // and the device calendar are the phone's own modules, stood in for here.
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Calendar from 'expo-calendar';
 import * as Linking from 'expo-linking';
 
 import { signInApp, signOutApp } from '@/test-support/app-session';
 import { adminClient, createTestUser, type TestUser } from '@/test-support/backend';
 import { createInvitation, publishSession } from '@/test-support/interview-data';
+import { cutOff, requestsTo } from '@/test-support/offline';
 import { renderWithProviders } from '@/test-support/render';
 
 import { loadInvitations } from './api';
@@ -88,12 +89,19 @@ describe('Cancel invitation', () => {
   it('cancels once on confirmation, however often it is pressed, and tells the list', async () => {
     const invitation = await heldInvitation();
     const onCancelled = renderCard(invitation);
+    // Watches every request; cuts off none.
+    const requests = cutOff('no request has this in its address');
     fireEvent.press(screen.getByRole('button', { name: 'Cancel invitation' }));
     const confirm = within(dialog()).getByRole('button', { name: 'Cancel invitation' });
-    fireEvent.press(confirm);
+    // Both before the dialog has drawn the first as busy.
+    await act(async () => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
     fireEvent.press(confirm);
 
     await waitFor(() => expect(onCancelled).toHaveBeenCalledTimes(1));
+    expect(requestsTo(requests, '/rpc/cancel_interview_invitation')).toBe(1);
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(console.error).not.toHaveBeenCalled();
     expect(await storedStatus(invitation.id)).toEqual({
@@ -179,6 +187,33 @@ describe('Directions and Add to calendar', () => {
     expect(await screen.findByText('Updated in your calendar.')).toBeOnTheScreen();
     expect(existing.update).toHaveBeenCalledTimes(1);
     expect(calendar.createEvent).toHaveBeenCalledTimes(1);
+  });
+
+  it('adds the interview once for a double press, even before the card has drawn the first', async () => {
+    const calendar = { listEvents: jest.fn(async () => []), createEvent: jest.fn(async () => ({})) };
+    jest
+      .mocked(Calendar.requestCalendarPermissions)
+      .mockResolvedValue({ granted: true } as Calendar.PermissionResponse);
+    jest.mocked(Calendar.getDefaultCalendarSync).mockReturnValue(calendar as unknown as Calendar.ExpoCalendar);
+    renderCard(invitationFixture());
+    const button = screen.getByRole('button', { name: 'Add to calendar' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(await screen.findByText('Added to your calendar.')).toBeOnTheScreen();
+    expect(Calendar.requestCalendarPermissions).toHaveBeenCalledTimes(1);
+    expect(calendar.createEvent).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the maps app once for a double press', async () => {
+    renderCard(invitationFixture());
+    const button = screen.getByRole('button', { name: 'Directions' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(Linking.openURL).toHaveBeenCalledTimes(1);
   });
 
   it('says so when calendar access is refused, and touches no calendar', async () => {

@@ -1,7 +1,7 @@
-import { useMutation } from '@tanstack/react-query';
-import { useMemo, useRef, useState, type ComponentProps } from 'react';
+import { useMemo, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useSubmitMutation } from '@/lib/submit-mutation';
 import { useAppTheme, type AppTheme, type ColorPalette } from '@/theme';
 import { ConfirmDialog, Icon, Text } from '@/ui';
 
@@ -77,10 +77,9 @@ export function InvitationPassActions({ invitation, actions, onCancelled }: Invi
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const [confirming, setConfirming] = useState(false);
   const [notice, setNotice] = useState<{ text: string; failed: boolean } | null>(null);
-  // Read synchronously, so a second press in the same frame sends nothing.
-  const cancelling = useRef(false);
 
-  const calendar = useMutation({
+  // Each action guards itself: a second press before the first has drawn does nothing.
+  const calendar = useSubmitMutation({
     mutationFn: () => addToCalendar(invitation),
     onMutate: () => setNotice(null),
     onSuccess: (outcome) => setNotice({ text: CALENDAR_OUTCOME_TEXT[outcome], failed: outcome === 'denied' }),
@@ -90,11 +89,8 @@ export function InvitationPassActions({ invitation, actions, onCancelled }: Invi
     },
   });
 
-  const cancel = useMutation({
+  const cancel = useSubmitMutation({
     mutationFn: () => cancelInterviewInvitation(invitation.id),
-    onSettled: () => {
-      cancelling.current = false;
-    },
     onSuccess: () => {
       setConfirming(false);
       onCancelled();
@@ -103,14 +99,16 @@ export function InvitationPassActions({ invitation, actions, onCancelled }: Invi
   });
 
   const venue = venueOf(invitation);
-  const showDirections = () => {
-    if (!venue) return;
-    setNotice(null);
-    openDirections(venue).catch((error: unknown) => {
+  const directions = useSubmitMutation({
+    mutationFn: async () => {
+      if (venue) await openDirections(venue);
+    },
+    onMutate: () => setNotice(null),
+    onError: (error) => {
       console.error('Unable to open directions.', error);
       setNotice({ text: 'Unable to open directions on this device.', failed: true });
-    });
-  };
+    },
+  });
 
   if (!actions.directions && !actions.addToCalendar && !actions.cancel) return null;
 
@@ -122,7 +120,7 @@ export function InvitationPassActions({ invitation, actions, onCancelled }: Invi
             label="Directions"
             icon="navigate-outline"
             color="primary"
-            onPress={showDirections}
+            onPress={() => directions.submit()}
             styles={styles}
           />
         ) : null}
@@ -132,9 +130,7 @@ export function InvitationPassActions({ invitation, actions, onCancelled }: Invi
             icon="calendar-outline"
             color="primary"
             disabled={calendar.isPending}
-            onPress={() => {
-              if (!calendar.isPending) calendar.mutate();
-            }}
+            onPress={() => calendar.submit()}
             styles={styles}
           />
         ) : null}
@@ -166,11 +162,7 @@ export function InvitationPassActions({ invitation, actions, onCancelled }: Invi
         busy={cancel.isPending}
         error={cancel.error?.message ?? null}
         onDismiss={() => setConfirming(false)}
-        onConfirm={() => {
-          if (cancelling.current) return;
-          cancelling.current = true;
-          cancel.mutate();
-        }}
+        onConfirm={() => cancel.submit()}
       />
     </View>
   );

@@ -13,7 +13,10 @@ describe('directionsUrl', () => {
       'ios',
       'https://maps.apple.com/?ll=14.5547,121.0244&q=Unit%205%20(rear)%2C%20Ayala%20Ave%20%26%20Paseo%2C%20Makati',
     ],
-    ['web', 'https://www.google.com/maps/dir/?api=1&destination=14.5547%2C121.0244'],
+    [
+      'web',
+      'https://www.google.com/maps/dir/?api=1&destination=Unit%205%20(rear)%2C%20Ayala%20Ave%20%26%20Paseo%2C%20Makati',
+    ],
   ])('on %s', (platform, url) => {
     expect(directionsUrl(platform, venue)).toBe(url);
   });
@@ -21,6 +24,7 @@ describe('directionsUrl', () => {
   it.each<[DirectionsPlatform, string]>([
     ['android', 'geo:-33.8688,151.2093?q=-33.8688,151.2093'],
     ['ios', 'https://maps.apple.com/?ll=-33.8688,151.2093'],
+    ['web', 'https://www.google.com/maps/dir/?api=1&destination=-33.8688%2C151.2093'],
   ])('on %s without a label, with negative coordinates', (platform, url) => {
     expect(directionsUrl(platform, { latitude: -33.8688, longitude: 151.2093, label: '' })).toBe(url);
   });

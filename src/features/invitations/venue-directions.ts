@@ -25,6 +25,7 @@ export function directionsUrl(platform: DirectionsPlatform, venue: Venue): strin
     case 'ios':
       return venue.label ? `https://maps.apple.com/?ll=${point}&q=${label}` : `https://maps.apple.com/?ll=${point}`;
     case 'web':
-      return `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(point)}`;
+      // Google Maps takes one destination: the address the jobseeker reads on the pass, else the point.
+      return `https://www.google.com/maps/dir/?api=1&destination=${venue.label ? label : encodeURIComponent(point)}`;
   }
 }
