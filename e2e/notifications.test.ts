@@ -63,6 +63,18 @@ describe('notifications', () => {
         10_000,
       ),
     ).toBe('');
+
+    // The list it was opened from is below it: the browser's Back returns there, and then to Home.
+    await page.goBack();
+    await page
+      .getByRole('button', { name: /^Interview cancelled\./ })
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+    expect(new URL(page.url()).pathname).toBe('/notifications');
+    await page.goBack();
+    await page.getByText('Nearby interviews').first().waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
     await context.close();
   });
 

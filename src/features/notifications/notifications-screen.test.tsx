@@ -15,7 +15,7 @@ import { NotificationsScreen } from './notifications-screen';
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
   return {
-    router: { back: jest.fn(), push: jest.fn(), dismissTo: jest.fn() },
+    router: { back: jest.fn(), push: jest.fn() },
     useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
   };
 });
@@ -76,7 +76,7 @@ describe('NotificationsScreen', () => {
     expect(items[1].props.accessibilityLabel).toContain('Cashier at');
 
     fireEvent.press(items[0]);
-    expect(router.dismissTo).toHaveBeenCalledWith('/(app)/(tabs)/invitations');
+    expect(router.push).toHaveBeenCalledWith('/(app)/(tabs)/invitations');
     await waitFor(() => expect(screen.getAllByRole('button', { name: /\. Unread$/ })).toHaveLength(1), SLOW);
     await waitFor(async () => expect(await countUnreadNotifications(jobseeker.id)).toBe(1), SLOW);
     expect(screen.getByRole('button', { name: /^Interview cancelled\. Store Crew.*Just now$/ })).toBeOnTheScreen();

@@ -89,10 +89,8 @@ export function NotificationsScreen() {
 
   const open = (notification: AppNotification) => {
     if (!notification.read) list.markRead([notification.id]);
-    const target = notificationTarget(notification);
-    // The Invitation Bank is a tab below this screen: go back down to it rather than stack another.
-    if (notification.invitationId) router.dismissTo(target);
-    else router.push(target);
+    // Opened on top of this list, so Back (the browser's too) comes back to it.
+    router.push(notificationTarget(notification));
   };
 
   return (
