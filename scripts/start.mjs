@@ -1,6 +1,8 @@
 // `npm start`: the local backend and the Expo dev server together; Ctrl+C stops both.
-//   npm start -- --port 8082 --backend-port 54400
-// `--port` is the web app's (Expo's) port, `--backend-port` the backend's; every other argument goes to Expo.
+//   npm start -- --port 8082 --backend-port 54400 --data .data
+// `--port` is the web app's (Expo's) port, `--backend-port` the backend's, `--data DIR` keeps the backend's
+// database in DIR across restarts; every other argument goes to Expo. The web server outlives a backend that
+// stops, so the backend can be started again on its own.
 import { spawn } from 'node:child_process';
 import net from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -39,7 +41,8 @@ function portIsFree(port) {
   });
 }
 
-const backendOption = takeOption(process.argv.slice(2), ['--backend-port']);
+const dataOption = takeOption(process.argv.slice(2), ['--data']);
+const backendOption = takeOption(dataOption.rest, ['--backend-port']);
 const webOption = takeOption(backendOption.rest, ['--port', '-p']);
 const backendPort = portNumber(backendOption.value ?? '54321', '--backend-port');
 const webPort = portNumber(webOption.value ?? process.env.RCT_METRO_PORT ?? '8081', '--port');
@@ -51,14 +54,27 @@ if (!(await portIsFree(webPort))) {
   process.exit(1);
 }
 
+const webUrl = `http://localhost:${webPort}`;
+const backendArgs = ['--port', String(backendPort), ...(dataOption.value ? ['--data', dataOption.value] : [])];
+// Verification links lead back to the web app where it actually runs.
+const siteUrl = process.env.SITE_URL || webUrl;
+const backendAgain = [
+  siteUrl === 'http://localhost:8081' ? '' : `SITE_URL=${siteUrl} `,
+  `npm run backend -- ${backendArgs.join(' ')}`,
+].join('');
+
+console.log(`Open ${webUrl} in your browser`);
+console.log(
+  `The backend starts on http://127.0.0.1:${backendPort}${dataOption.value ? `, keeping its data in ${dataOption.value}` : ''}.`,
+);
+
 const children = [];
 
-function run(name, args, env) {
+function run(args, env, onExit) {
   const child = spawn(process.execPath, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   children.push(child);
   child.on('exit', (code, signal) => {
-    console.log(`${name} stopped (${signal ?? code}).`);
-    shutdown(code ?? 0);
+    if (!stopping) onExit(signal ?? code);
   });
   return child;
 }
@@ -74,19 +90,23 @@ process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
 
 run(
-  'Backend',
-  [
-    path.join(root, 'node_modules/tsx/dist/cli.mjs'),
-    path.join(root, 'backend/src/cli.ts'),
-    '--port',
-    String(backendPort),
-  ],
-  // Verification links lead back to the web app where it actually runs.
-  { SITE_URL: process.env.SITE_URL || `http://localhost:${webPort}` },
+  [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'backend/src/cli.ts'), ...backendArgs],
+  { SITE_URL: siteUrl },
+  (how) => {
+    console.error(`\nThe backend stopped (${how}); the web app at ${webUrl} keeps running without it.`);
+    console.error(`Start the backend again in another terminal: ${backendAgain}\n`);
+  },
 );
-run('Expo', [path.join(root, 'node_modules/expo/bin/cli'), 'start', '--web', '--port', String(webPort), ...expoArgs], {
-  EXPO_PUBLIC_SUPABASE_URL: process.env.EXPO_PUBLIC_SUPABASE_URL || `http://127.0.0.1:${backendPort}`,
-  EXPO_UNSTABLE_HEADLESS: '1',
-  EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
-  BROWSER: process.env.BROWSER ?? 'none',
-});
+run(
+  [path.join(root, 'node_modules/expo/bin/cli'), 'start', '--web', '--port', String(webPort), ...expoArgs],
+  {
+    EXPO_PUBLIC_SUPABASE_URL: process.env.EXPO_PUBLIC_SUPABASE_URL || `http://127.0.0.1:${backendPort}`,
+    EXPO_UNSTABLE_HEADLESS: '1',
+    EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
+    BROWSER: process.env.BROWSER ?? 'none',
+  },
+  (how) => {
+    console.log(`The web server stopped (${how}).`);
+    shutdown(typeof how === 'number' ? how : 1);
+  },
+);

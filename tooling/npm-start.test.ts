@@ -1,4 +1,6 @@
-import { spawn, type ChildProcess } from 'child_process';
+import { execFileSync, spawn, type ChildProcess } from 'child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'fs';
+import os from 'os';
 import path from 'path';
 import { createClient } from '@supabase/supabase-js';
 
@@ -30,13 +32,22 @@ describe('npm start on ports of its own', () => {
   let output = '';
   let webPort: number;
   let backendPort: number;
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'brevandine-start-'));
 
   beforeAll(async () => {
     webPort = await freePort();
     backendPort = await freePort();
     child = spawn(
       process.execPath,
-      [path.join(root, 'scripts/start.mjs'), '--port', String(webPort), '--backend-port', String(backendPort)],
+      [
+        path.join(root, 'scripts/start.mjs'),
+        '--port',
+        String(webPort),
+        '--backend-port',
+        String(backendPort),
+        '--data',
+        dataDir,
+      ],
       {
         cwd: root,
         env: ownSettingsOnly(),
@@ -53,10 +64,16 @@ describe('npm start on ports of its own', () => {
   });
 
   afterAll(async () => {
-    if (!child || child.exitCode !== null) return;
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    await exited;
+    if (child && child.exitCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('says first where to open the web app', () => {
+    expect(output.split('\n')[0]).toBe(`Open http://localhost:${webPort} in your browser`);
   });
 
   it('serves the web app and the backend there, and the verification link returns to that web app', async () => {
@@ -82,6 +99,54 @@ describe('npm start on ports of its own', () => {
     expect(verified.headers.get('location')?.split('#')[0]).toBe(callback);
   });
 
+  it('keeps the web server up when the backend stops, says how to start it, and the data is kept', async () => {
+    const backendUrl = `http://127.0.0.1:${backendPort}`;
+    const admin = createClient(backendUrl, serviceKeyFrom(output), { auth: { persistSession: false } });
+    const email = `kept-${Date.now().toString(36)}@test.brevandine.test`;
+    const created = await admin.auth.admin.createUser({ email, password: 'pw-kept-Aa1', email_confirm: true });
+    expect(created.error).toBeNull();
+
+    const backend = childRunning(child.pid!, 'backend/src/cli.ts');
+    const stopped = output.length;
+    process.kill(backend, 'SIGKILL');
+    await waitFor(
+      () => output.slice(stopped).includes('Start the backend again'),
+      () => output,
+    );
+    const said = output.slice(stopped);
+    expect(said).toContain(
+      `The backend stopped (SIGKILL); the web app at http://localhost:${webPort} keeps running without it.`,
+    );
+    const again = `SITE_URL=http://localhost:${webPort} npm run backend -- --port ${backendPort} --data ${dataDir}`;
+    expect(said).toContain(`Start the backend again in another terminal: ${again}`);
+    expect(child.exitCode).toBeNull();
+    expect(await answers(`http://127.0.0.1:${webPort}/`)).toBe(true);
+
+    // Started again as it says, the backend still knows the account.
+    const restarted = spawn(
+      process.execPath,
+      [
+        path.join(root, 'node_modules/tsx/dist/cli.mjs'),
+        path.join(root, 'backend/src/cli.ts'),
+        '--port',
+        String(backendPort),
+        '--data',
+        dataDir,
+      ],
+      { cwd: root, env: { ...ownSettingsOnly(), SITE_URL: `http://localhost:${webPort}` }, stdio: 'ignore' },
+    );
+    try {
+      await waitUntilAnswering(`${backendUrl}/health`, restarted, () => 'the restarted backend said nothing');
+      const client = createClient(backendUrl, anonKeyFrom(output), { auth: { persistSession: false } });
+      const { error } = await client.auth.signInWithPassword({ email, password: 'pw-kept-Aa1' });
+      expect(error).toBeNull();
+    } finally {
+      const exited = new Promise((resolve) => restarted.once('exit', resolve));
+      restarted.kill('SIGTERM');
+      await exited;
+    }
+  });
+
   it('refuses a web port that is already taken, saying how to choose another', async () => {
     const otherBackendPort = await freePort();
     const taken = spawn(
@@ -105,6 +170,32 @@ function ownSettingsOnly(): NodeJS.ProcessEnv {
   delete env.EXPO_PUBLIC_SUPABASE_URL;
   delete env.SITE_URL;
   return env;
+}
+
+/** The child of `parent` whose command line names `script`. */
+function childRunning(parent: number, script: string): number {
+  const children = execFileSync('ps', ['-o', 'pid=', '--ppid', String(parent)], { encoding: 'utf8' })
+    .split('\n')
+    .map((line) => Number(line.trim()))
+    .filter((pid) => pid > 0);
+  const found = children.find((pid) => readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(script));
+  if (!found) throw new Error(`No child of ${parent} runs ${script}.`);
+  return found;
+}
+
+async function waitFor(done: () => boolean, output: () => string, timeoutMs = 60_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!done()) {
+    if (Date.now() > deadline) throw new Error(`Not said within ${timeoutMs} ms:\n${output()}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/** The service role key the backend printed on start. */
+function serviceKeyFrom(output: string): string {
+  const key = /service role key\s+(\S+)/.exec(output)?.[1];
+  if (!key) throw new Error(`The backend printed no service role key:\n${output}`);
+  return key;
 }
 
 /** The anon key the backend printed on start. */
