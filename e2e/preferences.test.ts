@@ -93,4 +93,27 @@ describe('job preferences', () => {
     await page.getByRole('button', { name: /^Job preferences/ }).waitFor();
     await context.close();
   });
+
+  it('asks "Discard your changes?" before Back or the browser\'s Back loses an edit', async () => {
+    const user = await createTestUser('jobseeker');
+    const { context, page } = await openApp('/', { signedInAs: user });
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.getByRole('button', { name: /^Job preferences/ }).click();
+    await page.getByLabel('Minimum salary', { exact: true }).fill('21,000');
+    const prompt = page.getByRole('alertdialog', { name: 'Discard your changes?' });
+
+    await page.goBack();
+    await prompt.waitFor();
+    expect(new URL(page.url()).pathname).toBe('/profile/job-preferences');
+    await page.getByRole('button', { name: 'Keep editing' }).click();
+    await prompt.waitFor({ state: 'detached' });
+    expect(await page.getByLabel('Minimum salary', { exact: true }).inputValue()).toBe('21,000');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await prompt.waitFor();
+    await page.getByRole('button', { name: 'Discard' }).click();
+    await page.getByText('Not set').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/profile');
+    await context.close();
+  });
 });

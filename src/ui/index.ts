@@ -10,6 +10,7 @@ export { StatusView, type StatusViewProps } from './status-view';
 export { TextLink, type TextLinkProps } from './text-link';
 export { ConfirmDialog, type ConfirmDialogProps } from './confirm-dialog';
 export { DialogModal, type DialogModalProps } from './dialog-modal';
+export { goBackInBrowser, useBrowserBackGuard } from './browser-back-guard';
 export { lazyScreen, type LazyScreen } from './lazy-screen';
 export { currentItemProps } from './accessibility';
 export { mainLandmarkLayout } from './screen-landmark';

@@ -15,6 +15,8 @@ type EditorState = {
   countryText: string;
   salaryText: string;
   sheet: SelectionDefinition | null;
+  /** The record and salary text as loaded, to tell unsaved edits from none. */
+  loaded: { preferences: JobPreferences; salaryText: string };
 };
 
 type EditorAction =
@@ -36,6 +38,7 @@ export const INITIAL_EDITOR_STATE: EditorState = {
   countryText: '',
   salaryText: '',
   sheet: null,
+  loaded: { preferences: EMPTY_JOB_PREFERENCES, salaryText: '' },
 };
 
 function addTo(state: EditorState, list: ListKey, value: string): JobPreferences {
@@ -47,7 +50,13 @@ export function editorReducer(state: EditorState, action: EditorAction): EditorS
     case 'loaded': {
       const preferences = action.record ?? EMPTY_JOB_PREFERENCES;
       const salaryText = preferences.minimumSalary === null ? '' : String(preferences.minimumSalary);
-      return { ...INITIAL_EDITOR_STATE, loadedFor: action.userId, preferences, salaryText };
+      return {
+        ...INITIAL_EDITOR_STATE,
+        loadedFor: action.userId,
+        preferences,
+        salaryText,
+        loaded: { preferences, salaryText },
+      };
     }
     case 'type':
       return { ...state, [action.field]: action.text };
@@ -73,4 +82,15 @@ export function editorReducer(state: EditorState, action: EditorAction): EditorS
       if (!state.sheet) return state;
       return { ...state, preferences: toggleOption(state.preferences, state.sheet.key, action.option), sheet: null };
   }
+}
+
+/** Whether leaving now would lose something: a changed record or salary, or a text typed and not yet added. */
+export function hasUnsavedChanges(state: EditorState): boolean {
+  if (state.loadedFor === null) return false;
+  const typed = [state.positionText, state.industryText, state.countryText].some((text) => text.trim() !== '');
+  return (
+    typed ||
+    state.salaryText.trim() !== state.loaded.salaryText ||
+    JSON.stringify(state.preferences) !== JSON.stringify(state.loaded.preferences)
+  );
 }

@@ -9,9 +9,27 @@ import { SUGGESTION_DELAY_MS } from './use-preferences-editor';
 import { getJobPreferences, getPositionSuggestions, saveJobPreferences } from './api';
 import { EMPTY_JOB_PREFERENCES, type JobPreferences } from './job-preferences';
 
+const mockDispatch = jest.fn();
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: jest.fn(() => true) },
+  useNavigation: () => ({ dispatch: mockDispatch }),
 }));
+// The navigator's removal guard as the editor last set it; the browser's own Back is the browser test's.
+let mockGuard = { prevent: false, onPrevent: (_event: { data: { action: unknown } }) => {} };
+jest.mock('expo-router/react-navigation', () => ({
+  usePreventRemove: (prevent: boolean, onPrevent: typeof mockGuard.onPrevent) => {
+    mockGuard = { prevent, onPrevent };
+  },
+}));
+const BACK = { type: 'GO_BACK' };
+
+/** Whatever leaves the screen (Back, the system's Back): held when the editor guards, else it goes. */
+function leave() {
+  act(() => {
+    if (mockGuard.prevent) mockGuard.onPrevent({ data: { action: BACK } });
+    else mockDispatch(BACK);
+  });
+}
 
 // The store is tested against the backend; here it only answers. Industry search stays real.
 jest.mock('./api', () => ({
@@ -268,6 +286,47 @@ describe('saving', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Unable to save job preferences: offline');
     expect(router.back).not.toHaveBeenCalled();
     expect(saveButton()).toBeEnabled();
+  });
+});
+
+describe('leaving with unsaved changes', () => {
+  const prompt = () => screen.queryByText('Discard your changes?');
+
+  it('leaves at once without changes, and after a save', async () => {
+    await renderEditor({ ...EMPTY_JOB_PREFERENCES, minimumSalary: 12000 });
+    leave();
+    expect(prompt()).toBeNull();
+    expect(mockDispatch).toHaveBeenCalledWith(BACK);
+
+    fireEvent.changeText(input('Minimum salary'), '13000');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save preferences' })));
+    expect(router.back).toHaveBeenCalledTimes(1);
+    expect(mockGuard.prevent).toBe(false);
+  });
+
+  it.each([
+    ['a changed salary', () => fireEvent.changeText(input('Minimum salary'), '13000')],
+    [
+      'a chosen option',
+      () => {
+        fireEvent.press(screen.getByRole('button', { name: /^Work schedule/ }));
+        fireEvent.press(option('Night Shift'));
+      },
+    ],
+    ['a position typed and not added', () => fireEvent.changeText(input('Position'), 'Cook')],
+  ])('asks "Discard your changes?" for %s: Keep editing stays with them, Discard leaves', async (_case, edit) => {
+    await renderEditor({ ...EMPTY_JOB_PREFERENCES, minimumSalary: 12000 });
+    edit();
+    leave();
+    expect(prompt()).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep editing' }));
+    expect(prompt()).toBeNull();
+    expect(mockDispatch).not.toHaveBeenCalled();
+
+    leave();
+    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+    expect(mockDispatch).toHaveBeenCalledWith(BACK);
+    expect(prompt()).toBeNull();
   });
 });
 

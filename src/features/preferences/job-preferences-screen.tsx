@@ -3,7 +3,7 @@ import { Keyboard, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme, type AppTheme } from '@/theme';
-import { Button, Icon, READABLE_COLUMN, StatusView, Text } from '@/ui';
+import { Button, ConfirmDialog, Icon, READABLE_COLUMN, StatusView, Text } from '@/ui';
 
 import { OVERSEAS_EMPLOYMENT, SELECTION_DEFINITIONS, selectionSummary } from './editor-values';
 import { ErrorText } from './error-text';
@@ -129,6 +129,16 @@ export function JobPreferencesScreen() {
         values={state.preferences}
         onToggle={(option) => dispatch({ type: 'toggle', option })}
         onClose={() => dispatch({ type: 'openSheet', sheet: null })}
+      />
+      <ConfirmDialog
+        visible={editor.discardPromptOpen}
+        title="Discard your changes?"
+        message="What you changed here has not been saved."
+        confirmLabel="Discard"
+        dismissLabel="Keep editing"
+        destructive
+        onConfirm={editor.discard}
+        onDismiss={editor.keepEditing}
       />
     </KeyboardAvoidingView>
   );

@@ -1,12 +1,14 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { router } from 'expo-router';
-import { useEffect, useReducer, useState } from 'react';
+import { router, useNavigation } from 'expo-router';
+import { usePreventRemove, type NavigationAction } from 'expo-router/react-navigation';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 
 import { useAuth } from '@/lib/auth';
 import { useSubmitMutation } from '@/lib/submit-mutation';
+import { goBackInBrowser, useBrowserBackGuard } from '@/ui';
 
 import { getJobPreferences, getPositionSuggestions, saveJobPreferences } from './api';
-import { editorReducer, INITIAL_EDITOR_STATE } from './editor-state';
+import { editorReducer, hasUnsavedChanges, INITIAL_EDITOR_STATE } from './editor-state';
 import { currencySuggestions, isCurrencyCode } from './currencies';
 import { cleanPositionSuggestions, readSalaryText } from './editor-values';
 import { errorMessage } from './error-text';
@@ -49,6 +51,39 @@ export function goBackFromEditor() {
   else router.replace('/(app)/(tabs)/profile');
 }
 
+/** How the jobseeker tried to leave: a navigation action, or the browser's Back. */
+type Leave = NavigationAction | 'browser-back';
+
+/**
+ * Whatever would take the jobseeker away from unsaved edits (Back, the browser's Back, the system's) is held
+ * until they choose to discard them; a save leaves at once.
+ */
+function useLeaveGuard(unsaved: boolean, saved: boolean) {
+  const navigation = useNavigation();
+  const [held, setHeld] = useState<Leave | null>(null);
+  const [leaving, setLeaving] = useState<Leave | null>(null);
+  const guarding = unsaved && !saved && leaving === null;
+  usePreventRemove(guarding, ({ data }) => setHeld(data.action));
+  const holdBrowserBack = useCallback(() => setHeld('browser-back'), []);
+  useBrowserBackGuard(guarding, holdBrowserBack);
+  // Only once the guard is down, so the repeated leave is not held again.
+  useEffect(() => {
+    if (leaving === 'browser-back') goBackInBrowser();
+    else if (leaving) navigation.dispatch(leaving);
+  }, [leaving, navigation]);
+  useEffect(() => {
+    if (saved) goBackFromEditor();
+  }, [saved]);
+  return {
+    discardPromptOpen: held !== null,
+    discard: () => {
+      setLeaving(held);
+      setHeld(null);
+    },
+    keepEditing: () => setHeld(null),
+  };
+}
+
 /** The editor's state: the stored record loaded once into a working copy, the suggestions and the save. */
 export function usePreferencesEditor() {
   const { user } = useAuth();
@@ -80,6 +115,7 @@ export function usePreferencesEditor() {
     },
   });
   const currencyValid = isCurrencyCode(state.preferences.salaryCurrency);
+  const leaveGuard = useLeaveGuard(hasUnsavedChanges(state), save.isSuccess);
 
   return {
     state,
@@ -97,7 +133,8 @@ export function usePreferencesEditor() {
     saving: save.isPending,
     saveMessage: save.isError ? errorMessage(save.error, 'Unable to save job preferences.') : null,
     save: () => {
-      if (userId && currencyValid) save.submit(state.preferences, { onSuccess: goBackFromEditor });
+      if (userId && currencyValid) save.submit(state.preferences);
     },
+    ...leaveGuard,
   };
 }
