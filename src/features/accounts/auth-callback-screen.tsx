@@ -10,7 +10,7 @@ import { Button } from '@/ui';
 
 import { ensureJobseekerMembership, signOutOnThisDevice, takeUpSession } from './api';
 import { getAuthParameters } from './auth-link';
-import { useOpeningUrl } from './opening-url';
+import { forgetOpeningUrl, useOpeningUrl } from './opening-url';
 
 type CallbackMessage = 'linkError' | 'invalidLink' | 'unknown';
 const callbackMessage = (key: CallbackMessage) => i18n.t(`accounts.callback.messages.${key}`);
@@ -177,6 +177,10 @@ export function AuthCallbackScreen() {
     if (url && isIdle) submit(url);
   }, [url, isIdle, submit]);
   const result = verification.data;
+  // Once the link has done its work, its tokens need not stay anywhere.
+  useEffect(() => {
+    if (result) forgetOpeningUrl();
+  }, [result]);
   const status: VerificationStatus = result?.status ?? 'processing';
   const message = result?.status === 'error' ? result.message : null;
 

@@ -4,3 +4,6 @@ import * as Linking from 'expo-linking';
 export function useOpeningUrl(): string | null {
   return Linking.useLinkingURL();
 }
+
+/** A phone's link leaves no address behind. */
+export function forgetOpeningUrl(): void {}
