@@ -13,7 +13,7 @@ import { useOpeningUrl } from './opening-url';
 const CALLBACK_MESSAGES = en.accounts.callback.messages;
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
-jest.mock('./opening-url', () => ({ useOpeningUrl: jest.fn(() => null) }));
+jest.mock('./opening-url', () => ({ useOpeningUrl: jest.fn(() => null), forgetOpeningUrl: jest.fn() }));
 
 const CALLBACK = 'brevandine://auth/callback';
 
