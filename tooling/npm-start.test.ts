@@ -193,7 +193,7 @@ async function waitFor(done: () => boolean, output: () => string, timeoutMs = 60
 
 /** The service role key the backend printed on start. */
 function serviceKeyFrom(output: string): string {
-  const key = /service role key\s+(\S+)/.exec(output)?.[1];
+  const key = /service_role key\s+(\S+)/.exec(output)?.[1];
   if (!key) throw new Error(`The backend printed no service role key:\n${output}`);
   return key;
 }
