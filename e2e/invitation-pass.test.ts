@@ -120,7 +120,7 @@ describe('the invitation as a pass', () => {
 
     await page.getByRole('button', { name: 'Directions' }).click();
     expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
-      'https://www.google.com/maps/dir/?api=1&destination=14.5547%2C121.0244',
+      'https://www.google.com/maps/dir/?api=1&destination=5F%20Kapwa%20Tower%2C%206789%20Ayala%20Ave%2C%20Makati',
     ]);
     await context.close();
   });
