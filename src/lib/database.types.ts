@@ -531,7 +531,7 @@ export type Database = {
       ensure_jobseeker_membership: { Args: Record<PropertyKey, never>; Returns: undefined };
       expire_ended_invitations: { Args: Record<PropertyKey, never>; Returns: number };
       get_guest_interview_opportunities: {
-        Args: Record<PropertyKey, never>;
+        Args: { p_session_id?: string };
         Returns: {
           approximate_location: string;
           campaign_id: string;

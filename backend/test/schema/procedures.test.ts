@@ -91,6 +91,11 @@ describe('get_guest_interview_opportunities', () => {
         expect(text).not.toContain(secret);
       }
       expect(text).not.toContain(String(underWay.latitude));
+
+      // A job detail's read: that one session, exactly as the list shows it.
+      const one = await client.rpc('get_guest_interview_opportunities', { p_session_id: underWay.sessionId });
+      expect(one.error).toBeNull();
+      expect(one.data).toEqual([row]);
     }
   });
 
@@ -100,11 +105,13 @@ describe('get_guest_interview_opportunities', () => {
     ['a cancelled session', { sessionStatus: 'cancelled' as const }],
     ['a session closed to guests', { openToGuests: false }],
     ['an ended session', { timing: 'ended' as const }],
-  ])('leaves out %s', async (_label, options) => {
+  ])('leaves out %s, in the list and asked for by its id', async (_label, options) => {
     const session = await createSession(backend, options);
     const { data, error } = await clientFor(backend).rpc('get_guest_interview_opportunities');
     expect(error).toBeNull();
     expect((data as { session_id: string }[]).map((r) => r.session_id)).not.toContain(session.sessionId);
+    const one = await clientFor(backend).rpc('get_guest_interview_opportunities', { p_session_id: session.sessionId });
+    expect(one).toMatchObject({ error: null, data: [] });
   });
 
   it('carries the seeded demo sessions, several of them sharing one public position', async () => {

@@ -17,11 +17,14 @@ describe('loadInterviewOpportunityById', () => {
     expect(await loadInterviewOpportunityById('00000000-0000-4000-8000-00000000dead')).toBeNull();
   });
 
-  it.each([[''], [null], [undefined]])('gives null for the id %p without asking the backend', async (id) => {
-    const rpc = jest.spyOn(supabase, 'rpc');
-    expect(await loadInterviewOpportunityById(id)).toBeNull();
-    expect(rpc).not.toHaveBeenCalled();
-  });
+  it.each([[''], [null], [undefined], ['not-a-session']])(
+    'gives null for the id %p without asking the backend',
+    async (id) => {
+      const rpc = jest.spyOn(supabase, 'rpc');
+      expect(await loadInterviewOpportunityById(id)).toBeNull();
+      expect(rpc).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('without an answer from the backend', () => {
@@ -30,7 +33,7 @@ describe('without an answer from the backend', () => {
   it.each([
     [
       'the guest list',
-      () => loadInterviewOpportunityById('any'),
+      () => loadInterviewOpportunityById('00000000-0000-4000-8000-00000000dead'),
       'Unable to load interview opportunities: Check your connection and try again.',
     ],
     [

@@ -1,15 +1,19 @@
-import { fetchGuestOpportunityRows, mapGuestOpportunity, type InterviewOpportunity } from '@/features/opportunities';
+import { mapGuestOpportunity, type GuestOpportunityRow, type InterviewOpportunity } from '@/features/opportunities';
 import { i18n } from '@/i18n';
-import { NoAnswerError } from '@/lib/no-answer';
+import { backendError, NoAnswerError } from '@/lib/no-answer';
 import { supabase } from '@/lib/supabase';
 
-/** One session of the guest list, or null when it is not (or no longer) there. */
+// Session ids are UUIDs; anything else in the address names no session (and would be refused as text).
+const SESSION_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** One session of the guest list, read on its own, or null when it is not (or no longer) there. */
 export async function loadInterviewOpportunityById(
   id: string | null | undefined,
 ): Promise<InterviewOpportunity | null> {
-  if (!id) return null;
-  const rows = await fetchGuestOpportunityRows();
-  const row = rows.find((candidate) => candidate.session_id === id);
+  if (!id || !SESSION_ID.test(id)) return null;
+  const { data, error, status } = await supabase.rpc('get_guest_interview_opportunities', { p_session_id: id });
+  if (error) throw backendError({ error, status }, 'Unable to load interview opportunities');
+  const [row] = (data as GuestOpportunityRow[] | null) ?? [];
   return row ? mapGuestOpportunity(row, Date.now()) : null;
 }
 

@@ -13,7 +13,7 @@ import {
 const PAGE_ROWS = 1000;
 
 /** Every guest-visible session, page by page; the procedure serves guests and signed-in users alike. */
-export async function fetchGuestOpportunityRows(): Promise<GuestOpportunityRow[]> {
+async function fetchGuestOpportunityRows(): Promise<GuestOpportunityRow[]> {
   const rows = new Map<string, GuestOpportunityRow>();
   for (let from = 0; ; from += PAGE_ROWS) {
     const { data, error, status } = await supabase

@@ -1,3 +1,3 @@
-export { fetchGuestOpportunityRows, loadInterviewOpportunities } from './api';
+export { loadInterviewOpportunities } from './api';
 export type { InterviewOpportunity } from './opportunity-model';
 export { mapGuestOpportunity, type GuestOpportunityRow } from './opportunity-model';
