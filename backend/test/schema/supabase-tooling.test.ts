@@ -19,6 +19,14 @@ const PLPGSQL_CHECK = '/usr/share/postgresql/15/extension/plpgsql_check.control'
 
 /** Linter hits the schema keeps on purpose; the comment beside each object says why. */
 const EXPECTED_HITS: Record<string, string[]> = {
+  // Reads and writes of one row by its key: the bare auth.uid() is an index condition, evaluated once
+  // for the scan; the sub-select's InitPlan measured slower there.
+  auth_rls_initplan: [
+    'public.jobseeker_preferences: Jobseekers add their own preferences',
+    'public.jobseeker_preferences: Jobseekers change their own preferences',
+    'public.jobseeker_preferences: Jobseekers read their own preferences',
+    'public.jobseeker_users: Jobseekers read their own membership',
+  ],
   // Per-row search helpers, every name in them schema-qualified, so that they inline.
   function_search_path_mutable: [
     'private.distance_meters',
