@@ -77,8 +77,8 @@ async function main() {
       console.log(`app, all JavaScript:     ${kb(appAll)} gzip`);
       console.log(`template, all JavaScript: ${kb(templateAll)} gzip`);
       console.log(
-        `ratio app / template: sign-in page ${(appPage / templatePage).toFixed(2)} × (target ≤ 1.10), ` +
-          `all JavaScript ${(appAll / templateAll).toFixed(2)} × (target ≤ 1.30)`,
+        `ratio app / template: sign-in page ${(appPage / templatePage).toFixed(2)} × (target ≤ 0.90), ` +
+          `all JavaScript ${(appAll / templateAll).toFixed(2)} × (target ≤ 1.10)`,
       );
     } finally {
       await app.close();
