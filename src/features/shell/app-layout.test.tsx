@@ -1,6 +1,7 @@
 import type { User } from '@supabase/supabase-js';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { MapScreen } from '@/features/map';
 import { AuthContext } from '@/lib/auth';
 import { supabase } from '@/lib/supabase';
 import { signInApp, signOutApp } from '@/test-support/app-session';
@@ -95,6 +96,18 @@ describe('AppLayout', () => {
     expect(screen.getByText('Signed-in area (tabs) jobs/[id] notifications profile/job-preferences')).toBeTruthy();
     expect(from).toHaveBeenCalledTimes(1);
     expect(from).toHaveBeenCalledWith('jobseeker_users');
+  });
+
+  it("keeps its placeholder for a jobseeker let in until Home's code has arrived", async () => {
+    let arrive: () => void = () => {};
+    jest.spyOn(MapScreen, 'preload').mockReturnValue(new Promise<void>((resolve) => (arrive = resolve)));
+    const lookups = heldLookups();
+    renderGate({ user: fakeUser('u1') });
+    await lookups.answer(0, { data: { user_id: 'u1' }, error: null });
+    expect(waiting()).toBeTruthy();
+    expect(area()).toBeNull();
+    await act(async () => arrive());
+    expect(area()).toBeTruthy();
   });
 
   it('signs a recruiter out on this device without a lookup', async () => {
