@@ -303,6 +303,34 @@ export function describeNotifications(
           expect(await kindsOf(holder, session.sessionId)).toEqual([]);
         })(),
       );
+
+      it.each([
+        ['a later start', `start_time = '10:00'`, 'starts at 10:00 AM at Exact venue'],
+        ['another venue', `interview_location = 'Robinsons Galleria, Ortigas'`, 'at Robinsons Galleria, Ortigas.'],
+        ['another day', `session_date = session_date + 2`, null],
+      ])(
+        'reminders written before %s leave the list; those still due come again as they now are',
+        (_label, change, twoHours) =>
+          withBackend(async (b) => {
+            const { session } = await sessionWithHolder({ schedule });
+            await runJob(manila(eve, '18:00'));
+            await runJob(manila(date, '07:00'));
+            expect(await kindsOf(holder, session.sessionId)).toEqual(['reminder_day_before', 'reminder_two_hours']);
+
+            await b.db.query(`update public.campaign_sessions set ${change} where id = $1`, [session.sessionId]);
+            expect(await kindsOf(holder, session.sessionId)).toEqual(['schedule_changed']);
+
+            await runJob(manila(date, '08:05'));
+            const reminders = (await notificationsOf(holder, session.sessionId)).filter(
+              (n) => n.kind !== 'schedule_changed',
+            );
+            expect(reminders).toEqual(
+              twoHours
+                ? [expect.objectContaining({ kind: 'reminder_two_hours', body: expect.stringContaining(twoHours) })]
+                : [],
+            );
+          })(),
+      );
     });
 
     describe('changes to a session', () => {
