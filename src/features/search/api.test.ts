@@ -1,8 +1,9 @@
 import { signInApp, signOutApp } from '@/test-support/app-session';
 import { createTestUser } from '@/test-support/backend';
 import { manilaDate, publishSession } from '@/test-support/interview-data';
+import { cutOff } from '@/test-support/offline';
 
-import { PAGE_SIZE, searchArgs, searchInterviewOpportunities } from './api';
+import { loadSearchAlternative, PAGE_SIZE, searchArgs, searchInterviewOpportunities } from './api';
 import { EMPTY_FILTERS, type SearchFilters } from './search-filters';
 
 const tag = `qx${Date.now().toString(36)}`;
@@ -58,6 +59,27 @@ describe('searchInterviewOpportunities', () => {
     await expect(searchInterviewOpportunities(filters({ minPay: -1 }), null, null)).rejects.toThrow(
       'Unable to search interviews: Minimum pay must be zero or more.',
     );
+  });
+
+  it('offers the nearest search that finds something when the words find nothing', async () => {
+    expect(await loadSearchAlternative(filters({ query: `${tag} zzqx` }), null)).toEqual({
+      query: tag,
+      matchCount: 3,
+      elsewhere: false,
+    });
+    expect(await loadSearchAlternative(filters({ query: 'zzqx' }), null)).toBeNull();
+  });
+});
+
+describe('without an answer from the backend', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['a search', () => searchInterviewOpportunities(filters({}), null, null), 'Unable to search interviews'],
+    ['the alternatives', () => loadSearchAlternative(filters({}), null), 'Unable to look for other searches'],
+  ])('says to check the connection for %s, not the browser’s error', async (_, call, sentence) => {
+    cutOff('/rest/v1/');
+    await expect(call()).rejects.toThrow(`${sentence}: Check your connection and try again.`);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Database } from '@/lib/database.types';
+import { backendError } from '@/lib/no-answer';
 import { supabase } from '@/lib/supabase';
 
 import { DEFAULT_RADIUS_KM, type SearchFilters } from './search-filters';
@@ -44,8 +45,11 @@ export async function searchInterviewOpportunities(
   position: Position | null,
   cursor: string | null,
 ): Promise<SearchPage> {
-  const { data, error } = await supabase.rpc('search_interview_opportunities', searchArgs(filters, position, cursor));
-  if (error) throw new Error(`Unable to search interviews: ${error.message}`);
+  const { data, error, status } = await supabase.rpc(
+    'search_interview_opportunities',
+    searchArgs(filters, position, cursor),
+  );
+  if (error) throw backendError({ error, status }, 'Unable to search interviews');
   const rows = (data as SearchRow[] | null) ?? [];
   const now = Date.now();
   return {
@@ -61,8 +65,8 @@ export async function loadSearchAlternative(
   position: Position | null,
 ): Promise<SearchAlternative | null> {
   const { p_sort: _sort, p_page_size: _pageSize, p_cursor: _cursor, ...args } = searchArgs(filters, position, null);
-  const { data, error } = await supabase.rpc('search_interview_alternatives', args);
-  if (error) throw new Error(`Unable to look for other searches: ${error.message}`);
+  const { data, error, status } = await supabase.rpc('search_interview_alternatives', args);
+  if (error) throw backendError({ error, status }, 'Unable to look for other searches');
   const row = data?.[0];
   return row ? { query: row.query, matchCount: row.match_count, elsewhere: row.elsewhere } : null;
 }
