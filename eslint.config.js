@@ -73,7 +73,6 @@ module.exports = defineConfig([
       // Not yet read from the catalogue; each leaves this list when it is.
       'src/features/invitations/**',
       'src/features/search/**',
-      'src/features/preferences/**',
     ],
     rules: {
       'react/jsx-no-literals': ['error', { allowedStrings: ['Brevandine', '✓', '!'] }],

@@ -1,4 +1,5 @@
 // Reads and writes of `jobseeker_preferences`, and the position suggestions from published campaigns.
+import { i18n } from '@/i18n';
 import type { TablesInsert } from '@/lib/database.types';
 import { supabase } from '@/lib/supabase';
 
@@ -36,17 +37,17 @@ export async function getJobPreferences(userId: string): Promise<JobPreferences 
     .retry(false)
     .eq('user_id', userId)
     .maybeSingle<JobPreferencesRow>();
-  if (error) throw new Error(`Unable to load job preferences: ${error.message}`);
+  if (error) throw new Error(`${i18n.t('preferences.errors.load')}: ${error.message}`);
   return data ? mapRow(data) : null;
 }
 
 export async function saveJobPreferences(userId: string, preferences: JobPreferences): Promise<JobPreferences> {
   const currency = normalizeCurrency(preferences.salaryCurrency);
   if (preferences.minimumSalary !== null && preferences.minimumSalary < 0) {
-    throw new Error('Minimum salary cannot be negative.');
+    throw new Error(i18n.t('preferences.errors.negativeSalary'));
   }
   if (!CURRENCY_CODE.test(currency)) {
-    throw new Error('Salary currency must be a three-letter currency code.');
+    throw new Error(i18n.t('preferences.errors.currencyCode'));
   }
   const row: TablesInsert<'jobseeker_preferences'> = {
     user_id: userId,
@@ -64,7 +65,7 @@ export async function saveJobPreferences(userId: string, preferences: JobPrefere
     .upsert(row, { onConflict: 'user_id' })
     .select(PREFERENCE_COLUMNS)
     .single<JobPreferencesRow>();
-  if (error) throw new Error(`Unable to save job preferences: ${error.message}`);
+  if (error) throw new Error(`${i18n.t('preferences.errors.save')}: ${error.message}`);
   return mapRow(data);
 }
 
@@ -81,7 +82,7 @@ export async function getCampaignTitleSuggestions(query: string, limit = DEFAULT
     .ilike('title', `%${text}%`)
     .not('title', 'is', null)
     .limit(Math.max(limit * 3, limit));
-  if (error) throw new Error(`Unable to load suggestions: ${error.message}`);
+  if (error) throw new Error(`${i18n.t('preferences.errors.suggestions')}: ${error.message}`);
   const titles = (data as { title: string | null }[]).map((row) => row.title ?? '');
   return normalizeTextValues(titles).slice(0, limit);
 }

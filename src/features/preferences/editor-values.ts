@@ -1,4 +1,6 @@
 // Pure rules of the preferences editor: list edits, the option sheets, salary and currency input.
+import { i18n } from '@/i18n';
+
 import {
   EMPLOYMENT_TYPE_OPTIONS,
   WORK_SCHEDULE_OPTIONS,
@@ -9,12 +11,12 @@ import {
 
 export type SelectionKey = 'employmentTypes' | 'workSchedules' | 'workplaceTypes';
 
-export type SelectionDefinition = { key: SelectionKey; title: string; options: readonly string[] };
+export type SelectionDefinition = { key: SelectionKey; options: readonly string[] };
 
 export const SELECTION_DEFINITIONS: readonly SelectionDefinition[] = [
-  { key: 'employmentTypes', title: 'Employment type', options: EMPLOYMENT_TYPE_OPTIONS },
-  { key: 'workSchedules', title: 'Work schedule', options: WORK_SCHEDULE_OPTIONS },
-  { key: 'workplaceTypes', title: 'Workplace type', options: WORKPLACE_TYPE_OPTIONS },
+  { key: 'employmentTypes', options: EMPLOYMENT_TYPE_OPTIONS },
+  { key: 'workSchedules', options: WORK_SCHEDULE_OPTIONS },
+  { key: 'workplaceTypes', options: WORKPLACE_TYPE_OPTIONS },
 ];
 
 export const OVERSEAS_EMPLOYMENT = 'OFW';
@@ -50,7 +52,7 @@ export function toggleOption(preferences: JobPreferences, key: SelectionKey, opt
 }
 
 export function selectionSummary(values: readonly string[]): string {
-  return values.length === 0 ? 'Select' : values.join(', ');
+  return values.length === 0 ? i18n.t('preferences.editor.select') : values.join(', ');
 }
 
 // Digits, optionally grouped in thousands by commas, and an optional decimal part.

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Keyboard, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTranslation } from '@/i18n';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Button, ConfirmDialog, Icon, READABLE_COLUMN, StatusView, Text } from '@/ui';
 
@@ -78,6 +79,7 @@ export function JobPreferencesScreen() {
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const insets = useSafeAreaInsets();
   const editor = usePreferencesEditor();
+  const { t } = useTranslation();
 
   const scrollRef = useRef<ScrollView>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -94,7 +96,7 @@ export function JobPreferencesScreen() {
     );
   };
 
-  if (editor.loading) return <StatusView status="loading" accessibilityLabel="Loading job preferences" />;
+  if (editor.loading) return <StatusView status="loading" accessibilityLabel={t('preferences.editor.loading')} />;
 
   const { state, dispatch } = editor;
   return (
@@ -107,7 +109,7 @@ export function JobPreferencesScreen() {
         contentContainerStyle={[styles.body, READABLE_COLUMN, { paddingBottom: insets.bottom + FOOTER_SPACE }]}
       >
         <Text variant="body" color="textSecondary">
-          Tell us what work you are looking for so we can prioritize relevant interviews.
+          {t('preferences.editor.intro')}
         </Text>
         {editor.loadMessage ? <ErrorText message={editor.loadMessage} /> : null}
         <EditorFields editor={editor} styles={styles} />
@@ -117,7 +119,7 @@ export function JobPreferencesScreen() {
 
       <View style={[styles.footer, { paddingBottom: insets.bottom + theme.spacing.md }]}>
         <Button
-          label="Save preferences"
+          label={t('preferences.editor.save')}
           loading={editor.saving}
           disabled={!editor.currencyValid}
           onPress={editor.save}
@@ -146,11 +148,12 @@ export function JobPreferencesScreen() {
 
 function EditorHeader({ styles, paddingTop }: { styles: Styles; paddingTop: number }) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   return (
     <View style={[styles.header, { paddingTop }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('common.back')}
         hitSlop={8}
         onPress={goBackFromEditor}
         style={({ pressed }) => [styles.headerControl, pressed && { backgroundColor: theme.colors.surfaceMuted }]}
@@ -158,7 +161,7 @@ function EditorHeader({ styles, paddingTop }: { styles: Styles; paddingTop: numb
         <Icon name="chevron-back" size={26} color={theme.colors.text} />
       </Pressable>
       <Text variant="titleSmall" align="center" accessibilityRole="header" style={styles.headerTitle}>
-        Job preferences
+        {t('preferences.editor.title')}
       </Text>
       <View style={styles.headerControl} />
     </View>
@@ -166,12 +169,13 @@ function EditorHeader({ styles, paddingTop }: { styles: Styles; paddingTop: numb
 }
 
 function EditorFields({ editor, styles }: { editor: Editor; styles: Styles }) {
+  const { t } = useTranslation();
   const { state, dispatch } = editor;
   const { preferences } = state;
   return (
     <>
       <TypeaheadField
-        label="Position"
+        label={t('preferences.editor.position')}
         value={state.positionText}
         onChangeText={(text) => dispatch({ type: 'type', field: 'positionText', text })}
         onSubmit={() => dispatch({ type: 'addPosition', text: state.positionText })}
@@ -179,10 +183,10 @@ function EditorFields({ editor, styles }: { editor: Editor; styles: Styles }) {
         onSelectSuggestion={(text) => dispatch({ type: 'addPosition', text })}
         selectedValues={preferences.positionKeywords}
         onRemove={(value) => dispatch({ type: 'remove', list: 'positionKeywords', value })}
-        placeholder="e.g. Customer Service Representative"
+        placeholder={t('preferences.editor.positionPlaceholder')}
       />
       <TypeaheadField
-        label="Industry"
+        label={t('preferences.editor.industry')}
         value={state.industryText}
         onChangeText={(text) => dispatch({ type: 'type', field: 'industryText', text })}
         onSubmit={() => dispatch({ type: 'addIndustry', text: state.industryText })}
@@ -190,14 +194,14 @@ function EditorFields({ editor, styles }: { editor: Editor; styles: Styles }) {
         onSelectSuggestion={(text) => dispatch({ type: 'addIndustry', text })}
         selectedValues={preferences.industries}
         onRemove={(value) => dispatch({ type: 'remove', list: 'industries', value })}
-        placeholder="e.g. BPO, healthcare or construction"
+        placeholder={t('preferences.editor.industryPlaceholder')}
       />
 
       <View style={styles.selections}>
         {SELECTION_DEFINITIONS.map((definition) => (
           <SelectionRow
             key={definition.key}
-            label={definition.title}
+            label={t(`preferences.editor.selection.${definition.key}`)}
             summary={selectionSummary(preferences[definition.key])}
             onPress={() => dispatch({ type: 'openSheet', sheet: definition })}
           />
@@ -206,7 +210,7 @@ function EditorFields({ editor, styles }: { editor: Editor; styles: Styles }) {
 
       {preferences.employmentTypes.includes(OVERSEAS_EMPLOYMENT) ? (
         <TypeaheadField
-          label="Preferred work country"
+          label={t('preferences.editor.country')}
           value={state.countryText}
           onChangeText={(text) => dispatch({ type: 'type', field: 'countryText', text })}
           onSubmit={() => dispatch({ type: 'addCountry' })}
@@ -214,7 +218,7 @@ function EditorFields({ editor, styles }: { editor: Editor; styles: Styles }) {
           onSelectSuggestion={() => {}}
           selectedValues={preferences.preferredWorkCountries}
           onRemove={(value) => dispatch({ type: 'remove', list: 'preferredWorkCountries', value })}
-          placeholder="Type a country and press return"
+          placeholder={t('preferences.editor.countryPlaceholder')}
         />
       ) : null}
     </>
@@ -225,16 +229,17 @@ export const CURRENCY_REFUSED = 'Choose a currency code from the list, such as P
 
 function SalaryFields({ editor, styles, onFocus }: { editor: Editor; styles: Styles; onFocus: () => void }) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const { state, dispatch } = editor;
   const currency = state.preferences.salaryCurrency;
   return (
     <View>
       <Text variant="bodySmall" color="text" weight="semibold" style={styles.fieldLabel}>
-        Minimum salary
+        {t('preferences.editor.minimumSalary')}
       </Text>
       <View style={styles.salaryRow}>
         <TextInput
-          accessibilityLabel="Salary currency"
+          accessibilityLabel={t('preferences.editor.currency')}
           value={state.preferences.salaryCurrency}
           onChangeText={(text) => dispatch({ type: 'currency', text })}
           autoCapitalize="characters"
@@ -246,11 +251,11 @@ function SalaryFields({ editor, styles, onFocus }: { editor: Editor; styles: Sty
           style={[styles.input, styles.currencyInput]}
         />
         <TextInput
-          accessibilityLabel="Minimum salary"
+          accessibilityLabel={t('preferences.editor.minimumSalary')}
           value={state.salaryText}
           onChangeText={(text) => dispatch({ type: 'type', field: 'salaryText', text })}
           keyboardType="numeric"
-          placeholder="No minimum"
+          placeholder={t('preferences.editor.noMinimum')}
           placeholderTextColor={theme.colors.textMuted}
           returnKeyType="done"
           onSubmitEditing={() => Keyboard.dismiss()}

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useAuth } from '@/lib/auth';
 import { useSubmitMutation } from '@/lib/submit-mutation';
+import { i18n, useTranslation } from '@/i18n';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Button, Icon, Screen, ScreenHeading, StatusView } from '@/ui';
 
@@ -108,17 +109,21 @@ export function SignedInProfile({
   onSignOut,
 }: SignedInProfileProps) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const { colors } = useAppTheme();
   const summaryColor = preferencesFailed ? colors.error : hasPreferences ? colors.textSecondary : colors.textMuted;
   return (
     <View>
-      <ScreenHeading eyebrow="YOUR ACCOUNT" title={name || 'Brevandine account'} />
+      <ScreenHeading
+        eyebrow={t('preferences.profile.eyebrow')}
+        title={name || t('preferences.profile.accountFallback')}
+      />
       <Text style={styles.email}>{email}</Text>
 
       <Pressable
         // Named by what it shows; what a press does comes after, as the hint.
         accessibilityRole="button"
-        accessibilityHint="Edit job preferences"
+        accessibilityHint={t('preferences.profile.editHint')}
         onPress={() => router.push('/profile/job-preferences')}
         style={({ pressed }) => [styles.card, { opacity: pressed ? 0.82 : 1 }]}
       >
@@ -127,7 +132,7 @@ export function SignedInProfile({
             <Icon aria-hidden name="briefcase-outline" size={22} color={colors.primary} />
           </View>
           <View style={styles.cardText}>
-            <Text style={styles.cardLabel}>Job preferences</Text>
+            <Text style={styles.cardLabel}>{t('preferences.profile.cardLabel')}</Text>
             <Text numberOfLines={5} style={[styles.cardSummary, { color: summaryColor }]}>
               {summary}
             </Text>
@@ -139,9 +144,7 @@ export function SignedInProfile({
           )}
         </View>
         <Text style={styles.cardHint}>
-          {hasPreferences
-            ? 'Update these preferences anytime to improve your interview recommendations.'
-            : 'Add your preferred roles, industries, schedule, workplace, and location to receive more relevant interview recommendations.'}
+          {hasPreferences ? t('preferences.profile.hintSet') : t('preferences.profile.hintUnset')}
         </Text>
       </Pressable>
 
@@ -157,7 +160,9 @@ export function SignedInProfile({
             { opacity: signingOut ? 0.7 : 1, backgroundColor: pressed ? colors.surfaceMuted : colors.surface },
           ]}
         >
-          <Text style={styles.signOutLabel}>{signingOut ? 'Signing out…' : 'Sign out'}</Text>
+          <Text style={styles.signOutLabel}>
+            {signingOut ? t('preferences.profile.signingOut') : t('preferences.profile.signOut')}
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -166,16 +171,21 @@ export function SignedInProfile({
 
 export function GuestProfile() {
   const styles = useStyles();
+  const { t } = useTranslation();
   return (
     <View>
       <ScreenHeading
-        eyebrow="YOUR ACCOUNT"
-        title="Unlock full interview details"
-        intro="Sign in to see recruiter names, company details, exact interview locations, and request invitations."
+        eyebrow={t('preferences.profile.eyebrow')}
+        title={t('preferences.profile.guestTitle')}
+        intro={t('preferences.profile.guestIntro')}
       />
       <View style={styles.guestActions}>
-        <Button label="Sign in" onPress={() => router.push('/(auth)/sign-in')} />
-        <Button label="Create account" variant="outline" onPress={() => router.push('/(auth)/sign-up')} />
+        <Button label={t('preferences.profile.signIn')} onPress={() => router.push('/(auth)/sign-in')} />
+        <Button
+          label={t('preferences.profile.createAccount')}
+          variant="outline"
+          onPress={() => router.push('/(auth)/sign-up')}
+        />
       </View>
     </View>
   );
@@ -208,9 +218,9 @@ function useProfile() {
     isLoading,
     preferences: query.data ?? null,
     preferencesLoading: query.isFetching,
-    preferencesMessage: query.isError ? errorMessage(query.error, 'Unable to load job preferences.') : null,
+    preferencesMessage: query.isError ? errorMessage(query.error, i18n.t('preferences.errors.loadFallback')) : null,
     signingOut: signingOut.isPending,
-    signOutMessage: signingOut.isError ? errorMessage(signingOut.error, 'Unable to sign out. Please try again.') : null,
+    signOutMessage: signingOut.isError ? errorMessage(signingOut.error, i18n.t('preferences.errors.signOut')) : null,
     signOut: () => signingOut.submit(),
   };
 }
@@ -218,9 +228,16 @@ function useProfile() {
 export function ProfileScreen() {
   const profile = useProfile();
   const { user } = profile;
+  const { t } = useTranslation();
 
   if (profile.isLoading) {
-    return <StatusView status="loading" message="Loading your account…" accessibilityLabel="Loading account" />;
+    return (
+      <StatusView
+        status="loading"
+        message={t('preferences.profile.loading')}
+        accessibilityLabel={t('preferences.profile.loadingLabel')}
+      />
+    );
   }
 
   return (

@@ -1,10 +1,11 @@
 // The texts of the Account tab: the display name and the one-card summary of job preferences.
 import type { User } from '@supabase/supabase-js';
 
+import { currentLocale, i18n } from '@/i18n';
+
 import type { JobPreferences } from './job-preferences';
 
 const SEPARATOR = ' · ';
-const amountFormat = new Intl.NumberFormat('en-US');
 
 /** The first two values, and how many more there are ("Cashier, Barista +3"); null for none. */
 export function summarizeValues(values: readonly string[]): string | null {
@@ -31,7 +32,10 @@ export function preferenceSummaryLines(preferences: JobPreferences): string[] {
     ]),
     preferences.minimumSalary === null
       ? null
-      : `Minimum ${preferences.salaryCurrency} ${amountFormat.format(preferences.minimumSalary)}`,
+      : i18n.t('preferences.summary.minimum', {
+          currency: preferences.salaryCurrency,
+          amount: new Intl.NumberFormat(currentLocale()).format(preferences.minimumSalary),
+        }),
   ];
   return lines.filter((line): line is string => line !== null);
 }
@@ -43,11 +47,11 @@ type PreferenceSummaryState = {
 };
 
 export function preferenceSummaryText({ loading, message, preferences }: PreferenceSummaryState): string {
-  if (loading) return 'Loading preferences…';
-  if (message) return 'Unable to load preferences';
-  if (!preferences) return 'Not set';
+  if (loading) return i18n.t('preferences.summary.loading');
+  if (message) return i18n.t('preferences.summary.failed');
+  if (!preferences) return i18n.t('preferences.summary.notSet');
   const lines = preferenceSummaryLines(preferences);
-  return lines.length > 0 ? lines.join('\n') : 'Preferences saved';
+  return lines.length > 0 ? lines.join('\n') : i18n.t('preferences.summary.saved');
 }
 
 export function displayName(user: Pick<User, 'user_metadata'> | null): string {

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '@/i18n';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Icon } from '@/ui';
 
@@ -36,9 +37,10 @@ function makeStyles(theme: AppTheme) {
 
 export function SelectionRow({ label, summary, onPress }: SelectionRowProps) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const { colors } = theme;
-  const empty = summary === 'Select';
+  const empty = summary === t('preferences.editor.select');
   return (
     <Pressable
       accessibilityRole="button"

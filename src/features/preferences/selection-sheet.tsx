@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTranslation } from '@/i18n';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { DialogModal, Icon } from '@/ui';
 
@@ -55,6 +56,7 @@ function makeStyles(theme: AppTheme) {
 /** Full-screen list of one option set; choosing an option toggles it and closes the sheet. */
 export function SelectionSheet({ definition, values, onToggle, onClose }: SelectionSheetProps) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const insets = useSafeAreaInsets();
   const { colors } = theme;
@@ -62,6 +64,7 @@ export function SelectionSheet({ definition, values, onToggle, onClose }: Select
   const [content, setContent] = useState(definition);
   if (definition && definition !== content) setContent(definition);
   const selected = content ? values[content.key] : [];
+  const title = content ? t(`preferences.editor.selection.${content.key}`) : undefined;
 
   return (
     <DialogModal
@@ -69,12 +72,12 @@ export function SelectionSheet({ definition, values, onToggle, onClose }: Select
       animationType="slide"
       presentationStyle="fullScreen"
       onRequestClose={onClose}
-      aria-label={content?.title}
+      aria-label={title}
     >
       <View style={[styles.page, { paddingTop: insets.top }]}>
         <View style={styles.header}>
           <Text accessibilityRole="header" style={styles.title}>
-            {content?.title}
+            {title}
           </Text>
         </View>
         <ScrollView contentContainerStyle={[styles.options, { paddingBottom: insets.bottom + theme.spacing.xxl }]}>

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '@/i18n';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Icon, TextField } from '@/ui';
 
@@ -71,6 +72,7 @@ export function TypeaheadField({
   placeholder,
 }: TypeaheadFieldProps) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const { colors } = theme;
 
@@ -114,7 +116,7 @@ export function TypeaheadField({
             <Pressable
               key={selected}
               accessibilityRole="button"
-              accessibilityLabel={`${selected}, remove`}
+              accessibilityLabel={t('preferences.editor.remove', { value: selected })}
               hitSlop={4}
               onPress={() => onRemove(selected)}
               style={({ pressed }) => [styles.chip, pressed && { opacity: 0.75 }]}

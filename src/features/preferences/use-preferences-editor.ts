@@ -3,6 +3,7 @@ import { router, useNavigation } from 'expo-router';
 import { usePreventRemove, type NavigationAction } from 'expo-router/react-navigation';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 
+import { i18n } from '@/i18n';
 import { useAuth } from '@/lib/auth';
 import { useSubmitMutation } from '@/lib/submit-mutation';
 import { goBackInBrowser, useBrowserBackGuard } from '@/ui';
@@ -122,16 +123,16 @@ export function usePreferencesEditor() {
     dispatch,
     loading: userId !== null && state.loadedFor !== userId,
     loadMessage: !userId
-      ? 'You must be signed in to edit job preferences.'
+      ? i18n.t('preferences.errors.signedOut')
       : query.isError
-        ? errorMessage(query.error, 'Unable to load job preferences.')
+        ? errorMessage(query.error, i18n.t('preferences.errors.loadFallback'))
         : null,
     positionSuggestions: state.positionText ? positionSuggestions : [],
     industrySuggestions: state.industryText ? industrySuggestions : [],
     currencyValid,
     currencySuggestions: currencyValid ? NO_SUGGESTIONS : currencySuggestions(state.preferences.salaryCurrency),
     saving: save.isPending,
-    saveMessage: save.isError ? errorMessage(save.error, 'Unable to save job preferences.') : null,
+    saveMessage: save.isError ? errorMessage(save.error, i18n.t('preferences.errors.saveFallback')) : null,
     save: () => {
       if (userId && currencyValid) save.submit(state.preferences);
     },

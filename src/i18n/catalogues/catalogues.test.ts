@@ -59,6 +59,8 @@ const SAME_IN_BOTH = new Set([
   'Account',
   'Settings',
   'Password',
+  'Job preferences',
+  'Brevandine account',
   '{{count}} interview',
   'Schedule',
 ]);

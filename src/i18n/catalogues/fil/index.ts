@@ -7,8 +7,20 @@ import { jobDetail } from './job-detail';
 import { map } from './map';
 import { notifications } from './notifications';
 import { opportunities } from './opportunities';
+import { preferences } from './preferences';
 import { settings } from './settings';
 import { shell } from './shell';
 import { ui } from './ui';
 
-export const fil: Catalogue = { accounts, common, jobDetail, map, notifications, opportunities, settings, shell, ui };
+export const fil: Catalogue = {
+  accounts,
+  common,
+  jobDetail,
+  map,
+  notifications,
+  opportunities,
+  preferences,
+  settings,
+  shell,
+  ui,
+};

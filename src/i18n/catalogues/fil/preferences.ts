@@ -1,0 +1,63 @@
+import type { Catalogue } from '../catalogue';
+
+export const preferences: Catalogue['preferences'] = {
+  editor: {
+    loading: 'Naglo-load ang iyong job preferences',
+    intro: 'Sabihin sa amin kung anong trabaho ang hanap mo para mauna ang mga interview na bagay sa iyo.',
+    save: 'I-save ang preferences',
+    title: 'Job preferences',
+    position: 'Posisyon',
+    positionPlaceholder: 'hal. Customer Service Representative',
+    industry: 'Industriya',
+    industryPlaceholder: 'hal. BPO, healthcare o construction',
+    country: 'Gustong bansa ng trabaho',
+    countryPlaceholder: 'Mag-type ng bansa at pindutin ang return',
+    minimumSalary: 'Pinakamababang sahod',
+    currency: 'Currency ng sahod',
+    noMinimum: 'Walang minimum',
+    select: 'Pumili',
+    remove: '{{value}}, alisin',
+    selection: {
+      employmentTypes: 'Uri ng trabaho',
+      workSchedules: 'Schedule ng trabaho',
+      workplaceTypes: 'Lugar ng trabaho',
+    },
+  },
+  errors: {
+    load: 'Hindi ma-load ang job preferences',
+    save: 'Hindi ma-save ang job preferences',
+    suggestions: 'Hindi ma-load ang mga mungkahi',
+    negativeSalary: 'Hindi puwedeng negatibo ang pinakamababang sahod.',
+    currencyCode: 'Dapat tatlong letrang currency code ang currency ng sahod.',
+    invalidSalary: 'Maglagay ng tamang pinakamababang sahod.',
+    signedOut: 'Kailangan mong mag-sign in para ma-edit ang job preferences.',
+    loadFallback: 'Hindi ma-load ang job preferences.',
+    saveFallback: 'Hindi ma-save ang job preferences.',
+    signOut: 'Hindi ka ma-sign out. Subukan ulit.',
+  },
+  profile: {
+    eyebrow: 'IYONG ACCOUNT',
+    accountFallback: 'Brevandine account',
+    editHint: 'I-edit ang job preferences',
+    cardLabel: 'Job preferences',
+    hintSet: 'Baguhin ang preferences na ito anumang oras para gumanda ang mga interview na irerekomenda sa iyo.',
+    hintUnset:
+      'Idagdag ang mga gusto mong posisyon, industriya, schedule, lugar ng trabaho, at lokasyon para mas bagay sa iyo ang mga interview na irerekomenda.',
+    signingOut: 'Nagsa-sign out…',
+    signOut: 'Mag-sign out',
+    guestTitle: 'Makita ang buong detalye ng interview',
+    guestIntro:
+      'Mag-sign in para makita ang pangalan ng mga recruiter, detalye ng kompanya, eksaktong lokasyon ng interview, at humingi ng invitation.',
+    signIn: 'Mag-sign in',
+    createAccount: 'Gumawa ng account',
+    loading: 'Naglo-load ang iyong account…',
+    loadingLabel: 'Naglo-load ang account',
+  },
+  summary: {
+    loading: 'Naglo-load ang preferences…',
+    failed: 'Hindi ma-load ang preferences',
+    notSet: 'Wala pang nakalagay',
+    saved: 'Naka-save ang preferences',
+    minimum: 'Minimum na {{currency}} {{amount}}',
+  },
+};
