@@ -1,14 +1,21 @@
+import { en } from '@/i18n/catalogues/en';
+
 import {
   addValue,
   cleanPositionSuggestions,
   readSalaryText,
   removeValue,
-  SALARY_MESSAGES,
   selectionSummary,
   toggleOption,
 } from './editor-values';
 import { currencySuggestions, isCurrencyCode } from './currencies';
 import { EMPTY_JOB_PREFERENCES } from './job-preferences';
+
+// The English texts, word for word.
+const SALARY_MESSAGES = {
+  invalid: en.preferences.errors.invalidSalary,
+  tooLarge: en.preferences.errors.salaryTooLarge,
+};
 
 describe('cleanPositionSuggestions', () => {
   it.each([

@@ -61,20 +61,16 @@ const SALARY_TEXT = /^(?:\d+|\d{1,3}(?:,\d{3})+)(?:\.\d+)?$/;
 // The largest amount the preferences table holds (numeric(12, 2)), in cents.
 const MAXIMUM_SALARY_CENTS = 999_999_999_999;
 
-export const SALARY_MESSAGES = {
-  invalid: 'Enter a valid minimum salary.',
-  tooLarge: 'Enter a minimum salary of at most 9,999,999,999.99.',
-} as const;
-
 /** The amount typed for the minimum salary: none when blank, refused when not a plain non-negative number the table holds. */
 export function readSalaryText(
   text: string,
 ): { valid: true; amount: number | null } | { valid: false; message: string } {
   const trimmed = text.trim();
   if (!trimmed) return { valid: true, amount: null };
-  if (!SALARY_TEXT.test(trimmed)) return { valid: false, message: SALARY_MESSAGES.invalid };
+  if (!SALARY_TEXT.test(trimmed)) return { valid: false, message: i18n.t('preferences.errors.invalidSalary') };
   const amount = Number(trimmed.replace(/,/g, ''));
   // The table rounds to cents, so what rounds down to the bound still fits.
-  if (Math.round(amount * 100) > MAXIMUM_SALARY_CENTS) return { valid: false, message: SALARY_MESSAGES.tooLarge };
+  if (Math.round(amount * 100) > MAXIMUM_SALARY_CENTS)
+    return { valid: false, message: i18n.t('preferences.errors.salaryTooLarge') };
   return { valid: true, amount };
 }

@@ -134,10 +134,10 @@ export function JobPreferencesScreen() {
       />
       <ConfirmDialog
         visible={editor.discardPromptOpen}
-        title="Discard your changes?"
-        message="What you changed here has not been saved."
-        confirmLabel="Discard"
-        dismissLabel="Keep editing"
+        title={t('preferences.editor.discard.title')}
+        message={t('preferences.editor.discard.message')}
+        confirmLabel={t('preferences.editor.discard.confirm')}
+        dismissLabel={t('preferences.editor.discard.dismiss')}
         destructive
         onConfirm={editor.discard}
         onDismiss={editor.keepEditing}
@@ -225,8 +225,6 @@ function EditorFields({ editor, styles }: { editor: Editor; styles: Styles }) {
   );
 }
 
-export const CURRENCY_REFUSED = 'Choose a currency code from the list, such as PHP or USD.';
-
 function SalaryFields({ editor, styles, onFocus }: { editor: Editor; styles: Styles; onFocus: () => void }) {
   const theme = useAppTheme();
   const { t } = useTranslation();
@@ -276,7 +274,9 @@ function SalaryFields({ editor, styles, onFocus }: { editor: Editor; styles: Sty
           ))}
         </View>
       ) : null}
-      {!editor.currencyValid && currency.trim().length === 3 ? <ErrorText message={CURRENCY_REFUSED} /> : null}
+      {!editor.currencyValid && currency.trim().length === 3 ? (
+        <ErrorText message={t('preferences.errors.currencyRefused')} />
+      ) : null}
     </View>
   );
 }

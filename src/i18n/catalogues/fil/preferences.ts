@@ -15,6 +15,12 @@ export const preferences: Catalogue['preferences'] = {
     minimumSalary: 'Pinakamababang sahod',
     currency: 'Currency ng sahod',
     noMinimum: 'Walang minimum',
+    discard: {
+      title: 'Itapon ang iyong mga binago?',
+      message: 'Hindi pa naka-save ang mga binago mo rito.',
+      confirm: 'Itapon',
+      dismiss: 'Ituloy ang pag-edit',
+    },
     select: 'Pumili',
     remove: '{{value}}, alisin',
     selection: {
@@ -30,6 +36,8 @@ export const preferences: Catalogue['preferences'] = {
     negativeSalary: 'Hindi puwedeng negatibo ang pinakamababang sahod.',
     currencyCode: 'Dapat tatlong letrang currency code ang currency ng sahod.',
     invalidSalary: 'Maglagay ng tamang pinakamababang sahod.',
+    salaryTooLarge: 'Maglagay ng pinakamababang sahod na hindi lalampas sa 9,999,999,999.99.',
+    currencyRefused: 'Pumili ng currency code sa listahan, gaya ng PHP o USD.',
     signedOut: 'Kailangan mong mag-sign in para ma-edit ang job preferences.',
     loadFallback: 'Hindi ma-load ang job preferences.',
     saveFallback: 'Hindi ma-save ang job preferences.',
