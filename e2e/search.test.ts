@@ -265,7 +265,7 @@ describe('job search in the words of Metro Manila', () => {
       await searchField(page).fill(`${local} BPO night shift Makati`);
       await page.getByText(`No interviews match "${local} BPO night shift Makati".`).waitFor();
       await page.getByText(`1 matches "${local} BPO night shift" elsewhere.`).waitFor();
-      await page.screenshot({ path: `/tmp/search-empty-${themeMode}.png` });
+      await page.screenshot({ path: `e2e/artifacts/search/empty-${themeMode}.png` });
       await page.getByRole('button', { name: `Search "${local} BPO night shift"` }).click();
       await count(page, '1 interview');
       await card(page, LOCAL.agent).waitFor();
