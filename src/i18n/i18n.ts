@@ -1,10 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createInstance } from 'i18next';
 import { getLocales } from 'expo-localization';
 import { initReactI18next } from 'react-i18next';
 
 import { en } from './catalogues/en';
 import { fil } from './catalogues/fil';
-import { deviceLanguage, INTL_LOCALES, type Language } from './language';
+import { deviceLanguage, isLanguageMode, LANGUAGE_STORAGE_KEY, resolveLanguage, type Language } from './language';
+import { showLocaleOf } from './shown-locale';
 
 declare module 'i18next' {
   interface CustomTypeOptions {
@@ -28,7 +30,12 @@ export function currentLanguage(): Language {
   return i18n.language === 'fil' ? 'fil' : 'en';
 }
 
-/** The Intl locale of the language shown now, for code that formats outside React. */
-export function currentLocale(): string {
-  return INTL_LOCALES[currentLanguage()];
+showLocaleOf(currentLanguage());
+i18n.on('languageChanged', () => showLocaleOf(currentLanguage()));
+
+/** The language kept on this device, for code that runs without the app's screens (a background task). */
+export async function applyKeptLanguage(): Promise<void> {
+  const kept = await AsyncStorage.getItem(LANGUAGE_STORAGE_KEY);
+  const language = resolveLanguage(isLanguageMode(kept) ? kept : 'system', getLocales());
+  if (i18n.language !== language) await i18n.changeLanguage(language);
 }

@@ -1,5 +1,6 @@
 export { useTranslation } from 'react-i18next';
-export { currentLanguage, currentLocale, i18n } from './i18n';
+export { applyKeptLanguage, currentLanguage, i18n } from './i18n';
+export { currentLocale } from './shown-locale';
 export {
   INTL_LOCALES,
   isLanguageMode,

@@ -1,3 +1,4 @@
+import { i18n } from '@/i18n';
 import { connectionText } from '@/lib/no-answer';
 import { supabase } from '@/lib/supabase';
 
@@ -51,7 +52,7 @@ export async function loadInvitations(userId: string): Promise<Invitation[]> {
     // Status 0: no answer came back (no connection, the backend unreachable), as opposed to a refusal.
     const offline = status === 0;
     const reason = offline ? connectionText() : error.message;
-    throw new InvitationsLoadError(`Unable to load your Invitation Bank: ${reason}`, offline, error);
+    throw new InvitationsLoadError(i18n.t('invitations.loadFailed', { reason }), offline, error);
   }
   return mapRows(data);
 }

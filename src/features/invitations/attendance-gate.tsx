@@ -4,11 +4,13 @@ import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useTranslation } from '@/i18n';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Button, Text } from '@/ui';
 
 import type { PendingAttendance } from './api';
-import { formatSessionDate, formatTime } from './invitation-model';
+import { formatTime } from './invitation-model';
+import { formatSessionDate } from './session-date';
 import { useAttendanceGate } from './use-attendance-gate';
 
 const MESSAGE_COLOR = '#B91C1C';
@@ -94,19 +96,26 @@ function AttendanceGatePage({
   onAnswer: (attended: boolean) => void;
 }) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   return (
-    <View style={styles.layer} role="dialog" aria-modal aria-label="Attendance confirmation" accessibilityViewIsModal>
+    <View
+      style={styles.layer}
+      role="dialog"
+      aria-modal
+      aria-label={t('invitations.gate.label')}
+      accessibilityViewIsModal
+    >
       <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.safeArea}>
         <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.content}>
           <View style={styles.pill}>
-            <Text variant="eyebrow">CHECKED IN</Text>
+            <Text variant="eyebrow">{t('invitations.gate.eyebrow')}</Text>
           </View>
           <Text variant="display" accessibilityRole="header" align="center">
-            Did you attend this interview?
+            {t('invitations.question.title')}
           </Text>
           <Text variant="body" color="textSecondary" align="center">
-            Your answer records the final interview attendance.
+            {t('invitations.question.text')}
           </Text>
           <View style={styles.card}>
             <Text variant="title">{item.position}</Text>
@@ -133,11 +142,10 @@ function AttendanceGatePage({
           </View>
           <View style={styles.notice}>
             <Text variant="body" weight="bold">
-              Confirmation required
+              {t('invitations.gate.noticeTitle')}
             </Text>
             <Text variant="bodySmall" color="text">
-              Please confirm whether you attended. Your response becomes part of your interview history and keeps
-              recruiter attendance records accurate.
+              {t('invitations.gate.noticeText')}
             </Text>
           </View>
           {message ? (
@@ -147,13 +155,13 @@ function AttendanceGatePage({
           ) : null}
           <View style={styles.actions}>
             <Button
-              label={submitting ? 'Submitting...' : 'Yes, I attended'}
+              label={submitting ? t('invitations.gate.submitting') : t('invitations.question.yes')}
               disabled={submitting}
               onPress={() => onAnswer(true)}
               style={submitting && styles.dimmed}
             />
             <Button
-              label={submitting ? 'Submitting...' : 'No, I did not attend'}
+              label={submitting ? t('invitations.gate.submitting') : t('invitations.gate.no')}
               variant="outline"
               disabled={submitting}
               onPress={() => onAnswer(false)}

@@ -1,5 +1,7 @@
 // The calendar entry of an upcoming invitation: one description of the event
 // for the phone's calendar and, on the web, the same event as an .ics file.
+import { i18n } from '@/i18n';
+
 import type { Invitation } from './invitation-model';
 
 export const MANILA_TIME_ZONE = 'Asia/Manila';
@@ -24,7 +26,7 @@ export function calendarEventOf(invitation: Invitation): CalendarEvent {
   const notes = invitation.candidateNotes?.trim();
   return {
     uid: `invitation-${invitation.id}@brevandine`,
-    title: `${invitation.position} interview at ${invitation.companyName}`,
+    title: i18n.t('invitations.calendarTitle', { position: invitation.position, company: invitation.companyName }),
     date: invitation.sessionDate,
     startTime: invitation.startTime,
     endTime: invitation.endTime,

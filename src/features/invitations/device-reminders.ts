@@ -13,6 +13,7 @@ import * as TaskManager from 'expo-task-manager';
 import { useEffect } from 'react';
 import { Alert, AppState, Platform } from 'react-native';
 
+import { applyKeptLanguage, i18n } from '@/i18n';
 import { useAuth } from '@/lib/auth';
 import { serialQueue } from '@/lib/serial-queue';
 import { isSignedIn } from '@/lib/signed-in-user';
@@ -33,11 +34,11 @@ export type ExplainReminders = () => Promise<boolean>;
 export function explainRemindersWithAlert(): Promise<boolean> {
   return new Promise((resolve) =>
     Alert.alert(
-      'Interview reminders',
-      'Brevandine can remind you two hours before each interview and again when it starts. Allow notifications to get these reminders.',
+      i18n.t('invitations.reminders.explain.title'),
+      i18n.t('invitations.reminders.explain.text'),
       [
-        { text: 'Not now', style: 'cancel', onPress: () => resolve(false) },
-        { text: 'Continue', onPress: () => resolve(true) },
+        { text: i18n.t('invitations.reminders.explain.notNow'), style: 'cancel', onPress: () => resolve(false) },
+        { text: i18n.t('invitations.reminders.explain.continue'), onPress: () => resolve(true) },
       ],
       { cancelable: true, onDismiss: () => resolve(false) },
     ),
@@ -120,7 +121,7 @@ export function syncInterviewReminders(
     // Android asks for the permission only once a channel exists.
     if (Platform.OS === 'android') {
       await Notifications.setNotificationChannelAsync(REMINDER_CHANNEL_ID, {
-        name: 'Interview reminders',
+        name: i18n.t('invitations.reminders.channel'),
         importance: Notifications.AndroidImportance.HIGH,
       });
     }
@@ -177,6 +178,8 @@ export const REMINDER_REPLAN_TASK = 'brevandine.replan-interview-reminders';
 TaskManager.defineTask(REMINDER_REPLAN_TASK, async () => {
   try {
     const userId = await sessionUserId();
+    // Run without the app's screens, the reminders are written in the language the jobseeker chose.
+    await applyKeptLanguage();
     if (userId) await replanFromFreshLoad(userId);
     return BackgroundTask.BackgroundTaskResult.Success;
   } catch (error) {

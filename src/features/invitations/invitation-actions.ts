@@ -1,4 +1,6 @@
 // What a card of the Invitation Bank lets the jobseeker do with the pass.
+import { i18n } from '@/i18n';
+
 import type { CalendarOutcome } from './add-to-calendar';
 import { effectiveStatus, type Invitation } from './invitation-model';
 import { venueOf } from './venue-directions';
@@ -22,9 +24,7 @@ export function cardActions(invitation: Invitation, now: number): CardActions {
   };
 }
 
-export const CALENDAR_OUTCOME_TEXT: Record<CalendarOutcome, string> = {
-  added: 'Added to your calendar.',
-  updated: 'Updated in your calendar.',
-  downloaded: 'Calendar file downloaded.',
-  denied: 'Calendar access is off. Allow it in Settings to add this interview.',
-};
+/** What the card says after adding to the calendar, in the language shown. */
+export function calendarOutcomeText(outcome: CalendarOutcome): string {
+  return i18n.t(`invitations.pass.calendar.${outcome}`);
+}

@@ -1,4 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { i18n } from '@/i18n';
 import { router } from 'expo-router';
 
 import { renderWithProviders } from '@/test-support/render';
@@ -101,5 +103,31 @@ describe('InvitationCard', () => {
     renderCard(invitationFixture({ candidateNotes: '' }));
     expect(screen.queryByText('Bring two IDs.')).toBeNull();
     expect(screen.getByText('Unit 5, Ayala Avenue, Makati')).toBeOnTheScreen();
+  });
+});
+
+describe('InvitationCard in Filipino', () => {
+  // As the language setting keeps it; the app shows it from the first screen on.
+  beforeEach(() => AsyncStorage.setItem('brevandine.language', 'fil'));
+  afterAll(async () => {
+    await AsyncStorage.removeItem('brevandine.language');
+    await i18n.changeLanguage('en');
+  });
+
+  it('labels an upcoming pass, its Manila day and its actions in Filipino, the clock as it reads', async () => {
+    renderCard(invitationFixture({ sessionDate: '2026-01-06' }));
+    expect(await screen.findByText('Paparating')).toBeOnTheScreen();
+    expect(screen.getByText('Mar, Ene 6, 2026')).toBeOnTheScreen();
+    expect(screen.getByText('9:00 AM – 5:00 PM')).toBeOnTheScreen();
+    for (const action of ['Direksyon', 'Idagdag sa calendar', 'I-cancel ang invitation']) {
+      expect(screen.getByRole('button', { name: action })).toBeOnTheScreen();
+    }
+  });
+
+  it('asks the attendance question in Filipino', async () => {
+    renderCard(invitationFixture({ status: 'arrived', arrivedAt }));
+    expect(await screen.findByText('Dumalo ka ba sa interview na ito?')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Oo, dumalo ako' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Hindi' })).toBeOnTheScreen();
   });
 });

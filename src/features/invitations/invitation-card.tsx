@@ -2,33 +2,34 @@ import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { i18n, useTranslation } from '@/i18n';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Button } from '@/ui';
 
 import { cardActions } from './invitation-actions';
-import {
-  effectiveStatus,
-  formatSessionDate,
-  formatTime,
-  isAttendanceQuestionDue,
-  type Invitation,
-} from './invitation-model';
+import { effectiveStatus, formatTime, isAttendanceQuestionDue, type Invitation } from './invitation-model';
 import { InvitationPassActions } from './invitation-pass-actions';
+import { formatSessionDate } from './session-date';
 
+/** The card's badge, in the language shown. */
 export function statusLabel(invitation: Invitation, now: number): string {
   switch (effectiveStatus(invitation, now)) {
     case 'issued':
-      return 'Upcoming';
+      return i18n.t('invitations.status.issued');
     case 'arrived':
-      return 'Checked in';
+      return i18n.t('invitations.status.arrived');
     case 'completed':
-      return 'Interview attended';
+      return i18n.t('invitations.status.completed');
     case 'not_attended':
-      return 'Interview not attended';
+      return i18n.t('invitations.status.notAttended');
     case 'expired':
-      return 'Expired';
+      return i18n.t('invitations.status.expired');
     default:
-      return invitation.cancellationReason === 'session_cancelled' ? 'Session cancelled' : 'Cancelled by you';
+      return i18n.t(
+        invitation.cancellationReason === 'session_cancelled'
+          ? 'invitations.status.sessionCancelled'
+          : 'invitations.status.cancelledByYou',
+      );
   }
 }
 
@@ -147,6 +148,7 @@ export function InvitationCard({
   offline = false,
 }: InvitationCardProps) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const [pressed, setPressed] = useState(false);
   const label = statusLabel(invitation, now);
@@ -189,19 +191,19 @@ export function InvitationCard({
       />
       {questionDue ? (
         <View style={styles.question}>
-          <Text style={styles.questionTitle}>Did you attend this interview?</Text>
-          <Text style={styles.questionText}>Your answer records the final interview attendance.</Text>
+          <Text style={styles.questionTitle}>{t('invitations.question.title')}</Text>
+          <Text style={styles.questionText}>{t('invitations.question.text')}</Text>
           <View style={styles.answers}>
             <Button
-              label="Yes, I attended"
-              accessibilityLabel="Yes, I attended"
+              label={t('invitations.question.yes')}
+              accessibilityLabel={t('invitations.question.yes')}
               fullWidth={false}
               loading={confirming}
               onPress={() => onConfirmAttendance(true)}
               style={[styles.yes, confirming && styles.dimmed]}
             />
             <Button
-              label="No"
+              label={t('invitations.question.no')}
               variant="outline"
               fullWidth={false}
               disabled={confirming}

@@ -7,7 +7,7 @@ const DEVICE_ZONE = 'America/Los_Angeles';
 const DATES = ['2026-01-05', '2026-03-01', '2025-12-31', '2026-02-28', 'someday'];
 
 function formatOnDevice(): { offsetMinutes: number; manilaMidnightDay: number; formatted: string[] } {
-  const modelPath = path.join(__dirname, 'invitation-model.ts');
+  const modelPath = path.join(__dirname, 'session-date.ts');
   const script = `
     const loaded = await import(${JSON.stringify(modelPath)});
     const model = loaded.formatSessionDate ? loaded : loaded.default;

@@ -1,6 +1,8 @@
 // The invitation record of the Invitation Bank and the helpers that the bank and the
 // attendance gate share. Session dates and times are Manila wall clock (+08:00).
 
+import { i18n } from '@/i18n';
+
 export type Invitation = {
   id: string;
   /** Stored status; a value the app does not know is kept as it is. */
@@ -67,7 +69,7 @@ export function firstEmbedded<T>(value: Embedded<T>): T | null {
 
 export function companyNameOf(company: CompanyRow | null): string {
   const name = company?.name?.trim();
-  return name ? name : 'Recruiting company';
+  return name ? name : i18n.t('invitations.unnamedCompany');
 }
 
 /** Session date, T, time of day (HH:MM gets ":00") and the Manila offset. */
@@ -129,21 +131,6 @@ export function formatTime(time: string): string {
   return `${shown}:${minutes} ${suffix}`;
 }
 
-const sessionDateFormat = new Intl.DateTimeFormat('en-US', {
-  weekday: 'short',
-  month: 'short',
-  day: 'numeric',
-  year: 'numeric',
-  timeZone: 'Asia/Manila',
-});
-
-/** "2026-01-05" → "Mon, Jan 5, 2026", the session's own Manila day on any device. */
-export function formatSessionDate(sessionDate: string): string {
-  const midnight = new Date(`${sessionDate}T00:00:00+08:00`);
-  if (Number.isNaN(midnight.getTime())) return sessionDate;
-  return sessionDateFormat.format(midnight);
-}
-
 // Array.prototype.sort is stable, so equal starts keep their load order.
 export function sortNewestFirst(a: Invitation, b: Invitation): number {
   return Date.parse(b.startsAt) - Date.parse(a.startsAt);
@@ -164,36 +151,26 @@ export type InvitationSection = {
 
 const SECTIONS: readonly {
   key: InvitationSectionKey;
-  title: string;
-  emptyText: string;
   statuses: readonly string[];
   order: (a: Invitation, b: Invitation) => number;
 }[] = [
   {
     key: 'checked-in',
-    title: 'Checked In',
-    emptyText: 'No checked-in interviews yet.',
     statuses: ['arrived', 'completed', 'not_attended'],
     order: sortNewestFirst,
   },
   {
     key: 'upcoming',
-    title: 'Upcoming Invites',
-    emptyText: 'No upcoming invitations.',
     statuses: ['issued'],
     order: sortSoonestFirst,
   },
   {
     key: 'expired',
-    title: 'Expired Invites',
-    emptyText: 'No expired invitations.',
     statuses: ['expired'],
     order: sortNewestFirst,
   },
   {
     key: 'cancelled',
-    title: 'Cancelled Invites',
-    emptyText: 'No cancelled invitations.',
     statuses: ['cancelled'],
     order: sortNewestFirst,
   },
@@ -201,10 +178,10 @@ const SECTIONS: readonly {
 
 export function invitationSections(invitations: readonly Invitation[], now: number): InvitationSection[] {
   const withStatus = invitations.map((invitation) => ({ invitation, status: effectiveStatus(invitation, now) }));
-  return SECTIONS.map(({ key, title, emptyText, statuses, order }) => ({
+  return SECTIONS.map(({ key, statuses, order }) => ({
     key,
-    title,
-    emptyText,
+    title: i18n.t(`invitations.sections.${key}.title`),
+    emptyText: i18n.t(`invitations.sections.${key}.empty`),
     invitations: withStatus
       .filter(({ status }) => statuses.includes(status))
       .map(({ invitation }) => invitation)

@@ -1,13 +1,14 @@
 import { useMemo, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '@/i18n';
 import { useSubmitMutation } from '@/lib/submit-mutation';
 import { useAppTheme, type AppTheme, type ColorPalette } from '@/theme';
 import { ConfirmDialog, Icon, Text } from '@/ui';
 
 import { addToCalendar } from './add-to-calendar';
 import { cancelInterviewInvitation } from './api';
-import { CALENDAR_OUTCOME_TEXT, type CardActions } from './invitation-actions';
+import { calendarOutcomeText, type CardActions } from './invitation-actions';
 import type { Invitation } from './invitation-model';
 import { openDirections } from './open-directions';
 import { venueOf } from './venue-directions';
@@ -74,6 +75,7 @@ function PassAction({
 /** Directions, the calendar and cancelling, for one card of the Invitation Bank. */
 export function InvitationPassActions({ invitation, actions, onCancelled }: InvitationPassActionsProps) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const [confirming, setConfirming] = useState(false);
   const [notice, setNotice] = useState<{ text: string; failed: boolean } | null>(null);
@@ -82,10 +84,10 @@ export function InvitationPassActions({ invitation, actions, onCancelled }: Invi
   const calendar = useSubmitMutation({
     mutationFn: () => addToCalendar(invitation),
     onMutate: () => setNotice(null),
-    onSuccess: (outcome) => setNotice({ text: CALENDAR_OUTCOME_TEXT[outcome], failed: outcome === 'denied' }),
+    onSuccess: (outcome) => setNotice({ text: calendarOutcomeText(outcome), failed: outcome === 'denied' }),
     onError: (error) => {
       console.error('Unable to add the interview to the calendar.', error);
-      setNotice({ text: 'Unable to add this interview to your calendar.', failed: true });
+      setNotice({ text: t('invitations.pass.calendarFailed'), failed: true });
     },
   });
 
@@ -106,7 +108,7 @@ export function InvitationPassActions({ invitation, actions, onCancelled }: Invi
     onMutate: () => setNotice(null),
     onError: (error) => {
       console.error('Unable to open directions.', error);
-      setNotice({ text: 'Unable to open directions on this device.', failed: true });
+      setNotice({ text: t('invitations.pass.directionsFailed'), failed: true });
     },
   });
 
@@ -117,7 +119,7 @@ export function InvitationPassActions({ invitation, actions, onCancelled }: Invi
       <View style={styles.row}>
         {actions.directions ? (
           <PassAction
-            label="Directions"
+            label={t('invitations.pass.directions')}
             icon="navigate-outline"
             color="primary"
             onPress={() => directions.submit()}
@@ -126,7 +128,7 @@ export function InvitationPassActions({ invitation, actions, onCancelled }: Invi
         ) : null}
         {actions.addToCalendar ? (
           <PassAction
-            label="Add to calendar"
+            label={t('invitations.pass.addToCalendar')}
             icon="calendar-outline"
             color="primary"
             disabled={calendar.isPending}
@@ -136,7 +138,7 @@ export function InvitationPassActions({ invitation, actions, onCancelled }: Invi
         ) : null}
         {actions.cancel ? (
           <PassAction
-            label="Cancel invitation"
+            label={t('invitations.pass.cancel')}
             icon="close-circle-outline"
             color="error"
             onPress={() => {
@@ -154,10 +156,10 @@ export function InvitationPassActions({ invitation, actions, onCancelled }: Invi
       ) : null}
       <ConfirmDialog
         visible={confirming}
-        title="Cancel this invitation?"
-        message="The recruiter will see that you are not coming."
-        confirmLabel="Cancel invitation"
-        dismissLabel="Keep invitation"
+        title={t('invitations.pass.confirm.title')}
+        message={t('invitations.pass.confirm.message')}
+        confirmLabel={t('invitations.pass.cancel')}
+        dismissLabel={t('invitations.pass.confirm.keep')}
         destructive
         busy={cancel.isPending}
         error={cancel.error?.message ?? null}

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useMemo } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '@/i18n';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Button, Icon, Screen, ScreenHeading, StatusView, Text, TextLink } from '@/ui';
 
@@ -66,14 +67,11 @@ export function InvitationsScreen() {
   const theme = useAppTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const bank = useInvitationBank();
+  const { t } = useTranslation();
 
   if (bank.loading) {
     return (
-      <StatusView
-        status="loading"
-        title="Loading Invitation Bank"
-        message="Retrieving your latest interview invitations."
-      />
+      <StatusView status="loading" title={t('invitations.loading.title')} message={t('invitations.loading.message')} />
     );
   }
 
@@ -83,12 +81,12 @@ export function InvitationsScreen() {
         <View style={styles.guest}>
           <ScreenHeading
             centered
-            eyebrow="INVITATION BANK"
-            title="Your invitations live here"
-            intro="Sign in to request invitations, display your interview pass, and track arrival status."
+            eyebrow={t('invitations.eyebrow')}
+            title={t('invitations.guest.title')}
+            intro={t('invitations.guest.intro')}
           />
           <Button
-            label="Sign in"
+            label={t('invitations.guest.signIn')}
             style={styles.guestAction}
             onPress={() =>
               router.push({ pathname: '/(auth)/sign-in', params: { returnTo: '/(app)/(tabs)/invitations' } })
@@ -112,11 +110,7 @@ export function InvitationsScreen() {
         />
       }
     >
-      <ScreenHeading
-        eyebrow="INVITATION BANK"
-        title="Your interviews"
-        intro="Invitations are issued immediately and remain here as your interview passes and attendance record."
-      />
+      <ScreenHeading eyebrow={t('invitations.eyebrow')} title={t('invitations.title')} intro={t('invitations.intro')} />
       {bank.keptAt ? <OfflineBanner savedAt={bank.keptAt} onRetry={() => void bank.reload()} styles={styles} /> : null}
       <BankContent bank={bank} styles={styles} />
     </Screen>
@@ -124,6 +118,7 @@ export function InvitationsScreen() {
 }
 
 function BankContent({ bank, styles }: { bank: Bank; styles: Styles }) {
+  const { t } = useTranslation();
   if (bank.loadError) {
     return (
       <View style={styles.errorCard}>
@@ -132,7 +127,7 @@ function BankContent({ bank, styles }: { bank: Bank; styles: Styles }) {
         </Text>
         <View style={styles.errorAction}>
           <TextLink
-            label="Try again"
+            label={t('common.tryAgain')}
             variant="body"
             align="left"
             color={ERROR_CARD.action}
@@ -146,12 +141,10 @@ function BankContent({ bank, styles }: { bank: Bank; styles: Styles }) {
     return (
       <View style={styles.emptyCard}>
         <Text variant="bodyLarge" weight="bold">
-          Your Invitation Bank is empty
+          {t('invitations.empty.title')}
         </Text>
-        <Text variant="bodySmall">
-          Find a walk-in interview and request an invitation. It will be issued immediately and appear here.
-        </Text>
-        <Button label="Find interviews" onPress={() => router.push('/(app)/(tabs)/jobs')} />
+        <Text variant="bodySmall">{t('invitations.empty.text')}</Text>
+        <Button label={t('invitations.empty.find')} onPress={() => router.push('/(app)/(tabs)/jobs')} />
       </View>
     );
   }
@@ -200,6 +193,7 @@ function SectionBlock({ section, bank, styles }: { section: InvitationSection; b
 
 function OfflineBanner({ savedAt, onRetry, styles }: { savedAt: string; onRetry: () => void; styles: Styles }) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   return (
     <View style={styles.offlineBanner}>
       <Icon name="cloud-offline-outline" size={22} color={theme.colors.warning} />
@@ -208,7 +202,7 @@ function OfflineBanner({ savedAt, onRetry, styles }: { savedAt: string; onRetry:
           {offlineBannerText(savedAt)}
         </Text>
         <View style={styles.errorAction}>
-          <TextLink label="Try again" variant="body" align="left" onPress={onRetry} />
+          <TextLink label={t('common.tryAgain')} variant="body" align="left" onPress={onRetry} />
         </View>
       </View>
     </View>

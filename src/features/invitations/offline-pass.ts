@@ -2,6 +2,7 @@
 // shows without a connection. One entry per user; only the bank reads it.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { currentLocale, i18n } from '@/i18n';
 import { isSignedIn } from '@/lib/signed-in-user';
 import { userDataKey } from '@/lib/storage';
 
@@ -83,15 +84,14 @@ export async function readKeptInvitations(userId: string): Promise<KeptInvitatio
   }
 }
 
-const manilaMoment = new Intl.DateTimeFormat('en-US', {
-  month: 'short',
-  day: 'numeric',
-  hour: 'numeric',
-  minute: '2-digit',
-  timeZone: 'Asia/Manila',
-});
-
-/** "Offline — showing your invitations as of Jan 5, 9:41 AM", in Manila time on any device. */
+/** "Offline — showing your invitations as of Jan 5, 9:41 AM", in Manila time on any device, in the language shown. */
 export function offlineBannerText(savedAt: string): string {
-  return `Offline — showing your invitations as of ${manilaMoment.format(new Date(savedAt))}`;
+  const moment = new Intl.DateTimeFormat(currentLocale(), {
+    month: 'short',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: '2-digit',
+    timeZone: 'Asia/Manila',
+  }).format(new Date(savedAt));
+  return i18n.t('invitations.offline', { moment });
 }

@@ -1,3 +1,4 @@
+import { i18n } from '@/i18n';
 import { planInterviewReminders } from './reminder-plan';
 import { invitationFixture } from '@/test-support/invitation-fixture';
 
@@ -39,6 +40,35 @@ describe('planInterviewReminders', () => {
         body: 'Open the Invitation Bank when you arrive so we can check you in',
       },
     ]);
+  });
+
+  it('writes them in Filipino when Filipino is shown as they are planned, the clock as it reads', async () => {
+    await i18n.changeLanguage('fil');
+    try {
+      const withoutVenue = { ...upcoming, interviewLocation: '' };
+      expect(
+        planInterviewReminders([upcoming, withoutVenue], at(-24 * HOUR)).map(({ title, body }) => [title, body]),
+      ).toEqual([
+        [
+          'Interview sa loob ng 2 oras',
+          'Magsisimula nang 9:00 AM ang interview mo bilang Customer Service Associate sa Acme BPO, sa Unit 5, Ayala Avenue, Makati.',
+        ],
+        [
+          'Interview sa loob ng 2 oras',
+          'Magsisimula nang 9:00 AM ang interview mo bilang Customer Service Associate sa Acme BPO.',
+        ],
+        [
+          'Nagsisimula na ang interview: Customer Service Associate sa Acme BPO',
+          'Buksan ang Invitation Bank pagdating mo para ma-check in ka namin',
+        ],
+        [
+          'Nagsisimula na ang interview: Customer Service Associate sa Acme BPO',
+          'Buksan ang Invitation Bank pagdating mo para ma-check in ka namin',
+        ],
+      ]);
+    } finally {
+      await i18n.changeLanguage('en');
+    }
   });
 
   it('orders several invitations soonest first and gives a moved session new identifiers', () => {

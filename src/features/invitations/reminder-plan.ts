@@ -2,6 +2,8 @@
 // two hours before each upcoming interview and at its start. Instants come
 // from the Manila session times, so a phone in another time zone still
 // rings at the right moment.
+import { i18n } from '@/i18n';
+
 import { formatTime, type Invitation } from './invitation-model';
 
 export type ReminderKind = 'two-hours' | 'start';
@@ -20,17 +22,30 @@ export type PlannedReminder = {
 export const REMINDER_IDENTIFIER_PREFIX = 'interview-reminder:';
 const TWO_HOURS_MS = 2 * 60 * 60 * 1000;
 
+/** Written in the language shown when it is planned; a plan in another language replaces it. */
 function reminder(invitation: Invitation, kind: ReminderKind, fireAt: number): PlannedReminder {
-  const interview = `${invitation.position} at ${invitation.companyName}`;
-  const venue = invitation.interviewLocation ? ` at ${invitation.interviewLocation}` : '';
+  const names = { position: invitation.position, company: invitation.companyName };
+  const venue = invitation.interviewLocation;
   return {
     identifier: `${REMINDER_IDENTIFIER_PREFIX}${invitation.id}:${kind}:${fireAt}`,
     invitationId: invitation.id,
     kind,
     fireAt,
     ...(kind === 'two-hours'
-      ? { title: 'Interview in 2 hours', body: `${interview} starts at ${formatTime(invitation.startTime)}${venue}.` }
-      : { title: `${interview} is starting`, body: 'Open the Invitation Bank when you arrive so we can check you in' }),
+      ? {
+          title: i18n.t('invitations.reminders.twoHours.title'),
+          body: venue
+            ? i18n.t('invitations.reminders.twoHours.bodyAtVenue', {
+                ...names,
+                time: formatTime(invitation.startTime),
+                venue,
+              })
+            : i18n.t('invitations.reminders.twoHours.body', { ...names, time: formatTime(invitation.startTime) }),
+        }
+      : {
+          title: i18n.t('invitations.reminders.start.title', names),
+          body: i18n.t('invitations.reminders.start.body'),
+        }),
   };
 }
 

@@ -1,7 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 
+import { useTranslation } from '@/i18n';
 import { useAuth } from '@/lib/auth';
 import { useSubmitMutation } from '@/lib/submit-mutation';
 
@@ -79,7 +80,9 @@ export function useInvitationBank() {
     },
     onError: (error) => console.error('Unable to confirm interview attendance.', error),
   });
-  const sections = useMemo(() => invitationSections(invitations, loadedAt), [invitations, loadedAt]);
+  // Made on every render (a handful of cards): their titles follow a switch of language at once.
+  useTranslation();
+  const sections = invitationSections(invitations, loadedAt);
 
   return {
     user,

@@ -63,6 +63,8 @@ const SAME_IN_BOTH = new Set([
   'Brevandine account',
   '{{count}} interview',
   'Schedule',
+  'INVITATION BANK',
+  'Expired',
 ]);
 
 describe('text catalogues', () => {

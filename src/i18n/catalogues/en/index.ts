@@ -1,6 +1,7 @@
 // English: the product's own texts, word for word. One file per area of the app.
 import { accounts } from './accounts';
 import { common } from './common';
+import { invitations } from './invitations';
 import { jobDetail } from './job-detail';
 import { map } from './map';
 import { notifications } from './notifications';
@@ -13,6 +14,7 @@ import { ui } from './ui';
 export const en = {
   accounts,
   common,
+  invitations,
   jobDetail,
   map,
   notifications,

@@ -3,6 +3,7 @@
 import type { Catalogue } from '../catalogue';
 import { accounts } from './accounts';
 import { common } from './common';
+import { invitations } from './invitations';
 import { jobDetail } from './job-detail';
 import { map } from './map';
 import { notifications } from './notifications';
@@ -15,6 +16,7 @@ import { ui } from './ui';
 export const fil: Catalogue = {
   accounts,
   common,
+  invitations,
   jobDetail,
   map,
   notifications,
