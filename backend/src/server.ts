@@ -191,7 +191,20 @@ export function listen(
   });
   server.setTimeout(timeouts.idleMs);
   server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://localhost');
+    } catch {
+      // A target such as `//[` reads as an address with a broken host; thrown here, it would end the process.
+      res.setHeader('Connection', 'close');
+      answer(res, '/', {
+        status: 400,
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: badRequest,
+      });
+      req.resume();
+      return;
+    }
     const declared = Number(req.headers['content-length'] ?? 0);
     const chunks: Buffer[] = [];
     let size = 0;

@@ -4,7 +4,7 @@ import { signJwt } from '../../src/jwt';
 import { startBackend, type BackendOptions, type RunningBackend } from '../../src/index';
 import { createAccount, createSession } from '../schema/schema-fixtures';
 import { fuzzRequest, mulberry32 } from './fuzz';
-import { call, guestList, inboxLinks, type Call } from './http';
+import { call, guestList, inboxLinks, rawRequestLine, type Call } from './http';
 
 const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
 const ü36 = 'ü'.repeat(36);
@@ -154,6 +154,17 @@ export function hostileCases(get: () => RunningBackend, engine: () => BackendOpt
       expect(status).toBeLessThan(500);
       expect(error?.code).not.toBe('08P01');
     });
+
+    it.each(['//[', 'http://[', '//a:b@[::1]x'])(
+      'answers the request target %s with a 400 JSON error',
+      async (target) => {
+        // HTTP/1.0, so the answer comes whole rather than in chunks.
+        const reply = await rawRequestLine(get(), `GET ${target} HTTP/1.0`);
+        expect(reply.status).toBe('HTTP/1.1 400 Bad Request');
+        expect(JSON.parse(reply.body)).toMatchObject({ code: 'bad_request' });
+        await stillServing();
+      },
+    );
 
     it('answers oversized headers with a 431 JSON error', async () => {
       const big = await send('/rest/v1/companies', { headers: { 'x-padding': 'a'.repeat(40_000) } });

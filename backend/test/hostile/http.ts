@@ -1,3 +1,4 @@
+import net from 'node:net';
 import type { RunningBackend } from '../../src/index';
 
 export interface Reply {
@@ -44,4 +45,20 @@ export async function inboxLinks(backend: RunningBackend, email: string): Promis
   const response = await fetch(`${backend.inboxUrl}/messages?to=${encodeURIComponent(email)}`);
   const { messages } = (await response.json()) as { messages: { link: string }[] };
   return messages.map((m) => m.link);
+}
+
+/** A request line sent as it is, past what fetch would send: the status line and the body of the answer. */
+export function rawRequestLine(backend: RunningBackend, line: string): Promise<{ status: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(backend.port, '127.0.0.1', () =>
+      socket.write(`${line}\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`),
+    );
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [head, body = ''] = answer.split('\r\n\r\n');
+      resolve({ status: head.split('\r\n')[0], body });
+    });
+  });
 }
