@@ -1,4 +1,5 @@
 import type { Database } from '@/lib/database.types';
+import { i18n } from '@/i18n';
 import { backendError } from '@/lib/no-answer';
 import { supabase } from '@/lib/supabase';
 
@@ -49,7 +50,7 @@ export async function searchInterviewOpportunities(
     'search_interview_opportunities',
     searchArgs(filters, position, cursor),
   );
-  if (error) throw backendError({ error, status }, 'Unable to search interviews');
+  if (error) throw backendError({ error, status }, i18n.t('search.searchFailed'));
   const rows = (data as SearchRow[] | null) ?? [];
   const now = Date.now();
   return {
@@ -66,7 +67,7 @@ export async function loadSearchAlternative(
 ): Promise<SearchAlternative | null> {
   const { p_sort: _sort, p_page_size: _pageSize, p_cursor: _cursor, ...args } = searchArgs(filters, position, null);
   const { data, error, status } = await supabase.rpc('search_interview_alternatives', args);
-  if (error) throw backendError({ error, status }, 'Unable to look for other searches');
+  if (error) throw backendError({ error, status }, i18n.t('search.alternativesFailed'));
   const row = data?.[0];
   return row ? { query: row.query, matchCount: row.match_count, elsewhere: row.elsewhere } : null;
 }

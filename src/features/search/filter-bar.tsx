@@ -7,6 +7,7 @@ import {
   WORK_SCHEDULE_OPTIONS,
   WORKPLACE_TYPE_OPTIONS,
 } from '@/features/preferences';
+import { i18n, useTranslation } from '@/i18n';
 import { useAppTheme } from '@/theme';
 
 import { FilterChip } from './filter-chip';
@@ -26,15 +27,18 @@ import {
 type ListKey = 'industries' | 'employmentTypes' | 'workSchedules' | 'workplaceTypes';
 
 type Sheet = {
-  key: string;
-  label: string;
-  options: readonly SheetOption[];
+  key: 'when' | 'pay' | ListKey | 'radius' | 'sort';
+  /** Read when shown, in the language shown. */
+  options: () => readonly SheetOption[];
   multiple: boolean;
   selected: (filters: SearchFilters) => string[];
   apply: (filters: SearchFilters, selected: string[]) => SearchFilters;
   /** What the chip shows when the filter is set. */
   summary: (filters: SearchFilters) => string | null;
 };
+
+const whenLabel = (when: SearchWhen) => i18n.t(`search.whenOptions.${when}`);
+const sortLabel = (sort: SearchSort) => i18n.t(`search.sortOptions.${sort}`);
 
 const plain = (options: readonly string[]) => options.map((option) => ({ value: option, label: option }));
 
@@ -44,11 +48,10 @@ function listSummary(values: readonly string[]): string | null {
   return values.length === 1 ? values[0] : `${values[0]} +${values.length - 1}`;
 }
 
-function listSheet(key: ListKey, label: string, options: readonly string[]): Sheet {
+function listSheet(key: ListKey, options: readonly string[]): Sheet {
   return {
     key,
-    label,
-    options: plain(options),
+    options: () => plain(options),
     multiple: true,
     selected: (filters) => filters[key],
     // A filter changed by hand is no longer the saved preferences.
@@ -60,17 +63,15 @@ function listSheet(key: ListKey, label: string, options: readonly string[]): She
 const SHEETS: readonly Sheet[] = [
   {
     key: 'when',
-    label: 'When',
-    options: WHEN_OPTIONS,
+    options: () => WHEN_OPTIONS.map((value) => ({ value, label: whenLabel(value) })),
     multiple: false,
     selected: (filters) => (filters.when ? [filters.when] : []),
     apply: (filters, [when]) => ({ ...filters, when: (when as SearchWhen | undefined) ?? null }),
-    summary: (filters) => WHEN_OPTIONS.find((o) => o.value === filters.when)?.label ?? null,
+    summary: (filters) => (filters.when ? whenLabel(filters.when) : null),
   },
   {
     key: 'pay',
-    label: 'Pay',
-    options: PAY_OPTIONS.map((amount) => ({ value: String(amount), label: minimumPayText(amount, 'PHP') })),
+    options: () => PAY_OPTIONS.map((amount) => ({ value: String(amount), label: minimumPayText(amount, 'PHP') })),
     multiple: false,
     selected: (filters) => (filters.minPay !== null ? [String(filters.minPay)] : []),
     apply: (filters, [pay]) => ({
@@ -83,18 +84,16 @@ const SHEETS: readonly Sheet[] = [
   },
   listSheet(
     'industries',
-    'Industry',
     INDUSTRIES.map((industry) => industry.name),
   ),
-  listSheet('employmentTypes', 'Job type', EMPLOYMENT_TYPE_OPTIONS),
-  listSheet('workSchedules', 'Schedule', WORK_SCHEDULE_OPTIONS),
-  listSheet('workplaceTypes', 'Workplace', WORKPLACE_TYPE_OPTIONS),
+  listSheet('employmentTypes', EMPLOYMENT_TYPE_OPTIONS),
+  listSheet('workSchedules', WORK_SCHEDULE_OPTIONS),
+  listSheet('workplaceTypes', WORKPLACE_TYPE_OPTIONS),
 ];
 
 const RADIUS_SHEET: Sheet = {
   key: 'radius',
-  label: 'Distance',
-  options: RADIUS_OPTIONS.map((km) => ({ value: String(km), label: `Within ${km} km` })),
+  options: () => RADIUS_OPTIONS.map((km) => ({ value: String(km), label: i18n.t('search.filters.within', { km }) })),
   multiple: false,
   selected: (filters) => [String(filters.radiusKm ?? DEFAULT_RADIUS_KM)],
   apply: (filters, [km]) => ({ ...filters, radiusKm: km ? Number(km) : null }),
@@ -104,12 +103,15 @@ const RADIUS_SHEET: Sheet = {
 function sortSheet(nearMe: boolean): Sheet {
   return {
     key: 'sort',
-    label: 'Sort',
-    options: SORT_OPTIONS.filter((o) => o.value !== 'nearest' || nearMe),
+    options: () =>
+      SORT_OPTIONS.filter((sort) => sort !== 'nearest' || nearMe).map((sort) => ({
+        value: sort,
+        label: sortLabel(sort),
+      })),
     multiple: false,
     selected: (filters) => [filters.sort],
     apply: (filters, [sort]) => ({ ...filters, sort: (sort as SearchSort | undefined) ?? 'soonest' }),
-    summary: (filters) => SORT_OPTIONS.find((o) => o.value === filters.sort)?.label ?? null,
+    summary: (filters) => sortLabel(filters.sort),
   };
 }
 
@@ -123,6 +125,7 @@ export type FilterBarProps = {
 /** The switches and one chip per filter; a chip opens its sheet. */
 export function FilterBar({ filters, onChange, onToggleMatch, onToggleNearMe }: FilterBarProps) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const [open, setOpen] = useState<Sheet | null>(null);
   const sheets = [...SHEETS, ...(filters.nearMe ? [RADIUS_SHEET] : []), sortSheet(filters.nearMe)];
   return (
@@ -132,17 +135,22 @@ export function FilterBar({ filters, onChange, onToggleMatch, onToggleNearMe }: 
         showsHorizontalScrollIndicator={false}
         style={styles.bar}
         contentContainerStyle={[styles.row, { gap: theme.spacing.sm }]}
-        accessibilityLabel="Filters"
+        accessibilityLabel={t('search.filters.label')}
       >
-        <FilterChip label="Match my preferences" toggle active={filters.matchPreferences} onPress={onToggleMatch} />
-        <FilterChip label="Near me" toggle active={filters.nearMe} onPress={onToggleNearMe} />
+        <FilterChip
+          label={t('search.filters.matchPreferences')}
+          toggle
+          active={filters.matchPreferences}
+          onPress={onToggleMatch}
+        />
+        <FilterChip label={t('search.filters.nearMe')} toggle active={filters.nearMe} onPress={onToggleNearMe} />
         {sheets.map((sheet) => {
           const summary = sheet.summary(filters);
           const active = sheet.key === 'sort' ? filters.sort !== 'soonest' : summary !== null;
           return (
             <FilterChip
               key={sheet.key}
-              label={sheet.label}
+              label={t(`search.filters.${sheet.key}`)}
               value={summary}
               active={active}
               onPress={() => setOpen(sheet)}
@@ -152,8 +160,8 @@ export function FilterBar({ filters, onChange, onToggleMatch, onToggleNearMe }: 
       </ScrollView>
       {open ? (
         <FilterSheet
-          title={open.label}
-          options={open.options}
+          title={t(`search.filters.${open.key}`)}
+          options={open.options()}
           selected={open.selected(filters)}
           multiple={open.multiple}
           onChange={(selected) => onChange(open.apply(filters, selected))}

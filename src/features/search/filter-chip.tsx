@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useTranslation } from '@/i18n';
 import { useAppTheme } from '@/theme';
 import { Icon, Text } from '@/ui';
 
@@ -15,6 +16,7 @@ export type FilterChipProps = {
 
 export function FilterChip({ label, value, toggle = false, active, onPress }: FilterChipProps) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const { colors } = theme;
   const text = value ? `${label}: ${value}` : label;
   return (
@@ -22,7 +24,9 @@ export function FilterChip({ label, value, toggle = false, active, onPress }: Fi
       onPress={onPress}
       accessibilityRole={toggle ? 'switch' : 'button'}
       // Starts with what the chip shows; whether it is set is in the name, not in a selected state.
-      accessibilityLabel={toggle ? label : value ? `${text}, filter` : `${label} filter, not set`}
+      accessibilityLabel={
+        toggle ? label : value ? t('search.filters.chipSet', { text }) : t('search.filters.chipNotSet', { label })
+      }
       aria-checked={toggle ? active : undefined}
       hitSlop={4}
       style={({ pressed }) => [

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTranslation } from '@/i18n';
 import { useAppTheme } from '@/theme';
 import { Button, DialogModal, Icon, Text } from '@/ui';
 
@@ -19,6 +20,7 @@ export type FilterSheetProps = {
 /** The options of one filter over the screen; every change applies at once. */
 export function FilterSheet({ title, options, selected, multiple, onChange, onClose }: FilterSheetProps) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const { colors, spacing } = theme;
   const insets = useSafeAreaInsets();
   const choose = (value: string) => {
@@ -32,7 +34,7 @@ export function FilterSheet({ title, options, selected, multiple, onChange, onCl
   return (
     <DialogModal visible transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
       <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
-        <Pressable style={styles.fill} onPress={onClose} accessibilityLabel="Close filter" />
+        <Pressable style={styles.fill} onPress={onClose} accessibilityLabel={t('search.filters.close')} />
         <View
           accessibilityViewIsModal
           style={[
@@ -50,7 +52,7 @@ export function FilterSheet({ title, options, selected, multiple, onChange, onCl
               {title}
             </Text>
             {selected.length > 0 ? (
-              <Button label="Clear" variant="text" fullWidth={false} onPress={() => onChange([])} />
+              <Button label={t('search.filters.clear')} variant="text" fullWidth={false} onPress={() => onChange([])} />
             ) : null}
           </View>
           <ScrollView contentContainerStyle={{ paddingHorizontal: spacing.lg }}>
@@ -78,7 +80,7 @@ export function FilterSheet({ title, options, selected, multiple, onChange, onCl
           </ScrollView>
           {multiple ? (
             <View style={{ paddingHorizontal: spacing.lg, paddingTop: spacing.md }}>
-              <Button label="Done" onPress={onClose} />
+              <Button label={t('search.filters.done')} onPress={onClose} />
             </View>
           ) : null}
         </View>

@@ -1,5 +1,6 @@
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '@/i18n';
 import { useAppTheme } from '@/theme';
 import { Button, Screen, ScreenHeading, StatusView, Text, TextField } from '@/ui';
 
@@ -12,19 +13,20 @@ import { useJobsSearch, type JobsSearch } from './use-jobs-search';
 /** The Search tab: a query, filter chips, a sort and the matching interviews, page by page. */
 export function JobsScreen() {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const search = useJobsSearch();
   const { results } = search;
   return (
     <Screen edges={['top', 'left', 'right']} contentStyle={{ gap: theme.spacing.md, paddingBottom: 0 }}>
-      <ScreenHeading eyebrow="JOB DISCOVERY" title="Search jobs" />
+      <ScreenHeading eyebrow={t('search.eyebrow')} title={t('search.title')} />
       <TextField
-        label="Search"
+        label={t('search.field.label')}
         value={search.text}
         onChangeText={search.setText}
-        placeholder="Role or area, e.g. call center, Makati"
+        placeholder={t('search.field.placeholder')}
         returnKeyType="search"
         autoCorrect={false}
-        accessibilityLabel="Search interviews by role or area"
+        accessibilityLabel={t('search.field.accessibilityLabel')}
       />
       <FilterBar
         filters={search.shownFilters}
@@ -45,9 +47,14 @@ export function JobsScreen() {
           ]}
         >
           <Text variant="bodySmall" color="text">
-            Save your job preferences first, then this switch fills the filters from them.
+            {t('search.askForPreferences')}
           </Text>
-          <Button label="Set job preferences" variant="outline" fullWidth={false} onPress={search.openPreferences} />
+          <Button
+            label={t('search.setPreferences')}
+            variant="outline"
+            fullWidth={false}
+            onPress={search.openPreferences}
+          />
         </View>
       ) : null}
       {search.locationMessage ? (
@@ -60,7 +67,7 @@ export function JobsScreen() {
           {results.isSuccess ? resultCountText(search.totalCount) : ' '}
         </Text>
         {search.hasActiveFilters ? (
-          <Button label="Clear filters" variant="text" fullWidth={false} onPress={search.clearFilters} />
+          <Button label={t('search.clearFilters')} variant="text" fullWidth={false} onPress={search.clearFilters} />
         ) : null}
       </View>
       <View style={styles.fill}>
@@ -73,17 +80,18 @@ export function JobsScreen() {
 /** Loading, the failure, nothing found (with the nearest search that finds something) or the results. */
 function SearchBody({ search }: { search: JobsSearch }) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const { results, items, filters } = search;
   if (results.isPending || search.waitingForPosition) {
-    return <StatusView status="loading" accessibilityLabel="Searching interviews" />;
+    return <StatusView status="loading" accessibilityLabel={t('search.searching')} />;
   }
   if (results.isError && items.length === 0) {
     return (
       <StatusView
         status="error"
-        title="Unable to load interviews"
+        title={t('search.loadFailed')}
         message={results.error.message}
-        retry={{ label: 'Try again', onPress: () => void results.refetch() }}
+        retry={{ label: t('common.tryAgain'), onPress: () => void results.refetch() }}
       />
     );
   }
@@ -93,19 +101,18 @@ function SearchBody({ search }: { search: JobsSearch }) {
     return (
       <StatusView
         status="empty"
-        title={query ? `No interviews match "${query}".` : 'No interviews match these filters'}
+        title={query ? t('search.noMatchFor', { query }) : t('search.noMatch')}
         message={
-          alternative
-            ? alternativeText(alternative)
-            : search.lookingForAlternative
-              ? undefined
-              : 'Try fewer filters or another search.'
+          alternative ? alternativeText(alternative) : search.lookingForAlternative ? undefined : t('search.tryFewer')
         }
         action={
           alternative
-            ? { label: `Search "${alternative.query}"`, onPress: () => search.applyQuery(alternative.query) }
+            ? {
+                label: t('search.searchFor', { query: alternative.query }),
+                onPress: () => search.applyQuery(alternative.query),
+              }
             : search.hasActiveFilters
-              ? { label: 'Clear filters', onPress: search.clearFilters }
+              ? { label: t('search.clearFilters'), onPress: search.clearFilters }
               : undefined
         }
       />
@@ -115,7 +122,7 @@ function SearchBody({ search }: { search: JobsSearch }) {
     <FlatList
       data={items}
       keyExtractor={(item) => item.id}
-      accessibilityLabel="Search results"
+      accessibilityLabel={t('search.results')}
       contentContainerStyle={{ gap: theme.spacing.md, paddingBottom: theme.spacing.screen }}
       renderItem={({ item }) => (
         <ResultCard
@@ -141,9 +148,9 @@ function SearchBody({ search }: { search: JobsSearch }) {
       }
       ListFooterComponent={
         results.isFetchingNextPage ? (
-          <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading more interviews" />
+          <ActivityIndicator color={theme.colors.primary} accessibilityLabel={t('search.loadingMore')} />
         ) : results.isFetchNextPageError ? (
-          <Button label="Try again" variant="outline" onPress={() => void results.fetchNextPage()} />
+          <Button label={t('common.tryAgain')} variant="outline" onPress={() => void results.fetchNextPage()} />
         ) : null
       }
     />

@@ -1,6 +1,7 @@
 // "Match my preferences": the saved job preferences as search filters, and the line that tells a
 // result card which of them it meets.
 import type { JobPreferences } from '@/features/preferences';
+import { i18n } from '@/i18n';
 
 import type { SearchFilters } from './search-filters';
 import type { SearchResult } from './search-result';
@@ -94,5 +95,5 @@ export function matchExplanation(result: SearchResult, preferences: JobPreferenc
     }
   });
   const shown = labels.filter((label): label is string => Boolean(label));
-  return shown.length > 0 ? `Matches: ${shown.join(', ')}` : null;
+  return shown.length > 0 ? i18n.t('search.result.matches', { reasons: shown.join(', ') }) : null;
 }

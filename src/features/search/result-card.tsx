@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { interviewStatusLabel } from '@/features/job-detail';
 import { payLabel } from '@/features/map';
+import { useTranslation } from '@/i18n';
 import { useAppTheme } from '@/theme';
 import { Icon, Text } from '@/ui';
 
@@ -18,8 +19,10 @@ export type ResultCardProps = {
 
 export const ResultCard = memo(function ResultCard({ result, explanation, now, onOpen }: ResultCardProps) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const { colors, spacing } = theme;
   const status = interviewStatusLabel(result, now);
+  const running = status === t('jobDetail.status.running');
   const pay = payLabel(result);
   const distance = result.distanceKm !== null ? formatDistance(result.distanceKm) : null;
   const facts = [result.industry, result.workSchedule, result.employmentType].filter(Boolean).join(' · ');
@@ -29,7 +32,7 @@ export const ResultCard = memo(function ResultCard({ result, explanation, now, o
       onPress={() => onOpen(result.id)}
       // Named by what it shows, in that order.
       accessibilityRole="button"
-      accessibilityHint="Opens the interview details"
+      accessibilityHint={t('search.result.hint')}
       style={({ pressed }) => [
         styles.card,
         {
@@ -64,13 +67,13 @@ export const ResultCard = memo(function ResultCard({ result, explanation, now, o
           style={[
             styles.pill,
             {
-              backgroundColor: status === 'Interviewing now' ? colors.primary : colors.primarySoft,
+              backgroundColor: running ? colors.primary : colors.primarySoft,
               borderRadius: theme.radius.pill,
               paddingHorizontal: spacing.sm,
             },
           ]}
         >
-          <Text variant="caption" weight="semibold" color={status === 'Interviewing now' ? 'textInverse' : 'primary'}>
+          <Text variant="caption" weight="semibold" color={running ? 'textInverse' : 'primary'}>
             {status}
           </Text>
         </View>

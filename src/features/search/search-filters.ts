@@ -43,19 +43,9 @@ export const EMPTY_FILTERS: SearchFilters = {
   matchPreferences: false,
 };
 
-export const WHEN_OPTIONS: readonly { value: SearchWhen; label: string }[] = [
-  { value: 'now', label: 'Interviewing now' },
-  { value: 'today', label: 'Today' },
-  { value: 'tomorrow', label: 'Tomorrow' },
-  { value: 'this_week', label: 'This week' },
-];
+export const WHEN_OPTIONS: readonly SearchWhen[] = ['now', 'today', 'tomorrow', 'this_week'];
 
-export const SORT_OPTIONS: readonly { value: SearchSort; label: string }[] = [
-  { value: 'soonest', label: 'Soonest' },
-  { value: 'nearest', label: 'Nearest' },
-  { value: 'highest_pay', label: 'Highest pay' },
-  { value: 'best_match', label: 'Best match' },
-];
+export const SORT_OPTIONS: readonly SearchSort[] = ['soonest', 'nearest', 'highest_pay', 'best_match'];
 
 export const PAY_OPTIONS: readonly number[] = [15_000, 20_000, 25_000, 30_000, 40_000];
 export const RADIUS_OPTIONS: readonly number[] = [2, 5, 10, 25];
@@ -92,7 +82,7 @@ function positiveNumber(text: string | undefined): number | null {
 export function filtersFromParams(params: RouteParams): SearchFilters {
   const filters: SearchFilters = { ...EMPTY_FILTERS, query: (first(params.q) ?? '').slice(0, 200) };
   const when = first(params.when);
-  filters.when = WHEN_OPTIONS.find((o) => o.value === when)?.value ?? null;
+  filters.when = WHEN_OPTIONS.find((option) => option === when) ?? null;
   filters.minPay = positiveNumber(first(params.pay));
   const currency = first(params.currency)?.toUpperCase();
   if (currency && /^[A-Z]{3}$/.test(currency)) filters.payCurrency = currency;
@@ -106,7 +96,7 @@ export function filtersFromParams(params: RouteParams): SearchFilters {
   filters.nearMe = first(params.near) === '1';
   const radius = positiveNumber(first(params.radius));
   filters.radiusKm = filters.nearMe && radius !== null && radius <= 100 ? radius : null;
-  const sort = SORT_OPTIONS.find((o) => o.value === first(params.sort))?.value ?? 'soonest';
+  const sort = SORT_OPTIONS.find((option) => option === first(params.sort)) ?? 'soonest';
   filters.sort = sort === 'nearest' && !filters.nearMe ? 'soonest' : sort;
   filters.matchPreferences = first(params.match) === '1';
   return filters;

@@ -1,3 +1,4 @@
+import { i18n } from '@/i18n';
 import { alternativeText, formatDistance, mapSearchRow, resultCountText } from './search-result';
 
 describe('search results', () => {
@@ -56,5 +57,29 @@ describe('search results', () => {
     [1200, false, '1,200 match "BPO night shift".'],
   ])('%d found %s reads %s', (matchCount, elsewhere, text) => {
     expect(alternativeText({ query: 'BPO night shift', matchCount, elsewhere })).toBe(text);
+  });
+});
+
+describe('in Filipino', () => {
+  beforeAll(() => i18n.changeLanguage('fil'));
+  afterAll(() => i18n.changeLanguage('en'));
+
+  it.each<[string, () => string, string]>([
+    ['meters', () => formatDistance(0.846), '850 m ang layo'],
+    ['kilometers', () => formatDistance(4.66), '4.7 km ang layo'],
+    ['one interview', () => resultCountText(1), '1 interview'],
+    ['many interviews', () => resultCountText(1200), '1,200 interview'],
+    [
+      'an alternative',
+      () => alternativeText({ query: 'cashier', matchCount: 4, elsewhere: false }),
+      '4 ang tugma sa "cashier".',
+    ],
+    [
+      'an alternative elsewhere',
+      () => alternativeText({ query: 'BPO night shift', matchCount: 6, elsewhere: true }),
+      '6 ang tugma sa "BPO night shift" sa ibang lugar.',
+    ],
+  ])('%s', (_, text, expected) => {
+    expect(text()).toBe(expected);
   });
 });

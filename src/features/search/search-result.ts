@@ -1,4 +1,5 @@
 // One row of search_interview_opportunities as a result card shows it.
+import { currentLocale, i18n } from '@/i18n';
 import { mapGuestOpportunity, type GuestOpportunityRow, type InterviewOpportunity } from '@/features/opportunities';
 
 export type SearchRow = GuestOpportunityRow & {
@@ -40,15 +41,21 @@ export function mapSearchRow(row: SearchRow, now: number): SearchResult | null {
   };
 }
 
-/** "850 m away", "4.7 km away", "12 km away". */
+/** "850 m away", "4.7 km away", "12 km away", in the language shown. */
 export function formatDistance(km: number): string {
-  if (km < 1) return `${Math.max(10, Math.round((km * 1000) / 10) * 10)} m away`;
-  return km < 10 ? `${km.toFixed(1)} km away` : `${Math.round(km)} km away`;
+  const number = (value: number, digits: number) =>
+    value.toLocaleString(currentLocale(), { minimumFractionDigits: digits, maximumFractionDigits: digits });
+  if (km < 1) {
+    return i18n.t('search.result.distanceMeters', {
+      distance: number(Math.max(10, Math.round((km * 1000) / 10) * 10), 0),
+    });
+  }
+  return i18n.t('search.result.distanceKm', { distance: km < 10 ? number(km, 1) : number(Math.round(km), 0) });
 }
 
 /** "1 interview", "24 interviews". */
 export function resultCountText(count: number): string {
-  return `${count.toLocaleString('en-US')} ${count === 1 ? 'interview' : 'interviews'}`;
+  return i18n.t('search.count', { count });
 }
 
 /** A search that finds something when the one asked for found nothing. */
@@ -62,6 +69,5 @@ export type SearchAlternative = {
 /** "6 match "BPO night shift" elsewhere.", "1 matches "cashier".": what a search that found nothing could find instead. */
 export function alternativeText(alternative: SearchAlternative): string {
   const { matchCount, query, elsewhere } = alternative;
-  const verb = matchCount === 1 ? 'matches' : 'match';
-  return `${matchCount.toLocaleString('en-US')} ${verb} "${query}"${elsewhere ? ' elsewhere' : ''}.`;
+  return i18n.t(elsewhere ? 'search.alternativeElsewhere' : 'search.alternative', { count: matchCount, query });
 }

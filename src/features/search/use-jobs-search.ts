@@ -2,6 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { i18n } from '@/i18n';
+
 import { keepAddressInHistory } from './address-history';
 import { loadSearchAlternative } from './api';
 import { filtersFromPreferences, hasSearchablePreferences } from './preference-filters';
@@ -16,11 +18,6 @@ import { useNearMe } from './use-near-me';
 import { useSavedPreferences, useSearchResults } from './use-search';
 
 export const SEARCH_DEBOUNCE_MS = 250;
-
-const LOCATION_MESSAGES = {
-  denied: 'Location permission was not given, so results are not limited to places near you.',
-  unavailable: 'Your location could not be read, so results are not limited to places near you.',
-} as const;
 
 /** The typed text, which the address follows (trimmed) once typing pauses. */
 function useTypedQuery(filters: SearchFilters, replaceFilters: (next: SearchFilters) => void) {
@@ -61,7 +58,7 @@ export function useJobsSearch() {
   const nearMe = useNearMe(filters.nearMe);
   const position = nearMe.status === 'located' ? nearMe.position : null;
   const locationMessage =
-    nearMe.status === 'denied' || nearMe.status === 'unavailable' ? LOCATION_MESSAGES[nearMe.status] : null;
+    nearMe.status === 'denied' || nearMe.status === 'unavailable' ? i18n.t(`search.location.${nearMe.status}`) : null;
   const waitingForPosition = filters.nearMe && (nearMe.status === 'off' || nearMe.status === 'locating');
   // Without a position the chips show what the search does: no "Near me", no distance sort.
   const nearMeWorks = filters.nearMe && locationMessage === null;

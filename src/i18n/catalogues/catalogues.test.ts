@@ -62,9 +62,11 @@ const SAME_IN_BOTH = new Set([
   'Job preferences',
   'Brevandine account',
   '{{count}} interview',
+  '{{count, number}} interview',
   'Schedule',
   'INVITATION BANK',
   'Expired',
+  '{{text}}, filter',
 ]);
 
 describe('text catalogues', () => {

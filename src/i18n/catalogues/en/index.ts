@@ -7,6 +7,7 @@ import { map } from './map';
 import { notifications } from './notifications';
 import { opportunities } from './opportunities';
 import { preferences } from './preferences';
+import { search } from './search';
 import { settings } from './settings';
 import { shell } from './shell';
 import { ui } from './ui';
@@ -20,6 +21,7 @@ export const en = {
   notifications,
   opportunities,
   preferences,
+  search,
   settings,
   shell,
   ui,

@@ -9,6 +9,7 @@ import { map } from './map';
 import { notifications } from './notifications';
 import { opportunities } from './opportunities';
 import { preferences } from './preferences';
+import { search } from './search';
 import { settings } from './settings';
 import { shell } from './shell';
 import { ui } from './ui';
@@ -22,6 +23,7 @@ export const fil: Catalogue = {
   notifications,
   opportunities,
   preferences,
+  search,
   settings,
   shell,
   ui,
