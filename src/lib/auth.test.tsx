@@ -4,6 +4,7 @@ import { AppState, Pressable, Text } from 'react-native';
 
 import { signInApp } from '@/test-support/app-session';
 import { createTestUser } from '@/test-support/backend';
+import { cutOff } from '@/test-support/offline';
 
 import { AuthProvider, useAuth } from './auth';
 import { userDataKey } from './storage';
@@ -40,6 +41,31 @@ describe('AuthProvider', () => {
       expect((await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('brevandine.'))).toEqual([
         'brevandine.themeMode',
       ]),
+    );
+  });
+});
+
+describe('signing out without an answer', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('still ends the session and removes the kept data on this device', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const jobseeker = await createTestUser('jobseeker');
+    await signInApp(jobseeker);
+    await AsyncStorage.setItem(userDataKey(jobseeker.id, 'confirmedJobseeker'), 'yes');
+    render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    await screen.findByText(jobseeker.email);
+    cutOff('/auth/v1/');
+
+    fireEvent.press(screen.getByRole('button', { name: jobseeker.email }));
+    await screen.findByText('signed out');
+    expect((await supabase.auth.getSession()).data.session).toBeNull();
+    await waitFor(async () =>
+      expect((await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('brevandine.user.'))).toEqual([]),
     );
   });
 });

@@ -1,18 +1,40 @@
 import type { Session, User } from '@supabase/supabase-js';
+import { onlineManager } from '@tanstack/react-query';
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
-import { forgetUserData } from './storage';
-import { supabase } from './supabase';
+import { isBackendReachable, isOnline, onBackendReachable, setSessionWaiting } from './connectivity';
+import { isNoAnswer } from './failure';
+import { forgetUserData, sessionStorage } from './storage';
+import { SESSION_STORAGE_KEY, supabase } from './supabase';
 
 export type AuthState = {
   session: Session | null;
+  /**
+   * The signed-in user. Without a connection this may be the user of the session kept on the device
+   * while `session` is null: the client keeps a session it could not refresh, but hands out none.
+   */
   user: User | null;
   isLoading: boolean;
   signOut: () => Promise<void>;
 };
 
 export const AuthContext = createContext<AuthState | null>(null);
+
+/** How soon a refresh that found no answer is tried again while the backend can be reached. */
+const REFRESH_RETRY_MS = 15_000;
+
+/** The user of the session the client keeps on the device, read without a network call. */
+async function keptSessionUser(): Promise<User | null> {
+  try {
+    const stored = JSON.parse((await sessionStorage.getItem(SESSION_STORAGE_KEY)) ?? 'null') as Partial<Session> | null;
+    return stored?.refresh_token && stored.user?.id ? stored.user : null;
+  } catch {
+    return null;
+  }
+}
+
+const keptSessionDropped = new Set<() => void>();
 
 const beforeSignOutTasks = new Set<() => Promise<void>>();
 const BEFORE_SIGN_OUT_LIMIT_MS = 5_000;
@@ -36,44 +58,109 @@ function runBounded(task: () => Promise<void>): Promise<void> {
   ]).finally(() => clearTimeout(timer));
 }
 
-// Module-level, so it is one and the same operation for the life of the app.
+/**
+ * Signs out. Without an answer the session still ends on this device: its tokens and everything the
+ * user kept go from here, though the service cannot be told. The client signs out only after telling
+ * the service (whatever the scope), so without an answer the stored session is removed here.
+ */
 async function signOut(): Promise<void> {
-  await Promise.all([...beforeSignOutTasks].map(runBounded));
-  const { error } = await supabase.auth.signOut();
-  if (error) throw error;
+  if (isOnline()) {
+    await Promise.all([...beforeSignOutTasks].map(runBounded));
+    const { error } = await supabase.auth.signOut();
+    if (!error) return;
+    if (!isNoAnswer(error)) throw error;
+  }
+  await sessionStorage.removeItem(SESSION_STORAGE_KEY);
+  await forgetUserData();
+  keptSessionDropped.forEach((listener) => listener());
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [session, setSession] = useState<Session | null>(null);
+  // Known from the kept session while the client, for want of a connection, has none to hand out.
+  const [keptUser, setKeptUser] = useState<User | null>(null);
   const [isLoading, setIsLoading] = useState(true);
 
   useEffect(() => {
     let mounted = true;
+    let restored = false;
+    const kept = keptSessionUser();
+    const takeKeptUser = () =>
+      kept.then((user) => {
+        if (!mounted) return;
+        setKeptUser(user);
+        setIsLoading(false);
+      });
     supabase.auth.getSession().then(
       ({ data, error }) => {
+        restored = true;
         if (!mounted) return;
+        // An expired token whose refresh got no answer: the client keeps the session, and so does the app.
+        if (!data.session && isNoAnswer(error)) return void takeKeptUser();
         if (error) console.error('Unable to restore Supabase session.', error);
         setSession(data.session ?? null);
+        setKeptUser(null);
         setIsLoading(false);
       },
       (error: unknown) => {
+        restored = true;
         if (!mounted) return;
         console.error('Unable to restore Supabase session.', error);
         setIsLoading(false);
       },
     );
+    // The client retries a refresh for up to 30 s before it answers; once the backend is known to be out
+    // of reach, the kept session's user goes in at once.
+    const whenOffline = () => {
+      if (!restored && !isBackendReachable()) void takeKeptUser();
+    };
+    const stopWatching = onlineManager.subscribe(whenOffline);
+    whenOffline();
     const { data } = supabase.auth.onAuthStateChange((event, nextSession) => {
       // Whatever ended the session (the user, the access gate, a refused refresh), nothing of it stays.
       if (event === 'SIGNED_OUT') void forgetUserData();
       if (!mounted) return;
+      // The first event of a session the client could not refresh carries none; the restore decides.
+      if (event === 'INITIAL_SESSION' && !nextSession) return;
       setSession(nextSession ?? null);
+      setKeptUser(null);
       setIsLoading(false);
     });
+    const dropped = () => {
+      if (!mounted) return;
+      setSession(null);
+      setKeptUser(null);
+    };
+    keptSessionDropped.add(dropped);
     return () => {
       mounted = false;
+      stopWatching();
+      keptSessionDropped.delete(dropped);
       data.subscription.unsubscribe();
     };
   }, []);
+
+  // A kept session holds the app offline (nothing is asked without the user's rights) until it is
+  // refreshed; it is tried each time the backend is back. Only a refusal signs out (the client does).
+  const waiting = keptUser !== null && session === null;
+  useEffect(() => {
+    setSessionWaiting(waiting);
+    if (!waiting) return undefined;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const refresh = () => {
+      clearTimeout(retry);
+      void supabase.auth.refreshSession().then(({ error }) => {
+        if (isNoAnswer(error) && isBackendReachable()) retry = setTimeout(refresh, REFRESH_RETRY_MS);
+      });
+    };
+    const stop = onBackendReachable(refresh);
+    if (isBackendReachable()) refresh();
+    return () => {
+      stop();
+      clearTimeout(retry);
+      setSessionWaiting(false);
+    };
+  }, [waiting]);
 
   useEffect(() => {
     // Refresh tokens only while the app is in the foreground.
@@ -87,7 +174,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  const user = session?.user ?? null;
+  const user = session?.user ?? keptUser;
   const value = useMemo<AuthState>(() => ({ session, user, isLoading, signOut }), [session, user, isLoading]);
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

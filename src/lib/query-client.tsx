@@ -2,8 +2,14 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 
 import { useAuth } from './auth';
+import './connectivity';
 
-/** No cache between screens and the backend: every load asks again, nothing outlives its screen. */
+/**
+ * No cache between screens and the backend: every load asks again, nothing outlives its screen.
+ * Loads and writes always run, online or not: a load offline fails at once (and a screen shows what it
+ * kept), a write says it needs the network, and nothing waits to be sent later without the user
+ * knowing. The screens that are there load again when the connection is back.
+ */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
@@ -12,9 +18,10 @@ export function createQueryClient(): QueryClient {
         gcTime: 0,
         retry: false,
         refetchOnWindowFocus: false,
-        refetchOnReconnect: false,
+        refetchOnReconnect: true,
+        networkMode: 'always',
       },
-      mutations: { retry: false },
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }

@@ -5,11 +5,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LanguageProvider } from '@/i18n';
 import { AuthContext, type AuthState } from '@/lib/auth';
+import { useIsOnline } from '@/lib/connectivity';
 import { createQueryClient } from '@/lib/query-client';
 import { ThemeProvider } from '@/theme';
+import { OfflineNoticeProvider } from '@/ui';
 
 export function authState(overrides: Partial<AuthState> = {}): AuthState {
   return { session: null, user: null, isLoading: false, signOut: async () => {}, ...overrides };
+}
+
+/** The signed-in area's offline banner, following the app's connection as the area does. */
+function OfflineNotice({ children }: { children: ReactNode }) {
+  const online = useIsOnline();
+  return <OfflineNoticeProvider offline={!online}>{children}</OfflineNoticeProvider>;
 }
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
@@ -25,7 +33,9 @@ export function renderWithProviders(ui: ReactElement, options: { auth?: Partial<
         <ThemeProvider>
           <LanguageProvider>
             <AuthContext.Provider value={value}>
-              <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+              <QueryClientProvider client={queryClient}>
+                <OfflineNotice>{children}</OfflineNotice>
+              </QueryClientProvider>
             </AuthContext.Provider>
           </LanguageProvider>
         </ThemeProvider>

@@ -14,3 +14,11 @@ export { goBackInBrowser, useBrowserBackGuard } from './browser-back-guard';
 export { lazyScreen, type LazyScreen } from './lazy-screen';
 export { currentItemProps } from './accessibility';
 export { mainLandmarkLayout } from './screen-landmark';
+export {
+  BELOW_HEADER,
+  BelowOfflineBanner,
+  OfflineBanner,
+  OfflineNoticeProvider,
+  OFFLINE_BANNER_TEXT,
+  type OfflineBannerProps,
+} from './offline-banner';

@@ -4,6 +4,7 @@ import { useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/theme';
 
+import { BELOW_HEADER, BelowOfflineBanner, OfflineBanner, type OfflineBannerProps } from './offline-banner';
 import { READABLE_COLUMN } from './readable-column';
 
 export type ScreenProps = {
@@ -18,6 +19,8 @@ export type ScreenProps = {
   refreshControl?: ScrollViewProps['refreshControl'];
   scrollRef?: Ref<ScrollView>;
   keyboardShouldPersistTaps?: ScrollViewProps['keyboardShouldPersistTaps'];
+  /** The screen's own offline banner (its words, a retry); in the signed-in area every screen has one. */
+  offlineBanner?: OfflineBannerProps;
 };
 
 const ALL_EDGES: readonly Edge[] = ['top', 'right', 'bottom', 'left'];
@@ -32,6 +35,7 @@ export function Screen({
   refreshControl,
   scrollRef,
   keyboardShouldPersistTaps,
+  offlineBanner,
 }: ScreenProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -44,11 +48,20 @@ export function Screen({
     paddingRight: inset('right') + (padded ? spacing.xxl : 0),
   };
   const background = { backgroundColor: theme.colors.background };
+  const content = (
+    <>
+      <OfflineBanner
+        {...offlineBanner}
+        style={{ marginTop: padded && edges.includes('top') ? BELOW_HEADER - spacing.xxxl : 0 }}
+      />
+      <BelowOfflineBanner>{children}</BelowOfflineBanner>
+    </>
+  );
   if (!scroll) {
     // The background spans the window; only the content keeps to the column.
     return (
       <View style={[styles.fill, background]}>
-        <View style={[styles.fill, padding, READABLE_COLUMN, contentStyle]}>{children}</View>
+        <View style={[styles.fill, padding, READABLE_COLUMN, contentStyle]}>{content}</View>
       </View>
     );
   }
@@ -61,7 +74,7 @@ export function Screen({
       refreshControl={refreshControl}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
     >
-      {children}
+      {content}
     </ScrollView>
   );
 }

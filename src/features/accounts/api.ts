@@ -1,7 +1,7 @@
 // Every call the account screens and the access gate make to the authentication service.
 import type { Session } from '@supabase/supabase-js';
 
-import { NoAnswerError } from '@/lib/no-answer';
+import { backendError, isNoAnswer, NoAnswerError } from '@/lib/failure';
 import { supabase } from '@/lib/supabase';
 
 import { verificationRedirectUrl } from './verification-redirect';
@@ -42,8 +42,8 @@ export async function signOutOnThisDevice(): Promise<void> {
 /** Makes the signed-in account a jobseeker account (idempotent). */
 export async function ensureJobseekerMembership(): Promise<void> {
   const { error, status } = await supabase.rpc('ensure_jobseeker_membership');
-  if (error && status === 0) throw new NoAnswerError('', error);
-  if (error) throw new Error(error.message, { cause: error });
+  if (error)
+    throw backendError({ error, status }, 'Unable to register your jobseeker account', { serviceMessageAlone: true });
 }
 
 /**
@@ -57,6 +57,6 @@ export async function isRegisteredJobseeker(userId: string): Promise<boolean> {
     .retry(false)
     .eq('user_id', userId)
     .maybeSingle();
-  if (error && status === 0) throw new NoAnswerError('', error);
+  if (error && (status === 0 || isNoAnswer(error))) throw new NoAnswerError('', error);
   return !error && data !== null;
 }

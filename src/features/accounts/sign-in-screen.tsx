@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { i18n, useTranslation } from '@/i18n';
-import { NoAnswerError } from '@/lib/no-answer';
+import { isNoAnswer, NoAnswerError } from '@/lib/failure';
 import { TextField, TextLink } from '@/ui';
 
 import { AccountForm, EmailField, useAccountSubmit } from './account-form';
@@ -10,7 +10,6 @@ import { ensureJobseekerMembership, isRegisteredJobseeker, signInWithPassword, s
 import { AuthHeading } from './auth-heading';
 import { AuthScreenLayout } from './auth-screen-layout';
 import { normalizeEmail } from './email-address';
-import { isNoAnswer } from './no-answer';
 import { firstParam, returnToParams, signInDestination, type RouteParam } from './return-to';
 
 type SignInProblem =

@@ -2,6 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { i18n, useTranslation } from '@/i18n';
+import { isNoAnswer } from '@/lib/failure';
 import { TextField } from '@/ui';
 
 import { AccountForm, EmailField, useAccountSubmit } from './account-form';
@@ -9,7 +10,6 @@ import { AuthHeading } from './auth-heading';
 import { signUpJobseeker } from './api';
 import { AuthScreenLayout } from './auth-screen-layout';
 import { normalizeEmail } from './email-address';
-import { isNoAnswer } from './no-answer';
 import { firstParam, returnToParams, type RouteParam } from './return-to';
 
 type SignUpProblem = 'noName' | 'noEmail' | 'noPassword' | 'shortPassword' | 'mismatch' | 'noUser' | 'noConnection';

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { i18n, useTranslation } from '@/i18n';
+import { isNoAnswer } from '@/lib/failure';
 import { useSubmitMutation } from '@/lib/submit-mutation';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Button } from '@/ui';
@@ -12,7 +13,6 @@ import { AuthHeading } from './auth-heading';
 import { AuthScreenLayout } from './auth-screen-layout';
 import { normalizeEmail } from './email-address';
 import { FormMessage } from './form-message';
-import { isNoAnswer } from './no-answer';
 import { extractRetrySeconds } from './retry-seconds';
 import { firstParam, returnToParams, type RouteParam } from './return-to';
 

@@ -1,3 +1,4 @@
+import { isNoAnswer } from '@/lib/failure';
 import { signInApp, signOutApp } from '@/test-support/app-session';
 import { createTestUser, type TestUser } from '@/test-support/backend';
 import { createInvitation, manilaDate, publishSession } from '@/test-support/interview-data';
@@ -56,16 +57,10 @@ describe('loadInvitations', () => {
     });
   });
 
-  it('fails with a sentence of its own and the backend’s message, and logs the error', async () => {
-    const errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
+  it('fails with a sentence of its own and the backend’s message', async () => {
     await expect(loadInvitations('not-a-uuid')).rejects.toThrow(
       /^Unable to load your Invitation Bank: invalid input syntax for type uuid/,
     );
-    expect(errorLog).toHaveBeenCalledWith(
-      'Unable to load invitations.',
-      expect.objectContaining({ message: expect.any(String) }),
-    );
-    errorLog.mockRestore();
   });
 
   it('gives nothing for another jobseeker’s id', async () => {
@@ -152,14 +147,14 @@ describe('mapAttendanceRow', () => {
 describe('loadInvitations without an answer from the backend', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('fails at the first attempt with the connection text, marked as offline', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+  it('fails at the first attempt with the connection text, as no answer', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const offline = cutOff('/rest/v1/invitations');
     const failure = await loadInvitations('00000000-0000-4000-8000-000000000001').catch((error: unknown) => error);
     expect(failure).toMatchObject({
       message: 'Unable to load your Invitation Bank: Check your connection and try again.',
-      offline: true,
     });
+    expect(isNoAnswer(failure)).toBe(true);
     expect(requestsTo(offline, '/rest/v1/invitations')).toBe(1);
   });
 });

@@ -1,5 +1,6 @@
 import { i18n } from '@/i18n';
-import { connectionText } from '@/lib/no-answer';
+import { requireOnline } from '@/lib/connectivity';
+import { backendError } from '@/lib/failure';
 import { supabase } from '@/lib/supabase';
 
 import {
@@ -22,17 +23,6 @@ export const INVITATION_SELECT = `
   )
 `;
 
-/** A failed load of the Invitation Bank; `offline` when the backend could not be reached at all. */
-export class InvitationsLoadError extends Error {
-  readonly offline: boolean;
-
-  constructor(message: string, offline: boolean, cause: unknown) {
-    super(message, { cause });
-    this.name = 'InvitationsLoadError';
-    this.offline = offline;
-  }
-}
-
 function mapRows(data: unknown): Invitation[] {
   const rows = (data ?? []) as InvitationRow[];
   return rows.map(mapInvitation).filter((invitation): invitation is Invitation => invitation !== null);
@@ -47,33 +37,28 @@ export async function loadInvitations(userId: string): Promise<Invitation[]> {
     .eq('jobseeker_id', userId)
     .order('requested_at', { ascending: false })
     .retry(false);
-  if (error) {
-    console.error('Unable to load invitations.', error);
-    // Status 0: no answer came back (no connection, the backend unreachable), as opposed to a refusal.
-    const offline = status === 0;
-    const reason = offline ? connectionText() : error.message;
-    throw new InvitationsLoadError(i18n.t('invitations.loadFailed', { reason }), offline, error);
-  }
+  if (error) throw backendError({ error, status }, (reason) => i18n.t('invitations.loadFailed', { reason }));
   return mapRows(data);
 }
 
 /** The jobseeker's invitation to one session, or null when they hold none. */
 export async function loadInvitationForSession(userId: string, sessionId: string): Promise<Invitation | null> {
-  const { data, error } = await supabase
+  const { data, error, status } = await supabase
     .from('invitations')
     .select(INVITATION_SELECT)
     .retry(false)
     .eq('jobseeker_id', userId)
     .eq('session_id', sessionId)
     .maybeSingle();
-  if (error) throw new Error(error.message, { cause: error });
+  if (error) throw backendError({ error, status }, 'Unable to load your invitation');
   return data ? (mapRows([data])[0] ?? null) : null;
 }
 
 /** Cancels the jobseeker's own upcoming invitation; fails with the backend's refusal. */
 export async function cancelInterviewInvitation(invitationId: string): Promise<void> {
-  const { error } = await supabase.rpc('cancel_interview_invitation', { p_invitation_id: invitationId });
-  if (error) throw new Error(error.message, { cause: error });
+  requireOnline();
+  const { error, status } = await supabase.rpc('cancel_interview_invitation', { p_invitation_id: invitationId });
+  if (error) throw backendError({ error, status }, 'Unable to cancel your invitation', { serviceMessageAlone: true });
 }
 
 export type PendingAttendance = {
@@ -128,7 +113,7 @@ export function attendanceCutOff(now: number): string {
  * first. Fails with the backend's message.
  */
 export async function loadPendingAttendance(userId: string, now = Date.now()): Promise<PendingAttendance[]> {
-  const { data, error } = await supabase
+  const { data, error, status } = await supabase
     .from('invitations')
     .select(PENDING_ATTENDANCE_SELECT)
     .retry(false)
@@ -137,29 +122,35 @@ export async function loadPendingAttendance(userId: string, now = Date.now()): P
     .not('arrived_at', 'is', null)
     .lte('arrived_at', attendanceCutOff(now))
     .order('arrived_at', { ascending: true });
-  // The client's error is a plain record; an Error carries its message and keeps it as the cause.
-  if (error) throw new Error(error.message, { cause: error });
+  if (error) {
+    throw backendError({ error, status }, 'Unable to load pending attendance confirmations', {
+      serviceMessageAlone: true,
+    });
+  }
   const rows = (data ?? []) as unknown as AttendanceRow[];
   return rows.map(mapAttendanceRow).filter((item): item is PendingAttendance => item !== null);
 }
 
 /** Records whether the jobseeker attended; fails with the backend's message. */
 export async function confirmInterviewAttendance(invitationId: string, attended: boolean): Promise<void> {
-  const { error } = await supabase.rpc('confirm_interview_attendance', {
+  requireOnline();
+  const { error, status } = await supabase.rpc('confirm_interview_attendance', {
     p_invitation_id: invitationId,
     p_attended: attended,
   });
-  if (error) throw new Error(error.message, { cause: error });
+  if (error)
+    throw backendError({ error, status }, 'Unable to confirm interview attendance', { serviceMessageAlone: true });
 }
 
 /** Reports arrival at the venue from this position; the backend checks the distance itself. */
 export async function markInvitationArrived(invitationId: string, latitude: number, longitude: number): Promise<void> {
-  const { error } = await supabase.rpc('mark_invitation_arrived', {
+  const { error, status } = await supabase.rpc('mark_invitation_arrived', {
     p_invitation_id: invitationId,
     p_latitude: latitude,
     p_longitude: longitude,
   });
-  if (error) throw new Error(error.message, { cause: error });
+  if (error)
+    throw backendError({ error, status }, 'Unable to mark invitation as arrived', { serviceMessageAlone: true });
 }
 
 /** Who is signed in on this phone, from the kept session (a background task has no screen to ask). */

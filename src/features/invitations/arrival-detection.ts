@@ -5,6 +5,8 @@ import * as Location from 'expo-location';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
+import { logFailure } from '@/lib/failure';
+
 import { markInvitationArrived } from './api';
 import type { Invitation } from './invitation-model';
 
@@ -84,7 +86,7 @@ export async function checkArrival(run: ArrivalRun, fix: PositionFix): Promise<v
     // A later fix, or a later run of the screen, tries this invitation again.
     run.attemptedArrivalIds.delete(invitation.id);
     if (!run.running) return;
-    if (!error.message?.includes(TOO_FAR_MESSAGE)) console.error('Unable to mark invitation as arrived.', error);
+    if (!error.message?.includes(TOO_FAR_MESSAGE)) logFailure('Unable to mark invitation as arrived.', error);
   }
 }
 

@@ -16,12 +16,13 @@ import { Alert, AppState, Platform } from 'react-native';
 import { applyKeptLanguage, i18n } from '@/i18n';
 import { useAuth } from '@/lib/auth';
 import { serialQueue } from '@/lib/serial-queue';
+import { keepData } from '@/lib/kept-data';
 import { isSignedIn } from '@/lib/signed-in-user';
 
 import { loadInvitations, sessionUserId } from './api';
 import { invitationKeys } from './invitation-keys';
 import type { Invitation } from './invitation-model';
-import { keepInvitations } from './offline-pass';
+import { KEPT_BANK } from './offline-pass';
 import { planInterviewReminders, REMINDER_IDENTIFIER_PREFIX, type PlannedReminder } from './reminder-plan';
 
 export const REMINDER_CHANNEL_ID = 'interview-reminders';
@@ -154,7 +155,8 @@ Notifications.setNotificationHandler({
 /** Loads the jobseeker's invitations afresh and plans the reminders from them; never asks for the permission. */
 async function replanFromFreshLoad(userId: string): Promise<void> {
   const invitations = await loadInvitations(userId);
-  await keepInvitations(userId, invitations);
+  // Kept as the bank keeps its loads, and only while its user is still signed in.
+  if (isSignedIn(userId)) await keepData({ userId }, KEPT_BANK, invitations);
   await syncInterviewReminders(userId, invitations, { explain: () => Promise.resolve(false) });
 }
 

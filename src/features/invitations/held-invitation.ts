@@ -1,10 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { useAuth } from '@/lib/auth';
+import { unlessOffline } from '@/lib/connectivity';
+import { isNoAnswer } from '@/lib/failure';
+import { readKeptData } from '@/lib/kept-data';
 
 import { loadInvitationForSession } from './api';
 import { statusLabel } from './invitation-card';
 import type { Invitation } from './invitation-model';
+import { KEPT_BANK } from './offline-pass';
 
 export type HeldInvitation = {
   invitation: Invitation;
@@ -24,10 +28,12 @@ export function useHeldInvitation(sessionId: string | undefined): { held: HeldIn
     queryFn: async (): Promise<HeldInvitation | null> => {
       let invitation: Invitation | null;
       try {
-        invitation = await loadInvitationForSession(userId!, sessionId!);
+        invitation = await unlessOffline(() => loadInvitationForSession(userId!, sessionId!));
       } catch (error) {
-        console.warn('Unable to look up the invitation to this session.', error);
-        return null;
+        if (!isNoAnswer(error)) console.warn('Unable to look up the invitation to this session.', error);
+        // Offline, the pass as the Invitation Bank last kept it.
+        const kept = isNoAnswer(error) ? await readKeptData<Invitation[]>({ userId: userId! }, KEPT_BANK) : null;
+        invitation = kept?.data.find((candidate) => candidate.sessionId === sessionId) ?? null;
       }
       if (!invitation) return null;
       // Labelled at the moment it arrived, as the bank's cards are.

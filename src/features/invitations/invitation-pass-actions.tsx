@@ -2,6 +2,7 @@ import { useMemo, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '@/i18n';
+import { logFailure } from '@/lib/failure';
 import { useSubmitMutation } from '@/lib/submit-mutation';
 import { useAppTheme, type AppTheme, type ColorPalette } from '@/theme';
 import { ConfirmDialog, Icon, Text } from '@/ui';
@@ -97,7 +98,7 @@ export function InvitationPassActions({ invitation, actions, onCancelled }: Invi
       setConfirming(false);
       onCancelled();
     },
-    onError: (error) => console.error('Unable to cancel invitation.', error),
+    onError: (error) => logFailure('Unable to cancel invitation.', error),
   });
 
   const venue = venueOf(invitation);

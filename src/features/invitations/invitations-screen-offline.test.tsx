@@ -6,15 +6,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import * as Notifications from 'expo-notifications';
 
+import { keepData, keptDataKey } from '@/lib/kept-data';
 import { forgetUserData } from '@/lib/storage';
 import { signInApp, signOutApp } from '@/test-support/app-session';
 import { createTestUser, type TestUser } from '@/test-support/backend';
 import { createInvitation, publishSession, underWayTimes } from '@/test-support/interview-data';
+import { cutOff } from '@/test-support/offline';
 import { renderWithProviders } from '@/test-support/render';
 
 import { cancelInterviewReminders } from './device-reminders';
 import { InvitationsScreen } from './invitations-screen';
-import { encodeKeptInvitations, offlinePassKey } from './offline-pass';
+import { KEPT_BANK } from './offline-pass';
 import { invitationFixture } from '@/test-support/invitation-fixture';
 
 jest.mock('expo-router', () => {
@@ -30,7 +32,7 @@ const appUser = (account: TestUser) => ({ id: account.id, email: account.email, 
 
 /** Every request fails as a dropped connection does, until the returned function restores the network. */
 function cutConnection(): () => void {
-  const spy = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
+  const spy = cutOff('');
   return () => spy.mockRestore();
 }
 
@@ -44,10 +46,7 @@ async function showBank(account: TestUser | User) {
 
 /** Rows kept on the device under `userId`, as an earlier load of theirs would have left them. */
 async function keptRows(userId: string, position: string) {
-  await AsyncStorage.setItem(
-    offlinePassKey(userId),
-    encodeKeptInvitations(userId, [invitationFixture({ position })], new Date()),
-  );
+  await keepData({ userId }, KEPT_BANK, [invitationFixture({ position })]);
 }
 
 const BANNER = /^Offline — showing your invitations as of [A-Z][a-z]{2} \d{1,2}, \d{1,2}:\d{2} [AP]M$/;
@@ -79,7 +78,7 @@ describe('InvitationsScreen without a connection', () => {
     const first = await showBank(jobseeker);
     expect(screen.getByText(upcomingRole)).toBeOnTheScreen();
     expect(screen.queryByText(BANNER)).toBeNull();
-    expect(await AsyncStorage.getItem(offlinePassKey(jobseeker.id))).toContain(upcomingRole);
+    expect(await AsyncStorage.getItem(keptDataKey({ userId: jobseeker.id }, KEPT_BANK))).toContain(upcomingRole);
     first.unmount();
     jest.mocked(Location.hasServicesEnabledAsync).mockClear();
 
@@ -115,17 +114,19 @@ describe('InvitationsScreen without a connection', () => {
     await keptRows('someone-else', 'Somebody Else’s Role');
     // Even copied under this user's key, the entry names its owner.
     await AsyncStorage.setItem(
-      offlinePassKey(jobseeker.id),
-      (await AsyncStorage.getItem(offlinePassKey('someone-else')))!,
+      keptDataKey({ userId: jobseeker.id }, KEPT_BANK),
+      (await AsyncStorage.getItem(keptDataKey({ userId: 'someone-else' }, KEPT_BANK)))!,
     );
     const restore = cutConnection();
-    await showBank(jobseeker);
-    restore();
+    const view = await showBank(jobseeker);
     expect(screen.queryByText('Somebody Else’s Role')).toBeNull();
     expect(screen.queryByText(BANNER)).toBeNull();
     expect(
       screen.getByText('Unable to load your Invitation Bank: Check your connection and try again.'),
     ).toBeOnTheScreen();
+    // Gone before the connection is back, so its reload on reconnecting leaves nothing behind.
+    view.unmount();
+    restore();
   });
 
   it('writes nothing of a user whose load ends after they signed out: no kept pass, no reminders', async () => {
@@ -148,7 +149,7 @@ describe('InvitationsScreen without a connection', () => {
       release();
       await screen.findByText(upcomingRole);
       await act(async () => {});
-      expect(await AsyncStorage.getItem(offlinePassKey(jobseeker.id))).toBeNull();
+      expect(await AsyncStorage.getItem(keptDataKey({ userId: jobseeker.id }, KEPT_BANK))).toBeNull();
       expect(await Notifications.getAllScheduledNotificationsAsync()).toEqual([]);
     } finally {
       await signInApp(jobseeker);

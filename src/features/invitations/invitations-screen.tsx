@@ -4,7 +4,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '@/i18n';
 import { useAppTheme, type AppTheme } from '@/theme';
-import { Button, Icon, Screen, ScreenHeading, StatusView, Text, TextLink } from '@/ui';
+import { Button, Screen, ScreenHeading, StatusView, Text, TextLink } from '@/ui';
 
 import { InvitationCard } from './invitation-card';
 import type { InvitationSection } from './invitation-model';
@@ -36,17 +36,6 @@ function makeStyles(theme: AppTheme) {
       backgroundColor: colors.surface,
       gap: spacing.md,
     },
-    offlineBanner: {
-      ...card,
-      padding: spacing.lg,
-      flexDirection: 'row',
-      alignItems: 'flex-start',
-      gap: spacing.md,
-      borderRadius: radius.lg,
-      borderColor: colors.warning,
-      backgroundColor: colors.surfaceMuted,
-    },
-    offlineBody: { flex: 1 },
     section: { marginTop: spacing.section, gap: spacing.md },
     sectionHeading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     countBadge: {
@@ -101,6 +90,11 @@ export function InvitationsScreen() {
     <Screen
       scroll
       edges={['top', 'left', 'right']}
+      offlineBanner={
+        bank.keptAt
+          ? { text: offlineBannerText(bank.keptAt), showingKept: true, onRetry: () => void bank.reload() }
+          : undefined
+      }
       refreshControl={
         <RefreshControl
           refreshing={bank.refreshing}
@@ -111,7 +105,6 @@ export function InvitationsScreen() {
       }
     >
       <ScreenHeading eyebrow={t('invitations.eyebrow')} title={t('invitations.title')} intro={t('invitations.intro')} />
-      {bank.keptAt ? <OfflineBanner savedAt={bank.keptAt} onRetry={() => void bank.reload()} styles={styles} /> : null}
       <BankContent bank={bank} styles={styles} />
     </Screen>
   );
@@ -187,24 +180,6 @@ function SectionBlock({ section, bank, styles }: { section: InvitationSection; b
           onCancelled={() => void bank.reload()}
         />
       ))}
-    </View>
-  );
-}
-
-function OfflineBanner({ savedAt, onRetry, styles }: { savedAt: string; onRetry: () => void; styles: Styles }) {
-  const theme = useAppTheme();
-  const { t } = useTranslation();
-  return (
-    <View style={styles.offlineBanner}>
-      <Icon name="cloud-offline-outline" size={22} color={theme.colors.warning} />
-      <View style={styles.offlineBody}>
-        <Text variant="bodySmall" color="text" weight="semibold" accessibilityRole="alert">
-          {offlineBannerText(savedAt)}
-        </Text>
-        <View style={styles.errorAction}>
-          <TextLink label={t('common.tryAgain')} variant="body" align="left" onPress={onRetry} />
-        </View>
-      </View>
     </View>
   );
 }

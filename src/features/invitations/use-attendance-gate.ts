@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 import { AppState, BackHandler } from 'react-native';
 
 import { useAuth } from '@/lib/auth';
+import { unlessOffline } from '@/lib/connectivity';
+import { logFailure } from '@/lib/failure';
 import { useSubmitMutation } from '@/lib/submit-mutation';
 
 import { confirmInterviewAttendance, loadPendingAttendance, type PendingAttendance } from './api';
@@ -10,9 +12,10 @@ import { invitationKeys } from './invitation-keys';
 
 async function loadLogged(userId: string): Promise<PendingAttendance[]> {
   try {
-    return await loadPendingAttendance(userId);
+    // Asked only of the backend itself: offline there is no question, never one from kept rows.
+    return await unlessOffline(() => loadPendingAttendance(userId));
   } catch (error) {
-    console.error('Unable to load pending attendance confirmations.', error);
+    logFailure('Unable to load pending attendance confirmations.', error);
     throw error;
   }
 }
@@ -33,7 +36,7 @@ export function useAttendanceGate() {
     mutationFn: ({ id, attended }) => confirmInterviewAttendance(id, attended),
     onSuccess: (_nothing, { id }) =>
       client.setQueryData<PendingAttendance[]>(key, (pending) => pending?.filter((item) => item.id !== id)),
-    onError: (error) => console.error('Unable to confirm interview attendance.', error),
+    onError: (error) => logFailure('Unable to confirm interview attendance.', error),
   });
 
   const { refetch } = query;

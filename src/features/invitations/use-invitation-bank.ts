@@ -4,14 +4,16 @@ import { useCallback, useState } from 'react';
 
 import { useTranslation } from '@/i18n';
 import { useAuth } from '@/lib/auth';
+import { logFailure } from '@/lib/failure';
+import { loadKeeping } from '@/lib/kept-data';
 import { useSubmitMutation } from '@/lib/submit-mutation';
 
-import { confirmInterviewAttendance, InvitationsLoadError, loadInvitations } from './api';
+import { confirmInterviewAttendance, loadInvitations } from './api';
 import { useArrivalDetection } from './arrival-detection';
 import { invitationSections, type Invitation } from './invitation-model';
 import { syncInterviewReminders } from './device-reminders';
 import { invitationKeys } from './invitation-keys';
-import { keepInvitations, readKeptInvitations } from './offline-pass';
+import { KEPT_BANK } from './offline-pass';
 
 type Answer = { invitationId: string; attended: boolean };
 
@@ -21,17 +23,15 @@ type LoadedList = { invitations: Invitation[]; loadedAt: number; keptAt: string 
 const NO_INVITATIONS: Invitation[] = [];
 
 async function loadBank(userId: string): Promise<LoadedList> {
-  try {
-    const invitations = await loadInvitations(userId);
-    void keepInvitations(userId, invitations);
-    void syncInterviewReminders(userId, invitations);
-    return { invitations, loadedAt: Date.now(), keptAt: null };
-  } catch (error) {
-    // Without a connection the pass kept from the last load stands in; a refusal never does.
-    const kept = error instanceof InvitationsLoadError && error.offline ? await readKeptInvitations(userId) : null;
-    if (!kept) throw error;
-    return { invitations: kept.invitations, loadedAt: Date.now(), keptAt: kept.savedAt };
-  }
+  // Without a connection the pass kept from the last load stands in; a refusal never does.
+  const { data: invitations, keptAt } = await loadKeeping(
+    { userId },
+    KEPT_BANK,
+    () => loadInvitations(userId),
+    'Unable to load your Invitation Bank',
+  );
+  if (!keptAt) void syncInterviewReminders(userId, invitations);
+  return { invitations, loadedAt: Date.now(), keptAt };
 }
 
 /** The Invitation Bank's state: its list (asked again on every focus), pull-to-refresh and the attendance answers. */
@@ -78,7 +78,7 @@ export function useInvitationBank() {
       await confirmInterviewAttendance(invitationId, attended);
       await reload();
     },
-    onError: (error) => console.error('Unable to confirm interview attendance.', error),
+    onError: (error) => logFailure('Unable to confirm interview attendance.', error),
   });
   // Made on every render (a handful of cards): their titles follow a switch of language at once.
   useTranslation();

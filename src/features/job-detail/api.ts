@@ -1,6 +1,7 @@
 import { mapGuestOpportunity, type GuestOpportunityRow, type InterviewOpportunity } from '@/features/opportunities';
 import { i18n } from '@/i18n';
-import { backendError, NoAnswerError } from '@/lib/no-answer';
+import { requireOnline } from '@/lib/connectivity';
+import { backendError } from '@/lib/failure';
 import { supabase } from '@/lib/supabase';
 
 // Session ids are UUIDs; anything else in the address names no session (and would be refused as text).
@@ -19,7 +20,9 @@ export async function loadInterviewOpportunityById(
 
 /** Issues the signed-in jobseeker's invitation to a session; fails with the backend's refusal. */
 export async function requestInterviewInvitation(sessionId: string): Promise<void> {
+  requireOnline();
   const { error, status } = await supabase.rpc('request_interview_invitation', { p_session_id: sessionId });
-  if (error && status === 0) throw new NoAnswerError(i18n.t('jobDetail.requestNoAnswer'), error);
-  if (error) throw new Error(error.message, { cause: error });
+  if (error) {
+    throw backendError({ error, status }, i18n.t('jobDetail.requestNoAnswer'), { serviceMessageAlone: true });
+  }
 }

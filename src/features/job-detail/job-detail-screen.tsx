@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n';
-import { READABLE_COLUMN } from '@/ui';
+import { OfflineBanner, READABLE_COLUMN } from '@/ui';
 
 import { formatSalary, isRequestable } from './job-detail-text';
 import type { InterviewOpportunity } from '@/features/opportunities';
@@ -60,6 +60,7 @@ export function JobDetailScreen() {
     return (
       <View style={[styles.screen, styles.centered, screenPadding]}>
         <StatusBar style="light" />
+        <OfflineBanner />
         <Text accessibilityRole="header" style={styles.centeredTitle}>
           {t('jobDetail.unavailable.title')}
         </Text>
@@ -116,6 +117,7 @@ function DetailPage({
       >
         <Text style={styles.textButtonLabel}>{t('jobDetail.backButton')}</Text>
       </Pressable>
+      <OfflineBanner text={detail.keptText ?? undefined} showingKept={detail.keptText !== null} />
       <View style={styles.pill}>
         <Text style={styles.pillText}>{status}</Text>
       </View>

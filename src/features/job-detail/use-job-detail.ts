@@ -5,6 +5,10 @@ import { useEffect, useState } from 'react';
 import { useHeldInvitation } from '@/features/invitations';
 import { i18n, useTranslation } from '@/i18n';
 import { useAuth } from '@/lib/auth';
+import { KEPT_GUEST_LIST, type InterviewOpportunity } from '@/features/opportunities';
+import { unlessOffline } from '@/lib/connectivity';
+import { isNoAnswer, logFailure } from '@/lib/failure';
+import { keptDataText, readKeptData, type Kept } from '@/lib/kept-data';
 import { useSubmitMutation } from '@/lib/submit-mutation';
 
 import { loadInterviewOpportunityById, requestInterviewInvitation } from './api';
@@ -17,12 +21,20 @@ function firstParam(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-async function loadLogged(id: string) {
+/** The session of the route; without an answer, the session as the map last kept it, with its moment. */
+async function loadOpportunity(id: string): Promise<Kept<InterviewOpportunity | null>> {
   try {
-    return await loadInterviewOpportunityById(id);
+    const opportunity = await unlessOffline(
+      () => loadInterviewOpportunityById(id),
+      'Unable to load interview opportunities',
+    );
+    return { data: opportunity, keptAt: null };
   } catch (error) {
-    console.error('Unable to load interview opportunity.', error);
-    throw error;
+    logFailure('Unable to load interview opportunity.', error);
+    const kept = isNoAnswer(error) ? await readKeptData<InterviewOpportunity[]>('device', KEPT_GUEST_LIST) : null;
+    const found = kept?.data.find((opportunity) => opportunity.id === id);
+    if (!kept || !found) throw error;
+    return { data: found, keptAt: kept.keptAt };
   }
 }
 
@@ -40,10 +52,11 @@ export function useJobDetail() {
 
   const query = useQuery({
     queryKey: ['opportunities', 'detail', id],
-    queryFn: () => loadLogged(id!),
+    queryFn: () => loadOpportunity(id!),
     enabled: Boolean(id),
   });
-  const opportunity = query.data ?? null;
+  const opportunity = query.data?.data ?? null;
+  const keptAt = query.data?.keptAt ?? null;
 
   // The clock of the status label: the moment of the load, then each start or end of the session.
   const [clock, setClock] = useState(() => Date.now());
@@ -57,7 +70,7 @@ export function useJobDetail() {
 
   const request = useSubmitMutation({
     mutationFn: () => requestInterviewInvitation(id!),
-    onError: (error) => console.error('Unable to request invitation.', error),
+    onError: (error) => logFailure('Unable to request invitation.', error),
   });
 
   const status = opportunity ? interviewStatusLabel(opportunity, now) : null;
@@ -86,6 +99,7 @@ export function useJobDetail() {
     id,
     loading: Boolean(id) && query.isFetching,
     opportunity,
+    keptText: keptAt ? keptDataText('this interview', keptAt) : null,
     loadError: query.isError ? loadErrorText(query.error) : t('jobDetail.unavailable.notForGuests'),
     retry: () => void query.refetch(),
     status,

@@ -1,22 +1,31 @@
 import { useQuery } from '@tanstack/react-query';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n';
-import { StatusView } from '@/ui';
+import { keptDataText, loadKeeping } from '@/lib/kept-data';
+import { useAppTheme } from '@/theme';
+import { BELOW_HEADER, OfflineBanner, StatusView } from '@/ui';
 
 import { BrevandineMap } from './brevandine-map';
 import { loadGuestListForMap } from './early-guest-list';
 import { InterviewBottomSheet, SheetScreenRoot, type InterviewBottomSheetHandle } from './interview-bottom-sheet';
-import type { InterviewOpportunity } from '@/features/opportunities';
+import { KEPT_GUEST_LIST, type InterviewOpportunity } from '@/features/opportunities';
 
 const NONE: InterviewOpportunity[] = [];
 
 /** Loads once when first shown; after that only the retry buttons load again. */
 function useMapScreen() {
-  const query = useQuery({ queryKey: ['opportunities', 'guest-list'], queryFn: loadGuestListForMap });
-  const opportunities = query.data ?? NONE;
+  // Kept per device: without a connection the map shows the sessions it last loaded, with their time.
+  const query = useQuery({
+    queryKey: ['opportunities', 'guest-list'],
+    queryFn: () =>
+      loadKeeping('device', KEPT_GUEST_LIST, loadGuestListForMap, 'Unable to load interview opportunities'),
+  });
+  const opportunities = query.data?.data ?? NONE;
+  const keptAt = query.data?.keptAt ?? null;
   const [chosenId, setChosenId] = useState<string | null>(null);
   // A selection that the newest list no longer holds is dropped.
   const selectedId = opportunities.some((opportunity) => opportunity.id === chosenId) ? chosenId : null;
@@ -44,6 +53,7 @@ function useMapScreen() {
   const status = query.isFetching ? 'loading' : query.isError ? 'error' : opportunities.length > 0 ? 'ready' : 'empty';
   return {
     status,
+    keptAt,
     inView,
     opportunities,
     selectedId,
@@ -55,8 +65,19 @@ function useMapScreen() {
 }
 
 export function MapScreen() {
-  const { status, inView, opportunities, selectedId, sheetRef, handleMarkerPress, handleInterviewPress, reload } =
-    useMapScreen();
+  const {
+    status,
+    keptAt,
+    inView,
+    opportunities,
+    selectedId,
+    sheetRef,
+    handleMarkerPress,
+    handleInterviewPress,
+    reload,
+  } = useMapScreen();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
   const { t } = useTranslation();
 
   if (status === 'ready') {
@@ -69,6 +90,16 @@ export function MapScreen() {
           onMarkerPress={handleMarkerPress}
           clockRunning={inView}
         />
+        <View
+          pointerEvents="box-none"
+          style={[styles.banner, { top: insets.top + BELOW_HEADER, paddingHorizontal: theme.spacing.lg }]}
+        >
+          <OfflineBanner
+            text={keptAt ? keptDataText('interviews', keptAt) : undefined}
+            showingKept={keptAt !== null}
+            onRetry={() => void reload()}
+          />
+        </View>
         <InterviewBottomSheet
           ref={sheetRef}
           interviewOpportunities={opportunities}
@@ -100,4 +131,7 @@ export function MapScreen() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  banner: { position: 'absolute', left: 0, right: 0 },
+});

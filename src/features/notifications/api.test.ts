@@ -65,12 +65,9 @@ describe('notifications api', () => {
     expect(after.data).toEqual([{ read_at: null }]);
   });
 
-  it('fails with a sentence of its own and the backend’s message, and logs the error', async () => {
-    const errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
+  it('fails with a sentence of its own and the backend’s message', async () => {
     await expect(loadNotifications('not-a-uuid')).rejects.toThrow(/^Unable to load your notifications: .*uuid/);
     await expect(countUnreadNotifications('not-a-uuid')).rejects.toThrow(/^Unable to count your notifications: /);
     await expect(markNotificationsRead(['not-a-uuid'])).rejects.toThrow(/^Unable to mark notifications as read: /);
-    expect(errorLog).toHaveBeenCalledWith('Unable to load notifications.', expect.objectContaining({}));
-    errorLog.mockRestore();
   });
 });

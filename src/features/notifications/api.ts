@@ -1,4 +1,6 @@
 import { i18n } from '@/i18n';
+import { requireOnline } from '@/lib/connectivity';
+import { backendError } from '@/lib/failure';
 import { supabase } from '@/lib/supabase';
 
 import { mapNotification, type AppNotification, type NotificationRow } from './notification-model';
@@ -9,43 +11,37 @@ export const NOTIFICATION_LIST_LIMIT = 100;
 
 /** The jobseeker's notifications, newest first. */
 export async function loadNotifications(userId: string): Promise<AppNotification[]> {
-  const { data, error } = await supabase
+  const { data, error, status } = await supabase
     .from('notifications')
     .select(NOTIFICATION_SELECT)
+    .retry(false)
     .eq('user_id', userId)
     .order('created_at', { ascending: false })
     .order('id', { ascending: false })
     .limit(NOTIFICATION_LIST_LIMIT);
-  if (error) {
-    console.error('Unable to load notifications.', error);
-    throw new Error(`${i18n.t('notifications.errors.load')}: ${error.message}`);
-  }
+  if (error) throw backendError({ error, status }, i18n.t('notifications.errors.load'));
   return ((data ?? []) as NotificationRow[]).map(mapNotification);
 }
 
 /** How many of the jobseeker's notifications are unread. */
 export async function countUnreadNotifications(userId: string): Promise<number> {
-  const { count, error } = await supabase
+  const { count, error, status } = await supabase
     .from('notifications')
     .select('id', { count: 'exact', head: true })
+    .retry(false)
     .eq('user_id', userId)
     .is('read_at', null);
-  if (error) {
-    console.error('Unable to count unread notifications.', error);
-    throw new Error(`${i18n.t('notifications.errors.count')}: ${error.message}`);
-  }
+  if (error) throw backendError({ error, status }, i18n.t('notifications.errors.count'));
   return count ?? 0;
 }
 
 /** Marks these of the caller's notifications read, or all of them for null; returns how many changed. */
 export async function markNotificationsRead(ids: readonly string[] | null): Promise<number> {
+  requireOnline();
   // null stands for all; the generated types cannot say an argument may be null.
   const p_ids = (ids === null ? null : [...ids]) as string[];
-  const { data, error } = await supabase.rpc('mark_notifications_read', { p_ids });
-  if (error) {
-    console.error('Unable to mark notifications as read.', error);
-    throw new Error(`${i18n.t('notifications.errors.markRead')}: ${error.message}`);
-  }
+  const { data, error, status } = await supabase.rpc('mark_notifications_read', { p_ids });
+  if (error) throw backendError({ error, status }, i18n.t('notifications.errors.markRead'));
   return data ?? 0;
 }
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n';
 import { useAppTheme, type AppTheme } from '@/theme';
-import { Icon, ScreenHeading, StatusView, Text } from '@/ui';
+import { BelowOfflineBanner, Icon, OfflineBanner, ScreenHeading, StatusView, Text } from '@/ui';
 
 import { formatNotificationTime, notificationTarget, type AppNotification } from './notification-model';
 import { useNotificationList } from './use-notifications';
@@ -123,67 +123,70 @@ export function NotificationsScreen() {
           {t('common.back')}
         </Text>
       </Pressable>
-      <View style={styles.heading}>
-        <ScreenHeading
-          eyebrow={t('notifications.eyebrow')}
-          title={t('notifications.title')}
-          intro={t('notifications.intro')}
-        />
-      </View>
-      {list.status === 'loading' ? (
-        <View style={styles.status}>
-          <StatusView
-            status="loading"
-            accessibilityLabel={t('notifications.loading')}
-            title={t('notifications.loading')}
+      <OfflineBanner text={list.keptText ?? undefined} showingKept={list.keptText !== null} />
+      <BelowOfflineBanner>
+        <View style={styles.heading}>
+          <ScreenHeading
+            eyebrow={t('notifications.eyebrow')}
+            title={t('notifications.title')}
+            intro={t('notifications.intro')}
           />
         </View>
-      ) : list.status === 'error' ? (
-        <View style={styles.status}>
-          <StatusView
-            status="error"
-            title={t('notifications.loadFailed')}
-            message={list.error ?? undefined}
-            retry={{ label: t('common.tryAgain'), onPress: list.retry }}
-          />
-        </View>
-      ) : list.notifications.length === 0 ? (
-        <EmptyCard styles={styles} theme={theme} />
-      ) : (
-        <>
-          <View style={styles.toolbar}>
-            {hasUnread ? (
-              <Pressable
-                accessibilityRole="button"
-                hitSlop={8}
-                onPress={() => list.markRead(null)}
-                style={({ pressed }) => [styles.markAll, { opacity: pressed ? 0.65 : 1 }]}
-              >
-                <Text variant="bodySmall" weight="semibold" color="primary">
-                  {t('notifications.markAll')}
-                </Text>
-              </Pressable>
+        {list.status === 'loading' ? (
+          <View style={styles.status}>
+            <StatusView
+              status="loading"
+              accessibilityLabel={t('notifications.loading')}
+              title={t('notifications.loading')}
+            />
+          </View>
+        ) : list.status === 'error' ? (
+          <View style={styles.status}>
+            <StatusView
+              status="error"
+              title={t('notifications.loadFailed')}
+              message={list.error ?? undefined}
+              retry={{ label: t('common.tryAgain'), onPress: list.retry }}
+            />
+          </View>
+        ) : list.notifications.length === 0 ? (
+          <EmptyCard styles={styles} theme={theme} />
+        ) : (
+          <>
+            <View style={styles.toolbar}>
+              {hasUnread ? (
+                <Pressable
+                  accessibilityRole="button"
+                  hitSlop={8}
+                  onPress={() => list.markRead(null)}
+                  style={({ pressed }) => [styles.markAll, { opacity: pressed ? 0.65 : 1 }]}
+                >
+                  <Text variant="bodySmall" weight="semibold" color="primary">
+                    {t('notifications.markAll')}
+                  </Text>
+                </Pressable>
+              ) : null}
+            </View>
+            {list.error ? (
+              <Text accessibilityRole="alert" variant="bodySmall" color="error" style={styles.refreshError}>
+                {list.error}
+              </Text>
             ) : null}
-          </View>
-          {list.error ? (
-            <Text accessibilityRole="alert" variant="bodySmall" color="error" style={styles.refreshError}>
-              {list.error}
-            </Text>
-          ) : null}
-          <View style={styles.list}>
-            {list.notifications.map((notification) => (
-              <NotificationItem
-                key={notification.id}
-                notification={notification}
-                time={formatNotificationTime(notification.createdAt, list.loadedAt)}
-                styles={styles}
-                theme={theme}
-                onPress={() => open(notification)}
-              />
-            ))}
-          </View>
-        </>
-      )}
+            <View style={styles.list}>
+              {list.notifications.map((notification) => (
+                <NotificationItem
+                  key={notification.id}
+                  notification={notification}
+                  time={formatNotificationTime(notification.createdAt, list.loadedAt)}
+                  styles={styles}
+                  theme={theme}
+                  onPress={() => open(notification)}
+                />
+              ))}
+            </View>
+          </>
+        )}
+      </BelowOfflineBanner>
     </ScrollView>
   );
 }

@@ -4,6 +4,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { useAuth } from '@/lib/auth';
+import { isOnline, unlessOffline } from '@/lib/connectivity';
+import { OFFLINE_TEXT } from '@/lib/failure';
+import { keptDataText, loadKeeping, type Kept } from '@/lib/kept-data';
 
 import { countUnreadNotifications, loadNotifications, markNotificationsRead } from './api';
 import type { AppNotification } from './notification-model';
@@ -71,7 +74,7 @@ export function useUnreadNotificationCount(): number {
   const inView = useRefetchWhileInView(useRefetch('unread', userId));
   const query = useQuery({
     queryKey: notificationKeys.unread(userId),
-    queryFn: () => countUnreadNotifications(userId as string),
+    queryFn: () => unlessOffline(() => countUnreadNotifications(userId as string)),
     enabled: userId !== null,
     refetchInterval: inView ? UNREAD_POLL_INTERVAL_MS : false,
     refetchIntervalInBackground: false,
@@ -83,6 +86,8 @@ export type NotificationList = {
   notifications: AppNotification[];
   /** When the shown list was loaded: the "min ago" labels count from it. */
   loadedAt: number;
+  /** The banner's words while the list is the one kept on the device, for want of a connection. */
+  keptText: string | null;
   status: 'loading' | 'error' | 'ready';
   error: string | null;
   refreshing: boolean;
@@ -98,9 +103,16 @@ export function useNotificationList(): NotificationList {
   const userId = useAuth().user?.id ?? null;
   const queryClient = useQueryClient();
   const [refreshing, setRefreshing] = useState(false);
+  const [offlineNotice, setOfflineNotice] = useState<string | null>(null);
   const query = useQuery({
     queryKey: notificationKeys.list(userId),
-    queryFn: () => loadNotifications(userId as string),
+    queryFn: () =>
+      loadKeeping(
+        { userId: userId as string },
+        'notifications',
+        () => loadNotifications(userId as string),
+        'Unable to load your notifications',
+      ),
     enabled: userId !== null,
   });
   const { refetch } = query;
@@ -112,8 +124,10 @@ export function useNotificationList(): NotificationList {
     onMutate: async (ids) => {
       // Shown read at once; a load already under way would bring back the old marks, so it goes.
       await queryClient.cancelQueries({ queryKey: notificationKeys.list(userId) });
-      queryClient.setQueryData<AppNotification[]>(notificationKeys.list(userId), (list) =>
-        list?.map((n) => (ids === null || ids.includes(n.id) ? { ...n, read: true } : n)),
+      queryClient.setQueryData<Kept<AppNotification[]>>(notificationKeys.list(userId), (list) =>
+        list
+          ? { ...list, data: list.data.map((n) => (ids === null || ids.includes(n.id) ? { ...n, read: true } : n)) }
+          : list,
       );
     },
     // The last of several marks in flight reloads; an earlier one would bring back marks a later one changed.
@@ -130,13 +144,23 @@ export function useNotificationList(): NotificationList {
   }, [refetch]);
 
   const { mutate } = mutation;
-  const markRead = useCallback((ids: string[] | null) => mutate(ids), [mutate]);
+  // Offline nothing is marked, not even on screen, and the list says why.
+  const markRead = useCallback(
+    (ids: string[] | null) => {
+      if (!isOnline()) return setOfflineNotice(OFFLINE_TEXT);
+      setOfflineNotice(null);
+      mutate(ids);
+    },
+    [mutate],
+  );
+  const keptAt = query.data?.keptAt ?? null;
 
   return {
-    notifications: query.data ?? [],
-    loadedAt: query.dataUpdatedAt,
+    notifications: query.data?.data ?? [],
+    loadedAt: keptAt ? Date.parse(keptAt) : query.dataUpdatedAt,
+    keptText: keptAt ? keptDataText('your notifications', keptAt) : null,
     status: query.isPending ? 'loading' : query.isError && !query.data ? 'error' : 'ready',
-    error: query.error ? query.error.message : null,
+    error: offlineNotice ?? (query.error ? query.error.message : null),
     refreshing,
     refresh,
     retry: () => void queryClient.resetQueries({ queryKey: notificationKeys.list(userId) }),

@@ -1,4 +1,4 @@
-import { backendError } from '@/lib/no-answer';
+import { backendError } from '@/lib/failure';
 import { supabase } from '@/lib/supabase';
 
 import {

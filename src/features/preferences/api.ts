@@ -1,6 +1,8 @@
 // Reads and writes of `jobseeker_preferences`, and the position suggestions from published campaigns.
 import { i18n } from '@/i18n';
 import type { TablesInsert } from '@/lib/database.types';
+import { requireOnline } from '@/lib/connectivity';
+import { backendError } from '@/lib/failure';
 import { supabase } from '@/lib/supabase';
 
 import { normalizeIndustryNames } from './industries';
@@ -31,17 +33,18 @@ const MIN_SUGGESTION_QUERY = 2;
 const CURRENCY_CODE = /^[A-Z]{3}$/;
 
 export async function getJobPreferences(userId: string): Promise<JobPreferences | null> {
-  const { data, error } = await supabase
+  const { data, error, status } = await supabase
     .from('jobseeker_preferences')
     .select(PREFERENCE_COLUMNS)
     .retry(false)
     .eq('user_id', userId)
     .maybeSingle<JobPreferencesRow>();
-  if (error) throw new Error(`${i18n.t('preferences.errors.load')}: ${error.message}`);
+  if (error) throw backendError({ error, status }, i18n.t('preferences.errors.load'));
   return data ? mapRow(data) : null;
 }
 
 export async function saveJobPreferences(userId: string, preferences: JobPreferences): Promise<JobPreferences> {
+  requireOnline();
   const currency = normalizeCurrency(preferences.salaryCurrency);
   if (preferences.minimumSalary !== null && preferences.minimumSalary < 0) {
     throw new Error(i18n.t('preferences.errors.negativeSalary'));
@@ -60,12 +63,12 @@ export async function saveJobPreferences(userId: string, preferences: JobPrefere
     minimum_salary: preferences.minimumSalary,
     salary_currency: currency,
   };
-  const { data, error } = await supabase
+  const { data, error, status } = await supabase
     .from('jobseeker_preferences')
     .upsert(row, { onConflict: 'user_id' })
     .select(PREFERENCE_COLUMNS)
     .single<JobPreferencesRow>();
-  if (error) throw new Error(`${i18n.t('preferences.errors.save')}: ${error.message}`);
+  if (error) throw backendError({ error, status }, i18n.t('preferences.errors.save'));
   return mapRow(data);
 }
 
@@ -74,7 +77,7 @@ export async function getCampaignTitleSuggestions(query: string, limit = DEFAULT
   const text = query.trim();
   if (text.length < MIN_SUGGESTION_QUERY) return [];
   // Fetch extra rows: titles that differ only in case collapse into one.
-  const { data, error } = await supabase
+  const { data, error, status } = await supabase
     .from('hiring_campaigns')
     .select('title')
     .retry(false)
@@ -82,7 +85,7 @@ export async function getCampaignTitleSuggestions(query: string, limit = DEFAULT
     .ilike('title', `%${text}%`)
     .not('title', 'is', null)
     .limit(Math.max(limit * 3, limit));
-  if (error) throw new Error(`${i18n.t('preferences.errors.suggestions')}: ${error.message}`);
+  if (error) throw backendError({ error, status }, i18n.t('preferences.errors.suggestions'));
   const titles = (data as { title: string | null }[]).map((row) => row.title ?? '');
   return normalizeTextValues(titles).slice(0, limit);
 }

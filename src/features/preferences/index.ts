@@ -5,7 +5,7 @@ export const JobPreferencesScreen = lazyScreen(() =>
   import('./job-preferences-screen').then((module) => module.JobPreferencesScreen),
 );
 export const ProfileScreen = lazyScreen(() => import('./profile-screen').then((module) => module.ProfileScreen));
-export { getJobPreferences } from './api';
+export { useJobPreferences } from './use-job-preferences';
 export { INDUSTRIES } from './industries';
 export {
   EMPLOYMENT_TYPE_OPTIONS,

@@ -1,16 +1,17 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/lib/auth';
+import { keptDataText } from '@/lib/kept-data';
 import { useSubmitMutation } from '@/lib/submit-mutation';
 import { i18n, useTranslation } from '@/i18n';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Button, Icon, Screen, ScreenHeading, StatusView } from '@/ui';
 
 import { ErrorText, errorMessage } from './error-text';
-import { getJobPreferences } from './api';
+import { jobPreferencesKey, useJobPreferences } from './use-job-preferences';
 import { displayName, preferenceSummaryText } from './profile-summary';
 
 function makeStyles(theme: AppTheme) {
@@ -196,12 +197,7 @@ function useProfile() {
   const { user, isLoading, signOut } = useAuth();
   const userId = user?.id ?? null;
   const client = useQueryClient();
-  const queryKey = useMemo(() => ['preferences', userId], [userId]);
-  const query = useQuery({
-    queryKey,
-    queryFn: () => getJobPreferences(userId!),
-    enabled: userId !== null,
-  });
+  const query = useJobPreferences();
   const { refetch } = query;
   // Every visit asks again: the editor may have changed them. The first joins the load of the mount;
   // an answer that arrives after the screen lost focus is dropped.
@@ -209,14 +205,15 @@ function useProfile() {
     useCallback(() => {
       if (!userId) return undefined;
       void refetch({ cancelRefetch: false });
-      return () => void client.cancelQueries({ queryKey });
-    }, [userId, refetch, client, queryKey]),
+      return () => void client.cancelQueries({ queryKey: jobPreferencesKey(userId) });
+    }, [userId, refetch, client]),
   );
   const signingOut = useSubmitMutation({ mutationFn: signOut });
   return {
     user,
     isLoading,
-    preferences: query.data ?? null,
+    preferences: query.data?.data ?? null,
+    keptAt: query.data?.keptAt ?? null,
     preferencesLoading: query.isFetching,
     preferencesMessage: query.isError ? errorMessage(query.error, i18n.t('preferences.errors.loadFallback')) : null,
     signingOut: signingOut.isPending,
@@ -240,8 +237,12 @@ export function ProfileScreen() {
     );
   }
 
+  const { keptAt } = profile;
   return (
-    <Screen scroll>
+    <Screen
+      scroll
+      offlineBanner={keptAt ? { text: keptDataText('your preferences', keptAt), showingKept: true } : undefined}
+    >
       {user ? (
         <SignedInProfile
           name={displayName(user)}

@@ -8,11 +8,12 @@ import { useAuth } from '@/lib/auth';
 import { useSubmitMutation } from '@/lib/submit-mutation';
 import { goBackInBrowser, useBrowserBackGuard } from '@/ui';
 
-import { getJobPreferences, getPositionSuggestions, saveJobPreferences } from './api';
+import { getPositionSuggestions, saveJobPreferences } from './api';
 import { editorReducer, hasUnsavedChanges, INITIAL_EDITOR_STATE } from './editor-state';
 import { currencySuggestions, isCurrencyCode } from './currencies';
 import { cleanPositionSuggestions, readSalaryText } from './editor-values';
 import { errorMessage } from './error-text';
+import { useJobPreferences } from './use-job-preferences';
 import { getIndustrySuggestions, type JobPreferences } from './job-preferences';
 
 export const SUGGESTION_DELAY_MS = 250;
@@ -91,14 +92,11 @@ export function usePreferencesEditor() {
   const userId = user?.id ?? null;
   const [state, dispatch] = useReducer(editorReducer, INITIAL_EDITOR_STATE);
 
-  const query = useQuery({
-    queryKey: ['preferences', userId],
-    queryFn: () => getJobPreferences(userId!),
-    enabled: userId !== null,
-  });
-  // The working copy starts from the record once; later loads never overwrite what is being edited.
+  const query = useJobPreferences();
+  // The working copy starts from the record once (offline, the one kept); later loads never overwrite
+  // what is being edited.
   if (userId && state.loadedFor !== userId && !query.isFetching && (query.isSuccess || query.isError)) {
-    dispatch({ type: 'loaded', userId, record: query.data ?? null });
+    dispatch({ type: 'loaded', userId, record: query.data?.data ?? null });
   }
 
   const positionSuggestions = useSuggestions('positions', state.positionText, fetchPositionSuggestions);

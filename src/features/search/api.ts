@@ -1,6 +1,6 @@
 import type { Database } from '@/lib/database.types';
 import { i18n } from '@/i18n';
-import { backendError } from '@/lib/no-answer';
+import { backendError } from '@/lib/failure';
 import { supabase } from '@/lib/supabase';
 
 import { DEFAULT_RADIUS_KM, type SearchFilters } from './search-filters';

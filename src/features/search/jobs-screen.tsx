@@ -1,6 +1,7 @@
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '@/i18n';
+import { keptDataText } from '@/lib/kept-data';
 import { useAppTheme } from '@/theme';
 import { Button, Screen, ScreenHeading, StatusView, Text, TextField } from '@/ui';
 
@@ -17,7 +18,11 @@ export function JobsScreen() {
   const search = useJobsSearch();
   const { results } = search;
   return (
-    <Screen edges={['top', 'left', 'right']} contentStyle={{ gap: theme.spacing.md, paddingBottom: 0 }}>
+    <Screen
+      edges={['top', 'left', 'right']}
+      contentStyle={{ gap: theme.spacing.md, paddingBottom: 0 }}
+      offlineBanner={search.keptAt ? { text: keptDataText('interviews', search.keptAt), showingKept: true } : undefined}
+    >
       <ScreenHeading eyebrow={t('search.eyebrow')} title={t('search.title')} />
       <TextField
         label={t('search.field.label')}

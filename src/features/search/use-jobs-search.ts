@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { useJobPreferences } from '@/features/preferences';
 import { i18n } from '@/i18n';
 
 import { keepAddressInHistory } from './address-history';
@@ -15,7 +16,7 @@ import {
   type SearchFilters,
 } from './search-filters';
 import { useNearMe } from './use-near-me';
-import { useSavedPreferences, useSearchResults } from './use-search';
+import { useSearchResults } from './use-search';
 
 export const SEARCH_DEBOUNCE_MS = 250;
 
@@ -81,7 +82,7 @@ export function useJobsSearch() {
     enabled: findsNothing,
   });
 
-  const savedPreferences = useSavedPreferences();
+  const savedPreferences = useJobPreferences();
   const { refetch: refetchPreferences } = savedPreferences;
   // Preferences edited on their own screen count on the way back.
   useFocusEffect(
@@ -97,7 +98,7 @@ export function useJobsSearch() {
       setFilters({ ...EMPTY_FILTERS, query, when, nearMe: near, radiusKm });
       return;
     }
-    const saved = (await refetchPreferences()).data ?? null;
+    const saved = (await refetchPreferences()).data?.data ?? null;
     if (!hasSearchablePreferences(saved)) {
       setAskForPreferences(true);
       return;
@@ -143,7 +144,8 @@ export function useJobsSearch() {
     lookingForAlternative: findsNothing && alternative.isPending,
     waitingForPosition,
     locationMessage,
-    preferences: savedPreferences.data ?? null,
+    preferences: savedPreferences.data?.data ?? null,
+    keptAt: results.data?.pages[0]?.keptAt ?? null,
     explains: filters.matchPreferences || filters.sort === 'best_match',
     askForPreferences: askForPreferences && !filters.matchPreferences,
     hasActiveFilters: hasActiveFilters(filters),

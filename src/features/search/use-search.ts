@@ -1,29 +1,43 @@
-import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { hashKey, useInfiniteQuery } from '@tanstack/react-query';
 
-import { getJobPreferences } from '@/features/preferences';
 import { useAuth } from '@/lib/auth';
+import { unlessOffline } from '@/lib/connectivity';
+import { OfflineError } from '@/lib/failure';
+import { loadKeeping } from '@/lib/kept-data';
 
-import { searchArgs, searchInterviewOpportunities, type Position } from './api';
+import { searchArgs, searchInterviewOpportunities, type Position, type SearchPage } from './api';
 import type { SearchFilters } from './search-filters';
+
+type ResultPage = SearchPage & { keptAt: string | null };
+
+/**
+ * The first page of the last search is kept (on the device; a preference match for its user), and shows
+ * offline for the same search. A different search offline says it needs the connection.
+ */
+async function firstPage(filters: SearchFilters, position: Position | null, userId: string | null) {
+  const args = searchArgs(filters, position, null);
+  const place = filters.matchPreferences && userId ? { userId } : 'device';
+  const { data, keptAt } = await loadKeeping(
+    place,
+    'search',
+    async () => ({ args: hashKey([args]), page: await searchInterviewOpportunities(filters, position, null) }),
+    'Unable to search interviews',
+  );
+  if (keptAt && data.args !== hashKey([args])) throw new OfflineError();
+  return { ...data.page, keptAt };
+}
 
 /** Results page by page; a new filter or position starts again from the first page. */
 export function useSearchResults(filters: SearchFilters, position: Position | null, enabled: boolean) {
   const userId = useAuth().user?.id ?? null;
   return useInfiniteQuery({
     queryKey: ['search', userId, searchArgs(filters, position, null)],
-    queryFn: ({ pageParam }) => searchInterviewOpportunities(filters, position, pageParam),
+    queryFn: async ({ pageParam }): Promise<ResultPage> =>
+      pageParam
+        ? { ...(await unlessOffline(() => searchInterviewOpportunities(filters, position, pageParam))), keptAt: null }
+        : firstPage(filters, position, userId),
     initialPageParam: null as string | null,
-    getNextPageParam: (page) => page.nextCursor,
+    getNextPageParam: (page) => (page.keptAt ? null : page.nextCursor),
     enabled,
-  });
-}
-
-/** The signed-in jobseeker's saved preferences, for "Match my preferences" and its explanations. */
-export function useSavedPreferences() {
-  const userId = useAuth().user?.id ?? null;
-  return useQuery({
-    queryKey: ['job-preferences', userId],
-    queryFn: () => getJobPreferences(userId!),
-    enabled: userId !== null,
   });
 }

@@ -1,5 +1,5 @@
 import type { Language } from '@/i18n';
-import { backendError } from '@/lib/no-answer';
+import { backendError } from '@/lib/failure';
 import { supabase } from '@/lib/supabase';
 
 /** Tells the jobseeker's profile the language the app shows them, so notifications and pushes come in it. */

@@ -1,12 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { User } from '@supabase/supabase-js';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MapScreen } from '@/features/map';
 import { AuthContext } from '@/lib/auth';
+import { forgetUserData, userDataKey } from '@/lib/storage';
 import { supabase } from '@/lib/supabase';
 import { signInApp, signOutApp } from '@/test-support/app-session';
 import { createTestUser } from '@/test-support/backend';
-import { cutOff } from '@/test-support/offline';
+import { cutOff, requestsTo } from '@/test-support/offline';
 import { authState, renderWithProviders } from '@/test-support/render';
 
 import { AppLayout } from './app-layout';
@@ -189,5 +191,38 @@ describe('AppLayout', () => {
     offline.mockRestore();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     await waitFor(() => expect(area()).toBeTruthy());
+  });
+
+  it('lets a jobseeker it confirmed before in without an answer, offline, and checks again when the backend is back', async () => {
+    const account = await createTestUser('jobseeker');
+    await signInApp(account);
+    const { data } = await supabase.auth.getUser();
+    const first = renderGate({ user: data.user });
+    await waitFor(() => expect(area()).toBeTruthy());
+    expect(await AsyncStorage.getItem(userDataKey(account.id, 'confirmedJobseeker'))).toBe('yes');
+    first.unmount();
+
+    const offline = cutOff('/rest/v1/');
+    renderGate({ user: data.user });
+    await waitFor(() => expect(area()).toBeTruthy());
+    expect(requestsTo(offline, '/rest/v1/jobseeker_users')).toBe(1);
+    expect((await supabase.auth.getSession()).data.session).not.toBeNull();
+
+    const lookup = jest.spyOn(supabase, 'from');
+    offline.mockRestore();
+    await waitFor(() => expect(lookup).toHaveBeenCalledWith('jobseeker_users'));
+    expect(area()).toBeTruthy();
+  });
+
+  it("never lets one jobseeker in offline on another's record, and a sign-out removes the record", async () => {
+    const account = await createTestUser('jobseeker');
+    await signInApp(account);
+    const { data } = await supabase.auth.getUser();
+    await AsyncStorage.setItem(userDataKey('someone-else', 'confirmedJobseeker'), 'yes');
+    cutOff('/rest/v1/');
+    renderGate({ user: data.user });
+    expect(await screen.findByText("We can't reach Brevandine right now.")).toBeOnTheScreen();
+    await forgetUserData();
+    expect(await AsyncStorage.getAllKeys()).not.toContain(userDataKey('someone-else', 'confirmedJobseeker'));
   });
 });

@@ -8,42 +8,61 @@ import { isRegisteredJobseeker, signOutOnThisDevice } from '@/features/accounts'
 import { MapScreen } from '@/features/map';
 import { useAuth } from '@/lib/auth';
 import { useTranslation } from '@/i18n';
-import { connectionText, NoAnswerError } from '@/lib/no-answer';
-import { mainLandmarkLayout, StatusView } from '@/ui';
+import { unlessOffline, useIsOnline } from '@/lib/connectivity';
+import { connectionText, isNoAnswer } from '@/lib/failure';
+import { mainLandmarkLayout, OfflineNoticeProvider, StatusView } from '@/ui';
+
+import { isConfirmedJobseeker, rememberConfirmedJobseeker } from './confirmed-jobseeker';
 
 export type AccessStatus = 'checking' | 'signed-out' | 'wrong-role' | 'allowed';
 
-const refused = () => 'wrong-role' as const;
+/** The check's outcome; `offline`: let in without an answer, as a jobseeker this device confirmed before. */
+type Access = { status: 'wrong-role' | 'allowed'; offline: boolean };
+
+const refused = (): Access => ({ status: 'wrong-role', offline: false });
 
 /** Whether this user may enter the signed-in area; anybody who may not is signed out on this device. */
-async function checkJobseekerAccess(user: User): Promise<'wrong-role' | 'allowed'> {
+async function checkJobseekerAccess(user: User): Promise<Access> {
   if (user.user_metadata?.user_type === 'recruiter') {
     await signOutOnThisDevice();
-    return 'wrong-role';
+    return refused();
   }
-  if (!(await isRegisteredJobseeker(user.id))) {
+  if (!(await unlessOffline(() => isRegisteredJobseeker(user.id)))) {
     await signOutOnThisDevice();
-    return 'wrong-role';
+    return refused();
   }
-  return 'allowed';
+  await rememberConfirmedJobseeker(user.id);
+  return { status: 'allowed', offline: false };
+}
+
+/**
+ * No answer at all says nothing about the account: the session stays, and a jobseeker this device let
+ * in before goes in offline; anybody else is offered the check again. Whatever else breaks on the way
+ * counts as a refusal, and the session on this device still ends.
+ */
+async function checkAccess(user: User): Promise<Access> {
+  try {
+    return await checkJobseekerAccess(user);
+  } catch (error) {
+    if (!isNoAnswer(error)) return signOutOnThisDevice().then(refused, refused);
+    if (await isConfirmedJobseeker(user.id)) return { status: 'allowed', offline: true };
+    throw error;
+  }
 }
 
 // The "(app)" area lets in only a registered jobseeker; everybody else goes to sign in.
 export function AppLayout() {
   const { isLoading, user } = useAuth();
   const { t } = useTranslation();
+  const online = useIsOnline();
   const userId = user?.id ?? null;
   const enabled = !isLoading && user !== null;
   const access = useQuery({
     queryKey: ['access', userId],
-    // No answer at all says nothing about the account: the session stays and the check is offered again.
-    // Whatever else breaks on the way counts as a refusal, and the session on this device still ends.
-    queryFn: () =>
-      checkJobseekerAccess(user!).catch((error: unknown) => {
-        if (error instanceof NoAnswerError) throw error;
-        return signOutOnThisDevice().then(refused, refused);
-      }),
+    queryFn: () => checkAccess(user!),
     enabled,
+    // Let in offline or not let in for want of an answer: checked again once the connection is back.
+    refetchOnReconnect: (query) => query.state.status === 'error' || query.state.data?.offline === true,
   });
 
   // A new session value checks again, keeping the current status until the answer; the first joins the mount's.
@@ -52,12 +71,13 @@ export function AppLayout() {
     if (enabled) void refetch({ cancelRefetch: false });
   }, [enabled, user, refetch]);
   // Back in the app after an outage, the check runs again by itself.
+  const unanswered = access.isError || access.data?.offline === true;
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active' && access.isError) void refetch();
+      if (state === 'active' && unanswered) void refetch();
     });
     return () => subscription.remove();
-  }, [access.isError, refetch]);
+  }, [unanswered, refetch]);
 
   // Home's code arrives while the access check runs, not after it (a visitor with no session fetches
   // none), and the check's placeholder stays until it has, so Home is drawn without one of its own.
@@ -72,7 +92,7 @@ export function AppLayout() {
   }, [user]);
 
   // Without a user there is nothing to look up: the area is left at once.
-  const status: AccessStatus = !isLoading && !user ? 'signed-out' : (access.data ?? 'checking');
+  const status: AccessStatus = !isLoading && !user ? 'signed-out' : (access.data?.status ?? 'checking');
 
   if (status === 'checking' && access.isError && !access.isFetching) {
     return (
@@ -103,12 +123,14 @@ export function AppLayout() {
   if (status !== 'allowed') return <Redirect href="/(auth)/sign-in" />;
 
   return (
-    <Stack screenOptions={{ headerShown: false }} screenLayout={mainLandmarkLayout}>
-      <Stack.Screen name="(tabs)" />
-      <Stack.Screen name="jobs/[id]" />
-      <Stack.Screen name="notifications" />
-      <Stack.Screen name="profile/job-preferences" />
-    </Stack>
+    <OfflineNoticeProvider offline={!online}>
+      <Stack screenOptions={{ headerShown: false }} screenLayout={mainLandmarkLayout}>
+        <Stack.Screen name="(tabs)" />
+        <Stack.Screen name="jobs/[id]" />
+        <Stack.Screen name="notifications" />
+        <Stack.Screen name="profile/job-preferences" />
+      </Stack>
+    </OfflineNoticeProvider>
   );
 }
 

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { startGuestListEarly } from '@/features/map';
 import { LanguageProvider } from '@/i18n';
 import { AuthProvider } from '@/lib/auth';
+import { dropOutdatedKeptData } from '@/lib/kept-data';
 import { QueryProvider } from '@/lib/query-client';
 import { ThemeProvider } from '@/theme';
 
@@ -13,6 +14,7 @@ import { SplashHold } from './splash-hold';
 export function RootLayout() {
   // The map's list needs no account: it loads while the session is restored and checked.
   useEffect(startGuestListEarly, []);
+  useEffect(() => void dropOutdatedKeptData(), []);
   return (
     <ThemeProvider>
       <LanguageProvider>

@@ -1,0 +1,105 @@
+// Cold start with no connection on the web: the demo jobseeker loaded the Invitation Bank once, their
+// access token has since run out, and the backend cannot be reached. Measured from the start of
+// navigation until the kept pass shows; seven loads with an expired token and seven with a fresh one.
+//   npx tsx bench/offline-start/run.ts
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+
+import { defaultJwtSecret } from '../../backend/src/config';
+import { signJwt } from '../../backend/src/jwt';
+import { allowLoopbackOnly, launchChromium, sessionStorageKey } from '../../e2e/support/browser';
+import { serveBuild, type ServedBuild } from '../support/served-build';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startBackendProcess } = require('../../jest/backend-process');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { expoExport } = require('../../jest/expo-export');
+
+const LOADS = 7;
+const TARGET_MS = 2000;
+const DEMO_JOBSEEKER = { email: 'jobseeker@brevandine.test', password: process.env.DEMO_PASSWORD ?? 'brevandine-demo' };
+const BANNER = 'Offline — showing your invitations as of';
+
+type Token = 'fresh' | 'expired';
+
+/** The stored session with an access token that ran out a minute ago, as a short JWT_EXPIRY leaves it. */
+function expire(sessionText: string): string {
+  const session = JSON.parse(sessionText) as { access_token: string; expires_at: number };
+  const claims = JSON.parse(Buffer.from(session.access_token.split('.')[1], 'base64url').toString());
+  const exp = Math.floor(Date.now() / 1000) - 60;
+  const access_token = signJwt({ ...claims, iat: exp - 60, exp }, defaultJwtSecret);
+  return JSON.stringify({ ...session, access_token, expires_at: exp });
+}
+
+/** Milliseconds from the start of navigation until the kept pass shows, offline, in a fresh profile. */
+async function offlineLoad(browser: Browser, app: ServedBuild, backendUrl: string, token: Token): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Manila' });
+  try {
+    await allowLoopbackOnly(context);
+    const page = await context.newPage();
+    await page.goto(`${app.url}/sign-in`);
+    await page.getByLabel('Email address', { exact: true }).filter({ visible: true }).fill(DEMO_JOBSEEKER.email);
+    await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(DEMO_JOBSEEKER.password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('tab', { name: 'Invitations' }).click();
+    await page.getByText('INVITATION BANK').waitFor({ timeout: 30_000 });
+    await page.getByRole('heading', { name: /^Upcoming Invites/ }).waitFor({ timeout: 30_000 });
+
+    const key = sessionStorageKey(backendUrl);
+    if (token === 'expired') {
+      const stored = await page.evaluate((name) => localStorage.getItem(name), key);
+      await page.evaluate(([name, value]) => localStorage.setItem(name, value), [key, expire(stored!)]);
+    }
+    await context.route(`${backendUrl}/**`, (route) => route.abort('connectionrefused'));
+    await page.goto(`${app.url}/invitations`);
+    const handle = await page.waitForFunction(
+      (text) => (document.body?.textContent ?? '').includes(text) && performance.now(),
+      BANNER,
+      { timeout: 60_000, polling: 20 },
+    );
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main() {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'brevandine-offline-start-'));
+  const backend = await startBackendProcess();
+  const browser = await launchChromium();
+  let app: ServedBuild | null = null;
+  try {
+    expoExport(work, { env: { EXPO_PUBLIC_SUPABASE_URL: backend.url }, clear: true });
+    app = await serveBuild(work);
+    const times: Record<Token, number[]> = { fresh: [], expired: [] };
+    for (let load = 1; load <= LOADS; load++) {
+      for (const token of ['fresh', 'expired'] as const)
+        times[token].push(await offlineLoad(browser, app, backend.url, token));
+      console.log(
+        `load ${load}: fresh ${times.fresh.at(-1)!.toFixed(0)} ms, expired ${times.expired.at(-1)!.toFixed(0)} ms`,
+      );
+    }
+    const fresh = median(times.fresh);
+    const expired = median(times.expired);
+    console.log(
+      `median of ${LOADS} to the kept pass offline: fresh token ${fresh.toFixed(0)} ms, expired token ${expired.toFixed(0)} ms`,
+    );
+    console.log(
+      `expired token: ${expired.toFixed(0)} ms against the target of ${TARGET_MS} ms (the client alone retries for 30000 ms)`,
+    );
+  } finally {
+    await app?.close();
+    await browser.close();
+    await backend.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,84 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useAppTheme } from '@/theme';
+
+import { Icon } from './icon';
+import { Text } from './text';
+import { TextLink } from './text-link';
+
+export const OFFLINE_BANNER_TEXT = 'Offline — showing what was loaded before';
+
+/** How far below the safe area the tab header's controls (the bell) end: the banner starts below them. */
+export const BELOW_HEADER = 60;
+
+/** Set by the signed-in area: whether the app is offline. `shown`: a banner is already on this screen. */
+type OfflineNotice = { offline: boolean; shown: boolean };
+
+const OfflineNoticeContext = createContext<OfflineNotice | null>(null);
+
+/** The signed-in area's screens show the offline banner while `offline`. */
+export function OfflineNoticeProvider({ offline, children }: { offline: boolean; children: ReactNode }) {
+  const value = useMemo(() => ({ offline, shown: false }), [offline]);
+  return <OfflineNoticeContext.Provider value={value}>{children}</OfflineNoticeContext.Provider>;
+}
+
+export type OfflineBannerProps = {
+  /** The screen's own words, such as the time of what it shows; the house sentence otherwise. */
+  text?: string;
+  /** Shown even before the app knows it is offline, because the screen shows kept data. */
+  showingKept?: boolean;
+  onRetry?: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * The one offline banner of a signed-in screen, at the top of its content, below the header: drawn by
+ * `Screen` and `StatusView` themselves, so a screen only passes its own words. Only the first on a screen shows.
+ */
+export function OfflineBanner({ text, showingKept = false, onRetry, style }: OfflineBannerProps) {
+  const theme = useAppTheme();
+  const notice = useContext(OfflineNoticeContext);
+  if (!notice || notice.shown || !(notice.offline || showingKept)) return null;
+  const { colors, spacing, radius } = theme;
+  return (
+    <View
+      style={[
+        styles.banner,
+        {
+          padding: spacing.lg,
+          gap: spacing.md,
+          borderRadius: radius.lg,
+          borderColor: colors.warning,
+          backgroundColor: colors.surfaceMuted,
+          marginBottom: spacing.xl,
+        },
+        style,
+      ]}
+    >
+      <Icon name="cloud-offline-outline" size={22} color={colors.warning} aria-hidden />
+      <View style={styles.body}>
+        <Text variant="bodySmall" color="text" weight="semibold" accessibilityRole="alert">
+          {text ?? OFFLINE_BANNER_TEXT}
+        </Text>
+        {onRetry ? (
+          <View style={{ marginTop: spacing.xs, alignSelf: 'flex-start' }}>
+            <TextLink label="Try again" variant="body" align="left" onPress={onRetry} />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** Content below a banner: a banner further in (a status view inside a screen) draws nothing. */
+export function BelowOfflineBanner({ children }: { children: ReactNode }) {
+  const notice = useContext(OfflineNoticeContext);
+  const value = useMemo(() => (notice ? { ...notice, shown: true } : null), [notice]);
+  return <OfflineNoticeContext.Provider value={value}>{children}</OfflineNoticeContext.Provider>;
+}
+
+const styles = StyleSheet.create({
+  banner: { flexDirection: 'row', alignItems: 'flex-start', borderWidth: 1 },
+  body: { flex: 1 },
+});
