@@ -140,6 +140,18 @@ describe('AttendanceGateProvider', () => {
     expect(screen.queryByText('connection refused')).toBeNull();
   });
 
+  it('empties after a failed check that follows a good one, instead of keeping the older list', async () => {
+    load.mockResolvedValueOnce([pending('a', 'Bank Teller')]);
+    await renderGate();
+    expect(screen.getByText('Did you attend this interview?')).toBeOnTheScreen();
+
+    load.mockRejectedValueOnce(new Error('connection refused'));
+    await act(async () => appBecomes('active'));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Did you attend this interview?')).toBeNull();
+    expect(screen.getByText('Home tab')).toBeOnTheScreen();
+  });
+
   it('checks again only when the app becomes active', async () => {
     load.mockResolvedValue([]);
     await renderGate();
