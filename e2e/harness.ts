@@ -1,14 +1,10 @@
 // Drives the web build in Debian's Chromium through playwright-core, with the network closed
 // to everything but loopback.
 import { AxeBuilder } from '@axe-core/playwright';
-import type { NodeResult, Result } from 'axe-core';
-import { appendFileSync, mkdirSync } from 'fs';
-import path from 'path';
+import type { Result } from 'axe-core';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
-import { MARKER_TEXT_COLOR, markerFill } from '@/features/map/marker-appearance';
 import { anonClient, type TestUser } from '@/test-support/backend';
-import { darkColors, lightColors } from '@/theme/tokens';
 
 import { allowLoopbackOnly, launchChromium, sessionStorageKey } from './support/browser';
 
@@ -160,31 +156,6 @@ const AXE_RULES = [
   'region',
 ];
 
-// The product's fixed palettes: contrast below 4.5:1 between two of these is a palette decision,
-// reported for it rather than failed. Any other colour pair must pass.
-const PALETTE = new Set(
-  [
-    ...Object.values(lightColors),
-    ...Object.values(darkColors),
-    markerFill(true),
-    markerFill(false),
-    MARKER_TEXT_COLOR,
-  ].map((color) => color.toLowerCase()),
-);
-
-type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number; fontSize?: string };
-
-function contrastOf(node: NodeResult): ContrastData {
-  return (node.any.find((check) => check.id === 'color-contrast')?.data ?? {}) as ContrastData;
-}
-
-function isPaletteContrast(node: NodeResult): boolean {
-  const { fgColor, bgColor } = contrastOf(node);
-  return !!fgColor && !!bgColor && PALETTE.has(fgColor.toLowerCase()) && PALETTE.has(bgColor.toLowerCase());
-}
-
-const CONTRAST_LOG = path.resolve(__dirname, 'artifacts/palette-contrast.jsonl');
-
 function describeViolation(violation: Result): string {
   const nodes = violation.nodes.map(
     (node) => `    ${node.target.join(' ')} ${node.html.slice(0, 160)}: ${node.failureSummary?.split('\n').join(' ')}`,
@@ -192,37 +163,9 @@ function describeViolation(violation: Result): string {
   return `${violation.id} (${violation.impact}): ${violation.help}\n${nodes.join('\n')}`;
 }
 
-/**
- * Runs axe on what the page shows now and fails on any violation. Low contrast between two of the
- * palettes' own colours is only written to e2e/artifacts/palette-contrast.jsonl, named by `screen`.
- */
+/** Runs axe on what the page shows now and fails on any violation, low contrast included. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withRules(AXE_RULES).analyze();
-  const failures: Result[] = [];
-  for (const violation of violations) {
-    if (violation.id !== 'color-contrast') {
-      failures.push(violation);
-      continue;
-    }
-    const palette = violation.nodes.filter(isPaletteContrast);
-    const other = violation.nodes.filter((node) => !isPaletteContrast(node));
-    if (other.length > 0) failures.push({ ...violation, nodes: other });
-    if (palette.length > 0) {
-      mkdirSync(path.dirname(CONTRAST_LOG), { recursive: true });
-      for (const node of palette) {
-        const { fgColor, bgColor, contrastRatio, fontSize } = contrastOf(node);
-        const text = await page
-          .locator(node.target.join(' '))
-          .first()
-          .innerText()
-          .catch(() => '');
-        appendFileSync(
-          CONTRAST_LOG,
-          `${JSON.stringify({ screen, fgColor, bgColor, contrastRatio, fontSize, text: text.slice(0, 60) })}\n`,
-        );
-      }
-    }
-  }
+  const { violations: failures } = await new AxeBuilder({ page }).withRules(AXE_RULES).analyze();
   if (failures.length > 0)
     throw new Error(`Accessibility violations on ${screen}:\n${failures.map(describeViolation).join('\n')}`);
 }

@@ -71,6 +71,8 @@ export function Button({
   // A caller's own accessibility state wins over what the button derives.
   const isDisabled = accessibilityState?.disabled ?? (disabled || loading);
   const colors = BUTTON_VARIANTS[variant];
+  const outlined = colors.background === 'transparent';
+  const disabledLabel = outlined ? theme.colors.textMuted : theme.colors.disabledText;
 
   return (
     // aria-* state: react-native turns it into accessibility state, react-native-web into ARIA.
@@ -87,7 +89,10 @@ export function Button({
         styles.box,
         { width: fullWidth ? '100%' : undefined, alignSelf: fullWidth ? 'stretch' : 'flex-start' },
         isDisabled
-          ? { borderColor: theme.colors.disabled, backgroundColor: theme.colors.disabled, opacity: 0.8 }
+          ? outlined
+            ? // What it says still reads (a resend countdown), in the muted text colour over the page.
+              { borderColor: theme.colors.border, backgroundColor: 'transparent', opacity: 1 }
+            : { borderColor: theme.colors.disabled, backgroundColor: theme.colors.disabled, opacity: 0.8 }
           : {
               borderColor: color(theme.colors, colors.border),
               backgroundColor: color(theme.colors, pressed ? colors.pressed : colors.background),
@@ -99,9 +104,7 @@ export function Button({
       {loading ? (
         <ActivityIndicator color={theme.colors.disabledText} aria-hidden />
       ) : (
-        <Text
-          style={[styles.label, { color: isDisabled ? theme.colors.disabledText : color(theme.colors, colors.label) }]}
-        >
+        <Text style={[styles.label, { color: isDisabled ? disabledLabel : color(theme.colors, colors.label) }]}>
           {label}
         </Text>
       )}

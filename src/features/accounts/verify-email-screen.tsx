@@ -160,7 +160,7 @@ export function VerifyEmailScreen() {
           variant="outline"
           disabled={unavailable}
           onPress={handleResend}
-          style={{ minHeight: 54, opacity: unavailable ? 0.6 : 1 }}
+          style={{ minHeight: 54 }}
         />
         <Button
           label={t('accounts.continueToSignIn')}

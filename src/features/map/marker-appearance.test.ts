@@ -1,8 +1,11 @@
+import { contrastRatio } from '@/test-support/contrast';
+
 import {
   countdownText,
   groupMarkerSize,
   markerBorderColor,
   markerFill,
+  MARKER_TEXT_COLOR,
   markerZIndex,
   payLabel,
   singleMarkerSize,
@@ -90,8 +93,11 @@ describe('marker colours and stacking', () => {
     expect(markerBorderColor(selected, boost, darkMode)).toBe(expected);
   });
 
-  it('fills running sessions red and upcoming ones slate', () => {
-    expect([markerFill(true), markerFill(false)]).toEqual(['#E5484D', '#5E7184']);
+  it.each([
+    ['running', true],
+    ['upcoming', false],
+  ])('fills a %s session dark enough for its white label (4.5:1)', (_name, active) => {
+    expect(contrastRatio(MARKER_TEXT_COLOR, markerFill(active))).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each([

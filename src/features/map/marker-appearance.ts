@@ -1,6 +1,7 @@
 // What a marker says and how it looks: labels, countdowns, sizes, colours and stacking.
 
-const ACTIVE_FILL = '#E5484D';
+// Dark enough for the white label (4.5:1); the upcoming grey already is.
+const ACTIVE_FILL = '#E12F35';
 const UPCOMING_FILL = '#5E7184';
 export const MARKER_TEXT_COLOR = '#FFFFFF';
 const SELECTED_BORDER = '#FFFFFF';
