@@ -1,7 +1,8 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { User } from '@supabase/supabase-js';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { RefreshControl } from 'react-native';
 
 import { createQueryClient } from '@/lib/query-client';
 import { signInApp, signOutApp } from '@/test-support/app-session';
@@ -85,6 +86,47 @@ describe('NotificationsScreen', () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: /\. Unread$/ })).toBeNull(), SLOW);
     await waitFor(async () => expect(await countUnreadNotifications(jobseeker.id)).toBe(0), SLOW);
     await waitFor(() => expect(screen.queryByText('Mark all as read')).toBeNull(), SLOW);
+  });
+
+  it('keeps a notification read when a reload that began before the mark answers after it', async () => {
+    await cancelledInterview(jobseeker.id, { title: 'Bagger' });
+    renderScreen(jobseeker.id);
+    const unread = await screen.findByRole('button', { name: /\. Unread$/ });
+
+    // The backend answers at once; the answers reach the app only when released: the reload's (still
+    // unread) first, while the mark's is still on its way.
+    const gate = () => {
+      let open = () => {};
+      const opened = new Promise<void>((resolve) => (open = resolve));
+      return { open, opened };
+    };
+    const reload = gate();
+    const mark = gate();
+    let reloads = 0;
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const response = await realFetch(input, init);
+      const url = String(input instanceof Request ? input.url : input);
+      if (url.includes('/rest/v1/rpc/mark_notifications_read')) await mark.opened;
+      else if (url.includes('/rest/v1/notifications?select=') && init?.method !== 'HEAD') {
+        reloads += 1;
+        await reload.opened;
+      }
+      return response;
+    });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(reloads).toBe(1));
+
+    fireEvent.press(unread);
+    await waitFor(() => expect(screen.queryByRole('button', { name: /\. Unread$/ })).toBeNull());
+    reload.open();
+    // The pull ends once the reload's answer is dealt with.
+    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+    expect(screen.queryByRole('button', { name: /\. Unread$/ })).toBeNull();
+
+    mark.open();
+    await waitFor(async () => expect(await countUnreadNotifications(jobseeker.id)).toBe(0));
+    expect(screen.queryByRole('button', { name: /\. Unread$/ })).toBeNull();
   });
 
   it('shows a failed load with its message and tries again on request', async () => {
