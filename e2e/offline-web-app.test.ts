@@ -3,7 +3,9 @@ import os from 'os';
 import path from 'path';
 import type { Page } from 'playwright-core';
 
-import { appUrl, backendUrl, expectAccessible, openApp } from './harness';
+import { createInvitation, manilaDate, publishSession } from '@/test-support/interview-data';
+
+import { appUrl, backendUrl, createTestUser, expectAccessible, openApp } from './harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { buildWeb } = require('../scripts/build-web');
@@ -13,6 +15,7 @@ const { freePort } = require('../jest/backend-process');
 const { startStaticServer } = require('./support/static-server');
 
 const withServiceWorker = { serviceWorkers: 'allow' } as const;
+const OFFLINE_BANNER = /^Offline — showing your invitations as of [A-Z][a-z]{2} \d{1,2}, \d{1,2}:\d{2} [AP]M$/;
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 
 /** The first visit is done once the service worker is active, its install having kept every file. */
@@ -74,6 +77,26 @@ describe('the installed web app', () => {
         (address) => address.startsWith(backendUrl()) || /\/(rest|auth)\/v1\//.test(address),
       ),
     }).toEqual({ everyScript: true, aFont: true, theIcons: 2, fromTheBackend: [] });
+    await context.close();
+  });
+
+  it('opens a signed-in jobseeker on their kept pass with no connection at all', async () => {
+    const jobseeker = await createTestUser('jobseeker', 'Offline Holder');
+    const title = `Offline Cashier ${Date.now().toString(36)}`;
+    await createInvitation(
+      jobseeker.id,
+      await publishSession({ title, company: 'Kapwa Mart', session_date: manilaDate(1) }),
+    );
+    const { context, page } = await openApp('/invitations', { signedInAs: jobseeker, ...withServiceWorker });
+    const pass = page.getByRole('button', { name: new RegExp(`^Upcoming .*${title}`) });
+    await pass.waitFor();
+    await appKept(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByText(OFFLINE_BANNER).waitFor();
+    await pass.waitFor();
+    expect(await page.getByText("We can't reach Brevandine right now.").count()).toBe(0);
     await context.close();
   });
 });
