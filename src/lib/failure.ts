@@ -9,7 +9,9 @@ export function connectionText(): string {
 }
 
 /** What an action that needs the network says instead of trying while the app is offline. */
-export const OFFLINE_TEXT = "You're offline. Connect to the internet and try again.";
+export function offlineText(): string {
+  return i18n.t('common.offline');
+}
 
 /**
  * The backend was not reached at all: the client reports that with the status 0 and the browser's own
@@ -27,7 +29,7 @@ export class NoAnswerError extends Error {
 export class OfflineError extends NoAnswerError {
   constructor() {
     super();
-    this.message = OFFLINE_TEXT;
+    this.message = offlineText();
     this.name = 'OfflineError';
   }
 }

@@ -19,6 +19,5 @@ export {
   BelowOfflineBanner,
   OfflineBanner,
   OfflineNoticeProvider,
-  OFFLINE_BANNER_TEXT,
   type OfflineBannerProps,
 } from './offline-banner';

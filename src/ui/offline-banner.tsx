@@ -1,13 +1,12 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useTranslation } from '@/i18n';
 import { useAppTheme } from '@/theme';
 
 import { Icon } from './icon';
 import { Text } from './text';
 import { TextLink } from './text-link';
-
-export const OFFLINE_BANNER_TEXT = 'Offline — showing what was loaded before';
 
 /** How far below the safe area the tab header's controls (the bell) end: the banner starts below them. */
 export const BELOW_HEADER = 60;
@@ -38,6 +37,7 @@ export type OfflineBannerProps = {
  */
 export function OfflineBanner({ text, showingKept = false, onRetry, style }: OfflineBannerProps) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const notice = useContext(OfflineNoticeContext);
   if (!notice || notice.shown || !(notice.offline || showingKept)) return null;
   const { colors, spacing, radius } = theme;
@@ -59,11 +59,11 @@ export function OfflineBanner({ text, showingKept = false, onRetry, style }: Off
       <Icon name="cloud-offline-outline" size={22} color={colors.warning} aria-hidden />
       <View style={styles.body}>
         <Text variant="bodySmall" color="text" weight="semibold" accessibilityRole="alert">
-          {text ?? OFFLINE_BANNER_TEXT}
+          {text ?? t('ui.offlineBanner')}
         </Text>
         {onRetry ? (
           <View style={{ marginTop: spacing.xs, alignSelf: 'flex-start' }}>
-            <TextLink label="Try again" variant="body" align="left" onPress={onRetry} />
+            <TextLink label={t('common.tryAgain')} variant="body" align="left" onPress={onRetry} />
           </View>
         ) : null}
       </View>

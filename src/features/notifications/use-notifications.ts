@@ -5,7 +5,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { useAuth } from '@/lib/auth';
 import { isOnline, unlessOffline } from '@/lib/connectivity';
-import { OFFLINE_TEXT } from '@/lib/failure';
+import { offlineText } from '@/lib/failure';
 import { keptDataText, loadKeeping, type Kept } from '@/lib/kept-data';
 
 import { countUnreadNotifications, loadNotifications, markNotificationsRead } from './api';
@@ -147,7 +147,7 @@ export function useNotificationList(): NotificationList {
   // Offline nothing is marked, not even on screen, and the list says why.
   const markRead = useCallback(
     (ids: string[] | null) => {
-      if (!isOnline()) return setOfflineNotice(OFFLINE_TEXT);
+      if (!isOnline()) return setOfflineNotice(offlineText());
       setOfflineNotice(null);
       mutate(ids);
     },

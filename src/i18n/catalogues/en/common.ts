@@ -3,5 +3,6 @@ export const common = {
   tryAgain: 'Try again',
   back: 'Back',
   loading: 'Loading',
+  offline: "You're offline. Connect to the internet and try again.",
   connection: 'Check your connection and try again.',
 } as const;
