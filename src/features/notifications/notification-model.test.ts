@@ -1,3 +1,5 @@
+import { i18n } from '@/i18n';
+
 import { formatNotificationTime, mapNotification, notificationTarget } from './notification-model';
 
 const NOW = Date.parse('2026-01-05T09:30:00+08:00');
@@ -18,6 +20,21 @@ describe('formatNotificationTime', () => {
     ['unreadable', 'yesterday', ''],
   ])('%s', (_label, createdAt, expected) => {
     expect(formatNotificationTime(createdAt, NOW)).toBe(expected);
+  });
+
+  describe('in Filipino', () => {
+    beforeAll(() => i18n.changeLanguage('fil'));
+    afterAll(() => i18n.changeLanguage('en'));
+
+    it.each([
+      [before(20_000), 'Ngayon lang'],
+      [before(5 * MINUTE), '5 min ang nakalipas'],
+      [before(3 * 60 * MINUTE), '3 oras ang nakalipas'],
+      [before(24 * 60 * MINUTE), 'Lin, Ene 4, 2026'],
+      ['2025-08-05T01:00:00Z', 'Mar, Ago 5, 2025'],
+    ])('%s reads %s', (createdAt, expected) => {
+      expect(formatNotificationTime(createdAt, NOW)).toBe(expected);
+    });
   });
 });
 

@@ -262,7 +262,7 @@ function SalaryFields({ editor, styles, onFocus }: { editor: Editor; styles: Sty
         />
       </View>
       {editor.currencySuggestions.length > 0 ? (
-        <View style={styles.currencyOffers} accessibilityLabel="Currencies">
+        <View style={styles.currencyOffers} accessibilityLabel={t('preferences.editor.currencies')}>
           {editor.currencySuggestions.map((code) => (
             <Button
               key={code}

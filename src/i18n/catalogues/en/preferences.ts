@@ -12,6 +12,7 @@ export const preferences = {
     countryPlaceholder: 'Type a country and press return',
     minimumSalary: 'Minimum salary',
     currency: 'Salary currency',
+    currencies: 'Currencies',
     noMinimum: 'No minimum',
     discard: {
       title: 'Discard your changes?',

@@ -14,6 +14,7 @@ export const preferences: Catalogue['preferences'] = {
     countryPlaceholder: 'Mag-type ng bansa at pindutin ang return',
     minimumSalary: 'Pinakamababang sahod',
     currency: 'Currency ng sahod',
+    currencies: 'Mga currency',
     noMinimum: 'Walang minimum',
     discard: {
       title: 'Itapon ang iyong mga binago?',
