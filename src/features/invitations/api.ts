@@ -50,7 +50,7 @@ export async function loadInvitationForSession(userId: string, sessionId: string
     .eq('jobseeker_id', userId)
     .eq('session_id', sessionId)
     .maybeSingle();
-  if (error) throw backendError({ error, status }, 'Unable to load your invitation');
+  if (error) throw backendError({ error, status }, i18n.t('invitations.failures.one'));
   return data ? (mapRows([data])[0] ?? null) : null;
 }
 
@@ -58,7 +58,7 @@ export async function loadInvitationForSession(userId: string, sessionId: string
 export async function cancelInterviewInvitation(invitationId: string): Promise<void> {
   requireOnline();
   const { error, status } = await supabase.rpc('cancel_interview_invitation', { p_invitation_id: invitationId });
-  if (error) throw backendError({ error, status }, 'Unable to cancel your invitation', { serviceMessageAlone: true });
+  if (error) throw backendError({ error, status }, i18n.t('invitations.failures.cancel'), { serviceMessageAlone: true });
 }
 
 export type PendingAttendance = {
@@ -123,7 +123,7 @@ export async function loadPendingAttendance(userId: string, now = Date.now()): P
     .lte('arrived_at', attendanceCutOff(now))
     .order('arrived_at', { ascending: true });
   if (error) {
-    throw backendError({ error, status }, 'Unable to load pending attendance confirmations', {
+    throw backendError({ error, status }, i18n.t('invitations.failures.pendingAttendance'), {
       serviceMessageAlone: true,
     });
   }
@@ -139,7 +139,7 @@ export async function confirmInterviewAttendance(invitationId: string, attended:
     p_attended: attended,
   });
   if (error)
-    throw backendError({ error, status }, 'Unable to confirm interview attendance', { serviceMessageAlone: true });
+    throw backendError({ error, status }, i18n.t('invitations.failures.confirmAttendance'), { serviceMessageAlone: true });
 }
 
 /** Reports arrival at the venue from this position; the backend checks the distance itself. */
@@ -150,7 +150,7 @@ export async function markInvitationArrived(invitationId: string, latitude: numb
     p_longitude: longitude,
   });
   if (error)
-    throw backendError({ error, status }, 'Unable to mark invitation as arrived', { serviceMessageAlone: true });
+    throw backendError({ error, status }, i18n.t('invitations.failures.arrival'), { serviceMessageAlone: true });
 }
 
 /** Who is signed in on this phone, from the kept session (a background task has no screen to ask). */

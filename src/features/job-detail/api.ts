@@ -13,7 +13,7 @@ export async function loadInterviewOpportunityById(
 ): Promise<InterviewOpportunity | null> {
   if (!id || !SESSION_ID.test(id)) return null;
   const { data, error, status } = await supabase.rpc('get_guest_interview_opportunities', { p_session_id: id });
-  if (error) throw backendError({ error, status }, 'Unable to load interview opportunities');
+  if (error) throw backendError({ error, status }, i18n.t('opportunities.loadFailed'));
   const [row] = (data as GuestOpportunityRow[] | null) ?? [];
   return row ? mapGuestOpportunity(row, Date.now()) : null;
 }

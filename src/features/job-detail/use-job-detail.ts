@@ -26,7 +26,7 @@ async function loadOpportunity(id: string): Promise<Kept<InterviewOpportunity | 
   try {
     const opportunity = await unlessOffline(
       () => loadInterviewOpportunityById(id),
-      'Unable to load interview opportunities',
+      i18n.t('opportunities.loadFailed'),
     );
     return { data: opportunity, keptAt: null };
   } catch (error) {

@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTranslation } from '@/i18n';
+import { i18n, useTranslation } from '@/i18n';
 import { keptDataText, loadKeeping } from '@/lib/kept-data';
 import { useAppTheme } from '@/theme';
 import { BELOW_HEADER, OfflineBanner, StatusView } from '@/ui';
@@ -22,7 +22,7 @@ function useMapScreen() {
   const query = useQuery({
     queryKey: ['opportunities', 'guest-list'],
     queryFn: () =>
-      loadKeeping('device', KEPT_GUEST_LIST, loadGuestListForMap, 'Unable to load interview opportunities'),
+      loadKeeping('device', KEPT_GUEST_LIST, loadGuestListForMap, i18n.t('opportunities.loadFailed')),
   });
   const opportunities = query.data?.data ?? NONE;
   const keptAt = query.data?.keptAt ?? null;

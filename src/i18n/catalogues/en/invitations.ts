@@ -10,6 +10,14 @@ export const invitations = {
   title: 'Your interviews',
   intro: 'Invitations are issued immediately and remain here as your interview passes and attendance record.',
   loadFailed: 'Unable to load your Invitation Bank: {{reason}}',
+  failures: {
+    bank: 'Unable to load your Invitation Bank',
+    one: 'Unable to load your invitation',
+    cancel: 'Unable to cancel your invitation',
+    pendingAttendance: 'Unable to load pending attendance confirmations',
+    confirmAttendance: 'Unable to confirm interview attendance',
+    arrival: 'Unable to mark invitation as arrived',
+  },
   offline: 'Offline — showing your invitations as of {{moment}}',
   empty: {
     title: 'Your Invitation Bank is empty',

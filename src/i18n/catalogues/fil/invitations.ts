@@ -16,6 +16,14 @@ export const invitations: Catalogue['invitations'] = {
   intro:
     'Agad na ibinibigay ang mga invitation, at nananatili ang mga ito rito bilang iyong interview pass at record ng attendance.',
   loadFailed: 'Hindi ma-load ang iyong Invitation Bank: {{reason}}',
+  failures: {
+    bank: 'Hindi ma-load ang iyong Invitation Bank',
+    one: 'Hindi ma-load ang iyong invitation',
+    cancel: 'Hindi ma-cancel ang iyong invitation',
+    pendingAttendance: 'Hindi ma-load ang mga attendance na kailangan mong kumpirmahin',
+    confirmAttendance: 'Hindi makumpirma ang attendance mo sa interview',
+    arrival: 'Hindi maitala ang pagdating mo sa interview',
+  },
   offline: 'Offline — ito ang iyong mga invitation noong {{moment}}',
   empty: {
     title: 'Wala pang laman ang iyong Invitation Bank',

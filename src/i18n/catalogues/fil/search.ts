@@ -5,7 +5,7 @@ export const search: Catalogue['search'] = {
   title: 'Maghanap ng trabaho',
   field: {
     label: 'Maghanap',
-    placeholder: 'Trabaho o lugar, hal. call center, Makati',
+    placeholder: 'Trabaho o lugar, hal. BPO, Makati',
     accessibilityLabel: 'Maghanap ng interview ayon sa trabaho o lugar',
   },
   askForPreferences: 'I-save muna ang iyong job preferences, saka pupunuin ng switch na ito ang mga filter mula roon.',
