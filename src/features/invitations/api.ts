@@ -58,7 +58,8 @@ export async function loadInvitationForSession(userId: string, sessionId: string
 export async function cancelInterviewInvitation(invitationId: string): Promise<void> {
   requireOnline();
   const { error, status } = await supabase.rpc('cancel_interview_invitation', { p_invitation_id: invitationId });
-  if (error) throw backendError({ error, status }, i18n.t('invitations.failures.cancel'), { serviceMessageAlone: true });
+  if (error)
+    throw backendError({ error, status }, i18n.t('invitations.failures.cancel'), { serviceMessageAlone: true });
 }
 
 export type PendingAttendance = {
@@ -139,7 +140,9 @@ export async function confirmInterviewAttendance(invitationId: string, attended:
     p_attended: attended,
   });
   if (error)
-    throw backendError({ error, status }, i18n.t('invitations.failures.confirmAttendance'), { serviceMessageAlone: true });
+    throw backendError({ error, status }, i18n.t('invitations.failures.confirmAttendance'), {
+      serviceMessageAlone: true,
+    });
 }
 
 /** Reports arrival at the venue from this position; the backend checks the distance itself. */

@@ -24,10 +24,7 @@ function firstParam(value: string | string[] | undefined): string | undefined {
 /** The session of the route; without an answer, the session as the map last kept it, with its moment. */
 async function loadOpportunity(id: string): Promise<Kept<InterviewOpportunity | null>> {
   try {
-    const opportunity = await unlessOffline(
-      () => loadInterviewOpportunityById(id),
-      i18n.t('opportunities.loadFailed'),
-    );
+    const opportunity = await unlessOffline(() => loadInterviewOpportunityById(id), i18n.t('opportunities.loadFailed'));
     return { data: opportunity, keptAt: null };
   } catch (error) {
     logFailure('Unable to load interview opportunity.', error);

@@ -21,8 +21,7 @@ function useMapScreen() {
   // Kept per device: without a connection the map shows the sessions it last loaded, with their time.
   const query = useQuery({
     queryKey: ['opportunities', 'guest-list'],
-    queryFn: () =>
-      loadKeeping('device', KEPT_GUEST_LIST, loadGuestListForMap, i18n.t('opportunities.loadFailed')),
+    queryFn: () => loadKeeping('device', KEPT_GUEST_LIST, loadGuestListForMap, i18n.t('opportunities.loadFailed')),
   });
   const opportunities = query.data?.data ?? NONE;
   const keptAt = query.data?.keptAt ?? null;
