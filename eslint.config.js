@@ -68,14 +68,9 @@ module.exports = defineConfig([
   {
     // Every text a screen shows comes from the catalogue (src/i18n), so it exists in each language.
     files: ['src/features/**/*.tsx'],
-    ignores: [
-      '**/*.test.tsx',
-      // Not yet read from the catalogue; each leaves this list when it is.
-      'src/features/invitations/**',
-      'src/features/search/**',
-    ],
+    ignores: ['**/*.test.tsx'],
     rules: {
-      'react/jsx-no-literals': ['error', { allowedStrings: ['Brevandine', '✓', '!'] }],
+      'react/jsx-no-literals': ['error', { allowedStrings: ['Brevandine', '✓', '!', '–'] }],
       // {'text'} is bare text too: it must be written as text, which the rule above then refuses.
       'react/jsx-curly-brace-presence': ['error', { props: 'ignore', children: 'never', propElementValues: 'ignore' }],
     },
