@@ -1,6 +1,8 @@
 // Brevandine in Filipino: the language is chosen on Settings and every screen after it speaks Filipino.
 import type { Page } from 'playwright-core';
 
+import { en } from '@/i18n/catalogues/en';
+import { fil } from '@/i18n/catalogues/fil';
 import { createInvitation, manilaDate, publishSession } from '@/test-support/interview-data';
 
 import { appUrl, createTestUser, expectAccessible, openApp, type TestUser } from './harness';
@@ -38,8 +40,24 @@ const filipinoDay = (date: string) =>
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
 
+type Tree = { readonly [key: string]: string | Tree };
+const texts = (tree: Tree): string[] =>
+  Object.values(tree).flatMap((value) => (typeof value === 'string' ? [value] : texts(value)));
+// English texts of the catalogue that Filipino says otherwise, whole (no placeholders).
+const filipinoTexts = new Set(texts(fil));
+const ENGLISH_ONLY = new Set(texts(en).filter((text) => !filipinoTexts.has(text) && !text.includes('{{')));
+
+/** The page is in Filipino: its language, no line or name that only English says, and axe passes. */
 async function expectFilipinoPage(page: Page, screen: string) {
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('fil');
+  const shown = await page.evaluate(() => [
+    ...document.body.innerText.split('\n'),
+    ...[...document.querySelectorAll('[aria-label], [placeholder]')].flatMap((node) => [
+      node.getAttribute('aria-label') ?? '',
+      node.getAttribute('placeholder') ?? '',
+    ]),
+  ]);
+  expect(shown.map((text) => text.trim()).filter((text) => ENGLISH_ONLY.has(text))).toEqual([]);
   await expectAccessible(page, `${screen} in Filipino`);
 }
 

@@ -40,7 +40,6 @@ function opportunity(index: number): InterviewOpportunity {
     role: `Role ${index}`,
     location: 'Metro Manila',
     schedule: '',
-    distance: 'Nearby',
     latitude,
     longitude,
     sessionDate: '2026-03-14',

@@ -19,7 +19,6 @@ function opportunity(overrides: Partial<InterviewOpportunity>): InterviewOpportu
     role: 'Cashier',
     location: 'Ayala Avenue, Makati',
     schedule: 'Sat, Mar 14 · 9:00 AM–5:00 PM',
-    distance: 'Nearby',
     latitude: 14.557,
     longitude: 121.023,
     sessionDate: '2026-03-14',

@@ -105,6 +105,7 @@ export const InterviewCard = memo(function InterviewCard({
   onPress,
   styles,
 }: InterviewCardProps) {
+  const { t } = useTranslation();
   return (
     // Named by its texts, in the order they are shown.
     <Pressable
@@ -117,7 +118,7 @@ export const InterviewCard = memo(function InterviewCard({
         <Text style={styles.role} numberOfLines={2}>
           {opportunity.role}
         </Text>
-        <Text style={styles.distance}>{opportunity.distance}</Text>
+        <Text style={styles.distance}>{t('opportunities.nearby')}</Text>
       </View>
       <Text style={styles.detail} numberOfLines={2}>
         {opportunity.location}

@@ -56,7 +56,6 @@ describe('mapGuestOpportunity', () => {
       role: 'Bank Teller',
       location: 'Makati CBD',
       schedule: 'Fri, Mar 14 · 9:30 AM–5:00 PM',
-      distance: 'Nearby',
       latitude: 14.5547,
       longitude: 121.0244,
       sessionDate: '2025-03-14',
@@ -94,12 +93,11 @@ describe('mapGuestOpportunity', () => {
     expect(mapped(overrides).schedule).toBe(schedule);
   });
 
-  it('writes the day and the nearness in Filipino when Filipino is shown, keeping the clocks', async () => {
+  it('writes the day in Filipino when Filipino is shown, keeping the clocks', async () => {
     await i18n.changeLanguage('fil');
     try {
       expect(mapped({ session_date: '2026-01-05' })).toMatchObject({
         schedule: 'Lun, Ene 5 · 9:30 AM–5:00 PM',
-        distance: 'Malapit',
       });
     } finally {
       await i18n.changeLanguage('en');

@@ -1,4 +1,4 @@
-import { currentLocale, i18n } from '@/i18n';
+import { currentLocale } from '@/i18n';
 
 /** One guest-visible interview session as the map, the sheet and the detail screen show it. */
 export type InterviewOpportunity = {
@@ -7,7 +7,6 @@ export type InterviewOpportunity = {
   role: string;
   location: string;
   schedule: string;
-  distance: string;
   latitude: number;
   longitude: number;
   sessionDate: string;
@@ -144,7 +143,6 @@ export function mapGuestOpportunity(row: GuestOpportunityRow, now: number): Inte
     role,
     location: row.approximate_location ?? 'Metro Manila',
     schedule: `${formatManilaDay(session_date)} · ${formatClock(start_time)}–${formatClock(end_time)}`,
-    distance: i18n.t('opportunities.nearby'),
     latitude,
     longitude,
     sessionDate: session_date,
