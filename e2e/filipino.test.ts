@@ -102,7 +102,7 @@ describe('Brevandine in Filipino', () => {
     await page.getByRole('button', { name: 'Idagdag sa calendar' }).waitFor();
     await expectFilipinoPage(page, 'Invitation Bank');
 
-    await page.getByRole('tab', { name: 'Maghanap' }).click();
+    await page.getByRole('tab', { name: 'Hanap' }).click();
     const field = page.getByLabel('Maghanap ng interview ayon sa trabaho o lugar');
     await field.fill(tag);
     await visibleText(page, '1 interview');
