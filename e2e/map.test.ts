@@ -1,6 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { createTestUser, eventually, openApp, type TestUser } from './harness';
+import { METRO_MANILA_PLACES } from '@/features/map/metro-manila-geography';
 import { manilaDate, publishSession } from '@/test-support/interview-data';
 
 type Point = { x: number; y: number };
@@ -8,62 +9,24 @@ type Point = { x: number; y: number };
 let user: TestUser;
 const stamp = Date.now().toString(36);
 // A venue of this test's own, in the map's first view and away from the seed's venues.
-const VENUE = { latitude: 14.6, longitude: 121.095 };
+const VENUE = { latitude: 14.47, longitude: 120.99 };
+const VENUE_SESSIONS = 8;
 const memberName = new RegExp(`^Spread Tester \\d ${stamp}, `);
-
-/** The largest group the map shows at its first view, nearby venues merged as the map merges them. */
-async function largestGroupShown(): Promise<number> {
-  const { context, page } = await openApp('/', { signedInAs: user });
-  await page.locator('.leaflet-marker-pane [role="button"]').first().waitFor();
-  const labels = await page
-    .locator('.leaflet-marker-pane [role="button"]')
-    .evaluateAll((markers) => markers.map((marker) => marker.getAttribute('aria-label') ?? ''));
-  await context.close();
-  return Math.max(1, ...labels.map((label) => Number(/^(\d+) interviews$/.exec(label)?.[1] ?? 1)));
-}
-
-/** Publishes one more session at the venue than any group holds, so its group's count is its own. */
-async function publishCrowdedVenue(): Promise<number> {
-  const count = (await largestGroupShown()) + 1;
-  for (let index = 0; index < count; index += 1) {
-    await publishSession({
-      title: `Spread Tester ${index} ${stamp}`,
-      session_date: manilaDate(1),
-      map_latitude: VENUE.latitude,
-      map_longitude: VENUE.longitude,
-      // Promoted ones draw wider: the spread must still keep them apart.
-      visibility_boost: index % 2 === 0 ? 1.5 : 1,
-    });
-  }
-  return count;
-}
-
-/** Where a marker points: the bottom centre of its pin. */
-async function tipOf(marker: Locator): Promise<Point> {
-  const box = await marker.boundingBox();
-  if (!box) throw new Error('the marker is not drawn');
-  return { x: box.x + box.width / 2, y: box.y + box.height };
-}
-
-async function mapCentre(page: Page): Promise<Point> {
-  const box = await page.locator('.leaflet-container').boundingBox();
-  if (!box) throw new Error('the map is not drawn');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
+const MARKERS = '.leaflet-marker-pane [role="button"]';
 
 type Box = { x: number; y: number; width: number; height: number };
 
-/** The venue's sessions drawn as single markers, with where they point and their boxes. */
-async function spreadMembers(page: Page): Promise<{ tip: Point; box: Box }[]> {
-  const markers = page.locator('.leaflet-marker-pane [role="button"]');
-  const found: { tip: Point; box: Box }[] = [];
-  for (const marker of await markers.all()) {
-    if (!memberName.test((await marker.getAttribute('aria-label')) ?? '')) continue;
-    const tip = await tipOf(marker);
+/** Where a marker points: the bottom centre of its pin. */
+const tipOf = (box: Box): Point => ({ x: box.x + box.width / 2, y: box.y + box.height });
+
+const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
+
+/** Every marker drawn, with its name and its box. */
+async function markersShown(page: Page): Promise<{ name: string; box: Box }[]> {
+  const found: { name: string; box: Box }[] = [];
+  for (const marker of await page.locator(MARKERS).all()) {
     const box = await marker.boundingBox();
-    if (box) found.push({ tip, box });
+    if (box) found.push({ name: (await marker.getAttribute('aria-label')) ?? '', box });
   }
   return found;
 }
@@ -78,13 +41,19 @@ function overlappingPairs(boxes: Box[]): number {
   return pairs;
 }
 
-/** The smallest distance of the points from their mean: the radius of the circle they lie on. */
-function smallestRadius(points: Point[]): number {
-  const middle = {
-    x: points.reduce((sum, point) => sum + point.x, 0) / points.length,
-    y: points.reduce((sum, point) => sum + point.y, 0) / points.length,
+/** Where a coordinate is drawn, read from two place names that the base draws centred on theirs. */
+async function screenPointOf(page: Page, place: { latitude: number; longitude: number }): Promise<Point> {
+  const named = async (name: string) => {
+    const box = await page.locator('.leaflet-geography-pane').getByText(name, { exact: true }).boundingBox();
+    const known = METRO_MANILA_PLACES.find((candidate) => candidate.name === name);
+    if (!box || !known) throw new Error(`${name} is not drawn`);
+    return { ...known, x: box.x + box.width / 2, y: box.y + box.height / 2 };
   };
-  return Math.min(...points.map((point) => distance(point, middle)));
+  const [a, b] = [await named('Caloocan'), await named('Makati')];
+  return {
+    x: a.x + ((place.longitude - a.longitude) * (b.x - a.x)) / (b.longitude - a.longitude),
+    y: a.y + ((place.latitude - a.latitude) * (b.y - a.y)) / (b.latitude - a.latitude),
+  };
 }
 
 /** A point of the map, some way from `centre`, where no marker is drawn. */
@@ -106,44 +75,84 @@ async function emptySpot(page: Page, centre: Point): Promise<Point> {
   throw new Error('no bare spot of the map found');
 }
 
+/** The map's first view has settled once two looks at its markers agree. */
+async function settledMarkers(page: Page) {
+  await page.locator(MARKERS).first().waitFor();
+  let last = JSON.stringify(await markersShown(page));
+  return eventually(
+    async () => {
+      const now = await markersShown(page);
+      const same = JSON.stringify(now) === last;
+      last = JSON.stringify(now);
+      return same ? now : null;
+    },
+    (markers) => markers !== null,
+  );
+}
+
 beforeAll(async () => {
   user = await createTestUser('jobseeker', 'Map Tester');
+  for (let index = 0; index < VENUE_SESSIONS; index += 1) {
+    await publishSession({
+      title: `Spread Tester ${index} ${stamp}`,
+      session_date: manilaDate(1),
+      map_latitude: VENUE.latitude,
+      map_longitude: VENUE.longitude,
+      // Promoted ones draw wider: the spread must still keep them apart.
+      visibility_boost: index % 2 === 0 ? 1.5 : 1,
+    });
+  }
 });
 
 describe('the opportunity map', () => {
-  it('shows the sessions as markers and spreads a pressed group after zooming in on it', async () => {
-    const count = await publishCrowdedVenue();
+  it.each([
+    ['a phone', 390, 844],
+    ['a small phone', 320, 640],
+    ['a wide screen', 1280, 800],
+  ])('opens on %s with no two markers overlapping', async (_screen, width, height) => {
+    const { context, page } = await openApp('/', { signedInAs: user, viewport: { width, height } });
+    const markers = (await settledMarkers(page)) ?? [];
+    expect(markers.length).toBeGreaterThan(1);
+    expect(overlappingPairs(markers.map((marker) => marker.box))).toBe(0);
+    await context.close();
+  });
+
+  it('spreads a pressed group within the free part of the map after zooming in on it', async () => {
     const { context, page } = await openApp('/', { signedInAs: user });
-
-    const group = page.getByRole('button', { name: `${count} interviews`, exact: true });
-    await group.waitFor();
-    expect(await group.count()).toBe(1);
-    expect(await page.locator('.leaflet-marker-pane [role="button"]').count()).toBeGreaterThan(1);
-    const { width } = (await page.locator('.leaflet-container').boundingBox()) ?? { width: 0 };
-
+    await settledMarkers(page);
+    const venue = await screenPointOf(page, VENUE);
+    const nearest = (await markersShown(page)).sort(
+      (a, b) => distance(tipOf(a.box), venue) - distance(tipOf(b.box), venue),
+    )[0];
+    // The venue stands alone at the first view: its group is its own sessions.
+    expect(nearest.name).toBe(`${VENUE_SESSIONS} interviews`);
+    const group = page.getByRole('button', { name: nearest.name, exact: true });
     await group.click();
 
-    // The camera centres the group below the header and zooms in; the same members group again,
-    // so they spread on a circle wide enough that no two of them overlap.
+    // The camera centres the group between the header and the sheet and zooms in; the same members
+    // group again, so they spread apart, each inside what the header and the sheet leave free.
     await group.waitFor({ state: 'detached' });
-    // At the first view the width spans 0.16° of longitude; the zoom narrows that to 0.45 of it.
-    const radiusAtFirstView = (0.0007 * width) / 0.16;
+    const header = 64;
+    const sheetTop = async () =>
+      (await page.getByRole('slider', { name: 'Nearby interviews panel' }).boundingBox())?.y ?? 0;
+    const members = async () => (await markersShown(page)).filter((marker) => memberName.test(marker.name));
+    const inside = (boxes: Box[], bottom: number) =>
+      boxes.every((box) => box.y > header && box.y + box.height < bottom && box.x >= 0 && box.x + box.width <= 390);
     const spread = await eventually(
-      () => spreadMembers(page),
-      (members) =>
-        members.length === count &&
-        smallestRadius(members.map((member) => member.tip)) > 1.8 * radiusAtFirstView &&
-        overlappingPairs(members.map((member) => member.box)) === 0 &&
-        // The camera may still be moving the circle down from under the header.
-        Math.min(...members.map((member) => member.box.y)) > 64,
+      async () => ({ boxes: (await members()).map((member) => member.box), bottom: await sheetTop() }),
+      // The camera and the sheet may still be moving.
+      ({ boxes, bottom }) => boxes.length === VENUE_SESSIONS && overlappingPairs(boxes) === 0 && inside(boxes, bottom),
     );
-    expect(spread).toHaveLength(count);
-    expect(overlappingPairs(spread.map((member) => member.box))).toBe(0);
-    // Below the floating header, whose button sits in the top 64 points.
-    expect(Math.min(...spread.map((member) => member.box.y))).toBeGreaterThan(64);
+    expect(spread.boxes).toHaveLength(VENUE_SESSIONS);
+    expect(overlappingPairs(spread.boxes)).toBe(0);
+    expect(inside(spread.boxes, spread.bottom)).toBe(true);
+    // No other marker hides under the spread.
+    const others = (await markersShown(page)).filter((marker) => !memberName.test(marker.name));
+    expect(overlappingPairs([...spread.boxes, ...others.map((marker) => marker.box)])).toBe(0);
 
     // A press on the map away from the markers closes the group up again.
-    const empty = await emptySpot(page, await mapCentre(page));
+    const box = (await page.locator('.leaflet-container').boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+    const empty = await emptySpot(page, { x: box.x + box.width / 2, y: header + (spread.bottom - header) / 2 });
     await page.mouse.click(empty.x, empty.y);
     await group.waitFor();
     await context.close();

@@ -1,11 +1,13 @@
 // Times the map's marker grouping on 2,000 and 10,000 opportunities around Metro Manila, at the
-// initial span and at a close one: the grouping as written (quadratic), the grid version the app
-// uses (checked to give the same groups), and supercluster's load + getClusters on the same points
-// as an outside reference. Targets: grid ≤ 1 ms for 2,000 and ≤ 8 ms for 10,000, and not slower
-// than supercluster. Prints figures only.
+// initial span and at a close one: the grouping as written (quadratic), the grid version (checked
+// to give the same groups), what the app runs on a 390-point map (the grid with the threshold at
+// least a marker's width, then overlapping markers merged), and supercluster's load + getClusters
+// on the same points as an outside reference. Targets: grid ≤ 1 ms for 2,000 and ≤ 8 ms for
+// 10,000, the app's grouping within the same, and not slower than supercluster. Prints figures only.
 import Supercluster from 'supercluster';
 
 import { groupByProximity, type MarkerPoint } from '../../src/features/map/marker-grouping';
+import { groupMarkers } from '../../src/features/map/marker-placement';
 import { randomMarkerPoints } from '../../src/test-support/random-points';
 import { groupByProximityReference } from '../../src/test-support/reference-grouping';
 
@@ -65,6 +67,8 @@ console.log(
     'as written',
     'grid',
     'speed-up',
+    'on screen',
+    'on-screen groups',
     'supercluster',
     'grid/supercluster',
     'same groups',
@@ -75,6 +79,8 @@ for (const size of SIZES) {
   for (const span of SPANS) {
     // The grid first, before the reference's garbage piles up.
     const gridMs = time(() => groupByProximity(points, span.latitudeDelta), 201, 50);
+    const perPoint = span.latitudeDelta / SCREEN_WIDTH;
+    const screenMs = time(() => groupMarkers(points, span.latitudeDelta, perPoint), 201, 50);
     const superclusterMs = time(superclusterRun(points, span.latitudeDelta), 31, 5);
     const referenceMs = time(() => groupByProximityReference(points, span.latitudeDelta), size > 5_000 ? 5 : 15, 1);
     const grid = groupByProximity(points, span.latitudeDelta);
@@ -87,6 +93,8 @@ for (const size of SIZES) {
         format(referenceMs),
         format(gridMs),
         `${(referenceMs / gridMs).toFixed(0)}×`,
+        format(screenMs),
+        groupMarkers(points, span.latitudeDelta, perPoint).length,
         format(superclusterMs),
         (gridMs / superclusterMs).toFixed(2),
         same ? 'yes' : 'NO',
@@ -94,4 +102,4 @@ for (const size of SIZES) {
     );
   }
 }
-console.log('Targets: grid ≤ 1 ms for 2,000 and ≤ 8 ms for 10,000; grid/supercluster ≤ 1.');
+console.log('Targets: grid and on screen ≤ 1 ms for 2,000 and ≤ 8 ms for 10,000; grid/supercluster ≤ 1.');

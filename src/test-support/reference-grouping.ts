@@ -15,8 +15,9 @@ import {
 export function groupByProximityReference<T extends MarkerPoint>(
   opportunities: readonly T[],
   latitudeDelta: number,
+  markerReach = 0,
 ): MarkerGroup<T>[] {
-  const threshold = groupingThreshold(latitudeDelta);
+  const threshold = groupingThreshold(latitudeDelta, markerReach);
   const thresholdSquared = threshold * threshold;
   const remaining = opportunities.slice();
   const groups: MarkerGroup<T>[] = [];

@@ -4,7 +4,8 @@ import { HeaderHeightContext } from 'expo-router/react-navigation';
 import { renderWithProviders } from '@/test-support/render';
 
 import { BrevandineMap } from './brevandine-map';
-import { spreadPosition, spreadRadius } from './marker-grouping';
+import { buildGroup } from './marker-grouping';
+import { footprintsOverlap, spreadFootprints, spreadLayout, spreadPosition } from './marker-spacing';
 import type { InterviewOpportunity } from '@/features/opportunities';
 
 jest.mock('react-native-maps');
@@ -120,10 +121,14 @@ describe('BrevandineMap', () => {
       longitudeDelta: 0.072,
     });
 
-    const radius = spreadRadius([upcomingAtVenue, runningAtVenue], 0.072 / 390);
-    expect(radius).toBeGreaterThan(0.0007);
-    expect(marker('Cashier, ₱17k').props.coordinate).toEqual(spreadPosition(venue, 0, 2, radius));
-    expect(marker('Bank Teller, ₱20k').props.coordinate).toEqual(spreadPosition(venue, 1, 2, radius));
+    // Laid out for the part of the map that the focused sheet leaves free.
+    const frame = { width: 390, height: 844, topCover: 0, bottomCover: Math.round(844 * 0.32) };
+    const group = buildGroup([upcomingAtVenue, runningAtVenue]);
+    const spread = spreadLayout(group, frame, 0.072 / 390) ?? [];
+    expect(marker('Cashier, ₱17k').props.coordinate).toEqual(spread[0]);
+    expect(marker('Bank Teller, ₱20k').props.coordinate).toEqual(spread[1]);
+    const [first, second] = spreadFootprints(group, spread);
+    expect(footprintsOverlap(first, second, 0.072 / 390)).toBe(false);
   });
 
   it('keeps the floating header clear through the map padding', () => {

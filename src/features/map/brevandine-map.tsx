@@ -6,14 +6,10 @@ import { useAppTheme } from '@/theme';
 
 import { GroupMarker } from './group-marker';
 import { MapClockProvider } from './map-clock';
-import {
-  INITIAL_REGION,
-  groupByProximity,
-  groupZoomRegion,
-  placeMarkers,
-  type MapRegion,
-  type MarkerGroup,
-} from './marker-grouping';
+import { FOCUSED_SHEET_SHARE } from './interview-sheet-content';
+import { INITIAL_REGION, type MapRegion, type MarkerGroup } from './marker-grouping';
+import { degreesPerPoint, groupMarkers, groupZoomRegion, placeMarkers } from './marker-placement';
+import { UNMEASURED_FRAME, type MapFrame } from './marker-spacing';
 import { OpportunityMapView } from './opportunity-map-view';
 import type { OpportunityMapViewHandle } from './opportunity-map-view.types';
 import type { InterviewOpportunity } from '@/features/opportunities';
@@ -50,10 +46,21 @@ function MapContent({
   const [region, setRegion] = useState<MapRegion>(INITIAL_REGION);
   const regionRef = useRef(region);
   const [expandedGroupKey, setExpandedGroupKey] = useState<string | null>(null);
-  const [mapWidth, setMapWidth] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
   // The tab area's header floats over the map; its height stays clear of markers at first view
   // and when the camera centres a group.
   const topInset = useContext(HeaderHeightContext) ?? 0;
+  const frame = useMemo<MapFrame>(
+    () =>
+      size.width > 0
+        ? { ...size, topCover: topInset, bottomCover: Math.round(size.height * FOCUSED_SHEET_SHARE) }
+        : UNMEASURED_FRAME,
+    [size, topInset],
+  );
+  const frameRef = useRef(frame);
+  useEffect(() => {
+    frameRef.current = frame;
+  });
 
   // Markers keep one press handler for the map's lifetime, so a new callback from the owner
   // does not redraw them all.
@@ -62,17 +69,20 @@ function MapContent({
     onMarkerPressRef.current = onMarkerPress;
   });
 
+  const perPoint = degreesPerPoint(region.longitudeDelta, frame);
   const groups = useMemo(
-    () => groupByProximity(interviewOpportunities, region.latitudeDelta),
-    [interviewOpportunities, region.latitudeDelta],
+    () => groupMarkers(interviewOpportunities, region.latitudeDelta, perPoint),
+    [interviewOpportunities, region.latitudeDelta, perPoint],
   );
-  const degreesPerPoint = mapWidth > 0 ? region.longitudeDelta / mapWidth : 0;
   const placements = useMemo(
-    () => placeMarkers(groups, expandedGroupKey, selectedInterviewId, degreesPerPoint),
-    [groups, expandedGroupKey, selectedInterviewId, degreesPerPoint],
+    () => placeMarkers(groups, expandedGroupKey, selectedInterviewId, frame, perPoint),
+    [groups, expandedGroupKey, selectedInterviewId, frame, perPoint],
   );
 
-  const handleLayout = useCallback((event: LayoutChangeEvent) => setMapWidth(event.nativeEvent.layout.width), []);
+  const handleLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((current) => (current.width === width && current.height === height ? current : { width, height }));
+  }, []);
 
   const handleRegionChangeComplete = useCallback((next: MapRegion) => {
     regionRef.current = next;
@@ -86,7 +96,10 @@ function MapContent({
   const handleGroupPress = useCallback((group: MarkerGroup<InterviewOpportunity>) => {
     setExpandedGroupKey(group.key);
     onMarkerPressRef.current(group.representative.id);
-    mapRef.current?.animateToRegion(groupZoomRegion(group, regionRef.current), GROUP_ZOOM_DURATION_MS);
+    mapRef.current?.animateToRegion(
+      groupZoomRegion(group, regionRef.current, frameRef.current),
+      GROUP_ZOOM_DURATION_MS,
+    );
   }, []);
 
   return (

@@ -52,6 +52,20 @@ export function groupMarkerSize(visibilityBoost: number): MarkerSize {
   return { width: Math.round(48 * scale), height: Math.round(40 * scale) };
 }
 
+/** The pointer beneath every marker's pill, in points: its tip sits on the coordinate. */
+export const POINTER_HALF_WIDTH = 7;
+export const POINTER_HEIGHT = 9;
+export const POINTER_OVERLAP = 2;
+
+/**
+ * The room a marker takes on screen above its coordinate, pointer included. A running one is
+ * counted at its countdown's width, so the flip between pay and countdown never makes it overlap.
+ */
+export function markerFootprint(memberCount: number, visibilityBoost: number, isActive: boolean): MarkerSize {
+  const pill = memberCount > 1 ? groupMarkerSize(visibilityBoost) : singleMarkerSize(visibilityBoost, isActive);
+  return { width: pill.width, height: pill.height + POINTER_HEIGHT - POINTER_OVERLAP };
+}
+
 export function markerFill(isActive: boolean): string {
   return isActive ? ACTIVE_FILL : UPCOMING_FILL;
 }

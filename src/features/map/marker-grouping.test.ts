@@ -1,13 +1,4 @@
-import {
-  INITIAL_REGION,
-  groupByProximity,
-  groupZoomRegion,
-  groupingThreshold,
-  placeMarkers,
-  spreadPosition,
-  spreadRadius,
-  type MarkerPoint,
-} from './marker-grouping';
+import { groupByProximity, groupingThreshold, type MarkerPoint } from './marker-grouping';
 import { randomMarkerPoints, seededRandom } from '@/test-support/random-points';
 import { groupByProximityReference } from '@/test-support/reference-grouping';
 
@@ -104,6 +95,11 @@ describe('groupingThreshold', () => {
   ])('is %s° × 0.012, at least 0.00045 (%s)', (delta, expected) => {
     expect(groupingThreshold(delta)).toBeCloseTo(expected, 12);
   });
+
+  it('is never below the width of a marker at the zoom', () => {
+    expect(groupingThreshold(0.16, 0.03)).toBe(0.03);
+    expect(groupingThreshold(0.16, 0.001)).toBeCloseTo(0.00192, 12);
+  });
 });
 
 describe('the grid grouping matches the grouping as written', () => {
@@ -118,6 +114,9 @@ describe('the grid grouping matches the grouping as written', () => {
     for (const delta of [0.5, 0.16, 0.02, 0.005]) {
       expect(groupByProximity(points, delta)).toEqual(groupByProximityReference(points, delta));
     }
+    // With the threshold a marker's width at a 390-point map.
+    const reach = (58 * 0.16) / 390;
+    expect(groupByProximity(points, 0.16, reach)).toEqual(groupByProximityReference(points, 0.16, reach));
   });
 
   it('on points lying on cell borders and exactly one threshold apart', () => {
@@ -133,97 +132,5 @@ describe('the grid grouping matches the grouping as written', () => {
     for (const delta of [0.16, 0.16 * (1 + 1e-12), 0.16 * (1 - 1e-12)]) {
       expect(groupByProximity(points, delta)).toEqual(groupByProximityReference(points, delta));
     }
-  });
-});
-
-describe('spreadPosition', () => {
-  const centre = { latitude: 14.5, longitude: 121 };
-  it.each([
-    [0, 4, 14.5, 121.0007],
-    [1, 4, 14.5007, 121],
-    [2, 4, 14.5, 120.9993],
-    [3, 4, 14.4993, 121],
-    [1, 3, 14.5 + Math.sin((2 * Math.PI) / 3) * 0.0007, 121 - 0.00035],
-  ])('puts member %s of %s on the 0.0007° circle, the first due east', (index, count, latitude, longitude) => {
-    const position = spreadPosition(centre, index, count);
-    expect(position.latitude).toBeCloseTo(latitude, 10);
-    expect(position.longitude).toBeCloseTo(longitude, 10);
-  });
-});
-
-describe('spreadRadius', () => {
-  const members = (count: number, visibilityBoost = 1) =>
-    Array.from({ length: count }, (_, index) => point(`m${index}`, 14.5, 121, { visibilityBoost }));
-  /** Screen points between neighbours on the circle, with the map's longitude scale. */
-  const neighbourDistance = (count: number, radius: number, degreesPerPoint: number) =>
-    (2 * radius * Math.sin(Math.PI / count)) / degreesPerPoint;
-
-  it.each([
-    ['two at the landing zoom of the first view', 2, 1, 0.072 / 390],
-    ['five at the landing zoom of the first view', 5, 1, 0.072 / 390],
-    ['twelve zoomed out', 12, 1, 0.16 / 390],
-    ['three promoted (boost 1.5)', 3, 1.5, 0.072 / 390],
-  ])('keeps %s a countdown marker and a gap apart', (_case, count, boost, degreesPerPoint) => {
-    const radius = spreadRadius(members(count, boost), degreesPerPoint);
-    const widest = Math.round(76 * boost);
-    expect(neighbourDistance(count, radius, degreesPerPoint)).toBeGreaterThanOrEqual(widest + 8 - 1e-9);
-  });
-
-  it.each([
-    ['zoomed far in', 0.001 / 390],
-    ['before the map is measured', 0],
-  ])('never goes below 0.0007° (%s)', (_case, degreesPerPoint) => {
-    expect(spreadRadius(members(2), degreesPerPoint)).toBe(0.0007);
-  });
-});
-
-describe('groupZoomRegion', () => {
-  it.each([
-    [INITIAL_REGION, 0.072, 0.072],
-    [{ ...INITIAL_REGION, latitudeDelta: 0.2, longitudeDelta: 0.02 }, 0.09, 0.012],
-    [{ ...INITIAL_REGION, latitudeDelta: 0.005, longitudeDelta: 0.005 }, 0.012, 0.012],
-  ])('zooms to the group centre with 0.45 of the spans, at least 0.012', (current, latitudeDelta, longitudeDelta) => {
-    const region = groupZoomRegion({ latitude: 14.6, longitude: 121.05 }, current);
-    expect(region.latitude).toBe(14.6);
-    expect(region.longitude).toBe(121.05);
-    expect(region.latitudeDelta).toBeCloseTo(latitudeDelta, 12);
-    expect(region.longitudeDelta).toBeCloseTo(longitudeDelta, 12);
-  });
-});
-
-describe('placeMarkers', () => {
-  const groups = groupByProximity(
-    [point('v1', 14.557, 121.023), point('v2', 14.557, 121.023), point('solo', 14.6, 121.05)],
-    0.16,
-  );
-
-  it('draws a group of two or more as one group marker, selected through any member', () => {
-    expect(placeMarkers(groups, null, 'v2')).toEqual([
-      expect.objectContaining({ kind: 'group', key: 'group:v1|v2', selected: true }),
-      expect.objectContaining({ kind: 'single', key: 'solo', latitude: 14.6, longitude: 121.05, selected: false }),
-    ]);
-  });
-
-  it('spreads the expanded group around its centre as single markers', () => {
-    const placements = placeMarkers(groups, 'v1|v2', 'v2');
-    expect(placements.map((p) => [p.kind, p.key, p.selected])).toEqual([
-      ['single', 'v1', false],
-      ['single', 'v2', true],
-      ['single', 'solo', false],
-    ]);
-    expect(placements[0]).toMatchObject(spreadPosition(groups[0], 0, 2));
-    expect(placements[1]).toMatchObject(spreadPosition(groups[0], 1, 2));
-  });
-
-  it('spreads on the wider circle that the map scale asks for', () => {
-    const degreesPerPoint = 0.072 / 390;
-    const radius = spreadRadius(groups[0].opportunities, degreesPerPoint);
-    expect(radius).toBeGreaterThan(0.0007);
-    const placements = placeMarkers(groups, 'v1|v2', null, degreesPerPoint);
-    expect(placements[1]).toMatchObject(spreadPosition(groups[0], 1, 2, radius));
-  });
-
-  it('does not spread a group whose members changed since it was pressed', () => {
-    expect(placeMarkers(groups, 'v1|v2|v3', null)[0].kind).toBe('group');
   });
 });

@@ -1,6 +1,4 @@
-// Groups opportunities that lie close together at the current zoom, and works out where the
-// members of an expanded group are drawn and where the camera goes when a group is pressed.
-import { singleMarkerSize } from './marker-appearance';
+// Groups opportunities that lie close together at the current zoom.
 
 /** What grouping reads of an opportunity. */
 export type MarkerPoint = {
@@ -38,16 +36,13 @@ export const INITIAL_REGION: MapRegion = Object.freeze({
 
 const MIN_THRESHOLD = 0.00045;
 const THRESHOLD_PER_DELTA = 0.012;
-/** The smallest circle a spread group is drawn on, in degrees. */
-export const SPREAD_RADIUS = 0.0007;
-/** Room left between neighbours of a spread group, in points. */
-const SPREAD_GAP = 8;
-const GROUP_ZOOM_FACTOR = 0.45;
-const GROUP_ZOOM_MIN_DELTA = 0.012;
 
-/** Distance in plain degrees (longitude unscaled) under which two opportunities share a marker. */
-export function groupingThreshold(latitudeDelta: number): number {
-  return Math.max(MIN_THRESHOLD, latitudeDelta * THRESHOLD_PER_DELTA);
+/**
+ * Distance in plain degrees (longitude unscaled) under which two opportunities share a marker:
+ * a share of the span, never less than `markerReach`, a marker's width in degrees at this zoom.
+ */
+export function groupingThreshold(latitudeDelta: number, markerReach = 0): number {
+  return Math.max(MIN_THRESHOLD, latitudeDelta * THRESHOLD_PER_DELTA, markerReach);
 }
 
 export function isNear(latitudeA: number, longitudeA: number, latitudeB: number, longitudeB: number, limit: number) {
@@ -58,7 +53,13 @@ export function isNear(latitudeA: number, longitudeA: number, latitudeB: number,
 
 /** The members' ids in ascending text order, joined by "|". */
 function groupKey(members: readonly MarkerPoint[]): string {
-  // Groups are small: an insertion sort and plain concatenation beat sort() and join() here.
+  // Zoomed out, a group can hold thousands; sort() compares code units as `>` does.
+  if (members.length > 32)
+    return members
+      .map((member) => member.id)
+      .sort()
+      .join('|');
+  // Most groups are small: an insertion sort and plain concatenation beat sort() and join() there.
   const ids: string[] = [];
   for (let index = 0; index < members.length; index += 1) {
     const id = members[index].id;
@@ -165,10 +166,11 @@ const CELL_SLACK = 1 + 1e-6;
 export function groupByProximity<T extends MarkerPoint>(
   opportunities: readonly T[],
   latitudeDelta: number,
+  markerReach = 0,
 ): MarkerGroup<T>[] {
   const count = opportunities.length;
   if (count === 0) return [];
-  const threshold = groupingThreshold(latitudeDelta);
+  const threshold = groupingThreshold(latitudeDelta, markerReach);
   const thresholdSquared = threshold * threshold;
   const cellSize = threshold * CELL_SLACK;
 
@@ -245,90 +247,4 @@ export function groupByProximity<T extends MarkerPoint>(
     groups.push(buildGroup(members));
   }
   return groups;
-}
-
-/**
- * The radius (degrees) of a spread group's circle: neighbours on it stand at least the widest
- * member's marker (a running one showing its countdown) and a gap apart on screen, so none
- * overlaps however many there are; never below `SPREAD_RADIUS`. `degreesPerPoint` is the
- * map's longitude span over its width; 0 while the map has not been measured.
- */
-export function spreadRadius(members: readonly MarkerPoint[], degreesPerPoint: number): number {
-  if (!(degreesPerPoint > 0) || members.length < 2) return SPREAD_RADIUS;
-  let widest = 0;
-  for (const member of members) widest = Math.max(widest, singleMarkerSize(member.visibilityBoost, true).width);
-  // Neighbours are a chord of 2·r·sin(π/n) apart.
-  const chord = (widest + SPREAD_GAP) * degreesPerPoint;
-  return Math.max(SPREAD_RADIUS, chord / (2 * Math.sin(Math.PI / members.length)));
-}
-
-/** Where member `index` of `count` is drawn while its group is spread: on a circle, the first due east. */
-export function spreadPosition(
-  centre: { latitude: number; longitude: number },
-  index: number,
-  count: number,
-  radius = SPREAD_RADIUS,
-): { latitude: number; longitude: number } {
-  const angle = (2 * Math.PI * index) / count;
-  return {
-    latitude: centre.latitude + Math.sin(angle) * radius,
-    longitude: centre.longitude + Math.cos(angle) * radius,
-  };
-}
-
-/** The camera's target when a group is pressed: its centre, zoomed in. */
-export function groupZoomRegion(group: { latitude: number; longitude: number }, current: MapRegion): MapRegion {
-  return {
-    latitude: group.latitude,
-    longitude: group.longitude,
-    latitudeDelta: Math.max(GROUP_ZOOM_MIN_DELTA, current.latitudeDelta * GROUP_ZOOM_FACTOR),
-    longitudeDelta: Math.max(GROUP_ZOOM_MIN_DELTA, current.longitudeDelta * GROUP_ZOOM_FACTOR),
-  };
-}
-
-type MarkerPlacement<T extends MarkerPoint = MarkerPoint> =
-  | { kind: 'single'; key: string; opportunity: T; latitude: number; longitude: number; selected: boolean }
-  | { kind: 'group'; key: string; group: MarkerGroup<T>; selected: boolean };
-
-/** The markers to draw for the groups, in group order; `degreesPerPoint` as for `spreadRadius`. */
-export function placeMarkers<T extends MarkerPoint>(
-  groups: readonly MarkerGroup<T>[],
-  expandedGroupKey: string | null,
-  selectedId: string | null,
-  degreesPerPoint = 0,
-): MarkerPlacement<T>[] {
-  const placements: MarkerPlacement<T>[] = [];
-  for (const group of groups) {
-    const members = group.opportunities;
-    if (members.length === 1) {
-      const [opportunity] = members;
-      placements.push({
-        kind: 'single',
-        key: opportunity.id,
-        opportunity,
-        latitude: opportunity.latitude,
-        longitude: opportunity.longitude,
-        selected: opportunity.id === selectedId,
-      });
-    } else if (group.key === expandedGroupKey) {
-      const radius = spreadRadius(members, degreesPerPoint);
-      members.forEach((opportunity, index) => {
-        placements.push({
-          kind: 'single',
-          key: opportunity.id,
-          opportunity,
-          ...spreadPosition(group, index, members.length, radius),
-          selected: opportunity.id === selectedId,
-        });
-      });
-    } else {
-      placements.push({
-        kind: 'group',
-        key: `group:${group.key}`,
-        group,
-        selected: members.some((member) => member.id === selectedId),
-      });
-    }
-  }
-  return placements;
 }

@@ -3,10 +3,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { POINTER_HALF_WIDTH, POINTER_HEIGHT, POINTER_OVERLAP } from './marker-appearance';
+
 const BORDER_WIDTH = 3;
-const POINTER_HALF_WIDTH = 7;
-const POINTER_HEIGHT = 9;
-const POINTER_OVERLAP = 2;
 
 type MarkerPinProps = {
   width: number;
