@@ -122,10 +122,20 @@ const CASES: Case[] = [
     path: '/',
     as: 'plain',
     reach: async (page) => {
-      const group = await page
+      await page
         .getByRole('button', { name: / interviews$/ })
         .first()
-        .elementHandle();
+        .waitFor();
+      const sheet = await page.getByRole('slider', { name: 'Nearby interviews panel' }).boundingBox();
+      // A group in the open part of the map, not one the sheet covers.
+      let group = null;
+      for (const candidate of await page.getByRole('button', { name: / interviews$/ }).elementHandles()) {
+        const box = await candidate.boundingBox();
+        if (box && sheet && box.y + box.height < sheet.y) {
+          group = candidate;
+          break;
+        }
+      }
       await group?.click();
       await group?.waitForElementState('hidden');
       await page
