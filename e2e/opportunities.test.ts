@@ -8,7 +8,10 @@ let user: TestUser;
 let fixtureSessionId: string;
 const fixtureRole = `Walk-in Barista ${Date.now().toString(36)}`;
 
-/** Publishes one session at a spot of its own, near the map's centre, so it draws as a single marker. */
+/**
+ * Publishes one session at a spot of its own in the map's first view, far enough from every other
+ * venue that it draws as a single marker there.
+ */
 function publishIsolatedSession(): Promise<string> {
   return publishSession({
     title: fixtureRole,
@@ -16,12 +19,12 @@ function publishIsolatedSession(): Promise<string> {
     session_date: manilaDate(1),
     start_time: '10:00',
     end_time: '15:00',
-    interview_location: 'Browser Test Hall, Pasig City',
-    latitude: 14.575,
-    longitude: 121.04,
-    approximate_location: 'Kapitolyo, Pasig',
-    map_latitude: 14.575,
-    map_longitude: 121.04,
+    interview_location: 'Browser Test Hall, Taguig City',
+    latitude: 14.5,
+    longitude: 121.09,
+    approximate_location: 'Ususan, Taguig',
+    map_latitude: 14.5,
+    map_longitude: 121.09,
     salary_min: 16000,
     salary_max: 21000,
   });
