@@ -1,5 +1,6 @@
 export { Button, BUTTON_VARIANTS, type ButtonProps, type ButtonVariant } from './button';
 export { TextField, type TextFieldProps } from './text-field';
+export { Card, type CardProps, type CardTone } from './card';
 export { Icon } from './icon';
 export { FloatingIconButton, badgeText, type FloatingIconButtonProps, type IconName } from './floating-icon-button';
 export { ScreenHeading } from './screen-heading';

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { darkColors, lightColors, typography } from '@/theme';
 import { renderWithProviders } from '@/test-support/render';
 
-import { Screen, StatusView, Text, TextLink } from './index';
+import { Card, Screen, StatusView, Text, TextLink } from './index';
 
 describe('Text', () => {
   it.each([
@@ -42,6 +42,39 @@ describe('Screen', () => {
     expect(StyleSheet.flatten(page.props.style).backgroundColor).toBe(lightColors.background);
     // In a wide window the content keeps to one centred column.
     expect(padding).toMatchObject({ maxWidth: 560, alignSelf: 'center' });
+  });
+});
+
+describe('Card', () => {
+  it('is one named button when given onPress, and calls it', () => {
+    const onPress = jest.fn();
+    renderWithProviders(
+      <Card onPress={onPress} accessibilityLabel="Night Auditor, Pasig" accessibilityHint="Opens the details">
+        <Text>Night Auditor</Text>
+        <Text>Pasig</Text>
+      </Card>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Night Auditor, Pasig' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('without onPress is a plain frame on the surface, outlined in the accent when selected', () => {
+    renderWithProviders(
+      <>
+        <Card testID="plain">
+          <Text>Plain</Text>
+        </Card>
+        <Card testID="selected" selected>
+          <Text>Chosen</Text>
+        </Card>
+      </>,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('plain').props.style)).toMatchObject({
+      backgroundColor: lightColors.surface,
+      borderColor: lightColors.border,
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('selected').props.style).borderColor).toBe(lightColors.primary);
   });
 });
 

@@ -56,7 +56,6 @@ function StatusContent(props: StatusViewProps & { action: Action | undefined }) 
           {props.message}
         </Text>
       ) : null}
-      {props.children}
       {action ? (
         <Button
           label={action.label}
@@ -65,6 +64,7 @@ function StatusContent(props: StatusViewProps & { action: Action | undefined }) 
           style={{ marginTop: theme.spacing.sm, alignSelf: 'center' }}
         />
       ) : null}
+      {props.children}
     </View>
   );
 }

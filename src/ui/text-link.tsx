@@ -10,8 +10,6 @@ export type TextLinkProps = {
   disabled?: boolean;
   align?: 'left' | 'center';
   variant?: 'body' | 'bodySmall';
-  /** A fixed palette's colour, where the link sits on a surface that does not follow the theme. */
-  color?: string;
 };
 
 /** A pressable line of text in the accent colour, with a touch target of at least 44 points. */
@@ -22,7 +20,6 @@ export function TextLink({
   disabled = false,
   align = 'center',
   variant = 'bodySmall',
-  color,
 }: TextLinkProps) {
   return (
     <Pressable
@@ -34,7 +31,7 @@ export function TextLink({
     >
       <Text variant={variant} align={align}>
         {prompt ? `${prompt} ` : null}
-        <Text variant={variant} color="primary" weight="semibold" style={color ? { color } : null}>
+        <Text variant={variant} color="primary" weight="semibold">
           {label}
         </Text>
       </Text>

@@ -6,14 +6,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n';
 import { useAppTheme, type AppTheme } from '@/theme';
-import { Button, Text } from '@/ui';
+import { Button, Card, Text } from '@/ui';
 
 import type { PendingAttendance } from './api';
 import { formatTime } from './invitation-model';
 import { formatSessionDate } from './session-date';
 import { useAttendanceGate } from './use-attendance-gate';
-
-const MESSAGE_COLOR = '#B91C1C';
 
 function makeStyles(theme: AppTheme) {
   const { colors, spacing, radius } = theme;
@@ -43,25 +41,9 @@ function makeStyles(theme: AppTheme) {
       borderRadius: radius.pill,
       backgroundColor: colors.primarySoft,
     },
-    card: {
-      padding: spacing.xl,
-      borderRadius: radius.xl,
-      borderWidth: 1,
-      borderColor: colors.border,
-      backgroundColor: colors.surface,
-      gap: spacing.xs,
-      ...theme.shadows.card,
-    },
+    card: { padding: spacing.xl, borderRadius: radius.xl },
     divider: { height: StyleSheet.hairlineWidth, marginVertical: spacing.sm, backgroundColor: colors.divider },
-    notice: {
-      padding: spacing.lg,
-      borderRadius: radius.lg,
-      borderWidth: 1,
-      borderColor: colors.primary,
-      backgroundColor: colors.primarySoft,
-      gap: spacing.xs,
-    },
-    message: { color: MESSAGE_COLOR },
+    notice: { backgroundColor: colors.primarySoft },
     actions: { gap: spacing.md },
     dimmed: { opacity: 0.6 },
   });
@@ -117,7 +99,7 @@ function AttendanceGatePage({
           <Text variant="body" color="textSecondary" align="center">
             {t('invitations.question.text')}
           </Text>
-          <View style={styles.card}>
+          <Card elevated style={styles.card}>
             <Text variant="title">{item.position}</Text>
             <Text variant="body" color="textSecondary" weight="medium">
               {item.companyName}
@@ -139,17 +121,17 @@ function AttendanceGatePage({
                 {item.sessionName}
               </Text>
             ) : null}
-          </View>
-          <View style={styles.notice}>
+          </Card>
+          <Card selected style={styles.notice}>
             <Text variant="body" weight="bold">
               {t('invitations.gate.noticeTitle')}
             </Text>
             <Text variant="bodySmall" color="text">
               {t('invitations.gate.noticeText')}
             </Text>
-          </View>
+          </Card>
           {message ? (
-            <Text variant="bodySmall" weight="semibold" align="center" accessibilityRole="alert" style={styles.message}>
+            <Text variant="bodySmall" color="error" weight="semibold" align="center" accessibilityRole="alert">
               {message}
             </Text>
           ) : null}

@@ -1,10 +1,10 @@
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { i18n, useTranslation } from '@/i18n';
 import { useAppTheme, type AppTheme } from '@/theme';
-import { Button } from '@/ui';
+import { Button, Card, Text } from '@/ui';
 
 import { cardActions } from './invitation-actions';
 import { effectiveStatus, formatTime, isAttendanceQuestionDue, type Invitation } from './invitation-model';
@@ -49,15 +49,9 @@ type InvitationCardProps = {
 };
 
 function makeStyles(theme: AppTheme) {
-  const { colors, spacing, radius, typography } = theme;
+  const { colors, spacing, radius } = theme;
   return StyleSheet.create({
-    card: {
-      borderRadius: radius.xl,
-      borderWidth: 1,
-      borderColor: colors.border,
-      backgroundColor: colors.surface,
-      ...theme.shadows.card,
-    },
+    card: { padding: 0, gap: 0, borderRadius: radius.xl },
     content: { padding: spacing.lg },
     topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
     badge: {
@@ -66,75 +60,16 @@ function makeStyles(theme: AppTheme) {
       borderRadius: radius.pill,
       backgroundColor: colors.primarySoft,
     },
-    badgeText: {
-      color: colors.primary,
-      fontSize: typography.fontSize.caption,
-      lineHeight: typography.lineHeight.caption,
-      fontWeight: typography.fontWeight.bold,
-    },
-    date: {
-      flexShrink: 1,
-      color: colors.textMuted,
-      fontSize: typography.fontSize.caption,
-      lineHeight: typography.lineHeight.caption,
-      fontWeight: typography.fontWeight.semibold,
-    },
-    position: {
-      marginTop: spacing.md,
-      color: colors.text,
-      fontSize: typography.fontSize.bodyLarge,
-      lineHeight: typography.lineHeight.bodyLarge,
-      fontWeight: typography.fontWeight.bold,
-    },
-    company: {
-      color: colors.textSecondary,
-      fontSize: typography.fontSize.bodySmall,
-      lineHeight: typography.lineHeight.bodySmall,
-      fontWeight: typography.fontWeight.medium,
-    },
-    detail: {
-      marginTop: spacing.sm,
-      color: colors.text,
-      fontSize: typography.fontSize.bodySmall,
-      lineHeight: typography.lineHeight.bodySmall,
-    },
-    notes: {
-      marginTop: spacing.sm,
-      color: colors.textMuted,
-      fontSize: typography.fontSize.bodySmall,
-      lineHeight: typography.lineHeight.bodySmall,
-    },
-    question: {
-      marginHorizontal: spacing.lg,
-      marginBottom: spacing.lg,
-      padding: spacing.lg,
-      borderRadius: radius.lg,
-      borderWidth: 1,
-      borderColor: colors.primary,
-      backgroundColor: colors.surfaceMuted,
-    },
-    questionTitle: {
-      color: colors.text,
-      fontSize: typography.fontSize.body,
-      lineHeight: typography.lineHeight.body,
-      fontWeight: typography.fontWeight.bold,
-    },
-    questionText: {
-      marginTop: spacing.xs,
-      color: colors.textSecondary,
-      fontSize: typography.fontSize.bodySmall,
-      lineHeight: typography.lineHeight.bodySmall,
-    },
+    date: { flexShrink: 1 },
+    position: { marginTop: spacing.md },
+    detail: { marginTop: spacing.sm },
+    question: { marginHorizontal: spacing.lg, marginBottom: spacing.lg, gap: 0 },
+    questionText: { marginTop: spacing.xs },
     answers: { marginTop: spacing.md, flexDirection: 'row', gap: spacing.sm },
     yes: { flex: 2 },
     no: { flex: 1 },
     dimmed: { opacity: 0.6 },
-    answerError: {
-      marginTop: spacing.sm,
-      color: colors.error,
-      fontSize: typography.fontSize.caption,
-      lineHeight: typography.lineHeight.caption,
-    },
+    answerError: { marginTop: spacing.sm },
   });
 }
 
@@ -158,7 +93,7 @@ export function InvitationCard({
   return (
     // The question panel sits beside the pressable part, so its buttons stay reachable on
     // their own and their presses never open the detail.
-    <View style={[styles.card, pressed && { opacity: 0.86 }]}>
+    <Card elevated style={[styles.card, pressed && { opacity: 0.86 }]}>
       <Pressable
         accessibilityRole="button"
         onPress={() => router.push(`/(app)/jobs/${invitation.sessionId}`)}
@@ -168,18 +103,28 @@ export function InvitationCard({
       >
         <View style={styles.topRow}>
           <View style={styles.badge}>
-            <Text style={styles.badgeText}>{label}</Text>
+            <Text variant="caption" weight="bold" color="primary">
+              {label}
+            </Text>
           </View>
-          <Text style={styles.date}>{formatSessionDate(invitation.sessionDate)}</Text>
+          <Text variant="caption" weight="semibold" style={styles.date}>
+            {formatSessionDate(invitation.sessionDate)}
+          </Text>
         </View>
-        <Text style={styles.position}>{invitation.position}</Text>
-        <Text style={styles.company}>{invitation.companyName}</Text>
-        <Text style={styles.detail}>
+        <Text variant="bodyLarge" weight="bold" style={styles.position}>
+          {invitation.position}
+        </Text>
+        <Text variant="bodySmall" weight="medium">
+          {invitation.companyName}
+        </Text>
+        <Text variant="bodySmall" color="text" style={styles.detail}>
           {formatTime(invitation.startTime)} – {formatTime(invitation.endTime)}
         </Text>
-        <Text style={styles.detail}>{invitation.interviewLocation}</Text>
+        <Text variant="bodySmall" color="text" style={styles.detail}>
+          {invitation.interviewLocation}
+        </Text>
         {invitation.candidateNotes ? (
-          <Text numberOfLines={3} style={styles.notes}>
+          <Text variant="bodySmall" color="textMuted" numberOfLines={3} style={styles.detail}>
             {invitation.candidateNotes}
           </Text>
         ) : null}
@@ -190,9 +135,11 @@ export function InvitationCard({
         onCancelled={onCancelled}
       />
       {questionDue ? (
-        <View style={styles.question}>
-          <Text style={styles.questionTitle}>{t('invitations.question.title')}</Text>
-          <Text style={styles.questionText}>{t('invitations.question.text')}</Text>
+        <Card selected style={styles.question}>
+          <Text weight="bold">{t('invitations.question.title')}</Text>
+          <Text variant="bodySmall" style={styles.questionText}>
+            {t('invitations.question.text')}
+          </Text>
           <View style={styles.answers}>
             <Button
               label={t('invitations.question.yes')}
@@ -212,12 +159,12 @@ export function InvitationCard({
             />
           </View>
           {answerError ? (
-            <Text accessibilityLiveRegion="polite" style={styles.answerError}>
+            <Text variant="caption" color="error" accessibilityLiveRegion="polite" style={styles.answerError}>
               {answerError}
             </Text>
           ) : null}
-        </View>
+        </Card>
       ) : null}
-    </View>
+    </Card>
   );
 }

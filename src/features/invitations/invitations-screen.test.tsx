@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { User } from '@supabase/supabase-js';
 import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { supabase } from '@/lib/supabase';
 import { renderWithProviders } from '@/test-support/render';
@@ -152,7 +153,13 @@ describe('InvitationsScreen', () => {
     await renderScreen();
     const answer = deferred<{ data: null; error: null }>();
     const rpc = jest.spyOn(supabase, 'rpc').mockReturnValue(answer.promise as never);
-    const [first, second] = screen.getAllByText('Did you attend this interview?').map((text) => text.parent!.parent!);
+    // Each question's panel: the nearest frame around its title that holds its answers.
+    const panel = (title: ReactTestInstance) => {
+      let node = title;
+      while (!within(node).queryByRole('button', { name: 'No' })) node = node.parent!;
+      return node;
+    };
+    const [first, second] = screen.getAllByText('Did you attend this interview?').map(panel);
 
     fireEvent.press(within(first).getByRole('button', { name: 'Yes, I attended' }));
     expect(within(first).getByRole('button', { name: 'No' })).toBeDisabled();

@@ -4,38 +4,21 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '@/i18n';
 import { useAppTheme, type AppTheme } from '@/theme';
-import { Button, Screen, ScreenHeading, StatusView, Text, TextLink } from '@/ui';
+import { Button, Card, Screen, ScreenHeading, StatusView, Text, TextLink } from '@/ui';
 
 import { InvitationCard } from './invitation-card';
 import type { InvitationSection } from './invitation-model';
 import { offlineBannerText } from './offline-pass';
 import { useInvitationBank } from './use-invitation-bank';
 
-// The error card looks the same in both themes.
-const ERROR_CARD = { border: '#7F1D1D', background: '#2A1116', text: '#FCA5A5', action: '#67D7FF' };
-
 function makeStyles(theme: AppTheme) {
   const { colors, spacing, radius } = theme;
-  const card = { marginTop: spacing.xxl, borderWidth: 1 } as const;
   return StyleSheet.create({
     guest: { width: '100%', maxWidth: 420 },
     guestAction: { marginTop: spacing.xxl },
-    errorCard: {
-      ...card,
-      padding: spacing.lg,
-      borderRadius: radius.lg,
-      borderColor: ERROR_CARD.border,
-      backgroundColor: ERROR_CARD.background,
-    },
+    errorCard: { marginTop: spacing.xxl },
     errorAction: { marginTop: spacing.xs, alignSelf: 'flex-start' },
-    emptyCard: {
-      ...card,
-      padding: spacing.xl,
-      borderRadius: radius.xl,
-      borderColor: colors.border,
-      backgroundColor: colors.surface,
-      gap: spacing.md,
-    },
+    emptyCard: { marginTop: spacing.xxl, padding: spacing.xl, borderRadius: radius.xl, gap: spacing.md },
     section: { marginTop: spacing.section, gap: spacing.md },
     sectionHeading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     countBadge: {
@@ -114,31 +97,25 @@ function BankContent({ bank, styles }: { bank: Bank; styles: Styles }) {
   const { t } = useTranslation();
   if (bank.loadError) {
     return (
-      <View style={styles.errorCard}>
-        <Text variant="bodySmall" accessibilityRole="alert" style={{ color: ERROR_CARD.text }}>
+      <Card tone="error" style={styles.errorCard}>
+        <Text variant="bodySmall" color="error" accessibilityRole="alert">
           {bank.loadError}
         </Text>
         <View style={styles.errorAction}>
-          <TextLink
-            label={t('common.tryAgain')}
-            variant="body"
-            align="left"
-            color={ERROR_CARD.action}
-            onPress={() => void bank.reload()}
-          />
+          <TextLink label={t('common.tryAgain')} variant="body" align="left" onPress={() => void bank.reload()} />
         </View>
-      </View>
+      </Card>
     );
   }
   if (bank.invitations.length === 0) {
     return (
-      <View style={styles.emptyCard}>
+      <Card style={styles.emptyCard}>
         <Text variant="bodyLarge" weight="bold">
           {t('invitations.empty.title')}
         </Text>
         <Text variant="bodySmall">{t('invitations.empty.text')}</Text>
         <Button label={t('invitations.empty.find')} onPress={() => router.push('/(app)/(tabs)/jobs')} />
-      </View>
+      </Card>
     );
   }
   return bank.sections.map((section) => (
