@@ -13,6 +13,12 @@ const featureInternals = {
   message: "Import another feature through its index.ts ('@/features/<name>').",
 };
 const supabaseMessage = "Call the backend from the feature's api.ts.";
+// Features draw text and fields with the app's own primitives, which carry the theme's type scale and colours.
+const rawText = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: "Draw text with Text and fields with TextField from '@/ui'.",
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -54,6 +60,25 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // A rule's options come from the last block that matches, so the features' own block repeats the above.
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['src/features/*/api.ts', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@/lib/supabase', message: supabaseMessage }, rawText],
+          patterns: [iconPackage, featureInternals, { group: ['**/lib/supabase'], message: supabaseMessage }],
+        },
+      ],
+    },
+  },
+  {
+    // A feature's api.ts calls the backend, but draws nothing raw either.
+    files: ['src/features/*/api.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [rawText], patterns: [iconPackage, featureInternals] }] },
   },
   {
     // Test support builds fixtures from a feature's model directly.

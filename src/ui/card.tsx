@@ -9,8 +9,8 @@ export type CardProps = AccessibilityProps & {
   children: ReactNode;
   /** Makes the whole card one button; the caller names it (by default, by the texts it holds). */
   onPress?: () => void;
-  /** The highlighted card of a list. */
-  selected?: boolean;
+  /** The highlighted or checked card of a list: tinted in the accent, so texts on it keep to the body colours. */
+  highlighted?: boolean;
   /** `page` sits on a surface (a sheet); `error` frames a failure. */
   tone?: CardTone;
   elevated?: boolean;
@@ -18,12 +18,18 @@ export type CardProps = AccessibilityProps & {
   testID?: string;
 };
 
-function cardStyle(theme: AppTheme, tone: CardTone, selected: boolean, pressed: boolean): ViewStyle {
+function cardStyle(theme: AppTheme, tone: CardTone, highlighted: boolean, pressed: boolean): ViewStyle {
   const { colors } = theme;
-  const background = selected || pressed ? colors.surfaceMuted : tone === 'page' ? colors.background : colors.surface;
+  const background = highlighted
+    ? colors.primarySoft
+    : pressed
+      ? colors.surfaceMuted
+      : tone === 'page'
+        ? colors.background
+        : colors.surface;
   return {
     backgroundColor: background,
-    borderColor: selected ? colors.primary : tone === 'error' ? colors.error : colors.border,
+    borderColor: highlighted ? colors.primary : tone === 'error' ? colors.error : colors.border,
     borderWidth: 1,
     borderRadius: theme.radius.lg,
     padding: theme.spacing.lg,
@@ -35,7 +41,7 @@ function cardStyle(theme: AppTheme, tone: CardTone, selected: boolean, pressed: 
 export function Card({
   children,
   onPress,
-  selected = false,
+  highlighted = false,
   tone = 'surface',
   elevated = false,
   style,
@@ -45,7 +51,7 @@ export function Card({
   const shadow = elevated ? theme.shadows.card : null;
   if (!onPress) {
     return (
-      <View {...rest} style={[cardStyle(theme, tone, selected, false), shadow, style]}>
+      <View {...rest} style={[cardStyle(theme, tone, highlighted, false), shadow, style]}>
         {children}
       </View>
     );
@@ -55,7 +61,7 @@ export function Card({
       accessibilityRole="button"
       {...rest}
       onPress={onPress}
-      style={({ pressed }) => [cardStyle(theme, tone, selected, pressed), shadow, style]}
+      style={({ pressed }) => [cardStyle(theme, tone, highlighted, pressed), shadow, style]}
     >
       {children}
     </Pressable>

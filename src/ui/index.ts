@@ -1,6 +1,7 @@
 export { Button, BUTTON_VARIANTS, type ButtonProps, type ButtonVariant } from './button';
 export { TextField, type TextFieldProps } from './text-field';
 export { Card, type CardProps, type CardTone } from './card';
+export { FormMessage, type FormMessageProps } from './form-message';
 export { Icon } from './icon';
 export { FloatingIconButton, badgeText, type FloatingIconButtonProps, type IconName } from './floating-icon-button';
 export { ScreenHeading } from './screen-heading';

@@ -58,13 +58,13 @@ describe('Card', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('without onPress is a plain frame on the surface, outlined in the accent when selected', () => {
+  it('without onPress is a plain frame on the surface, outlined in the accent when highlighted', () => {
     renderWithProviders(
       <>
         <Card testID="plain">
           <Text>Plain</Text>
         </Card>
-        <Card testID="selected" selected>
+        <Card testID="highlighted" highlighted>
           <Text>Chosen</Text>
         </Card>
       </>,
@@ -74,7 +74,7 @@ describe('Card', () => {
       backgroundColor: lightColors.surface,
       borderColor: lightColors.border,
     });
-    expect(StyleSheet.flatten(screen.getByTestId('selected').props.style).borderColor).toBe(lightColors.primary);
+    expect(StyleSheet.flatten(screen.getByTestId('highlighted').props.style).borderColor).toBe(lightColors.primary);
   });
 });
 

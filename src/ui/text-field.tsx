@@ -2,16 +2,18 @@ import { useMemo, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type StyleProp,
   type TextInputProps,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
 import { useTranslation } from '@/i18n';
 import { useAppTheme, type AppTheme } from '@/theme';
+
+import { Text } from './text';
 
 export type TextFieldProps = Omit<TextInputProps, 'style' | 'editable' | 'secureTextEntry'> & {
   label: string;
@@ -21,7 +23,10 @@ export type TextFieldProps = Omit<TextInputProps, 'style' | 'editable' | 'secure
   editable?: boolean;
   secureTextEntry?: boolean;
   showPasswordToggle?: boolean;
+  /** The input's own style. */
   style?: StyleProp<TextStyle>;
+  /** The whole field's (label, input and message), e.g. its width in a row. */
+  containerStyle?: StyleProp<ViewStyle>;
 };
 
 const TOGGLE_SPACE = 76;
@@ -79,6 +84,7 @@ export function TextField({
   secureTextEntry = false,
   showPasswordToggle = false,
   style,
+  containerStyle,
   ...inputProps
 }: TextFieldProps) {
   const theme = useAppTheme();
@@ -91,7 +97,7 @@ export function TextField({
   const lowerLabel = label.toLowerCase();
 
   return (
-    <View>
+    <View style={containerStyle}>
       <Text style={styles.label}>
         {label}
         {required ? <Text style={styles.required}> *</Text> : null}

@@ -4,9 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslation } from '@/i18n';
 import { useSubmitMutation } from '@/lib/submit-mutation';
 import { useAppTheme, type AppTheme } from '@/theme';
-import { Button, TextField, TextLink } from '@/ui';
-
-import { FormMessage } from './form-message';
+import { Button, FormMessage, TextField, TextLink } from '@/ui';
 
 function makeStyles(theme: AppTheme) {
   return StyleSheet.create({

@@ -1,12 +1,12 @@
 import { router } from 'expo-router';
 import { useEffect, useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { i18n, useTranslation } from '@/i18n';
 import { useSubmitMutation } from '@/lib/submit-mutation';
 import { useAppTheme, type AppTheme } from '@/theme';
-import { Button } from '@/ui';
+import { Button, StatusView, Text } from '@/ui';
 
 import { ensureJobseekerMembership, signOutOnThisDevice, takeUpSession } from './api';
 import { getAuthParameters } from './auth-link';
@@ -45,44 +45,16 @@ export async function verifyAccount(url: string): Promise<VerificationResult> {
 }
 
 function makeStyles(theme: AppTheme) {
-  const { colors, typography } = theme;
+  const { colors, spacing } = theme;
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background },
-    center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: theme.spacing.xxl },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl },
     badge: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
-    badgeMark: { fontSize: 32, lineHeight: 38, fontWeight: typography.fontWeight.bold },
-    eyebrow: {
-      marginTop: theme.spacing.xl,
-      color: colors.success,
-      fontSize: typography.fontSize.caption,
-      lineHeight: typography.lineHeight.caption,
-      fontWeight: typography.fontWeight.bold,
-      letterSpacing: 1.5,
-    },
-    title: {
-      marginTop: theme.spacing.md,
-      color: colors.text,
-      fontSize: typography.fontSize.title,
-      lineHeight: typography.lineHeight.title,
-      fontWeight: typography.fontWeight.bold,
-      textAlign: 'center',
-    },
-    text: {
-      marginTop: theme.spacing.md,
-      color: colors.textSecondary,
-      fontSize: typography.fontSize.body,
-      lineHeight: typography.lineHeight.body,
-      textAlign: 'center',
-    },
-    message: {
-      marginTop: theme.spacing.md,
-      color: colors.text,
-      fontSize: typography.fontSize.body,
-      lineHeight: typography.lineHeight.body,
-      fontWeight: typography.fontWeight.medium,
-      textAlign: 'center',
-    },
-    action: { marginTop: theme.spacing.xxxl },
+    badgeMark: { fontSize: 32, lineHeight: 38 },
+    eyebrow: { marginTop: spacing.xl },
+    title: { marginTop: spacing.md },
+    text: { marginTop: spacing.md },
+    action: { marginTop: spacing.xxxl, alignSelf: 'center' },
   });
 }
 
@@ -90,23 +62,6 @@ type Styles = ReturnType<typeof makeStyles>;
 
 function handleContinueToSignIn() {
   router.replace('/(auth)/sign-in');
-}
-
-function ProcessingState({ styles, theme }: { styles: Styles; theme: AppTheme }) {
-  const { t } = useTranslation();
-  return (
-    <>
-      <ActivityIndicator
-        size="large"
-        color={theme.colors.primary}
-        accessibilityLabel={t('accounts.callback.verifyingLabel')}
-      />
-      <Text accessibilityRole="header" style={[styles.title, { marginTop: theme.spacing.xl }]}>
-        {t('accounts.callback.verifying')}
-      </Text>
-      <Text style={styles.text}>{t('accounts.callback.pleaseWait')}</Text>
-    </>
-  );
 }
 
 function SuccessState({ styles, theme }: { styles: Styles; theme: AppTheme }) {
@@ -118,18 +73,24 @@ function SuccessState({ styles, theme }: { styles: Styles; theme: AppTheme }) {
         accessibilityLabel={t('accounts.callback.verifiedLabel')}
         style={[styles.badge, { backgroundColor: theme.colors.success }]}
       >
-        <Text style={[styles.badgeMark, { color: theme.colors.textInverse }]}>✓</Text>
+        <Text weight="bold" color="textInverse" style={styles.badgeMark}>
+          ✓
+        </Text>
       </View>
-      <Text style={styles.eyebrow}>{t('accounts.callback.verifiedEyebrow')}</Text>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text variant="eyebrow" color="success" style={styles.eyebrow}>
+        {t('accounts.callback.verifiedEyebrow')}
+      </Text>
+      <Text variant="title" align="center" accessibilityRole="header" style={styles.title}>
         {t('accounts.callback.welcome')}
       </Text>
-      <Text style={styles.text}>{t('accounts.callback.ready')}</Text>
+      <Text color="textSecondary" align="center" style={styles.text}>
+        {t('accounts.callback.ready')}
+      </Text>
       <Button
         label={t('accounts.continueToSignIn')}
         fullWidth={false}
         onPress={handleContinueToSignIn}
-        style={[styles.action, { minWidth: 240, alignSelf: 'center' }]}
+        style={[styles.action, { minWidth: 240 }]}
       />
     </>
   );
@@ -144,23 +105,30 @@ function ErrorState({ styles, theme, message }: { styles: Styles; theme: AppThem
         accessibilityLabel={t('accounts.callback.failed')}
         style={[styles.badge, { borderWidth: 2, borderColor: theme.colors.error }]}
       >
-        <Text style={[styles.badgeMark, { color: theme.colors.error }]}>!</Text>
+        <Text weight="bold" color="error" style={styles.badgeMark}>
+          !
+        </Text>
       </View>
       <Text
+        variant="title"
+        color="error"
+        align="center"
         accessibilityRole="header"
-        style={[styles.title, { marginTop: theme.spacing.xl, color: theme.colors.error }]}
+        style={{ marginTop: theme.spacing.xl }}
       >
         {t('accounts.callback.failed')}
       </Text>
-      <Text accessibilityRole="alert" style={styles.message}>
+      <Text weight="medium" align="center" accessibilityRole="alert" style={styles.text}>
         {message || t('accounts.callback.messages.linkError')}
       </Text>
-      <Text style={styles.text}>{t('accounts.callback.failedHelp')}</Text>
+      <Text color="textSecondary" align="center" style={styles.text}>
+        {t('accounts.callback.failedHelp')}
+      </Text>
       <Button
         label={t('accounts.callback.returnToSignIn')}
         fullWidth={false}
         onPress={handleContinueToSignIn}
-        style={[styles.action, { minWidth: 220, alignSelf: 'center' }]}
+        style={[styles.action, { minWidth: 220 }]}
       />
     </>
   );
@@ -169,6 +137,7 @@ function ErrorState({ styles, theme, message }: { styles: Styles; theme: AppThem
 export function AuthCallbackScreen() {
   const theme = useAppTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
+  const { t } = useTranslation();
   const url = useOpeningUrl();
   // One verification per screen instance, whatever further links arrive.
   const verification = useSubmitMutation({ mutationFn: verifyAccount });
@@ -184,10 +153,19 @@ export function AuthCallbackScreen() {
   const status: VerificationStatus = result?.status ?? 'processing';
   const message = result?.status === 'error' ? result.message : null;
 
+  if (status === 'processing') {
+    return (
+      <StatusView
+        status="loading"
+        title={t('accounts.callback.verifying')}
+        message={t('accounts.callback.pleaseWait')}
+        accessibilityLabel={t('accounts.callback.verifyingLabel')}
+      />
+    );
+  }
   return (
     <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.screen}>
       <View style={styles.center}>
-        {status === 'processing' ? <ProcessingState styles={styles} theme={theme} /> : null}
         {status === 'success' ? <SuccessState styles={styles} theme={theme} /> : null}
         {status === 'error' ? <ErrorState styles={styles} theme={theme} message={message} /> : null}
       </View>

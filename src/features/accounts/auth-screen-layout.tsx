@@ -1,18 +1,9 @@
 import { useMemo, type ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n';
-import { READABLE_COLUMN } from '@/ui';
+import { Button, READABLE_COLUMN } from '@/ui';
 import { useAppTheme, type AppTheme } from '@/theme';
 
 type AuthScreenLayoutProps = {
@@ -27,13 +18,7 @@ function makeStyles(theme: AppTheme) {
     screen: { flex: 1, backgroundColor: theme.colors.background },
     fill: { flex: 1 },
     content: { flexGrow: 1, paddingHorizontal: theme.spacing.xxl },
-    back: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
-    backLabel: {
-      color: theme.colors.primary,
-      fontSize: theme.typography.fontSize.body,
-      lineHeight: theme.typography.lineHeight.body,
-      fontWeight: theme.typography.fontWeight.semibold,
-    },
+    back: { minHeight: 44, paddingHorizontal: 0 },
   });
 }
 
@@ -63,15 +48,14 @@ export function AuthScreenLayout({ children, onBack, contentStyle, keyboardEnabl
           ]}
         >
           {onBack ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('common.back')}
+            <Button
+              label={t('common.back')}
+              variant="text"
+              fullWidth={false}
               hitSlop={8}
               onPress={onBack}
-              style={({ pressed }) => [styles.back, { opacity: pressed ? 0.65 : 1 }]}
-            >
-              <Text style={styles.backLabel}>{t('common.back')}</Text>
-            </Pressable>
+              style={styles.back}
+            />
           ) : null}
           {children}
         </ScrollView>

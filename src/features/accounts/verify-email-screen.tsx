@@ -1,18 +1,18 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { i18n, useTranslation } from '@/i18n';
 import { isNoAnswer } from '@/lib/failure';
 import { useSubmitMutation } from '@/lib/submit-mutation';
 import { useAppTheme, type AppTheme } from '@/theme';
-import { Button } from '@/ui';
+import { Button, Card, FormMessage, Text } from '@/ui';
 
 import { resendVerificationEmail } from './api';
 import { AuthHeading } from './auth-heading';
 import { AuthScreenLayout } from './auth-screen-layout';
 import { normalizeEmail } from './email-address';
-import { FormMessage } from './form-message';
+
 import { extractRetrySeconds } from './retry-seconds';
 import { firstParam, returnToParams, type RouteParam } from './return-to';
 
@@ -60,29 +60,8 @@ function useCooldown(initialSeconds: number): [number, (seconds: number) => void
 }
 
 function makeStyles(theme: AppTheme) {
-  const { colors, typography } = theme;
   return StyleSheet.create({
     content: { justifyContent: 'space-between' },
-    email: { color: colors.text, fontWeight: typography.fontWeight.semibold },
-    card: {
-      padding: theme.spacing.lg,
-      borderWidth: 1,
-      borderColor: colors.border,
-      borderRadius: theme.radius.lg,
-      backgroundColor: colors.surface,
-      gap: theme.spacing.xs,
-    },
-    cardTitle: {
-      color: colors.text,
-      fontSize: typography.fontSize.body,
-      lineHeight: typography.lineHeight.body,
-      fontWeight: typography.fontWeight.semibold,
-    },
-    cardText: {
-      color: colors.textSecondary,
-      fontSize: typography.fontSize.bodySmall,
-      lineHeight: typography.lineHeight.bodySmall,
-    },
     feedback: { marginTop: theme.spacing.lg },
     actions: { marginTop: theme.spacing.xxxl, gap: theme.spacing.md },
   });
@@ -136,17 +115,19 @@ export function VerifyEmailScreen() {
               {email ? (
                 <>
                   {t('accounts.verify.sentTo')}
-                  <Text style={styles.email}>{email}</Text>
+                  <Text color="text" weight="semibold">
+                    {email}
+                  </Text>
                 </>
               ) : null}
               {t('accounts.verify.openLink')}
             </>
           }
         />
-        <View style={styles.card}>
-          <Text style={styles.cardTitle}>{t('accounts.verify.notReceived')}</Text>
-          <Text style={styles.cardText}>{t('accounts.verify.checkSpam')}</Text>
-        </View>
+        <Card>
+          <Text weight="semibold">{t('accounts.verify.notReceived')}</Text>
+          <Text variant="bodySmall">{t('accounts.verify.checkSpam')}</Text>
+        </Card>
         {feedback ? (
           <View style={styles.feedback}>
             <FormMessage message={feedback.message} tone={feedback.type} />

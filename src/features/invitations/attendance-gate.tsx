@@ -43,7 +43,6 @@ function makeStyles(theme: AppTheme) {
     },
     card: { padding: spacing.xl, borderRadius: radius.xl },
     divider: { height: StyleSheet.hairlineWidth, marginVertical: spacing.sm, backgroundColor: colors.divider },
-    notice: { backgroundColor: colors.primarySoft },
     actions: { gap: spacing.md },
     dimmed: { opacity: 0.6 },
   });
@@ -122,7 +121,7 @@ function AttendanceGatePage({
               </Text>
             ) : null}
           </Card>
-          <Card selected style={styles.notice}>
+          <Card highlighted>
             <Text variant="body" weight="bold">
               {t('invitations.gate.noticeTitle')}
             </Text>

@@ -135,7 +135,7 @@ export function InvitationCard({
         onCancelled={onCancelled}
       />
       {questionDue ? (
-        <Card selected style={styles.question}>
+        <Card highlighted style={styles.question}>
           <Text weight="bold">{t('invitations.question.title')}</Text>
           <Text variant="bodySmall" style={styles.questionText}>
             {t('invitations.question.text')}

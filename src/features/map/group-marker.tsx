@@ -1,7 +1,8 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useTranslation } from '@/i18n';
+import { Text } from '@/ui';
 
 import { MARKER_TEXT_COLOR, groupMarkerSize, markerBorderColor, markerFill, markerZIndex } from './marker-appearance';
 import type { MarkerGroup } from './marker-grouping';
@@ -42,5 +43,5 @@ export const GroupMarker = memo(function GroupMarker({ group, selected, darkMode
 });
 
 const styles = StyleSheet.create({
-  count: { color: MARKER_TEXT_COLOR, fontSize: 17, fontWeight: '800', textAlign: 'center' },
+  count: { color: MARKER_TEXT_COLOR, fontSize: 17, lineHeight: 22, fontWeight: '800', textAlign: 'center' },
 });

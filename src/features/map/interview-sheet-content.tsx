@@ -1,12 +1,12 @@
 // What both bottom sheets (the phones' and the web's) draw and how they size and scroll: the stops,
 // the header with the count, the cards, and scrolling the selected card into view.
 import { memo, useCallback, useEffect, type Ref, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { InterviewOpportunity } from '@/features/opportunities';
 import { useTranslation } from '@/i18n';
 import type { AppTheme } from '@/theme';
-import { currentItemProps } from '@/ui';
+import { Card, currentItemProps, Text } from '@/ui';
 
 import { SHEET_HANDLE_HEIGHT } from './sheet-handle';
 
@@ -110,11 +110,12 @@ export const InterviewCard = memo(function InterviewCard({
   const { t } = useTranslation();
   return (
     // Named by its texts, in the order they are shown.
-    <Pressable
-      accessibilityRole="button"
+    <Card
       {...currentItemProps(selected)}
+      tone="page"
+      highlighted={selected}
       onPress={() => onPress(opportunity)}
-      style={[styles.card, selected ? styles.cardSelected : null]}
+      style={styles.card}
     >
       <View style={styles.cardTop}>
         <Text style={styles.role} numberOfLines={2}>
@@ -128,7 +129,7 @@ export const InterviewCard = memo(function InterviewCard({
       <Text style={styles.detail} numberOfLines={2}>
         {opportunity.schedule}
       </Text>
-    </Pressable>
+    </Card>
   );
 });
 
@@ -176,16 +177,7 @@ export function makeSheetStyles(theme: AppTheme) {
       fontSize: typography.fontSize.body,
       fontWeight: typography.fontWeight.bold,
     },
-    card: {
-      borderWidth: 1,
-      borderColor: colors.border,
-      backgroundColor: colors.background,
-      borderRadius: radius.lg,
-      padding: spacing.lg,
-      marginBottom: spacing.md,
-      gap: spacing.xs,
-    },
-    cardSelected: { borderColor: colors.primary, backgroundColor: colors.surfaceMuted },
+    card: { marginBottom: spacing.md },
     cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
     role: {
       flex: 1,
@@ -200,8 +192,9 @@ export function makeSheetStyles(theme: AppTheme) {
       lineHeight: typography.lineHeight.body,
       fontWeight: typography.fontWeight.bold,
     },
+    // Also on the highlighted card's accent tint.
     detail: {
-      color: colors.textMuted,
+      color: colors.textSecondary,
       fontSize: typography.fontSize.bodySmall,
       lineHeight: typography.lineHeight.bodySmall,
     },

@@ -1,5 +1,7 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { Text } from '@/ui';
 
 import { useMarkerCountdown } from './map-clock';
 import {
@@ -60,5 +62,5 @@ export const SingleMarker = memo(function SingleMarker({
 });
 
 const styles = StyleSheet.create({
-  label: { color: MARKER_TEXT_COLOR, fontSize: 14, fontWeight: '800', textAlign: 'center' },
+  label: { color: MARKER_TEXT_COLOR, fontSize: 14, lineHeight: 18, fontWeight: '800', textAlign: 'center' },
 });

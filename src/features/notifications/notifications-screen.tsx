@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n';
 import { useAppTheme, type AppTheme } from '@/theme';
-import { BelowOfflineBanner, Icon, OfflineBanner, ScreenHeading, StatusView, Text } from '@/ui';
+import { BelowOfflineBanner, Button, Card, Icon, OfflineBanner, ScreenHeading, StatusView, Text } from '@/ui';
 
 import { formatNotificationTime, notificationTarget, type AppNotification } from './notification-model';
 import { useNotificationList } from './use-notifications';
@@ -28,15 +28,7 @@ function makeStyles(theme: AppTheme) {
     page: { flex: 1, backgroundColor: colors.background },
     back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', minHeight: 44 },
     heading: { marginTop: spacing.xl },
-    card: {
-      marginTop: spacing.xxxl,
-      padding: spacing.xxl,
-      alignItems: 'center',
-      backgroundColor: colors.surface,
-      borderWidth: 1,
-      borderColor: colors.border,
-      borderRadius: radius.xl,
-    },
+    card: { marginTop: spacing.xxxl, padding: spacing.xxl, gap: 0, alignItems: 'center', borderRadius: radius.xl },
     tile: {
       width: 72,
       height: 72,
@@ -49,18 +41,10 @@ function makeStyles(theme: AppTheme) {
     cardText: { marginTop: spacing.sm },
     status: { marginTop: spacing.xxl },
     toolbar: { marginTop: spacing.xxl, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-    markAll: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.xs },
+    markAll: { minHeight: 44, paddingHorizontal: spacing.xs },
     list: { marginTop: spacing.sm, gap: spacing.md },
     refreshError: { marginTop: spacing.lg },
-    item: {
-      flexDirection: 'row',
-      gap: spacing.md,
-      padding: spacing.lg,
-      borderRadius: radius.lg,
-      borderWidth: 1,
-      borderColor: colors.border,
-      backgroundColor: colors.surface,
-    },
+    item: { flexDirection: 'row', gap: spacing.md },
     unreadItem: { borderColor: colors.primary },
     itemIcon: {
       width: 40,
@@ -155,16 +139,14 @@ export function NotificationsScreen() {
           <>
             <View style={styles.toolbar}>
               {hasUnread ? (
-                <Pressable
-                  accessibilityRole="button"
+                <Button
+                  label={t('notifications.markAll')}
+                  variant="text"
+                  fullWidth={false}
                   hitSlop={8}
                   onPress={() => list.markRead(null)}
-                  style={({ pressed }) => [styles.markAll, { opacity: pressed ? 0.65 : 1 }]}
-                >
-                  <Text variant="bodySmall" weight="semibold" color="primary">
-                    {t('notifications.markAll')}
-                  </Text>
-                </Pressable>
+                  style={styles.markAll}
+                />
               ) : null}
             </View>
             {list.error ? (
@@ -194,7 +176,7 @@ export function NotificationsScreen() {
 function EmptyCard({ styles, theme }: { styles: Styles; theme: AppTheme }) {
   const { t } = useTranslation();
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <View style={styles.tile}>
         <Icon name="notifications-outline" size={30} color={theme.colors.primary} />
       </View>
@@ -204,7 +186,7 @@ function EmptyCard({ styles, theme }: { styles: Styles; theme: AppTheme }) {
       <Text variant="bodySmall" color="textSecondary" align="center" style={styles.cardText}>
         {t('notifications.empty.text')}
       </Text>
-    </View>
+    </Card>
   );
 }
 
@@ -224,13 +206,12 @@ function NotificationItem({
   const { t } = useTranslation();
   const unread = !notification.read;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Card
       // The name starts with what the item shows; "Unread" follows, as the dot has no words.
       accessibilityLabel={`${notification.title}. ${notification.body} ${time}${unread ? `. ${t('notifications.unread')}` : ''}`}
       testID={`notification-${notification.id}`}
       onPress={onPress}
-      style={({ pressed }) => [styles.item, unread && styles.unreadItem, { opacity: pressed ? 0.86 : 1 }]}
+      style={[styles.item, unread && styles.unreadItem]}
     >
       <View style={styles.itemIcon} aria-hidden importantForAccessibility="no-hide-descendants">
         <Icon name={KIND_ICONS[notification.kind] ?? 'notifications-outline'} size={20} color={theme.colors.primary} />
@@ -248,6 +229,6 @@ function NotificationItem({
         </Text>
         <Text variant="caption">{time}</Text>
       </View>
-    </Pressable>
+    </Card>
   );
 }

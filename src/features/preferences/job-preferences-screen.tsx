@@ -1,13 +1,12 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { Keyboard, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n';
 import { useAppTheme, type AppTheme } from '@/theme';
-import { Button, ConfirmDialog, Icon, READABLE_COLUMN, StatusView, Text } from '@/ui';
+import { Button, ConfirmDialog, FormMessage, Icon, READABLE_COLUMN, StatusView, Text, TextField } from '@/ui';
 
 import { OVERSEAS_EMPLOYMENT, SELECTION_DEFINITIONS, selectionSummary } from './editor-values';
-import { ErrorText } from './error-text';
 import { SelectionRow } from './selection-row';
 import { SelectionSheet } from './selection-sheet';
 import { TypeaheadField } from './typeahead-field';
@@ -41,21 +40,10 @@ function makeStyles(theme: AppTheme) {
     headerTitle: { flex: 1 },
     body: { paddingHorizontal: spacing.xxl, paddingTop: spacing.xxl, gap: spacing.xxl },
     selections: { gap: spacing.md },
-    fieldLabel: { marginBottom: spacing.sm },
     salaryRow: { flexDirection: 'row', gap: spacing.md },
-    input: {
-      minHeight: 52,
-      paddingHorizontal: spacing.lg,
-      borderRadius: radius.lg,
-      borderWidth: 1,
-      borderColor: colors.border,
-      backgroundColor: colors.surface,
-      color: colors.text,
-      fontSize: typography.fontSize.body,
-      lineHeight: typography.lineHeight.body,
-    },
-    currencyInput: { width: 92, textAlign: 'center', fontWeight: typography.fontWeight.semibold },
-    amountInput: { flex: 1 },
+    currencyField: { width: 92 },
+    currencyInput: { textAlign: 'center', paddingRight: spacing.lg, fontWeight: typography.fontWeight.semibold },
+    amountField: { flex: 1 },
     currencyOffers: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
     footer: {
       position: 'absolute',
@@ -111,10 +99,10 @@ export function JobPreferencesScreen() {
         <Text variant="body" color="textSecondary">
           {t('preferences.editor.intro')}
         </Text>
-        {editor.loadMessage ? <ErrorText message={editor.loadMessage} /> : null}
+        {editor.loadMessage ? <FormMessage message={editor.loadMessage} /> : null}
         <EditorFields editor={editor} styles={styles} />
         <SalaryFields editor={editor} styles={styles} onFocus={scrollToSalary} />
-        {editor.saveMessage ? <ErrorText message={editor.saveMessage} /> : null}
+        {editor.saveMessage ? <FormMessage message={editor.saveMessage} /> : null}
       </ScrollView>
 
       <View style={[styles.footer, { paddingBottom: insets.bottom + theme.spacing.md }]}>
@@ -226,39 +214,34 @@ function EditorFields({ editor, styles }: { editor: Editor; styles: Styles }) {
 }
 
 function SalaryFields({ editor, styles, onFocus }: { editor: Editor; styles: Styles; onFocus: () => void }) {
-  const theme = useAppTheme();
   const { t } = useTranslation();
   const { state, dispatch } = editor;
   const currency = state.preferences.salaryCurrency;
   return (
     <View>
-      <Text variant="bodySmall" color="text" weight="semibold" style={styles.fieldLabel}>
-        {t('preferences.editor.minimumSalary')}
-      </Text>
       <View style={styles.salaryRow}>
-        <TextInput
-          accessibilityLabel={t('preferences.editor.currency')}
+        <TextField
+          label={t('preferences.editor.currency')}
           value={state.preferences.salaryCurrency}
           onChangeText={(text) => dispatch({ type: 'currency', text })}
           autoCapitalize="characters"
           autoCorrect={false}
           maxLength={3}
           placeholder="PHP"
-          placeholderTextColor={theme.colors.textMuted}
           onFocus={onFocus}
-          style={[styles.input, styles.currencyInput]}
+          containerStyle={styles.currencyField}
+          style={styles.currencyInput}
         />
-        <TextInput
-          accessibilityLabel={t('preferences.editor.minimumSalary')}
+        <TextField
+          label={t('preferences.editor.minimumSalary')}
           value={state.salaryText}
           onChangeText={(text) => dispatch({ type: 'type', field: 'salaryText', text })}
           keyboardType="numeric"
           placeholder={t('preferences.editor.noMinimum')}
-          placeholderTextColor={theme.colors.textMuted}
           returnKeyType="done"
           onSubmitEditing={() => Keyboard.dismiss()}
           onFocus={onFocus}
-          style={[styles.input, styles.amountInput]}
+          containerStyle={styles.amountField}
         />
       </View>
       {editor.currencySuggestions.length > 0 ? (
@@ -275,7 +258,7 @@ function SalaryFields({ editor, styles, onFocus }: { editor: Editor; styles: Sty
         </View>
       ) : null}
       {!editor.currencyValid && currency.trim().length === 3 ? (
-        <ErrorText message={t('preferences.errors.currencyRefused')} />
+        <FormMessage message={t('preferences.errors.currencyRefused')} />
       ) : null}
     </View>
   );

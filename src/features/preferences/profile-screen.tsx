@@ -1,37 +1,24 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/lib/auth';
 import { keptDataText } from '@/lib/kept-data';
 import { useSubmitMutation } from '@/lib/submit-mutation';
 import { i18n, useTranslation } from '@/i18n';
 import { useAppTheme, type AppTheme } from '@/theme';
-import { Button, Icon, Screen, ScreenHeading, StatusView } from '@/ui';
+import { Button, Card, FormMessage, Icon, Screen, ScreenHeading, StatusView, Text } from '@/ui';
 
-import { ErrorText, errorMessage } from './error-text';
+import { errorMessage } from './error-message';
 import { jobPreferencesKey, useJobPreferences } from './use-job-preferences';
 import { displayName, preferenceSummaryText } from './profile-summary';
 
 function makeStyles(theme: AppTheme) {
-  const { colors, typography, spacing, radius } = theme;
+  const { colors, spacing, radius } = theme;
   return StyleSheet.create({
-    email: {
-      marginTop: spacing.xs,
-      color: colors.textSecondary,
-      fontSize: typography.fontSize.body,
-      lineHeight: typography.lineHeight.body,
-    },
-    card: {
-      marginTop: spacing.xxxl,
-      padding: spacing.lg,
-      borderRadius: radius.xl,
-      borderWidth: 1,
-      borderColor: colors.border,
-      backgroundColor: colors.surface,
-      ...theme.shadows.card,
-    },
+    email: { marginTop: spacing.xs },
+    card: { marginTop: spacing.xxxl, borderRadius: radius.xl, gap: 0 },
     cardRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
     cardIcon: {
       width: 44,
@@ -42,41 +29,14 @@ function makeStyles(theme: AppTheme) {
       backgroundColor: colors.primarySoft,
     },
     cardText: { flex: 1 },
-    cardLabel: {
-      color: colors.text,
-      fontSize: typography.fontSize.bodyLarge,
-      lineHeight: typography.lineHeight.bodyLarge,
-      fontWeight: typography.fontWeight.semibold,
-    },
-    cardSummary: {
-      marginTop: spacing.xs,
-      fontSize: typography.fontSize.bodySmall,
-      lineHeight: typography.lineHeight.bodySmall,
-    },
+    cardSummary: { marginTop: spacing.xs },
     cardHint: {
       marginTop: spacing.md,
       paddingTop: spacing.md,
       borderTopWidth: StyleSheet.hairlineWidth,
       borderTopColor: colors.divider,
-      color: colors.textMuted,
-      fontSize: typography.fontSize.caption,
-      lineHeight: typography.lineHeight.caption,
     },
     signOutArea: { marginTop: spacing.xxxl, gap: spacing.md },
-    signOut: {
-      minHeight: 52,
-      borderRadius: radius.lg,
-      borderWidth: 1,
-      borderColor: colors.border,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    signOutLabel: {
-      color: colors.error,
-      fontSize: typography.fontSize.body,
-      lineHeight: typography.lineHeight.body,
-      fontWeight: typography.fontWeight.semibold,
-    },
     guestActions: { marginTop: spacing.xxxl, gap: spacing.md },
   });
 }
@@ -112,29 +72,33 @@ export function SignedInProfile({
   const styles = useStyles();
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const summaryColor = preferencesFailed ? colors.error : hasPreferences ? colors.textSecondary : colors.textMuted;
+  const summaryColor = preferencesFailed ? 'error' : hasPreferences ? 'textSecondary' : 'textMuted';
   return (
     <View>
       <ScreenHeading
         eyebrow={t('preferences.profile.eyebrow')}
         title={name || t('preferences.profile.accountFallback')}
       />
-      <Text style={styles.email}>{email}</Text>
+      <Text color="textSecondary" style={styles.email}>
+        {email}
+      </Text>
 
-      <Pressable
+      <Card
         // Named by what it shows; what a press does comes after, as the hint.
-        accessibilityRole="button"
         accessibilityHint={t('preferences.profile.editHint')}
         onPress={() => router.push('/profile/job-preferences')}
-        style={({ pressed }) => [styles.card, { opacity: pressed ? 0.82 : 1 }]}
+        elevated
+        style={styles.card}
       >
         <View style={styles.cardRow}>
           <View style={styles.cardIcon}>
             <Icon aria-hidden name="briefcase-outline" size={22} color={colors.primary} />
           </View>
           <View style={styles.cardText}>
-            <Text style={styles.cardLabel}>{t('preferences.profile.cardLabel')}</Text>
-            <Text numberOfLines={5} style={[styles.cardSummary, { color: summaryColor }]}>
+            <Text variant="bodyLarge" weight="semibold">
+              {t('preferences.profile.cardLabel')}
+            </Text>
+            <Text variant="bodySmall" color={summaryColor} numberOfLines={5} style={styles.cardSummary}>
               {summary}
             </Text>
           </View>
@@ -144,27 +108,20 @@ export function SignedInProfile({
             <Icon aria-hidden name="chevron-forward" size={20} color={colors.textMuted} />
           )}
         </View>
-        <Text style={styles.cardHint}>
+        <Text variant="caption" style={styles.cardHint}>
           {hasPreferences ? t('preferences.profile.hintSet') : t('preferences.profile.hintUnset')}
         </Text>
-      </Pressable>
+      </Card>
 
       <View style={styles.signOutArea}>
-        {signOutMessage ? <ErrorText message={signOutMessage} /> : null}
-        <Pressable
-          accessibilityRole="button"
+        {signOutMessage ? <FormMessage message={signOutMessage} /> : null}
+        <Button
+          label={signingOut ? t('preferences.profile.signingOut') : t('preferences.profile.signOut')}
+          variant="destructive"
           accessibilityState={{ disabled: signingOut, busy: signingOut }}
           disabled={signingOut}
           onPress={onSignOut}
-          style={({ pressed }) => [
-            styles.signOut,
-            { opacity: signingOut ? 0.7 : 1, backgroundColor: pressed ? colors.surfaceMuted : colors.surface },
-          ]}
-        >
-          <Text style={styles.signOutLabel}>
-            {signingOut ? t('preferences.profile.signingOut') : t('preferences.profile.signOut')}
-          </Text>
-        </Pressable>
+        />
       </View>
     </View>
   );

@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n';
 import { useAppTheme, type AppTheme } from '@/theme';
-import { DialogModal, Icon } from '@/ui';
+import { Card, DialogModal, Icon, Text } from '@/ui';
 
 import type { SelectionDefinition, SelectionKey } from './editor-values';
 
@@ -16,7 +16,7 @@ type SelectionSheetProps = {
 };
 
 function makeStyles(theme: AppTheme) {
-  const { colors, typography, spacing, radius } = theme;
+  const { colors, spacing } = theme;
   return StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.background },
     header: {
@@ -27,28 +27,13 @@ function makeStyles(theme: AppTheme) {
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: colors.divider,
     },
-    title: {
-      color: colors.text,
-      textAlign: 'center',
-      fontSize: typography.fontSize.titleSmall,
-      lineHeight: typography.lineHeight.titleSmall,
-      fontWeight: typography.fontWeight.bold,
-    },
     options: { paddingHorizontal: spacing.xxl, paddingTop: spacing.xl, gap: spacing.sm },
     option: {
       minHeight: 56,
-      paddingHorizontal: spacing.lg,
-      borderRadius: radius.lg,
-      borderWidth: 1,
+      paddingVertical: 0,
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
-    },
-    optionLabel: {
-      color: colors.text,
-      fontSize: typography.fontSize.body,
-      lineHeight: typography.lineHeight.body,
-      fontWeight: typography.fontWeight.semibold,
     },
   });
 }
@@ -76,7 +61,7 @@ export function SelectionSheet({ definition, values, onToggle, onClose }: Select
     >
       <View style={[styles.page, { paddingTop: insets.top }]}>
         <View style={styles.header}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text variant="titleSmall" align="center" accessibilityRole="header">
             {title}
           </Text>
         </View>
@@ -84,22 +69,17 @@ export function SelectionSheet({ definition, values, onToggle, onClose }: Select
           {content?.options.map((option) => {
             const checked = selected.includes(option);
             return (
-              <Pressable
+              <Card
                 key={option}
                 accessibilityRole="checkbox"
                 aria-checked={checked}
+                highlighted={checked}
                 onPress={() => onToggle(option)}
-                style={({ pressed }) => [
-                  styles.option,
-                  {
-                    borderColor: checked ? colors.primary : colors.border,
-                    backgroundColor: checked ? colors.primarySoft : pressed ? colors.surfaceMuted : colors.surface,
-                  },
-                ]}
+                style={styles.option}
               >
-                <Text style={styles.optionLabel}>{option}</Text>
+                <Text weight="semibold">{option}</Text>
                 {checked ? <Icon aria-hidden name="checkmark" size={22} color={colors.primary} /> : null}
-              </Pressable>
+              </Card>
             );
           })}
         </ScrollView>

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '@/i18n';
 import { useAppTheme, type AppTheme } from '@/theme';
-import { Icon, TextField } from '@/ui';
+import { Card, Icon, Text, TextField } from '@/ui';
 
 type TypeaheadFieldProps = {
   label: string;
@@ -18,13 +18,12 @@ type TypeaheadFieldProps = {
 };
 
 function makeStyles(theme: AppTheme) {
-  const { colors, typography, spacing, radius } = theme;
+  const { colors, spacing, radius } = theme;
   return StyleSheet.create({
     suggestions: {
       marginTop: spacing.sm,
-      borderWidth: 1,
-      borderColor: colors.border,
-      borderRadius: radius.lg,
+      padding: 0,
+      gap: 0,
       backgroundColor: colors.surfaceElevated,
       overflow: 'hidden',
     },
@@ -35,11 +34,6 @@ function makeStyles(theme: AppTheme) {
       justifyContent: 'center',
     },
     suggestionDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
-    suggestionText: {
-      color: colors.text,
-      fontSize: typography.fontSize.body,
-      lineHeight: typography.lineHeight.body,
-    },
     chips: { marginTop: spacing.md, flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
     chip: {
       minHeight: 36,
@@ -50,12 +44,6 @@ function makeStyles(theme: AppTheme) {
       flexDirection: 'row',
       alignItems: 'center',
       gap: spacing.xs,
-    },
-    chipText: {
-      color: colors.primary,
-      fontSize: typography.fontSize.bodySmall,
-      lineHeight: typography.lineHeight.bodySmall,
-      fontWeight: typography.fontWeight.semibold,
     },
   });
 }
@@ -92,7 +80,7 @@ export function TypeaheadField({
         }}
       />
       {suggestions.length > 0 ? (
-        <View style={styles.suggestions}>
+        <Card style={styles.suggestions}>
           {suggestions.map((suggestion, index) => (
             <Pressable
               key={suggestion}
@@ -105,10 +93,10 @@ export function TypeaheadField({
                 pressed && { backgroundColor: colors.surfaceMuted },
               ]}
             >
-              <Text style={styles.suggestionText}>{suggestion}</Text>
+              <Text>{suggestion}</Text>
             </Pressable>
           ))}
-        </View>
+        </Card>
       ) : null}
       {selectedValues.length > 0 ? (
         <View style={styles.chips}>
@@ -121,7 +109,9 @@ export function TypeaheadField({
               onPress={() => onRemove(selected)}
               style={({ pressed }) => [styles.chip, pressed && { opacity: 0.75 }]}
             >
-              <Text style={styles.chipText}>{selected}</Text>
+              <Text variant="bodySmall" weight="semibold" color="primary">
+                {selected}
+              </Text>
               <Icon name="close" size={16} color={colors.primary} />
             </Pressable>
           ))}

@@ -12,7 +12,7 @@ import { getPositionSuggestions, saveJobPreferences } from './api';
 import { editorReducer, hasUnsavedChanges, INITIAL_EDITOR_STATE } from './editor-state';
 import { currencySuggestions, isCurrencyCode } from './currencies';
 import { cleanPositionSuggestions, readSalaryText } from './editor-values';
-import { errorMessage } from './error-text';
+import { errorMessage } from './error-message';
 import { useJobPreferences } from './use-job-preferences';
 import { getIndustrySuggestions, type JobPreferences } from './job-preferences';
 

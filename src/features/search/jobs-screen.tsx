@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 import { useTranslation } from '@/i18n';
 import { keptDataText } from '@/lib/kept-data';
 import { useAppTheme } from '@/theme';
-import { Button, Screen, ScreenHeading, StatusView, Text, TextField } from '@/ui';
+import { Button, Card, Screen, ScreenHeading, StatusView, Text, TextField } from '@/ui';
 
 import { FilterBar } from './filter-bar';
 import { matchExplanation } from './preference-filters';
@@ -40,17 +40,7 @@ export function JobsScreen() {
         onToggleNearMe={search.toggleNearMe}
       />
       {search.askForPreferences ? (
-        <View
-          style={[
-            styles.notice,
-            {
-              backgroundColor: theme.colors.primarySoft,
-              borderRadius: theme.radius.lg,
-              padding: theme.spacing.lg,
-              gap: theme.spacing.sm,
-            },
-          ]}
-        >
+        <Card highlighted style={[styles.notice, { gap: theme.spacing.sm }]}>
           <Text variant="bodySmall" color="text">
             {t('search.askForPreferences')}
           </Text>
@@ -60,7 +50,7 @@ export function JobsScreen() {
             fullWidth={false}
             onPress={search.openPreferences}
           />
-        </View>
+        </Card>
       ) : null}
       {search.locationMessage ? (
         <Text variant="bodySmall" color="warning" accessibilityRole="alert">

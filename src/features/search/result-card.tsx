@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { interviewStatusLabel } from '@/features/job-detail';
 import { payLabel } from '@/features/map';
 import { useTranslation } from '@/i18n';
 import { useAppTheme } from '@/theme';
-import { Icon, Text } from '@/ui';
+import { Card, Icon, Text } from '@/ui';
 
 import { formatDistance, type SearchResult } from './search-result';
 
@@ -28,22 +28,10 @@ export const ResultCard = memo(function ResultCard({ result, explanation, now, o
   const facts = [result.industry, result.workSchedule, result.employmentType].filter(Boolean).join(' · ');
   const place = distance ? `${result.location} · ${distance}` : result.location;
   return (
-    <Pressable
+    <Card
       onPress={() => onOpen(result.id)}
       // Named by what it shows, in that order.
-      accessibilityRole="button"
       accessibilityHint={t('search.result.hint')}
-      style={({ pressed }) => [
-        styles.card,
-        {
-          backgroundColor: colors.surface,
-          borderColor: colors.border,
-          borderRadius: theme.radius.lg,
-          padding: spacing.lg,
-          gap: spacing.xs,
-          opacity: pressed ? 0.8 : 1,
-        },
-      ]}
     >
       <View style={[styles.row, { gap: spacing.sm }]}>
         <Text variant="bodyLarge" weight="bold" style={styles.fill} numberOfLines={2}>
@@ -88,12 +76,11 @@ export const ResultCard = memo(function ResultCard({ result, explanation, now, o
           {explanation}
         </Text>
       ) : null}
-    </Pressable>
+    </Card>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   wrap: { flexWrap: 'wrap' },
   fill: { flexShrink: 1, flexGrow: 1 },

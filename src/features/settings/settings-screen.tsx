@@ -1,45 +1,23 @@
-import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LANGUAGE_MODES, useLanguageMode, useTranslation } from '@/i18n';
-import { useAppTheme, useThemeMode, type AppTheme, type ThemeMode } from '@/theme';
-import { Screen, ScreenHeading } from '@/ui';
+import { spacing, useThemeMode, type ThemeMode } from '@/theme';
+import { Screen, ScreenHeading, Text } from '@/ui';
 
 import { ChoiceList } from './choice-list';
 
 const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
 
-function makeStyles(theme: AppTheme) {
-  const { colors, typography, spacing } = theme;
-  return StyleSheet.create({
-    section: { marginTop: spacing.section },
-    sectionTitle: {
-      color: colors.text,
-      fontSize: typography.fontSize.titleSmall,
-      lineHeight: typography.lineHeight.titleSmall,
-      fontWeight: typography.fontWeight.bold,
-    },
-    sectionText: {
-      marginTop: spacing.sm,
-      color: colors.textSecondary,
-      fontSize: typography.fontSize.bodySmall,
-      lineHeight: typography.lineHeight.bodySmall,
-    },
-    current: {
-      marginTop: spacing.md,
-      color: colors.textMuted,
-      fontSize: typography.fontSize.caption,
-      lineHeight: typography.lineHeight.caption,
-    },
-  });
-}
+const styles = StyleSheet.create({
+  section: { marginTop: spacing.section },
+  sectionText: { marginTop: spacing.sm },
+  current: { marginTop: spacing.md },
+});
 
 export function SettingsScreen() {
-  const theme = useAppTheme();
   const { t } = useTranslation();
   const { themeMode, resolvedThemeMode, setThemeMode } = useThemeMode();
   const { languageMode, setLanguageMode } = useLanguageMode();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
 
   const appearanceChoices = THEME_MODES.map((mode) => ({
     value: mode,
@@ -56,16 +34,20 @@ export function SettingsScreen() {
     <Screen scroll>
       <ScreenHeading eyebrow={t('settings.eyebrow')} title={t('settings.title')} intro={t('settings.intro')} />
       <View style={styles.section}>
-        <Text style={styles.sectionTitle}>{t('settings.appearance.title')}</Text>
-        <Text style={styles.sectionText}>{t('settings.appearance.text')}</Text>
+        <Text variant="titleSmall">{t('settings.appearance.title')}</Text>
+        <Text variant="bodySmall" style={styles.sectionText}>
+          {t('settings.appearance.text')}
+        </Text>
         <ChoiceList choices={appearanceChoices} selected={themeMode} onSelect={setThemeMode} />
-        <Text style={styles.current}>
+        <Text variant="caption" style={styles.current}>
           {resolvedThemeMode === 'dark' ? t('settings.appearance.currentDark') : t('settings.appearance.currentLight')}
         </Text>
       </View>
       <View style={styles.section}>
-        <Text style={styles.sectionTitle}>{t('settings.language.title')}</Text>
-        <Text style={styles.sectionText}>{t('settings.language.text')}</Text>
+        <Text variant="titleSmall">{t('settings.language.title')}</Text>
+        <Text variant="bodySmall" style={styles.sectionText}>
+          {t('settings.language.text')}
+        </Text>
         <ChoiceList choices={languageChoices} selected={languageMode} onSelect={setLanguageMode} />
       </View>
     </Screen>

@@ -1,10 +1,11 @@
 import { Redirect } from 'expo-router';
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n';
 import { useAuth } from '@/lib/auth';
 import { useAppTheme } from '@/theme';
+import { Text } from '@/ui';
 
 export function AppEntryScreen() {
   const theme = useAppTheme();
@@ -15,16 +16,7 @@ export function AppEntryScreen() {
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <Text
-        accessibilityRole="header"
-        style={{
-          color: theme.colors.primary,
-          fontSize: theme.typography.fontSize.display,
-          lineHeight: theme.typography.lineHeight.display,
-          fontWeight: theme.typography.fontWeight.bold,
-          letterSpacing: -0.5,
-        }}
-      >
+      <Text variant="display" color="primary" accessibilityRole="header" style={styles.wordmark}>
         Brevandine
       </Text>
       <ActivityIndicator
@@ -37,4 +29,7 @@ export function AppEntryScreen() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  wordmark: { letterSpacing: -0.5 },
+});
