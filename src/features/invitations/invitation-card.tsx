@@ -63,7 +63,8 @@ function makeStyles(theme: AppTheme) {
     date: { flexShrink: 1 },
     position: { marginTop: spacing.md },
     detail: { marginTop: spacing.sm },
-    question: { marginHorizontal: spacing.lg, marginBottom: spacing.lg, gap: 0 },
+    // Muted, not the accent's tint: the answer's error is read on it too.
+    question: { marginHorizontal: spacing.lg, marginBottom: spacing.lg, gap: 0, backgroundColor: colors.surfaceMuted },
     questionText: { marginTop: spacing.xs },
     answers: { marginTop: spacing.md, flexDirection: 'row', gap: spacing.sm },
     yes: { flex: 2 },
