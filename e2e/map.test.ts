@@ -109,13 +109,28 @@ describe('the opportunity map', () => {
     ['a phone', 390, 844],
     ['a small phone', 320, 640],
     ['a wide screen', 1280, 800],
-  ])('opens on %s with no two markers overlapping', async (_screen, width, height) => {
-    const { context, page } = await openApp('/', { signedInAs: user, viewport: { width, height } });
-    const markers = (await settledMarkers(page)) ?? [];
-    expect(markers.length).toBeGreaterThan(1);
-    expect(overlappingPairs(markers.map((marker) => marker.box))).toBe(0);
-    await context.close();
-  });
+  ])(
+    'opens on %s with no marker over another or over a place name it leaves showing',
+    async (_screen, width, height) => {
+      const { context, page } = await openApp('/', { signedInAs: user, viewport: { width, height } });
+      const markers = (await settledMarkers(page)) ?? [];
+      expect(markers.length).toBeGreaterThan(1);
+      const boxes = markers.map((marker) => marker.box);
+      expect(overlappingPairs(boxes)).toBe(0);
+
+      const names = page.locator('.leaflet-geography-pane span');
+      await names.first().waitFor({ state: 'attached' });
+      const shownNames: Box[] = [];
+      for (const name of await names.filter({ visible: true }).all()) {
+        const box = await name.boundingBox();
+        if (box) shownNames.push(box);
+      }
+      expect(shownNames.length).toBeGreaterThan(0);
+      const covered = shownNames.filter((name) => boxes.some((marker) => overlap(name, marker)));
+      expect(covered).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('spreads a pressed group within the free part of the map after zooming in on it', async () => {
     const { context, page } = await openApp('/', { signedInAs: user });
@@ -164,7 +179,8 @@ describe('the opportunity map', () => {
       const { context, page, blockedRequests } = await openApp('/', { signedInAs: user, themeMode });
       const geography = page.locator('.leaflet-geography-pane');
       for (const place of ['Manila', 'Makati', 'Taguig / BGC', 'Quezon City', 'Pasig / Ortigas']) {
-        await geography.getByText(place, { exact: true }).waitFor();
+        // Drawn, though a marker may hide it.
+        await geography.getByText(place, { exact: true }).waitFor({ state: 'attached' });
       }
       // The bay: its water and its shore line.
       expect(await geography.locator('path').count()).toBe(2);

@@ -12,8 +12,11 @@ const LABEL_MIN_ZOOM = 10.5;
 
 const latLngs = (points: readonly GeoPoint[]) => points.map(([latitude, longitude]) => L.latLng(latitude, longitude));
 
+const PLACE_NAME_CLASS = 'brevandine-place-name';
+
 function placeLabel(name: string, colors: GeographyColors): HTMLElement {
   const label = document.createElement('span');
+  label.className = PLACE_NAME_CLASS;
   label.textContent = name;
   Object.assign(label.style, {
     position: 'absolute',
@@ -74,4 +77,19 @@ export function addGeographyLayer(map: L.Map, colors: GeographyColors): () => vo
     shore.remove();
     water.remove();
   };
+}
+
+/** Hides every place name that one of the `markers` covers, so that no name shows half under a pin. */
+export function hidePlaceNamesUnder(container: HTMLElement, markers: readonly Element[]): void {
+  const names = container.getElementsByClassName(PLACE_NAME_CLASS);
+  if (names.length === 0) return;
+  const boxes = markers.map((marker) => marker.getBoundingClientRect());
+  for (const name of Array.from(names) as HTMLElement[]) {
+    const box = name.getBoundingClientRect();
+    const covered = boxes.some(
+      (marker) =>
+        marker.left < box.right && box.left < marker.right && marker.top < box.bottom && box.top < marker.bottom,
+    );
+    name.style.visibility = covered ? 'hidden' : '';
+  }
 }

@@ -12,7 +12,7 @@ import { useTranslation } from '@/i18n';
 import { useAppTheme } from '@/theme';
 import { FloatingIconButton } from '@/ui';
 
-import { addGeographyLayer } from './geography-layer';
+import { addGeographyLayer, hidePlaceNamesUnder } from './geography-layer';
 import { regionFromView, regionToBounds, type RegionBounds } from './map-region';
 import type { MapRegion } from './marker-grouping';
 import type { OpportunityMapMarkerProps, OpportunityMapViewProps } from './opportunity-map-view.types';
@@ -23,7 +23,14 @@ const MAX_ZOOM = 19;
 // selected, running and upcoming markers whatever their position.
 const Z_INDEX_STEP = 1000;
 
+const MARKER_CLASS = 'brevandine-map-marker';
+
 const LeafletMapContext = createContext<L.Map | null>(null);
+
+function hideNamesUnderMarkers(map: L.Map) {
+  const container = map.getContainer();
+  hidePlaceNamesUnder(container, Array.from(container.querySelectorAll(`.${MARKER_CLASS} > [role="button"]`)));
+}
 
 function toLatLngBounds({ south, west, north, east }: RegionBounds): L.LatLngBounds {
   return L.latLngBounds([south, west], [north, east]);
@@ -106,6 +113,19 @@ export function OpportunityMapView({
     return addGeographyLayer(map, { land, water: colors.primarySoft, shore: colors.primary, label: colors.textMuted });
   }, [map, land, colors]);
 
+  // Markers cover other names after every move of the map and every new drawing of them.
+  useEffect(() => {
+    if (!map || TILE_URL) return;
+    const hide = () => hideNamesUnderMarkers(map);
+    map.on('moveend resize', hide);
+    return () => {
+      map.off('moveend resize', hide);
+    };
+  }, [map]);
+  useEffect(() => {
+    if (map && !TILE_URL) hideNamesUnderMarkers(map);
+  });
+
   useImperativeHandle(
     ref,
     () => ({
@@ -186,7 +206,7 @@ export function OpportunityMapMarker({
     const element = createMarkerContent();
     const icon = L.divIcon({
       html: element,
-      className: 'brevandine-map-marker',
+      className: MARKER_CLASS,
       iconSize: [0, 0],
       iconAnchor: [0, 0],
     });
