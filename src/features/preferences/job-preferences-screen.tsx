@@ -40,8 +40,9 @@ function makeStyles(theme: AppTheme) {
     headerTitle: { flex: 1 },
     body: { paddingHorizontal: spacing.xxl, paddingTop: spacing.xxl, gap: spacing.xxl },
     selections: { gap: spacing.md },
-    salaryRow: { flexDirection: 'row', gap: spacing.md },
-    currencyField: { width: 92 },
+    // Inputs level even where a label takes two lines.
+    salaryRow: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.md },
+    currencyField: { width: 140 },
     currencyInput: { textAlign: 'center', paddingRight: spacing.lg, fontWeight: typography.fontWeight.semibold },
     amountField: { flex: 1 },
     currencyOffers: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
