@@ -5,7 +5,7 @@ import { darkColors, lightColors, type ColorPalette } from './tokens';
 
 type Key = keyof ColorPalette;
 const SURFACES: Key[] = ['background', 'surface', 'surfaceElevated', 'surfaceMuted'];
-const TEXTS: Key[] = ['text', 'textSecondary', 'textMuted', 'primary', 'error', 'salary'];
+const TEXTS: Key[] = ['text', 'textSecondary', 'textMuted', 'primary', 'error', 'salary', 'success', 'warning'];
 const PAIRS: [Key, Key][] = [
   ...TEXTS.flatMap((text) => SURFACES.map((surface): [Key, Key] => [text, surface])).filter(
     // Muted text (captions, placeholders) sits on pages and cards, not on the muted surface.
