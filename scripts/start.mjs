@@ -90,7 +90,9 @@ process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
 
 run(
-  [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'backend/src/cli.ts'), ...backendArgs],
+  // tsx as a loader, not its runner: the backend is then this child itself, so a signal or a crash
+  // reaches it, and no backend can outlive a runner killed above it.
+  ['--import', 'tsx', path.join(root, 'backend/src/cli.ts'), ...backendArgs],
   { SITE_URL: siteUrl },
   (how) => {
     console.error(`\nThe backend stopped (${how}); the web app at ${webUrl} keeps running without it.`);

@@ -121,18 +121,13 @@ describe('npm start on ports of its own', () => {
     expect(said).toContain(`Start the backend again in another terminal: ${again}`);
     expect(child.exitCode).toBeNull();
     expect(await answers(`http://127.0.0.1:${webPort}/`)).toBe(true);
+    // What stopped was the backend itself: nothing of it answers any more.
+    expect(await answers(`${backendUrl}/health`)).toBe(false);
 
     // Started again as it says, the backend still knows the account.
     const restarted = spawn(
       process.execPath,
-      [
-        path.join(root, 'node_modules/tsx/dist/cli.mjs'),
-        path.join(root, 'backend/src/cli.ts'),
-        '--port',
-        String(backendPort),
-        '--data',
-        dataDir,
-      ],
+      ['--import', 'tsx', path.join(root, 'backend/src/cli.ts'), '--port', String(backendPort), '--data', dataDir],
       { cwd: root, env: { ...ownSettingsOnly(), SITE_URL: `http://localhost:${webPort}` }, stdio: 'ignore' },
     );
     try {
