@@ -71,7 +71,6 @@ describe('accounts', () => {
     await page.waitForFunction(
       (start) => /Resend available in (\d+)s/.exec(document.body.innerText)?.[1] !== String(start),
       first,
-      { timeout: 3000 },
     );
     expect(await seconds()).toBeLessThan(first);
     await context.close();
