@@ -113,15 +113,8 @@ export function OpportunityMapView({
     return addGeographyLayer(map, { land, water: colors.primarySoft, shore: colors.primary, label: colors.textMuted });
   }, [map, land, colors]);
 
-  // Markers cover other names after every move of the map and every new drawing of them.
-  useEffect(() => {
-    if (!map || TILE_URL) return;
-    const hide = () => hideNamesUnderMarkers(map);
-    map.on('moveend resize', hide);
-    return () => {
-      map.off('moveend resize', hide);
-    };
-  }, [map]);
+  // After every drawing, which every finished move brings (its region reaches the owner), the
+  // markers may cover other names.
   useEffect(() => {
     if (map && !TILE_URL) hideNamesUnderMarkers(map);
   });
