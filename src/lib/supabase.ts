@@ -22,3 +22,19 @@ export const supabase = createClient<Database>(env.supabaseUrl, env.supabaseKey,
   },
   global: { fetch: watchedFetch },
 });
+
+/**
+ * A client whose session lives in memory only, to act once more for a session this device has signed out of
+ * without an answer (its refresh token is all that is left of it).
+ */
+export function detachedClient() {
+  return createClient<Database>(env.supabaseUrl, env.supabaseKey, {
+    auth: {
+      storageKey: `${SESSION_STORAGE_KEY}-detached`,
+      autoRefreshToken: false,
+      persistSession: false,
+      detectSessionInUrl: false,
+    },
+    global: { fetch: watchedFetch },
+  });
+}

@@ -155,6 +155,7 @@ export class AuthApi {
           }),
         );
       case 'GET health':
+      case 'HEAD health':
         return Promise.resolve(
           jsonReply(200, {
             version: 'local',

@@ -33,12 +33,6 @@ export async function takeUpSession(accessToken: string, refreshToken: string): 
   return data.session;
 }
 
-/** Ends the session on this device only; the user's other devices stay signed in. */
-export async function signOutOnThisDevice(): Promise<void> {
-  const { error } = await supabase.auth.signOut({ scope: 'local' });
-  if (error) throw error;
-}
-
 /** Makes the signed-in account a jobseeker account (idempotent). */
 export async function ensureJobseekerMembership(): Promise<void> {
   const { error, status } = await supabase.rpc('ensure_jobseeker_membership');

@@ -4,11 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { i18n, useTranslation } from '@/i18n';
+import { signOutOnThisDevice } from '@/lib/auth';
 import { useSubmitMutation } from '@/lib/submit-mutation';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Button, StatusView, Text } from '@/ui';
 
-import { ensureJobseekerMembership, signOutOnThisDevice, takeUpSession } from './api';
+import { ensureJobseekerMembership, takeUpSession } from './api';
 import { getAuthParameters } from './auth-link';
 import { forgetOpeningUrl, useOpeningUrl } from './opening-url';
 

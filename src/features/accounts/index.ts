@@ -2,4 +2,4 @@ export { SignInScreen } from './sign-in-screen';
 export { SignUpScreen } from './sign-up-screen';
 export { VerifyEmailScreen } from './verify-email-screen';
 export { AuthCallbackScreen } from './auth-callback-screen';
-export { isRegisteredJobseeker, signOutOnThisDevice } from './api';
+export { isRegisteredJobseeker } from './api';

@@ -11,12 +11,14 @@ import { Platform } from 'react-native';
 
 import { onNotificationsAllowed, refreshInvitationBank } from '@/features/invitations';
 import { i18n } from '@/i18n';
-import { beforeSignOut, useAuth } from '@/lib/auth';
+import { afterOfflineSignOut, beforeSignOut, useAuth, type LeftSession } from '@/lib/auth';
+import { isBackendReachable, onBackendReachable } from '@/lib/connectivity';
 import { easProjectId } from '@/lib/env';
 import { serialQueue } from '@/lib/serial-queue';
 
 import { registerPushDevice, unregisterPushDevice } from './api';
 import { notificationTarget } from './notification-model';
+import { unregisterOnReconnect, unregisterOwed } from './unregister-later';
 import { notificationKeys } from './use-notifications';
 
 /** The Android channel the sender names ("Interview updates"). */
@@ -63,9 +65,17 @@ export function registerThisPhone(userId: string): Promise<void> {
 export function unregisterThisPhone(): Promise<void> {
   return serially(async () => {
     if (!registered) return;
-    const { token } = registered;
+    await unregisterPushDevice(registered.token);
     registered = null;
-    await unregisterPushDevice(token);
+  });
+}
+
+/** A sign-out without an answer: the token is unregistered for the left session once the backend answers. */
+function unregisterThisPhoneLater(left: LeftSession): Promise<void> {
+  return serially(async () => {
+    if (registered?.userId !== left.userId) return;
+    await unregisterOnReconnect({ ...left, token: registered.token });
+    registered = null;
   });
 }
 
@@ -80,7 +90,22 @@ export function usePushNotifications(): void {
   const queryClient = useQueryClient();
   const response = Notifications.useLastNotificationResponse();
 
-  useEffect(() => beforeSignOut(unregisterThisPhone), []);
+  useEffect(() => {
+    const stopBefore = beforeSignOut(unregisterThisPhone);
+    const stopAfter = afterOfflineSignOut(unregisterThisPhoneLater);
+    return () => {
+      stopBefore();
+      stopAfter();
+    };
+  }, []);
+
+  // What an offline sign-out could not tell the backend, told once it answers.
+  useEffect(() => {
+    if (isLoading) return undefined;
+    const unregister = () => void serially(() => unregisterOwed(userId));
+    if (isBackendReachable()) unregister();
+    return onBackendReachable(unregister);
+  }, [userId, isLoading]);
 
   useEffect(() => {
     if (isLoading || !userId) return;
