@@ -1,5 +1,7 @@
 // Every call the account screens and the access gate make to the authentication service.
-import type { Session } from '@supabase/supabase-js';
+import { isAuthApiError, isAuthSessionMissingError, type Session } from '@supabase/supabase-js';
+
+import { i18n } from '@/i18n';
 
 import { backendError, isNoAnswer, NoAnswerError } from '@/lib/failure';
 import { supabase } from '@/lib/supabase';
@@ -26,10 +28,25 @@ export function resendVerificationEmail(email: string) {
   return supabase.auth.resend({ type: 'signup', email, options: { emailRedirectTo: verificationRedirectUrl() } });
 }
 
-/** Takes up the session that a verification link carries. */
+/** The service's refusals of a link's refresh token that mean an earlier visit took it up and ended it. */
+const LINK_SESSION_ENDED = new Set(['session_not_found', 'refresh_token_not_found', 'refresh_token_already_used']);
+
+/** The link's session is one the service no longer has (the client names a `session_not_found` so). */
+const linkSessionEnded = (error: unknown) =>
+  isAuthSessionMissingError(error) ||
+  (isAuthApiError(error) && error.code !== undefined && LINK_SESSION_ENDED.has(error.code));
+
+/**
+ * Takes up the session that a verification link carries; `null` when an earlier visit to the same link (a
+ * reload of the page it opened) already took it up and ended it: the address was verified then.
+ */
 export async function takeUpSession(accessToken: string, refreshToken: string): Promise<Session | null> {
   const { data, error } = await supabase.auth.setSession({ access_token: accessToken, refresh_token: refreshToken });
-  if (error) throw error;
+  if (linkSessionEnded(error)) return null;
+  if (error)
+    throw backendError({ error, status: error.status }, i18n.t('accounts.callback.messages.unknown'), {
+      serviceMessageAlone: true,
+    });
   return data.session;
 }
 

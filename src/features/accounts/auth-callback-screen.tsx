@@ -13,7 +13,7 @@ import { ensureJobseekerMembership, takeUpSession } from './api';
 import { getAuthParameters } from './auth-link';
 import { forgetOpeningUrl, useOpeningUrl } from './opening-url';
 
-type CallbackMessage = 'linkError' | 'invalidLink' | 'unknown';
+type CallbackMessage = 'linkError' | 'invalidLink' | 'usedLink' | 'unknown';
 const callbackMessage = (key: CallbackMessage) => i18n.t(`accounts.callback.messages.${key}`);
 
 export type VerificationStatus = 'processing' | 'success' | 'error';
@@ -32,11 +32,13 @@ function failureMessage(error: unknown): string {
 export async function verifyAccount(url: string): Promise<VerificationResult> {
   const link = getAuthParameters(url);
   if (link.error || link.errorCode) {
-    return { status: 'error', message: link.errorDescription ?? callbackMessage('linkError') };
+    // The service names a link it no longer holds (used, or too old) by this code, whatever its text.
+    return { status: 'error', message: callbackMessage(link.errorCode === 'otp_expired' ? 'usedLink' : 'linkError') };
   }
   if (!link.accessToken || !link.refreshToken) return { status: 'error', message: callbackMessage('invalidLink') };
   try {
-    await takeUpSession(link.accessToken, link.refreshToken);
+    // The page opened again (a reload): the first visit verified the address and ended the session.
+    if (!(await takeUpSession(link.accessToken, link.refreshToken))) return { status: 'success' };
     await ensureJobseekerMembership();
     await signOutOnThisDevice();
     return { status: 'success' };

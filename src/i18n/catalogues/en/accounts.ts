@@ -79,6 +79,8 @@ export const accounts = {
     messages: {
       linkError: 'The verification link could not be completed.',
       invalidLink: 'The verification link is invalid or has expired.',
+      usedLink:
+        'This verification link has already been used or has expired. If you verified your account before, you can sign in.',
       unknown: 'Unable to verify your account.',
     },
   },

@@ -82,6 +82,8 @@ export const accounts: Catalogue['accounts'] = {
     messages: {
       linkError: 'Hindi natapos ang verification link.',
       invalidLink: 'Invalid o expired na ang verification link.',
+      usedLink:
+        'Nagamit na o expired na ang verification link na ito. Kung na-verify mo na ang iyong account, puwede ka nang mag-sign in.',
       unknown: 'Hindi ma-verify ang iyong account.',
     },
   },
