@@ -5,10 +5,12 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { createInvitation, manilaDate, publishSession } from '@/test-support/interview-data';
 
-import { appUrl, backendUrl, createTestUser, openApp, returnToApp, type TestUser } from './harness';
+import { appUrl, backendUrl, createTestUser, openApp, type TestUser } from './harness';
 import { sessionStorageKey } from './support/browser';
 
 const OFFLINE_BANNER = /^Offline — showing your invitations as of /;
+/** Offline, with the rows kept on the device or the ones loaded before on the screen. */
+const OFFLINE = /^Offline — showing /;
 const card = (page: Page, position: string) =>
   page.getByRole('button', { name: new RegExp(`^Upcoming .*${position}`) });
 
@@ -84,17 +86,18 @@ describe('behind a Wi-Fi login page', () => {
     const before = await kept(page);
 
     const leave = await behindWifiLogin(context);
-    // Back in the app: the Invitation Bank loads again, and meets the login page.
-    await returnToApp(page);
-    await page.getByText(OFFLINE_BANNER).waitFor();
+    // Back on the Invitation Bank from another tab, it loads again, and meets the login page.
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.getByRole('tab', { name: 'Invitations' }).click();
+    await page.getByText(OFFLINE).waitFor();
     await card(page, title).waitFor();
     expect(await page.getByText(/Unable to load|Sign in to Mall WiFi|<html>/).count()).toBe(0);
     expect(page.url()).toBe(appUrl('/invitations'));
     expect(await kept(page)).toEqual(before);
 
     await leave();
+    await page.getByText(OFFLINE).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Cancel invitation' }).waitFor();
-    expect(await page.getByText(OFFLINE_BANNER).count()).toBe(0);
     await context.close();
   });
 });

@@ -107,6 +107,15 @@ export function signOutOnThisDevice(): Promise<void> {
   return signOut('local');
 }
 
+/**
+ * The client answers a refresh token that failed with that same failure for a minute after (its guard
+ * against refresh storms). The backend answering again is news the guard has not heard: it is lifted, so
+ * the session is refreshed as soon as the backend is back, not a minute after the last try.
+ */
+function forgetRefreshFailure() {
+  (supabase.auth as unknown as { lastRefreshFailure: unknown }).lastRefreshFailure = null;
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [session, setSession] = useState<Session | null>(null);
   // Known from the kept session while the client, for want of a connection, has none to hand out.
@@ -181,6 +190,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     let retry: ReturnType<typeof setTimeout> | undefined;
     const refresh = () => {
       clearTimeout(retry);
+      forgetRefreshFailure();
       void supabase.auth.refreshSession().then(({ error }) => {
         if (isNoAnswer(error) && isBackendReachable()) retry = setTimeout(refresh, REFRESH_RETRY_MS);
       });

@@ -103,7 +103,8 @@ export function useNotificationList(): NotificationList {
   const userId = useAuth().user?.id ?? null;
   const queryClient = useQueryClient();
   const [refreshing, setRefreshing] = useState(false);
-  const [offlineNotice, setOfflineNotice] = useState<string | null>(null);
+  // What the last mark met: offline, not tried; or its failure ("Unable to mark …"), the marks back as they were.
+  const [markNotice, setMarkNotice] = useState<string | null>(null);
   const query = useQuery({
     queryKey: notificationKeys.list(userId),
     queryFn: () =>
@@ -130,6 +131,7 @@ export function useNotificationList(): NotificationList {
           : list,
       );
     },
+    onError: (error) => setMarkNotice(error.message),
     // The last of several marks in flight reloads; an earlier one would bring back marks a later one changed.
     onSettled: () =>
       queryClient.isMutating({ mutationKey: notificationKeys.marking(userId) }) === 1
@@ -147,8 +149,8 @@ export function useNotificationList(): NotificationList {
   // Offline nothing is marked, not even on screen, and the list says why.
   const markRead = useCallback(
     (ids: string[] | null) => {
-      if (!isOnline()) return setOfflineNotice(offlineText());
-      setOfflineNotice(null);
+      if (!isOnline()) return setMarkNotice(offlineText());
+      setMarkNotice(null);
       mutate(ids);
     },
     [mutate],
@@ -160,7 +162,7 @@ export function useNotificationList(): NotificationList {
     loadedAt: keptAt ? Date.parse(keptAt) : query.dataUpdatedAt,
     keptText: keptAt ? keptDataText('your notifications', keptAt) : null,
     status: query.isPending ? 'loading' : query.isError && !query.data ? 'error' : 'ready',
-    error: offlineNotice ?? (query.error ? query.error.message : null),
+    error: markNotice ?? (query.error ? query.error.message : null),
     refreshing,
     refresh,
     retry: () => void queryClient.resetQueries({ queryKey: notificationKeys.list(userId) }),
