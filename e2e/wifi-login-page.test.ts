@@ -9,8 +9,9 @@ import { appUrl, backendUrl, createTestUser, openApp, type TestUser } from './ha
 import { sessionStorageKey } from './support/browser';
 
 const OFFLINE_BANNER = /^Offline — showing your invitations as of /;
-/** Offline, with the rows kept on the device or the ones loaded before on the screen. */
-const OFFLINE = /^Offline — showing /;
+/** No offline banner on any screen (the tabs left behind stay mounted). */
+const noBanner = (page: Page) =>
+  page.waitForFunction(() => !(document.body?.innerText ?? '').includes('Offline — showing'));
 const card = (page: Page, position: string) =>
   page.getByRole('button', { name: new RegExp(`^Upcoming .*${position}`) });
 
@@ -89,14 +90,14 @@ describe('behind a Wi-Fi login page', () => {
     // Back on the Invitation Bank from another tab, it loads again, and meets the login page.
     await page.getByRole('tab', { name: 'Account' }).click();
     await page.getByRole('tab', { name: 'Invitations' }).click();
-    await page.getByText(OFFLINE).waitFor();
+    await page.getByText(OFFLINE_BANNER).waitFor();
     await card(page, title).waitFor();
     expect(await page.getByText(/Unable to load|Sign in to Mall WiFi|<html>/).count()).toBe(0);
     expect(page.url()).toBe(appUrl('/invitations'));
     expect(await kept(page)).toEqual(before);
 
     await leave();
-    await page.getByText(OFFLINE).waitFor({ state: 'detached' });
+    await noBanner(page);
     await page.getByRole('button', { name: 'Cancel invitation' }).waitFor();
     await context.close();
   });

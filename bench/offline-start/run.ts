@@ -1,6 +1,7 @@
 // Cold start with no connection on the web: the demo jobseeker loaded the Invitation Bank once, their
 // access token has since run out, and the backend cannot be reached. Measured from the start of
 // navigation until the kept pass shows; seven loads with an expired token and seven with a fresh one.
+// Then the connection returns a few seconds later: measured from then until the offline banner leaves.
 //   npx tsx bench/offline-start/run.ts
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -19,6 +20,9 @@ const { expoExport } = require('../../jest/expo-export');
 
 const LOADS = 7;
 const TARGET_MS = 2000;
+const BACK_ONLINE_TARGET_MS = 5000;
+/** How long after the kept pass shows the connection returns: the app is well into its probing by then. */
+const OFFLINE_FOR_MS = 7000;
 const DEMO_JOBSEEKER = { email: 'jobseeker@brevandine.test', password: process.env.DEMO_PASSWORD ?? 'brevandine-demo' };
 const BANNER = 'Offline — showing your invitations as of';
 
@@ -33,8 +37,13 @@ function expire(sessionText: string): string {
   return JSON.stringify({ ...session, access_token, expires_at: exp });
 }
 
-/** Milliseconds from the start of navigation until the kept pass shows, offline, in a fresh profile. */
-async function offlineLoad(browser: Browser, app: ServedBuild, backendUrl: string, token: Token): Promise<number> {
+type Times = { keptPass: number; backOnline: number };
+
+/**
+ * Milliseconds from the start of navigation until the kept pass shows, offline, in a fresh profile; and
+ * from the connection's return until the offline banner leaves.
+ */
+async function offlineLoad(browser: Browser, app: ServedBuild, backendUrl: string, token: Token): Promise<Times> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Manila' });
   try {
     await allowLoopbackOnly(context);
@@ -52,14 +61,25 @@ async function offlineLoad(browser: Browser, app: ServedBuild, backendUrl: strin
       const stored = await page.evaluate((name) => localStorage.getItem(name), key);
       await page.evaluate(([name, value]) => localStorage.setItem(name, value), [key, expire(stored!)]);
     }
-    await context.route(`${backendUrl}/**`, (route) => route.abort('connectionrefused'));
+    const cut = (route: import('playwright-core').Route) => route.abort('connectionrefused');
+    await context.route(`${backendUrl}/**`, cut);
     await page.goto(`${app.url}/invitations`);
-    const handle = await page.waitForFunction(
+    const shown = await page.waitForFunction(
       (text) => (document.body?.textContent ?? '').includes(text) && performance.now(),
       BANNER,
       { timeout: 60_000, polling: 20 },
     );
-    return (await handle.jsonValue()) as number;
+    const keptPass = (await shown.jsonValue()) as number;
+
+    await page.waitForTimeout(OFFLINE_FOR_MS);
+    await context.unroute(`${backendUrl}/**`, cut);
+    const returned = await page.evaluate(() => performance.now());
+    const left = await page.waitForFunction(
+      (text) => !(document.body?.textContent ?? '').includes(text) && performance.now(),
+      BANNER,
+      { timeout: 120_000, polling: 20 },
+    );
+    return { keptPass, backOnline: ((await left.jsonValue()) as number) - returned };
   } finally {
     await context.close();
   }
@@ -75,21 +95,25 @@ async function main() {
   try {
     expoExport(work, { env: { EXPO_PUBLIC_SUPABASE_URL: backend.url }, clear: true });
     app = await serveBuild(work);
-    const times: Record<Token, number[]> = { fresh: [], expired: [] };
+    const times: Record<Token, Times[]> = { fresh: [], expired: [] };
     for (let load = 1; load <= LOADS; load++) {
       for (const token of ['fresh', 'expired'] as const)
         times[token].push(await offlineLoad(browser, app, backend.url, token));
-      console.log(
-        `load ${load}: fresh ${times.fresh.at(-1)!.toFixed(0)} ms, expired ${times.expired.at(-1)!.toFixed(0)} ms`,
-      );
+      const line = (token: Token) =>
+        `${token} ${times[token].at(-1)!.keptPass.toFixed(0)} ms (back online ${times[token].at(-1)!.backOnline.toFixed(0)} ms)`;
+      console.log(`load ${load}: ${line('fresh')}, ${line('expired')}`);
     }
-    const fresh = median(times.fresh);
-    const expired = median(times.expired);
+    const fresh = median(times.fresh.map((t) => t.keptPass));
+    const expired = median(times.expired.map((t) => t.keptPass));
+    const back = (token: Token) => median(times[token].map((t) => t.backOnline));
     console.log(
       `median of ${LOADS} to the kept pass offline: fresh token ${fresh.toFixed(0)} ms, expired token ${expired.toFixed(0)} ms`,
     );
     console.log(
       `expired token: ${expired.toFixed(0)} ms against the target of ${TARGET_MS} ms (the client alone retries for 30000 ms)`,
+    );
+    console.log(
+      `median from the connection's return (${OFFLINE_FOR_MS} ms after the pass) until the banner leaves: fresh token ${back('fresh').toFixed(0)} ms, expired token ${back('expired').toFixed(0)} ms, against the target of ${BACK_ONLINE_TARGET_MS} ms`,
     );
   } finally {
     await app?.close();
