@@ -21,8 +21,11 @@ const { expoExport } = require('../../jest/expo-export');
 const LOADS = 7;
 const TARGET_MS = 2000;
 const BACK_ONLINE_TARGET_MS = 5000;
-/** How long after the kept pass shows the connection returns: the app is well into its probing by then. */
-const OFFLINE_FOR_MS = 7000;
+/**
+ * How long after the kept pass shows the connection returns, per load: from 6 s on (the app well into its
+ * probing), 0.7 s later each load, so the seven returns fall across a whole 5 s round of probes.
+ */
+const offlineFor = (load: number) => 6000 + 700 * (load - 1);
 const DEMO_JOBSEEKER = { email: 'jobseeker@brevandine.test', password: process.env.DEMO_PASSWORD ?? 'brevandine-demo' };
 const BANNER = 'Offline — showing your invitations as of';
 
@@ -43,7 +46,13 @@ type Times = { keptPass: number; backOnline: number };
  * Milliseconds from the start of navigation until the kept pass shows, offline, in a fresh profile; and
  * from the connection's return until the offline banner leaves.
  */
-async function offlineLoad(browser: Browser, app: ServedBuild, backendUrl: string, token: Token): Promise<Times> {
+async function offlineLoad(
+  browser: Browser,
+  app: ServedBuild,
+  backendUrl: string,
+  token: Token,
+  offlineMs: number,
+): Promise<Times> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Manila' });
   try {
     await allowLoopbackOnly(context);
@@ -71,7 +80,7 @@ async function offlineLoad(browser: Browser, app: ServedBuild, backendUrl: strin
     );
     const keptPass = (await shown.jsonValue()) as number;
 
-    await page.waitForTimeout(OFFLINE_FOR_MS);
+    await page.waitForTimeout(offlineMs);
     await context.unroute(`${backendUrl}/**`, cut);
     const returned = await page.evaluate(() => performance.now());
     const left = await page.waitForFunction(
@@ -98,7 +107,7 @@ async function main() {
     const times: Record<Token, Times[]> = { fresh: [], expired: [] };
     for (let load = 1; load <= LOADS; load++) {
       for (const token of ['fresh', 'expired'] as const)
-        times[token].push(await offlineLoad(browser, app, backend.url, token));
+        times[token].push(await offlineLoad(browser, app, backend.url, token, offlineFor(load)));
       const line = (token: Token) =>
         `${token} ${times[token].at(-1)!.keptPass.toFixed(0)} ms (back online ${times[token].at(-1)!.backOnline.toFixed(0)} ms)`;
       console.log(`load ${load}: ${line('fresh')}, ${line('expired')}`);
@@ -113,7 +122,7 @@ async function main() {
       `expired token: ${expired.toFixed(0)} ms against the target of ${TARGET_MS} ms (the client alone retries for 30000 ms)`,
     );
     console.log(
-      `median from the connection's return (${OFFLINE_FOR_MS} ms after the pass) until the banner leaves: fresh token ${back('fresh').toFixed(0)} ms, expired token ${back('expired').toFixed(0)} ms, against the target of ${BACK_ONLINE_TARGET_MS} ms`,
+      `median from the connection's return (${offlineFor(1)}–${offlineFor(LOADS)} ms after the pass) until the banner leaves: fresh token ${back('fresh').toFixed(0)} ms, expired token ${back('expired').toFixed(0)} ms, against the target of ${BACK_ONLINE_TARGET_MS} ms`,
     );
   } finally {
     await app?.close();

@@ -43,10 +43,14 @@ function mayAsk(): boolean {
   return deviceReachesBackend() && !sessionWaiting;
 }
 
+/** Told of every change of what the app knows; whether a request may be sent can change while the online state does not. */
+const changeListeners = new Set<() => void>();
+
 function update() {
   const wasReachable = reachable;
   reachable = isBackendReachable();
   onlineManager.setOnline(reachable && !sessionWaiting);
+  changeListeners.forEach((listener) => listener());
   if (reachable && !wasReachable) reachableListeners.forEach((listener) => listener());
 }
 
@@ -158,11 +162,15 @@ export function unlessOffline<T>(load: () => Promise<T>, sentence?: string): Pro
   const offline = () => new NoAnswerError(sentence ? `${sentence}:` : '');
   if (!mayAsk()) return Promise.reject(offline());
   return new Promise<T>((resolve, reject) => {
-    const unsubscribe = onlineManager.subscribe(() => {
+    // Not the online state's changes alone: held for a session's refresh while already shown offline,
+    // a load would otherwise wait for the client's own retries.
+    const unsubscribe = () => void changeListeners.delete(check);
+    function check() {
       if (mayAsk()) return;
       unsubscribe();
       reject(offline());
-    });
+    }
+    changeListeners.add(check);
     load().then(
       (value) => {
         unsubscribe();
