@@ -12,15 +12,7 @@ import {
   type InvitationRow,
   type SessionRow,
 } from './invitation-model';
-
-export const INVITATION_SELECT = `
-  id, status, requested_at, arrived_at, completed_at, cancelled_at, attendance_confirmed_at, cancellation_reason,
-  campaign_sessions!inner (
-    id, session_name, session_date, start_time, end_time, interview_location, latitude, longitude,
-    arrival_radius, candidate_notes,
-    hiring_campaigns!inner ( id, title, companies!inner ( name ) )
-  )
-`;
+import { INVITATION_SELECT, PENDING_ATTENDANCE_SELECT } from './selects';
 
 function mapRows(data: unknown): Invitation[] {
   const rows = (data ?? []) as InvitationRow[];
@@ -77,14 +69,6 @@ type AttendanceRow = {
   arrived_at?: string | null;
   campaign_sessions?: Embedded<SessionRow>;
 };
-
-export const PENDING_ATTENDANCE_SELECT = `
-  id, arrived_at,
-  campaign_sessions!inner (
-    session_name, session_date, start_time, end_time, interview_location,
-    hiring_campaigns!inner ( title, companies!inner ( name ) )
-  )
-`;
 
 export function mapAttendanceRow(row: AttendanceRow): PendingAttendance | null {
   const session = firstEmbedded(row.campaign_sessions);
