@@ -2,7 +2,6 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 
 import { useTranslation } from '@/i18n';
 import { isNoAnswer } from '@/lib/failure';
-import { keptDataText } from '@/lib/kept-data';
 import { useAppTheme } from '@/theme';
 import { Button, Card, Screen, ScreenHeading, StatusView, Text, TextField } from '@/ui';
 
@@ -27,9 +26,9 @@ export function JobsScreen() {
       contentStyle={{ gap: theme.spacing.md, paddingBottom: 0 }}
       offlineBanner={
         search.keptAt
-          ? { text: keptDataText('interviews', search.keptAt), showingKept: true }
+          ? { kept: { text: 'search.offline', keptAt: search.keptAt } }
           : notLoadedOffline(search)
-            ? { text: t('search.offlineNotLoaded'), showingKept: true, onRetry: retry }
+            ? { unavailable: 'search.offlineNotLoaded', onRetry: retry }
             : undefined
       }
     >

@@ -55,6 +55,7 @@ export const preferences = {
     createAccount: 'Create account',
     loading: 'Loading your account…',
     loadingLabel: 'Loading account',
+    offline: 'Offline — showing your preferences as of {{moment}}',
   },
   summary: {
     loading: 'Loading preferences…',

@@ -19,6 +19,7 @@ export const search = {
   searching: 'Searching interviews',
   loadFailed: 'Unable to load interviews',
   offlineNotLoaded: "You're offline. This search was not loaded before.",
+  offline: 'Offline — showing interviews as of {{moment}}',
   searchFailed: 'Unable to search interviews',
   alternativesFailed: 'Unable to look for other searches',
   noMatchFor: 'No interviews match "{{query}}".',

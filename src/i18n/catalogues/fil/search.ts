@@ -21,6 +21,7 @@ export const search: Catalogue['search'] = {
   searching: 'Naghahanap ng interview',
   loadFailed: 'Hindi ma-load ang mga interview',
   offlineNotLoaded: 'Offline ka. Hindi pa na-load dati ang paghahanap na ito.',
+  offline: 'Offline — ito ang mga interview noong {{moment}}',
   searchFailed: 'Hindi makapaghanap ng interview',
   alternativesFailed: 'Hindi makahanap ng ibang puwedeng hanapin',
   noMatchFor: 'Walang interview na tugma sa "{{query}}".',
