@@ -44,25 +44,33 @@ describe('browser history', () => {
 
 describe('an address the app does not know', () => {
   it.each([
-    ['light', 'rgb(248, 250, 252)'],
-    ['dark', 'rgb(2, 6, 23)'],
-  ] as const)('shows its own page in the %s theme, with a way to Home', async (themeMode, background) => {
-    const { context, page } = await openApp('/no-such-page/at-all', { signedInAs: user, themeMode });
-    const title = page.getByRole('heading', { name: 'Page not found' });
-    await title.waitFor();
-    await expect(page.getByText('Unmatched Route').count()).resolves.toBe(0);
-    const drawnOn = await title.evaluate((element) => {
-      for (let node: Element | null = element; node; node = node.parentElement) {
-        const color = getComputedStyle(node).backgroundColor;
-        if (color !== 'rgba(0, 0, 0, 0)') return color;
-      }
-      return 'none';
-    });
-    expect(drawnOn).toBe(background);
-    await page.getByRole('button', { name: 'Go to Home' }).click();
-    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
-    await context.close();
-  });
+    ['light', 390, 'rgb(248, 250, 252)'],
+    ['dark', 320, 'rgb(2, 6, 23)'],
+  ] as const)(
+    'shows its own page in the %s theme (%i wide), with a way to Home',
+    async (themeMode, width, background) => {
+      const { context, page } = await openApp('/no-such-page/at-all', {
+        signedInAs: user,
+        themeMode,
+        viewport: { width, height: 844 },
+      });
+      const title = page.getByRole('heading', { name: 'Page not found' });
+      await title.waitFor();
+      await expect(page.getByText('Unmatched Route').count()).resolves.toBe(0);
+      const drawnOn = await title.evaluate((element) => {
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          const color = getComputedStyle(node).backgroundColor;
+          if (color !== 'rgba(0, 0, 0, 0)') return color;
+        }
+        return 'none';
+      });
+      expect(drawnOn).toBe(background);
+      await page.screenshot({ path: `e2e/artifacts/navigation/not-found-${width}-${themeMode}.png` });
+      await page.getByRole('button', { name: 'Go to Home' }).click();
+      await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+      await context.close();
+    },
+  );
 
   it('is in the language the app shows', async () => {
     const { context, page } = await openApp('/old-link', { signedInAs: user, locale: 'fil-PH' });
