@@ -3,6 +3,8 @@ import type { Queryable } from '../database';
 export interface Column {
   name: string;
   type: string;
+  /** The SQL a row that leaves the column out gets with `missing=default`; absent where it gets NULL. */
+  default?: string;
 }
 
 export interface Table {
@@ -54,8 +56,13 @@ with rels as (
   where n.nspname = $1 and c.relkind in ('r', 'v', 'm', 'p', 'f')
 ),
 cols as (
-  select a.attrelid, a.attnum, a.attname::text as name, format_type(a.atttypid, a.atttypmod) as type
+  select a.attrelid, a.attnum, a.attname::text as name, format_type(a.atttypid, a.atttypmod) as type,
+    case
+      when a.attidentity <> '' then format('nextval(pg_get_serial_sequence(%L, %L))', format('%I.%I', $1, r.relname), a.attname)
+      when a.attgenerated = '' then pg_get_expr(d.adbin, d.adrelid)
+    end as "default"
   from pg_attribute a join rels r on r.oid = a.attrelid
+    left join pg_attrdef d on d.adrelid = a.attrelid and d.adnum = a.attnum
   where a.attnum > 0 and not a.attisdropped
 ),
 keys as (
@@ -88,7 +95,7 @@ funcs as (
 select json_build_object(
   'tables', (select coalesce(json_agg(json_build_object(
       'name', r.relname::text,
-      'columns', (select coalesce(json_agg(json_build_object('name', c.name, 'type', c.type) order by c.attnum), '[]') from cols c where c.attrelid = r.oid),
+      'columns', (select coalesce(json_agg(json_strip_nulls(json_build_object('name', c.name, 'type', c.type, 'default', c."default")) order by c.attnum), '[]') from cols c where c.attrelid = r.oid),
       'primaryKey', (select k.from_columns from keys k where k.conrelid = r.oid and k.kind = 'p'))), '[]') from rels r),
   'foreignKeys', (select coalesce(json_agg(json_build_object(
       'name', k.name, 'fromTable', s.relname::text, 'fromColumns', k.from_columns,
