@@ -17,6 +17,19 @@ export const limits = {
    * of PostgreSQL's pool of 10, so five busy callers still leave room; the app sends at most two at a time.
    */
   perCaller: 2,
+  /**
+   * Requests of everyone at the database at once. PGlite runs one statement at a time, so past two the rest
+   * would only wait inside it, in no fair order; PostgreSQL keeps two of its pool of 10 for the minute job
+   * and the auth API.
+   */
+  inFlight: { pglite: 2, postgres: 8 },
+  /**
+   * Requests of one caller for one table or function that may wait for a turn; past it, 429. Eight is four
+   * screens' worth of the app's two at a time.
+   */
+  waitingPerLane: 8,
+  /** Requests that may wait in all; past it, 503. */
+  waiting: 256,
 };
 
 // Set to 0 with the caller's settings; each embed adds the rows it fetched.

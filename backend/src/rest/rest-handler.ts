@@ -3,7 +3,7 @@ import type { JwtClaims } from '../jwt';
 import { maxNestingDepth, tooDeep } from '../nesting';
 import { header, jsonReply, type ApiReply, type ApiRequest } from '../http-types';
 import type { Catalog, DbFunction, Table } from './catalog';
-import { CallerTurns } from './caller-turns';
+import { CallerTurns, TurnRefused } from './caller-turns';
 import { notServed, RestError, toRestError } from './errors';
 import { limits, rowTallySetting } from './limits';
 import { contentType, responseShape, type Shape } from './media';
@@ -73,6 +73,19 @@ function callerSetup(request: ApiRequest, caller: RestCaller, catalog: Catalog):
   };
 }
 
+/** A caller past its share waits no longer: 429 for its own full lane, 503 while everyone's queue is full. */
+const turnRefused = (refused: TurnRefused) =>
+  refused.full === 'lane'
+    ? new RestError(
+        429,
+        'too_many_requests',
+        'Too many requests of this caller are waiting for the database',
+        `At most ${limits.waitingPerLane} may wait for one table or function`,
+        'Wait for the answers already asked for before asking again.',
+        { 'Retry-After': '1' },
+      )
+    : new RestError(503, 'server_busy', 'The server is busy', null, 'Try again in a second.', { 'Retry-After': '1' });
+
 /** Whose turn a request takes: the signed-in user, else the role from the client's address. */
 const callerKey = (request: ApiRequest, caller: RestCaller) =>
   typeof caller.claims.sub === 'string' && caller.claims.sub
@@ -80,21 +93,27 @@ const callerKey = (request: ApiRequest, caller: RestCaller) =>
     : `${caller.role} ${request.remoteAddress ?? ''}`;
 
 export class RestApi {
-  private readonly turns = new CallerTurns(limits.perCaller);
+  private readonly turns: CallerTurns;
 
   constructor(
     private readonly db: Database,
     private readonly catalog: Catalog,
-  ) {}
+  ) {
+    this.turns = new CallerTurns({ ...limits, inFlight: limits.inFlight[db.engine] });
+  }
 
   async handle(request: ApiRequest, caller: RestCaller): Promise<ApiReply> {
     try {
-      const reply = await this.turns.run(callerKey(request, caller), () => this.route(request, caller));
+      const reply = await this.turns.run(
+        callerKey(request, caller),
+        () => this.route(request, caller),
+        request.path.split('/', 2).join('/'),
+      );
       return parsePrefer(request).rollback
         ? { ...reply, headers: { ...reply.headers, 'Preference-Applied': 'tx=rollback' } }
         : reply;
     } catch (error) {
-      const restError = toRestError(error, caller.role);
+      const restError = error instanceof TurnRefused ? turnRefused(error) : toRestError(error, caller.role);
       return jsonReply(restError.status, restError.body, restError.headers);
     }
   }
@@ -117,6 +136,8 @@ export class RestApi {
         return await this.update(request, caller, table);
       case 'DELETE':
         return await this.remove(request, caller, table);
+      case 'PUT':
+        throw notServed('PUT upserts', 405, 'PGRST117');
       default:
         throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${request.method}`);
     }
