@@ -1,5 +1,6 @@
 import { Client } from 'pg';
 import { CallerTurns, TurnRefused } from '../src/rest/caller-turns';
+import { limits } from '../src/rest/limits';
 import { postgres15Available, startPostgres15, type Postgres15, type RunningBackend } from '../test-support';
 import { startFixtureBackend } from './fixture-backend';
 
@@ -131,14 +132,14 @@ describeOnPostgres('through the API', () => {
         headers: { apikey: backend.anonKey, 'Content-Type': 'application/json' },
         body: JSON.stringify({ p_key: 7 }),
       });
-    // Two at the database, held by the lock, eight waiting, and one too many.
-    const calls = Array.from({ length: 11 }, call);
+    // Two at the database, held by the lock, as many waiting as a lane holds, and one too many.
+    const calls = Array.from({ length: 2 + limits.waitingPerLane + 1 }, call);
     const refused = await Promise.race(calls);
     expect(refused.status).toBe(429);
     expect(refused.headers.get('retry-after')).toBe('1');
     expect(await refused.json()).toMatchObject({ code: 'too_many_requests' });
     await lock.query('select pg_advisory_unlock(7)');
     const statuses = (await Promise.all(calls)).map((response) => response.status).sort();
-    expect(statuses).toEqual([...Array(10).fill(200), 429]);
+    expect(statuses).toEqual([...Array(2 + limits.waitingPerLane).fill(200), 429]);
   });
 });

@@ -194,6 +194,7 @@ describe.each(engines)('on %s', (engine) => {
       400,
       () => anon.rpc('first_of', { items: [1] }),
     ],
+    ['functions that return an untyped record', 400, () => anon.rpc('pairs')],
     [
       'max-affected preferences on functions that return no set',
       400,

@@ -32,6 +32,8 @@ export interface DbFunction {
   args: FunctionArgument[];
   returnsSet: boolean;
   returnsVoid: boolean;
+  /** Returns `record` with no columns named anywhere: SQL cannot call it without a column list. */
+  returnsUntypedRecord: boolean;
   /** Columns of a row-shaped result (`returns setof some_table` or `returns table (...)`). */
   resultColumns: Column[] | null;
   /** The table whose rows it returns, for embedding from the result. */
@@ -83,6 +85,7 @@ uniques as (
 ),
 funcs as (
   select p.proname::text as name, p.proretset as returns_set, p.prorettype = 'void'::regtype as returns_void,
+    p.prorettype = 'record'::regtype and not coalesce(p.proargmodes && array['o', 'b', 't']::"char"[], false) as untyped,
     p.pronargdefaults::int as defaults, t.typrelid as result_relid,
     (select json_agg(json_build_object(
         'name', coalesce(p.proargnames[k.ord], ''),
@@ -104,7 +107,7 @@ select json_build_object(
   'uniqueKeys', (select coalesce(json_agg(json_build_object('table', r.relname::text, 'columns', u.columns)), '[]')
     from uniques u join rels r on r.oid = u.conrelid),
   'functions', (select coalesce(json_agg(json_build_object(
-      'name', f.name, 'returnsSet', f.returns_set, 'returnsVoid', f.returns_void, 'defaults', f.defaults,
+      'name', f.name, 'returnsSet', f.returns_set, 'returnsVoid', f.returns_void, 'untyped', f.untyped, 'defaults', f.defaults,
       'resultTable', (select r.relname::text from rels r where r.oid = f.result_relid),
       'resultColumns', (select json_agg(json_build_object('name', c.name, 'type', c.type) order by c.attnum)
         from pg_attribute a join lateral (select a.attnum, a.attname::text as name, format_type(a.atttypid, a.atttypmod) as type) c on true
@@ -120,6 +123,7 @@ interface RawCatalog {
     name: string;
     returnsSet: boolean;
     returnsVoid: boolean;
+    untyped: boolean;
     defaults: number;
     resultTable: string | null;
     resultColumns: Column[] | null;
@@ -144,6 +148,7 @@ export async function loadCatalog(db: Queryable, schema = 'public'): Promise<Cat
       args: inputs.map((a, i) => ({ name: a.name, type: a.type, hasDefault: i >= inputs.length - f.defaults })),
       returnsSet: f.returnsSet,
       returnsVoid: f.returnsVoid,
+      returnsUntypedRecord: f.untyped,
       resultColumns: outputs.length ? outputs.map(({ name, type }) => ({ name, type })) : f.resultColumns,
       resultTable: f.resultTable,
     };

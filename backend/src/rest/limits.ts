@@ -24,10 +24,10 @@ export const limits = {
    */
   inFlight: { pglite: 2, postgres: 8 },
   /**
-   * Requests of one caller for one table or function that may wait for a turn; past it, 429. Eight is four
-   * screens' worth of the app's two at a time.
+   * Requests of one caller for one table or function that may wait for a turn; past it, 429. The app sends
+   * two at a time; a burst of fifty, as a test of simultaneous requests sends, still waits rather than fails.
    */
-  waitingPerLane: 8,
+  waitingPerLane: 64,
   /** Requests that may wait in all; past it, 503. */
   waiting: 256,
 };

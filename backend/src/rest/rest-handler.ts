@@ -447,6 +447,7 @@ export class RestApi {
       if (unnamed(matches[0])) throw notServed('functions with unnamed parameters');
       if (matches[0].args.some((a) => /^"?any/.test(a.type)))
         throw notServed('functions with polymorphic parameters (anyelement, anyarray, ...)');
+      if (matches[0].returnsUntypedRecord) throw notServed('functions that return an untyped record');
       return matches[0];
     }
     if (overloads.some(unnamed)) throw notServed('functions with unnamed parameters');
