@@ -94,6 +94,11 @@ describe.each(engines)('on %s', (engine) => {
       },
     ],
     [
+      'a self-referencing embed with its foreign key as the hint gives the same rows',
+      () => anon.from('collections').select('id, collections!parent_id(id)').eq('id', 2).single(),
+      { status: 200, error: null, data: { id: 2, collections: [{ id: 4 }] } },
+    ],
+    [
       "rpc with count: 'exact' on a value counts it",
       () => anon.rpc('add_numbers', { a: 1 }, { count: 'exact' }),
       { status: 200, error: null, data: 2, count: 1 },

@@ -71,10 +71,9 @@ function resolveRelationship(catalog: Catalog, parent: string, target: string, h
   for (const hint of hints) {
     candidates = candidates.filter((r) => r.fk.name === hint || r.fk.fromColumns.includes(hint));
   }
-  // A table that references itself: by its name, the rows that point at this one, as PostgREST embeds
-  // them; a hint picks the row this one points at.
-  if (parent === target && candidates.length === 2 && candidates[0].fk === candidates[1].fk)
-    return candidates[hints.length ? 0 : 1];
+  // A table that references itself embeds the rows that point at this one, as PostgREST does; the row this
+  // one points at takes a computed relationship there, which is not served here.
+  if (parent === target && candidates.length === 2 && candidates[0].fk === candidates[1].fk) return candidates[1];
   if (candidates.length === 1) return candidates[0];
   if (candidates.length === 0) {
     if (isRowFunction(catalog, parent, target)) throw notServed('computed relationships');
