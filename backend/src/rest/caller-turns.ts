@@ -18,9 +18,13 @@ export class TurnRefused extends Error {
 
 interface Caller {
   running: number;
-  /** Milliseconds its requests have held a turn, counted from where the busiest-served caller stood when it came. */
+  waiting: number;
+  /** Milliseconds its requests have held a turn, counted from where the least served active caller stood when it came. */
   used: number;
 }
+
+/** Callers with nothing running or waiting that are remembered, with what they have used, while others run. */
+const rememberedCallers = 1024;
 
 interface Lane {
   caller: string;
@@ -33,7 +37,7 @@ interface Lane {
  * Turns at the database. At most `perCaller` requests of one caller (an account, or an address for anonymous
  * ones) and `inFlight` of everyone run at once; the others wait, without holding a connection, in lanes of
  * one caller and one resource. A freed turn goes to the caller that has held turns the shortest time (a
- * newcomer starts level with the least served of those already there), and of its lanes to the one served
+ * newcomer starts level with the least served of those running or waiting), and of its lanes to the one served
  * longest ago: a caller of many heavy requests, or of many of one kind behind a shared address, takes its
  * share of the database's time and no more, and a light request waits for about one other. The queue is
  * bounded: a full lane or a full queue refuses at once.
@@ -63,7 +67,7 @@ export class CallerTurns {
       return await work();
     } finally {
       state.used += this.now() - started;
-      this.release(caller, state);
+      this.release(state);
     }
   }
 
@@ -71,8 +75,9 @@ export class CallerTurns {
     let state = this.callers.get(name);
     if (!state) {
       let least = Infinity;
-      for (const other of this.callers.values()) least = Math.min(least, other.used);
-      this.callers.set(name, (state = { running: 0, used: Number.isFinite(least) ? least : 0 }));
+      for (const other of this.callers.values())
+        if (other.running || other.waiting) least = Math.min(least, other.used);
+      this.callers.set(name, (state = { running: 0, waiting: 0, used: Number.isFinite(least) ? least : 0 }));
     }
     return state;
   }
@@ -89,6 +94,7 @@ export class CallerTurns {
     if (this.waiting >= this.limits.waiting) throw new TurnRefused('queue');
     if (!lane) this.lanes.set(key, (lane = { caller, waiting: [], served: -1 }));
     this.waiting++;
+    this.callers.get(caller)!.waiting++;
     const joined = lane;
     const turn = new Promise<void>((resolve) => joined.waiting.push(resolve));
     // A free turn that the waiting could not take (their callers are at their limit) may be this one's.
@@ -96,17 +102,15 @@ export class CallerTurns {
     return turn;
   }
 
-  private release(name: string, state: Caller) {
+  private release(state: Caller) {
     this.inFlight--;
     state.running--;
     this.handOut();
-    // A caller with nothing at the database or waiting is forgotten once it is no further ahead than the
-    // least served, and all are once nothing runs: a newcomer would start where it stands.
+    // Once nothing runs, no one is ahead of anyone; and a caller with nothing running or waiting is
+    // remembered only while there are few, for a newcomer starts level with the least served of the rest.
     if (!this.inFlight) this.callers.clear();
-    else if (!state.running && ![...this.lanes.values()].some((lane) => lane.caller === name)) {
-      const others = [...this.callers.values()].filter((other) => other !== state);
-      if (others.every((other) => other.used >= state.used)) this.callers.delete(name);
-    }
+    else if (this.callers.size > rememberedCallers)
+      for (const [name, other] of this.callers) if (!other.running && !other.waiting) this.callers.delete(name);
   }
 
   /** Gives free turns to the waiting lanes: the least served caller first, then its lane served longest ago. */
@@ -123,6 +127,7 @@ export class CallerTurns {
       const { key, lane, state } = next;
       const resolve = lane.waiting.shift()!;
       this.waiting--;
+      state.waiting--;
       lane.served = this.handedOut++;
       if (!lane.waiting.length) this.lanes.delete(key);
       this.take(state);
