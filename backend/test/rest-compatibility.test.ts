@@ -205,7 +205,7 @@ describe.each(engines)('on %s', (engine) => {
       400,
       () => loose(anon.rpc('add_numbers', { a: 1 })).maxAffected(1),
     ],
-  ])('refuses %s, saying so', async (feature, status, request) => {
+  ])('refuses %s, saying so (%#)', async (feature, status, request) => {
     const result = await request();
     expect(result.status).toBe(status);
     expect(result.error?.message).toBe(`${feature} are not served by the local backend`);
