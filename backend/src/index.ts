@@ -32,6 +32,8 @@ export interface BackendOptions {
   allowDefaultSecret?: boolean;
   /** Serve /inbox (and its sign-in links) to other computers too. */
   openInbox?: boolean;
+  /** How often the scheduled work runs; a minute by default. */
+  scheduleIntervalMs?: number;
 }
 
 export interface RunningBackend {
@@ -46,7 +48,7 @@ export interface RunningBackend {
   inboxUrl: string;
   db: Database;
   inbox: Inbox;
-  /** One run of the minute job now (or the run under way): expiry, reminders, then pushes. */
+  /** One run of the minute job from now: expiry, reminders, then pushes. */
   runMinuteJob(): Promise<void>;
   stop(): Promise<void>;
 }
@@ -104,7 +106,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
     publicUrl = publicAddress(host, port, config.apiExternalUrl);
     const ownUrl = host === '0.0.0.0' || host === '::' ? `http://127.0.0.1:${port}` : url;
-    const minuteJob = (job = await startMinuteJob({ db, config, ownUrl, log }));
+    const minuteJob = (job = await startMinuteJob({ db, config, ownUrl, log, intervalMs: options.scheduleIntervalMs }));
 
     const runningServer = server;
     let stopped: Promise<void> | undefined;

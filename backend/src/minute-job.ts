@@ -3,6 +3,8 @@ import type { Database } from './database';
 import { restStore, sendPush } from '../../supabase/functions/send-push/sender';
 
 const scheduleIntervalMs = 60_000;
+/** What the outbox's trigger notifies on each insert. */
+const PUSH_OUTBOX_CHANNEL = 'push_outbox';
 
 // The schema's scheduled work, every minute in this order: expiry, reminders, then preference matches.
 const SCHEDULED_PROCEDURES = [
@@ -49,57 +51,100 @@ export interface MinuteJobOptions {
   /** This server's own address: the sender reaches the outbox the way the Edge Function does, through REST. */
   ownUrl: string;
   log: (message: string) => void;
+  /** How often the scheduled work runs; a minute unless a test says otherwise. */
+  intervalMs?: number;
 }
 
 export interface MinuteJob {
-  /** One run now (or the run under way): expiry, reminders, then pushes. */
+  /** One run now (or the runs under way): expiry, reminders, then pushes. */
   runOnce(): Promise<void>;
   stop(): Promise<void>;
 }
 
-/** The local stand-in for pg_cron: the scheduled procedures and the push sender, every minute from now on. */
-export async function startMinuteJob({ db, config, ownUrl, log }: MinuteJobOptions): Promise<MinuteJob> {
-  const sendPushes = async () => {
+/** Runs `work` one at a time: a call during a run is answered by the run after it, which starts once it ends. */
+function oneAtATime(work: () => Promise<void>) {
+  let running: Promise<void> | undefined;
+  let next: Promise<void> | undefined;
+  const start = (): Promise<void> =>
+    (running = work().finally(() => {
+      running = undefined;
+    }));
+  return {
+    run: (): Promise<void> => {
+      if (!running) return start();
+      next ??= running.then(() => {
+        next = undefined;
+        return start();
+      });
+      return next;
+    },
+    settled: async () => {
+      while (running || next) await (next ?? running);
+    },
+  };
+}
+
+/**
+ * The local stand-in for pg_cron and the outbox's webhook: the scheduled procedures every minute on
+ * their own timer, and the push sender whenever a commit queued pushes, with the minute as its safety
+ * net. A sender run is bounded in time, so a hanging push service delays neither.
+ */
+export async function startMinuteJob({
+  db,
+  config,
+  ownUrl,
+  log,
+  intervalMs = scheduleIntervalMs,
+}: MinuteJobOptions): Promise<MinuteJob> {
+  const procedures = oneAtATime(async () => {
+    try {
+      await runScheduledProcedures(db, log);
+    } catch (error) {
+      console.error('Scheduled work failed:', (error as Error).message);
+    }
+  });
+  const pushes = oneAtATime(async () => {
     if (!config.pushServiceUrl) return;
     try {
       await sendPush({
         store: restStore({ url: ownUrl, serviceRoleKey: config.serviceRoleKey }),
         pushUrl: config.pushServiceUrl,
         accessToken: config.expoAccessToken,
+        project: config.expoProject,
         log,
       });
     } catch (error) {
       console.error('Sending pushes failed:', (error as Error).message);
     }
-  };
-  const runSchedule = async () => {
-    let scheduled = true;
-    try {
-      scheduled = await runScheduledProcedures(db, log);
-    } catch (error) {
-      console.error('Scheduled work failed:', (error as Error).message);
-    }
-    await sendPushes();
-    return scheduled;
-  };
-  // A run that outlasts its minute is not joined by the next one.
-  let running: Promise<boolean> | undefined;
-  const runOnce = () =>
-    (running ??= runSchedule().finally(() => {
-      running = undefined;
-    }));
-  let timer: NodeJS.Timeout | undefined;
-  if (await runOnce()) {
-    timer = setInterval(() => void runOnce(), scheduleIntervalMs) as unknown as NodeJS.Timeout;
-    timer.unref();
+  });
+
+  const timers: NodeJS.Timeout[] = [];
+  let stopListening = async () => {};
+  // A schema without scheduled procedures (an empty test schema) gets no timers.
+  const scheduled = await runScheduledProcedures(db, log).catch((error: Error) => {
+    console.error('Scheduled work failed:', error.message);
+    return true;
+  });
+  await pushes.run();
+  if (scheduled) {
+    const every = (work: () => Promise<void>) => {
+      const timer = setInterval(() => void work(), intervalMs) as unknown as NodeJS.Timeout;
+      timer.unref();
+      timers.push(timer);
+    };
+    every(procedures.run);
+    every(pushes.run);
+    if (config.pushServiceUrl) stopListening = await db.listen(PUSH_OUTBOX_CHANNEL, () => void pushes.run());
   }
   return {
     runOnce: async () => {
-      await runOnce();
+      await procedures.run();
+      await pushes.run();
     },
     stop: async () => {
-      clearInterval(timer);
-      await running;
+      for (const timer of timers) clearInterval(timer);
+      await stopListening();
+      await Promise.all([procedures.settled(), pushes.settled()]);
     },
   };
 }
