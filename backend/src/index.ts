@@ -4,7 +4,7 @@ import { isLoopback, publicAddress } from './addresses';
 import { loadConfig, minimumSecretLength, secretProblem, type BackendConfig } from './config';
 import type { Database } from './database';
 import { Inbox, type InboxMessage } from './inbox';
-import { startMinuteJob, type MinuteJob } from './minute-job';
+import { startMinuteJob } from './minute-job';
 import { migrate, readSchemaSources, seed } from './migrate';
 import { openDatabase } from './open-database';
 import { loadCatalog } from './rest/catalog';
@@ -48,8 +48,6 @@ export interface RunningBackend {
   inboxUrl: string;
   db: Database;
   inbox: Inbox;
-  /** One run of the minute job from now: expiry, reminders, then pushes. */
-  runMinuteJob(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -85,7 +83,6 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const { db } = opened;
 
   let server: import('node:http').Server | undefined;
-  let job: MinuteJob | undefined;
   try {
     const fresh = await migrate(db, sources);
     if (fresh && options.seed !== false) await seed(db, sources, config.demoPassword);
@@ -106,7 +103,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
     publicUrl = publicAddress(host, port, config.apiExternalUrl);
     const ownUrl = host === '0.0.0.0' || host === '::' ? `http://127.0.0.1:${port}` : url;
-    const minuteJob = (job = await startMinuteJob({ db, config, ownUrl, log, intervalMs: options.scheduleIntervalMs }));
+    const minuteJob = await startMinuteJob({ db, config, ownUrl, log, intervalMs: options.scheduleIntervalMs });
 
     const runningServer = server;
     let stopped: Promise<void> | undefined;
@@ -120,7 +117,6 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       inboxUrl: `${url}/inbox`,
       db,
       inbox,
-      runMinuteJob: () => minuteJob.runOnce(),
       stop: () =>
         (stopped ??= (async () => {
           await minuteJob.stop();
@@ -132,7 +128,6 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         })()),
     };
   } catch (error) {
-    await job?.stop();
     server?.close();
     await opened.close().catch(() => undefined);
     throw error;

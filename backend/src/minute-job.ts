@@ -56,8 +56,6 @@ export interface MinuteJobOptions {
 }
 
 export interface MinuteJob {
-  /** One run now (or the runs under way): expiry, reminders, then pushes. */
-  runOnce(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -96,6 +94,7 @@ export async function startMinuteJob({
   log,
   intervalMs = scheduleIntervalMs,
 }: MinuteJobOptions): Promise<MinuteJob> {
+  let stopping = false;
   const procedures = oneAtATime(async () => {
     try {
       await runScheduledProcedures(db, log);
@@ -106,13 +105,15 @@ export async function startMinuteJob({
   const pushes = oneAtATime(async () => {
     if (!config.pushServiceUrl) return;
     try {
-      await sendPush({
+      const { more } = await sendPush({
         store: restStore({ url: ownUrl, serviceRoleKey: config.serviceRoleKey }),
         pushUrl: config.pushServiceUrl,
         accessToken: config.expoAccessToken,
         project: config.expoProject,
         log,
       });
+      // A backlog longer than one run goes on now rather than at the next minute.
+      if (more && !stopping) void pushes.run();
     } catch (error) {
       console.error('Sending pushes failed:', (error as Error).message);
     }
@@ -137,11 +138,8 @@ export async function startMinuteJob({
     if (config.pushServiceUrl) stopListening = await db.listen(PUSH_OUTBOX_CHANNEL, () => void pushes.run());
   }
   return {
-    runOnce: async () => {
-      await procedures.run();
-      await pushes.run();
-    },
     stop: async () => {
+      stopping = true;
       for (const timer of timers) clearInterval(timer);
       await stopListening();
       await Promise.all([procedures.settled(), pushes.settled()]);

@@ -121,6 +121,8 @@ export interface SendSummary {
   gone: number;
   delivered: number;
   foreign: number;
+  /** The run stopped at its bound of claims with pushes still due: another may start at once. */
+  more: boolean;
 }
 
 /** Waiting before another send: 30 s, 1, 2, 4 minutes. */
@@ -292,7 +294,7 @@ export async function sendPush(options: SenderOptions): Promise<SendSummary> {
   const log = options.log ?? (() => undefined);
   const now = options.now ?? Date.now;
   const run: Run = { options, deadline: Date.now() + (options.timeLimitMs ?? RUN_TIME_LIMIT_MS) };
-  const summary: SendSummary = { sent: 0, retried: 0, failed: 0, gone: 0, delivered: 0, foreign: 0 };
+  const summary: SendSummary = { sent: 0, retried: 0, failed: 0, gone: 0, delivered: 0, foreign: 0, more: false };
   const settle = async (outcomes: PushOutcome[]) => {
     await options.store.record(outcomes);
     for (const { id, outcome, error } of outcomes) {
@@ -307,11 +309,13 @@ export async function sendPush(options: SenderOptions): Promise<SendSummary> {
   };
   const timeLeft = () => Date.now() < run.deadline;
 
-  for (let batch = 0; batch < (options.maxBatches ?? 20) && timeLeft(); batch += 1) {
+  const maxBatches = options.maxBatches ?? 20;
+  for (let batch = 0; batch < maxBatches && timeLeft(); batch += 1) {
     const messages = await options.store.claimMessages(MESSAGE_BATCH);
     if (messages.length === 0) break;
     await settle(await sendGroup(run, messages));
     if (messages.length < MESSAGE_BATCH) break;
+    summary.more = batch === maxBatches - 1 && timeLeft();
   }
 
   if (!timeLeft()) return summary;

@@ -229,3 +229,18 @@ Deno.test('a service that hangs holds a run no longer than its time limit; its p
     await service.stop();
   }
 });
+
+Deno.test('a run stops at its bound of claims and says whether pushes are still due', async () => {
+  const service = fakePushService(tickets);
+  const { store } = memoryStore(250);
+  try {
+    const bounded = await sendPush({ store, pushUrl: service.url, maxBatches: 2 });
+    const rest = await sendPush({ store, pushUrl: service.url, maxBatches: 2 });
+    assertEquals(
+      [bounded.sent, bounded.more, rest.sent, rest.more, service.received.length],
+      [200, true, 50, false, 3],
+    );
+  } finally {
+    await service.stop();
+  }
+});
