@@ -11,7 +11,7 @@ export interface BackendConfig {
   redirectAllowList: string[];
   emailResendIntervalSeconds: number;
   demoPassword: string;
-  /** Expo's push API (`…/push`); without it the minute job sends no pushes and the outbox waits. */
+  /** Expo's push API (`…/push`); without it the backend sends no pushes and the outbox waits. */
   pushServiceUrl?: string;
   /** Expo access token, for a project that requires one on pushes. */
   expoAccessToken?: string;
