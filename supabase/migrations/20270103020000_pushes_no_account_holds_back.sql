@@ -48,12 +48,13 @@ declare
   v_device_limit constant integer := 5;
 begin
   if v_user_id is null then
-    raise exception 'Sign in to receive push notifications.' using errcode = '42501';
+    raise exception 'Sign in to receive push notifications.' using errcode = '42501', hint = 'signed_out';
   end if;
   -- The account's row, locked: parallel registrations of one account take turns, so the cap holds.
   perform 1 from public.jobseeker_users j where j.user_id = v_user_id for update;
   if not found then
-    raise exception 'Only registered jobseekers can receive push notifications.' using errcode = '42501';
+    raise exception 'Only registered jobseekers can receive push notifications.'
+      using errcode = '42501', hint = 'not_jobseeker';
   end if;
   if p_token is null or p_token !~ '^Expo(nent)?PushToken\[[A-Za-z0-9_-]+\]$' or length(p_token) > 200 then
     raise exception 'This is not an Expo push token.' using errcode = '22023';
