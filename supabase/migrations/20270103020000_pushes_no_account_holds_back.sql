@@ -29,8 +29,9 @@ create table private.push_home_project (
 revoke all on table private.push_foreign_tokens, private.push_home_project
 from public, anon, authenticated, service_role;
 
--- For the cap: an account's devices, the longest unseen last.
+-- For the cap: an account's devices, the longest unseen last (it serves what the index on user_id did).
 create index push_devices_user_seen_idx on public.push_devices (user_id, last_seen_at desc, first_seen_at desc);
+drop index public.push_devices_user_id_idx;
 
 -- Registers the caller's device, or sees it again. A token another account
 -- held moves to the caller, and what was waiting for the other account on

@@ -171,7 +171,6 @@ export function expoMessage(message: OutboxMessage) {
   };
 }
 
-/** A POST of JSON to Expo; status 0 when no answer came. */
 interface Answer {
   status: number;
   json: unknown;
@@ -180,6 +179,7 @@ interface Answer {
   details?: unknown;
 }
 
+/** A POST of JSON to Expo, given up at the deadline; status 0 when no answer came. */
 async function post(options: SenderOptions, path: string, body: unknown, deadline: number): Promise<Answer> {
   const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
   if (options.accessToken) headers.Authorization = `Bearer ${options.accessToken}`;
@@ -218,7 +218,9 @@ function byProject(messages: OutboxMessage[], details: unknown): Map<string, Out
   const groups = new Map<string, OutboxMessage[]>();
   for (const message of messages) {
     const project = projectOf.get(message.token) ?? '';
-    groups.set(project, [...(groups.get(project) ?? []), message]);
+    const group = groups.get(project);
+    if (group) group.push(message);
+    else groups.set(project, [message]);
   }
   return groups.size > 1 ? groups : null;
 }
