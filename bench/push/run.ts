@@ -126,8 +126,9 @@ async function heldBack(backend: RunningBackend, fake: FakePushService) {
   fake.reset();
 
   const start = performance.now();
-  const victimArrived = arrivalOf(fake, victimPhone, start);
   await patchSessions(backend, `campaign_id=eq.${campaignId}`, { status: 'cancelled' });
+  const victimStart = performance.now();
+  const victimArrived = arrivalOf(fake, victimPhone, victimStart);
   await patchSessions(backend, `id=eq.${victim.sessionId}`, { status: 'cancelled' });
   const victimMs = await victimArrived;
   const { rows: queued } = await backend.db.query<{ count: number }>(
@@ -144,8 +145,8 @@ async function heldBack(backend: RunningBackend, fake: FakePushService) {
       `${attackerPushes} of its pushes queued by one PATCH, then the victim's cancellation`,
   );
   console.log(
-    `  the victim's push after ${victimMs.toFixed(0)} ms (${verdict} the ${VICTIM_TARGET_MS / 1000} s target); ` +
-      `all ${attackerPushes + 1} sent after ${allMs.toFixed(0)} ms`,
+    `  the victim's push ${victimMs.toFixed(0)} ms after its PATCH (${verdict} the ${VICTIM_TARGET_MS / 1000} s target); ` +
+      `all ${attackerPushes + 1} sent ${allMs.toFixed(0)} ms after the first PATCH`,
   );
 }
 
