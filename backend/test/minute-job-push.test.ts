@@ -80,6 +80,26 @@ describe.each([
       }),
     ]);
   });
+
+  it('a backlog longer than one run goes out at once, not a run a minute', async () => {
+    if (!backend) return;
+    const phones = Array.from({ length: 5 }, (_, index) => `ExponentPushToken[backlog-${index}]`);
+    const { jobseeker, session } = await holderWithPhone(backend, phones[0]);
+    for (const phone of phones.slice(1)) {
+      const { error } = await jobseeker.client.rpc('register_push_device', { p_token: phone, p_platform: 'ios' });
+      expect(error).toBeNull();
+    }
+    fake.reset();
+    // 430 matches at once: 2,150 pushes, more than the 2,000 of one run.
+    await backend.db.query(
+      `insert into public.notifications (user_id, kind, title, body, session_id, event_at)
+       select $1, 'preference_match', 'New interview matches your preferences', 'A match', $2,
+              now() - g * interval '1 second'
+       from generate_series(1, 430) g`,
+      [jobseeker.id, session.sessionId],
+    );
+    expect(await fake.waitForMessages(2150)).toHaveLength(2150);
+  });
 });
 
 describe('a push service that hangs', () => {
