@@ -79,9 +79,10 @@ it('gives a freed turn to the caller that has held turns the shortest time, then
 });
 
 it.each([
-  ['lane', { waitingPerLane: 2, waiting: 10 }, ['search', 'search', 'search'], 'lane'],
-  ['queue', { waitingPerLane: 10, waiting: 2 }, ['search', 'guest list', 'map'], 'queue'],
-] as const)('turns a request away at once when its %s is full', async (_name, bounds, resources, full) => {
+  ["the caller's lane", { waitingPerLane: 2 }, ['search', 'search', 'search'], 'guest', 'caller'],
+  ["the caller's share", { waitingPerCaller: 2 }, ['search', 'guest list', 'map'], 'guest', 'caller'],
+  ["everyone's queue", { waiting: 2 }, ['search', 'guest list', 'map'], 'someone else', 'queue'],
+] as const)('turns a request away at once when %s is full', async (_name, bounds, resources, refused, full) => {
   const turns = new CallerTurns({ perCaller: 1, inFlight: 1, ...bounds });
   const started: string[] = [];
   const running = pending(turns, 'guest', 'running', started);
@@ -94,7 +95,7 @@ it.each([
     );
     return { answered, finish: () => finish() };
   });
-  await expect(turns.run('guest', async () => 'never', resources[2])).rejects.toEqual(new TurnRefused(full));
+  await expect(turns.run(refused, async () => 'never', resources[2])).rejects.toEqual(new TurnRefused(full));
   running.finish();
   await running.answered;
   for (const request of waiting) {

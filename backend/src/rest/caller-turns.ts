@@ -5,14 +5,16 @@ export interface TurnLimits {
   inFlight: number;
   /** Requests of one caller for one resource that may wait for a turn. */
   waitingPerLane: number;
+  /** Requests of one caller that may wait, over all its lanes. */
+  waitingPerCaller: number;
   /** Requests that may wait in all. */
   waiting: number;
 }
 
-/** A request turned away before it waited: its caller's lane is full, or everyone's queue is. */
+/** A request turned away before it waited: its caller's share of the queue is full, or everyone's queue is. */
 export class TurnRefused extends Error {
-  constructor(readonly full: 'lane' | 'queue') {
-    super(full === 'lane' ? 'too many requests of this caller are waiting' : 'too many requests are waiting');
+  constructor(readonly full: 'caller' | 'queue') {
+    super(full === 'caller' ? 'too many requests of this caller are waiting' : 'too many requests are waiting');
   }
 }
 
@@ -40,7 +42,7 @@ interface Lane {
  * newcomer starts level with the least served of those running or waiting), and of its lanes to the one served
  * longest ago: a caller of many heavy requests, or of many of one kind behind a shared address, takes its
  * share of the database's time and no more, and a light request waits for about one other. The queue is
- * bounded: a full lane or a full queue refuses at once.
+ * bounded: a caller's full lane or share, or a full queue, refuses at once.
  */
 export class CallerTurns {
   private readonly limits: TurnLimits;
@@ -54,7 +56,13 @@ export class CallerTurns {
     limits: Partial<TurnLimits> & Pick<TurnLimits, 'perCaller'>,
     private readonly now: () => number = performance.now.bind(performance),
   ) {
-    this.limits = { inFlight: Infinity, waitingPerLane: Infinity, waiting: Infinity, ...limits };
+    this.limits = {
+      inFlight: Infinity,
+      waitingPerLane: Infinity,
+      waitingPerCaller: Infinity,
+      waiting: Infinity,
+      ...limits,
+    };
   }
 
   async run<T>(caller: string, work: () => Promise<T>, resource = ''): Promise<T> {
@@ -90,11 +98,13 @@ export class CallerTurns {
   private queue(caller: string, resource: string): Promise<void> {
     const key = `${caller}\n${resource}`;
     let lane = this.lanes.get(key);
-    if (lane && lane.waiting.length >= this.limits.waitingPerLane) throw new TurnRefused('lane');
+    const state = this.callers.get(caller)!;
+    if ((lane?.waiting.length ?? 0) >= this.limits.waitingPerLane || state.waiting >= this.limits.waitingPerCaller)
+      throw new TurnRefused('caller');
     if (this.waiting >= this.limits.waiting) throw new TurnRefused('queue');
     if (!lane) this.lanes.set(key, (lane = { caller, waiting: [], served: -1 }));
     this.waiting++;
-    this.callers.get(caller)!.waiting++;
+    state.waiting++;
     const joined = lane;
     const turn = new Promise<void>((resolve) => joined.waiting.push(resolve));
     // A free turn that the waiting could not take (their callers are at their limit) may be this one's.

@@ -28,8 +28,10 @@ export const limits = {
    * two at a time; a burst of fifty, as a test of simultaneous requests sends, still waits rather than fails.
    */
   waitingPerLane: 64,
-  /** Requests that may wait in all; past it, 503. */
-  waiting: 256,
+  /** Requests of one caller that may wait over all tables and functions; past it, 429. */
+  waitingPerCaller: 128,
+  /** Requests that may wait in all; past it, 503. Four callers at their share, or many at less. */
+  waiting: 512,
 };
 
 // Set to 0 with the caller's settings; each embed adds the rows it fetched.

@@ -73,14 +73,14 @@ function callerSetup(request: ApiRequest, caller: RestCaller, catalog: Catalog):
   };
 }
 
-/** A caller past its share waits no longer: 429 for its own full lane, 503 while everyone's queue is full. */
+/** A caller past its share waits no longer: 429 for its own full share, 503 while everyone's queue is full. */
 const turnRefused = (refused: TurnRefused) =>
-  refused.full === 'lane'
+  refused.full === 'caller'
     ? new RestError(
         429,
         'too_many_requests',
         'Too many requests of this caller are waiting for the database',
-        `At most ${limits.waitingPerLane} may wait for one table or function`,
+        `At most ${limits.waitingPerLane} may wait for one table or function, ${limits.waitingPerCaller} in all`,
         'Wait for the answers already asked for before asking again.',
         { 'Retry-After': '1' },
       )
