@@ -18,11 +18,12 @@ export const limits = {
    */
   perCaller: 2,
   /**
-   * Requests of everyone at the database at once. PGlite runs one statement at a time, so past two the rest
-   * would only wait inside it, in no fair order; PostgreSQL keeps two of its pool of 10 for the minute job
-   * and the auth API.
+   * Requests of everyone at the database at once. PGlite runs one statement at a time: a second in flight
+   * only waits inside it, in no fair order, and adds a whole request to what a light one waits behind (the
+   * load benchmark answers as many guest lists a second with one as with two). PostgreSQL keeps two of its
+   * pool of 10 for the minute job and the auth API.
    */
-  inFlight: { pglite: 2, postgres: 8 },
+  inFlight: { pglite: 1, postgres: 8 },
   /**
    * Requests of one caller for one table or function that may wait for a turn; past it, 429. The app sends
    * two at a time; a burst of fifty, as a test of simultaneous requests sends, still waits rather than fails.
