@@ -138,7 +138,7 @@ describeOnPostgres('through the API', () => {
     const refused = await Promise.race(calls);
     expect(refused.status).toBe(429);
     expect(refused.headers.get('retry-after')).toBe('1');
-    expect(await refused.json()).toMatchObject({ code: 'too_many_requests' });
+    expect(await refused.json()).toMatchObject({ code: 'too_many_requests', hint: 'too_many_requests' });
     await lock.query('select pg_advisory_unlock(7)');
     const statuses = (await Promise.all(calls)).map((response) => response.status).sort();
     expect(statuses).toEqual([...Array(2 + limits.waitingPerLane).fill(200), 429]);

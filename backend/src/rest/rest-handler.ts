@@ -81,10 +81,10 @@ const turnRefused = (refused: TurnRefused) =>
         'too_many_requests',
         'Too many requests of this caller are waiting for the database',
         `At most ${limits.waitingPerLane} may wait for one table or function, ${limits.waitingPerCaller} in all`,
-        'Wait for the answers already asked for before asking again.',
+        'too_many_requests',
         { 'Retry-After': '1' },
       )
-    : new RestError(503, 'server_busy', 'The server is busy', null, 'Try again in a second.', { 'Retry-After': '1' });
+    : new RestError(503, 'server_busy', 'The server is busy', null, 'server_busy', { 'Retry-After': '1' });
 
 /** Whose turn a request takes: the signed-in user, else the role from the client's address. */
 const callerKey = (request: ApiRequest, caller: RestCaller) =>

@@ -11,6 +11,9 @@ export const refusals = {
   over_email_send_rate_limit: 'Too many emails were sent to this address. Wait a while, then try again.',
   user_banned: 'This account has been suspended.',
   signup_disabled: 'New accounts cannot be created right now.',
+  // The database's queue, when one device or everyone asks for too much at once.
+  too_many_requests: 'Too many requests are waiting. Wait a moment, then try again.',
+  server_busy: 'The service is busy right now. Try again in a moment.',
   // The procedures.
   signed_out: 'Your session has ended. Sign in again to continue.',
   recruiter_account: 'Recruiter accounts cannot request interview invitations.',

@@ -11,6 +11,8 @@ export const refusals: Catalogue['refusals'] = {
     'Masyadong maraming e-mail ang naipadala sa address na ito. Maghintay muna, saka subukan ulit.',
   user_banned: 'Naka-suspend ang account na ito.',
   signup_disabled: 'Hindi puwedeng gumawa ng bagong account ngayon.',
+  too_many_requests: 'Masyadong maraming request ang naghihintay. Maghintay sandali, saka subukan ulit.',
+  server_busy: 'Abala ang serbisyo ngayon. Subukan ulit maya-maya.',
   signed_out: 'Natapos na ang iyong session. Mag-sign in ulit para magpatuloy.',
   recruiter_account: 'Hindi puwedeng humingi ng interview invitation ang mga recruiter account.',
   not_jobseeker: 'Para lang ito sa mga naka-register na jobseeker.',
