@@ -1,10 +1,11 @@
-// The same migrations, seed, access matrix, invitation pass, notification
+// The same migrations, seed, access matrix, invitation pass, late arrivals, notification
 // producers and their languages, push outbox, push sender and search cases on PostgreSQL 15, the major version of the
 // hosted project. Skipped loudly when PostgreSQL 15 is not installed; under
 // CI=true its absence fails the run.
 import { startPostgres15, startTestBackend, type Postgres15 } from '../../test-support';
 import { describeAccessMatrix } from './access-matrix';
 import { describeInvitationPass } from './invitation-pass';
+import { describeLateArrival } from './late-arrival-cases';
 import { describeNotifications } from './notification-cases';
 import { describeNotificationLanguage } from './notification-language-cases';
 import { describePushOutbox } from './push-cases';
@@ -30,6 +31,7 @@ async function backendOnPostgres15(options: { seed?: boolean } = {}) {
 
 describeAccessMatrix('access matrix (PostgreSQL 15)', backendOnPostgres15);
 describeInvitationPass('invitation pass (PostgreSQL 15)', backendOnPostgres15);
+describeLateArrival('late arrival reports (PostgreSQL 15)', backendOnPostgres15);
 describeNotifications('notifications (PostgreSQL 15)', backendOnPostgres15, { parallelTransactions: true });
 describeNotificationLanguage('notification language (PostgreSQL 15)', backendOnPostgres15);
 describePushOutbox('push devices and outbox (PostgreSQL 15)', backendOnPostgres15);
