@@ -279,7 +279,7 @@ export function describeLateArrival(title: string, start: () => Promise<RunningB
         .eq('status', 'arrived')
         .lte('arrived_at', new Date(Date.now() - 3_600_000).toISOString());
       expect(pending.error).toBeNull();
-      expect((pending.data ?? []).map((row) => row.id)).toContain(held.invitationId);
+      expect(((pending.data ?? []) as unknown as { id: string }[]).map((row) => row.id)).toContain(held.invitationId);
 
       const service = clientFor(w.backend, w.backend.serviceRoleKey);
       expect((await service.rpc('send_scheduled_notifications', { p_now: new Date().toISOString() })).error).toBeNull();
