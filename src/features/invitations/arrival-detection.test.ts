@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import * as Location from 'expo-location';
 
 import { supabase } from '@/lib/supabase';
@@ -162,6 +163,43 @@ describe('checkArrival', () => {
     answer({ message: 'This interview has already ended.' });
     await checkArrival(makeRun(), { ...north(5), accuracy: 5 });
     expect(errorLog).toHaveBeenCalledWith('Unable to mark invitation as arrived.', expect.anything());
+  });
+
+  describe('without an answer', () => {
+    const fix = { ...north(10), accuracy: 5, fixedAt: Date.parse('2026-01-05T10:15:00+08:00') };
+
+    it.each([
+      ['the list is the kept one', { kept: true }],
+      ['the app is offline', { kept: false }],
+    ])('notes the arrival on the phone instead of reporting it when %s', async (_case, options) => {
+      const note = jest.fn(async () => {});
+      const run = makeRun({ ...options, note });
+      if (!options.kept) onlineManager.setOnline(false);
+      try {
+        await checkArrival(run, fix);
+      } finally {
+        onlineManager.setOnline(true);
+      }
+      expect(rpc).not.toHaveBeenCalled();
+      expect(note).toHaveBeenCalledWith(run.watched[0], fix);
+      expect(run.reload).not.toHaveBeenCalled();
+      // Noted once: later fixes leave it alone.
+      await checkArrival(run, fix);
+      expect(note).toHaveBeenCalledTimes(1);
+    });
+
+    it('notes the arrival when the report gets no answer, and nothing for a refusal', async () => {
+      const note = jest.fn(async () => {});
+      // What the client gives back when the request got no answer at all.
+      rpc.mockResolvedValueOnce({ data: null, error: { message: 'TypeError: Failed to fetch' }, status: 0 } as never);
+      await checkArrival(makeRun({ note }), fix);
+      expect(note).toHaveBeenCalledTimes(1);
+
+      answer({ message: 'This interview has already ended.' });
+      const refused = jest.fn(async () => {});
+      await checkArrival(makeRun({ note: refused }), fix);
+      expect(refused).not.toHaveBeenCalled();
+    });
   });
 
   it('does not reload for a run stopped while its report was under way', async () => {
