@@ -53,7 +53,7 @@ declare
   v_result public.invitations;
 begin
   if v_user_id is null then
-    raise exception 'Sign in to record your arrival.' using errcode = '42501', hint = 'arrival_sign_in';
+    raise exception 'Sign in to record your arrival.' using errcode = '42501', hint = 'signed_out';
   end if;
   if p_latitude is null or p_longitude is null
      or p_latitude not between -90 and 90 or p_longitude not between -180 and 180 then

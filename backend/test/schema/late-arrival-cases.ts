@@ -1,14 +1,13 @@
 // Arrivals reported with the fix's time (kept on the phone while it had no
-// signal, sent later), through supabase-js, the same table of cases on PGlite
-// and on PostgreSQL 15.
+// signal, sent later), through supabase-js.
+import type { SupabaseClient } from '@supabase/supabase-js';
 import type { RunningBackend } from '../../src/index';
+import { PENDING_ATTENDANCE_SELECT } from '../../../src/features/invitations/selects';
+import { describeOnBothEngines } from '../../test-support/schema-suite';
 import {
-  clearOfManilaMidnight,
-  clientFor,
   createAccount,
   createSession,
   invitationRow,
-  PENDING_ATTENDANCE_SELECT,
   pointNorthOf,
   type Account,
   type SessionFixture,
@@ -17,6 +16,7 @@ import {
 
 interface World {
   backend: RunningBackend;
+  service: SupabaseClient;
   owner: Account;
   other: Account;
 }
@@ -46,7 +46,7 @@ async function endRecently(w: World, sessionId: string) {
 }
 
 async function expireEnded(w: World) {
-  const { error } = await clientFor(w.backend, w.backend.serviceRoleKey).rpc('expire_ended_invitations');
+  const { error } = await w.service.rpc('expire_ended_invitations');
   if (error) throw new Error(error.message);
 }
 
@@ -178,131 +178,118 @@ const CASES: LateCase[] = [
   },
 ];
 
-export function describeLateArrival(title: string, start: () => Promise<RunningBackend | null>): void {
-  describe(title, () => {
-    let world: World | null = null;
+describeOnBothEngines('late arrival reports', (suite) => {
+  let world: World | undefined;
 
-    beforeAll(async () => {
-      const backend = await start();
-      if (!backend) return;
-      await clearOfManilaMidnight(backend);
-      const [owner, other] = await Promise.all([
-        createAccount(backend, 'jobseeker'),
-        createAccount(backend, 'jobseeker'),
-      ]);
-      world = { backend, owner, other };
-    }, 180_000);
+  beforeAll(async () => {
+    const [owner, other] = await Promise.all([
+      createAccount(suite.backend, 'jobseeker'),
+      createAccount(suite.backend, 'jobseeker'),
+    ]);
+    world = { backend: suite.backend, service: suite.service, owner, other };
+  });
 
-    afterAll(async () => {
-      await world?.backend.stop();
+  async function hold(w: World, timing: LateCase['timing']): Promise<Held> {
+    const session = await createSession(w.backend, { timing: 'under_way', arrivalRadius: 100 });
+    const { data, error } = await w.owner.client.rpc('request_interview_invitation', {
+      p_session_id: session.sessionId,
     });
-
-    async function hold(w: World, timing: LateCase['timing']): Promise<Held> {
-      const session = await createSession(w.backend, { timing: 'under_way', arrivalRadius: 100 });
-      const { data, error } = await w.owner.client.rpc('request_interview_invitation', {
-        p_session_id: session.sessionId,
-      });
-      if (error) throw new Error(error.message);
-      const held = { invitationId: (data as { id: string }).id, session };
-      if (timing === 'ended_recently') await endRecently(w, session.sessionId);
-      else if (timing !== 'under_way') {
-        await w.backend.db.query(
-          `update public.campaign_sessions set session_date = (now() at time zone 'Asia/Manila')::date - 1,
+    if (error) throw new Error(error.message);
+    const held = { invitationId: (data as { id: string }).id, session };
+    if (timing === 'ended_recently') await endRecently(w, session.sessionId);
+    else if (timing !== 'under_way') {
+      await w.backend.db.query(
+        `update public.campaign_sessions set session_date = (now() at time zone 'Asia/Manila')::date - 1,
              start_time = '09:00', end_time = '12:00' where id = $1`,
-          [session.sessionId],
-        );
-      }
-      return held;
-    }
-
-    it.each(CASES.map((c) => [c.label, c] as const))('mark_invitation_arrived with %s', (_label, c) =>
-      (async () => {
-        const w = world;
-        if (!w) return; // the engine is absent; the caller said so loudly
-        const held = await hold(w, c.timing);
-        await c.before?.(w, held);
-        const before = await invitationRow(w.backend, held.invitationId);
-        expect(before.status).toBe(c.from ?? 'issued');
-        const at = c.fix ? await fixMoment(w, held, c.fix) : undefined;
-        const position = pointNorthOf(held.session.latitude, held.session.longitude, c.away ?? 40);
-        const caller = c.caller === 'other' ? w.other : w.owner;
-
-        const { data, error } = await caller.client.rpc('mark_invitation_arrived', {
-          p_invitation_id: held.invitationId,
-          p_latitude: position.latitude,
-          p_longitude: position.longitude,
-          ...(at ? { p_arrived_at: at } : {}),
-        });
-        const after = await invitationRow(w.backend, held.invitationId);
-
-        if (c.refusal) {
-          expect(data).toBeNull();
-          expect(error).toMatchObject({ hint: c.refusal.hint });
-          expect(error?.message).toMatch(c.refusal.message);
-          expect(after).toEqual(before);
-          return;
-        }
-        expect(error).toBeNull();
-        expect(data).toMatchObject({ id: held.invitationId, status: 'arrived' });
-        expect(after).toMatchObject({ status: 'arrived', expired_at: null });
-        expect(after.arrival_latitude).toBeCloseTo(position.latitude, 9);
-        if (at) {
-          expect((after.arrived_at as Date).toISOString()).toBe(at);
-          // When it reached the backend, so the recruiter can tell it from a live arrival.
-          expect(after.arrival_reported_at).toBeInstanceOf(Date);
-          expect((after.arrival_reported_at as Date).getTime()).toBeGreaterThanOrEqual(Date.parse(at) - 60_000);
-        } else {
-          expect(after.arrival_reported_at).toBeNull();
-          expect(Math.abs((after.arrived_at as Date).getTime() - Date.now())).toBeLessThan(60_000);
-        }
-      })(),
-    );
-
-    it('asks the attendance question at once for a late arrival over an hour old', async () => {
-      const w = world;
-      if (!w) return;
-      const held = await hold(w, 'ended_recently');
-      await expireEnded(w);
-      const at = await fixMoment(w, held, `${STARTS_AT} + interval '30 minutes'`);
-      const { error } = await w.owner.client.rpc('mark_invitation_arrived', {
-        p_invitation_id: held.invitationId,
-        p_latitude: held.session.latitude,
-        p_longitude: held.session.longitude,
-        p_arrived_at: at,
-      });
-      expect(error).toBeNull();
-
-      // The attendance gate's query and the minute job's notification both take it up now.
-      const pending = await w.owner.client
-        .from('invitations')
-        .select(PENDING_ATTENDANCE_SELECT)
-        .eq('status', 'arrived')
-        .lte('arrived_at', new Date(Date.now() - 3_600_000).toISOString());
-      expect(pending.error).toBeNull();
-      expect(((pending.data ?? []) as unknown as { id: string }[]).map((row) => row.id)).toContain(held.invitationId);
-
-      const service = clientFor(w.backend, w.backend.serviceRoleKey);
-      expect((await service.rpc('send_scheduled_notifications', { p_now: new Date().toISOString() })).error).toBeNull();
-      const { rows } = await w.backend.db.query(
-        `select kind from public.notifications where invitation_id = $1 and kind = 'attendance_due'`,
-        [held.invitationId],
+        [session.sessionId],
       );
-      expect(rows).toHaveLength(1);
-    });
+    }
+    return held;
+  }
 
-    it('leaves exactly one mark_invitation_arrived', async () => {
-      const w = world;
-      if (!w) return;
-      const { rows } = await w.backend.db.query<{ args: string }>(
-        `select pg_get_function_identity_arguments(p.oid) as args from pg_proc p
+  it.each(CASES.map((c) => [c.label, c] as const))('mark_invitation_arrived with %s', (_label, c) =>
+    (async () => {
+      const w = world!;
+      const held = await hold(w, c.timing);
+      await c.before?.(w, held);
+      const before = await invitationRow(w.backend, held.invitationId);
+      expect(before.status).toBe(c.from ?? 'issued');
+      const at = c.fix ? await fixMoment(w, held, c.fix) : undefined;
+      const position = pointNorthOf(held.session.latitude, held.session.longitude, c.away ?? 40);
+      const caller = c.caller === 'other' ? w.other : w.owner;
+
+      const { data, error } = await caller.client.rpc('mark_invitation_arrived', {
+        p_invitation_id: held.invitationId,
+        p_latitude: position.latitude,
+        p_longitude: position.longitude,
+        ...(at ? { p_arrived_at: at } : {}),
+      });
+      const after = await invitationRow(w.backend, held.invitationId);
+
+      if (c.refusal) {
+        expect(data).toBeNull();
+        expect(error).toMatchObject({ hint: c.refusal.hint });
+        expect(error?.message).toMatch(c.refusal.message);
+        expect(after).toEqual(before);
+        return;
+      }
+      expect(error).toBeNull();
+      expect(data).toMatchObject({ id: held.invitationId, status: 'arrived' });
+      expect(after).toMatchObject({ status: 'arrived', expired_at: null });
+      expect(after.arrival_latitude).toBeCloseTo(position.latitude, 9);
+      if (at) {
+        expect((after.arrived_at as Date).toISOString()).toBe(at);
+        // When it reached the backend, so the recruiter can tell it from a live arrival.
+        expect(after.arrival_reported_at).toBeInstanceOf(Date);
+        expect((after.arrival_reported_at as Date).getTime()).toBeGreaterThanOrEqual(Date.parse(at) - 60_000);
+      } else {
+        expect(after.arrival_reported_at).toBeNull();
+        expect(Math.abs((after.arrived_at as Date).getTime() - Date.now())).toBeLessThan(60_000);
+      }
+    })(),
+  );
+
+  it('asks the attendance question at once for a late arrival over an hour old', async () => {
+    const w = world!;
+    const held = await hold(w, 'ended_recently');
+    await expireEnded(w);
+    const at = await fixMoment(w, held, `${STARTS_AT} + interval '30 minutes'`);
+    const { error } = await w.owner.client.rpc('mark_invitation_arrived', {
+      p_invitation_id: held.invitationId,
+      p_latitude: held.session.latitude,
+      p_longitude: held.session.longitude,
+      p_arrived_at: at,
+    });
+    expect(error).toBeNull();
+
+    // The attendance gate's query and the minute job's notification both take it up now.
+    const pending = await w.owner.client
+      .from('invitations')
+      .select(PENDING_ATTENDANCE_SELECT)
+      .eq('status', 'arrived')
+      .lte('arrived_at', new Date(Date.now() - 3_600_000).toISOString());
+    expect(pending.error).toBeNull();
+    expect(((pending.data ?? []) as unknown as { id: string }[]).map((row) => row.id)).toContain(held.invitationId);
+
+    expect((await w.service.rpc('send_scheduled_notifications', { p_now: new Date().toISOString() })).error).toBeNull();
+    const { rows } = await w.backend.db.query(
+      `select kind from public.notifications where invitation_id = $1 and kind = 'attendance_due'`,
+      [held.invitationId],
+    );
+    expect(rows).toHaveLength(1);
+  });
+
+  it('leaves exactly one mark_invitation_arrived', async () => {
+    const w = world!;
+    const { rows } = await w.backend.db.query<{ args: string }>(
+      `select pg_get_function_identity_arguments(p.oid) as args from pg_proc p
          join pg_namespace n on n.oid = p.pronamespace
          where n.nspname = 'public' and p.proname = 'mark_invitation_arrived'`,
-      );
-      expect(rows).toEqual([
-        {
-          args: 'p_invitation_id uuid, p_latitude double precision, p_longitude double precision, p_arrived_at timestamp with time zone',
-        },
-      ]);
-    });
+    );
+    expect(rows).toEqual([
+      {
+        args: 'p_invitation_id uuid, p_latitude double precision, p_longitude double precision, p_arrived_at timestamp with time zone',
+      },
+    ]);
   });
-}
+});

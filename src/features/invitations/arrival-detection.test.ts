@@ -1,6 +1,7 @@
 import { onlineManager } from '@tanstack/react-query';
 import * as Location from 'expo-location';
 
+import { i18n } from '@/i18n';
 import { supabase } from '@/lib/supabase';
 
 import {
@@ -157,6 +158,18 @@ describe('checkArrival', () => {
 
     await checkArrival(run, { ...north(40), accuracy: 5 });
     expect(rpc).toHaveBeenCalledTimes(4);
+  });
+
+  it('stays silent on "too far" while the app shows Filipino', async () => {
+    await i18n.changeLanguage('fil');
+    try {
+      answer({ message: 'You are not yet close enough to the interview venue.', hint: 'arrival_too_far' } as never);
+      await checkArrival(makeRun(), { ...north(50), accuracy: 5 });
+      expect(rpc).toHaveBeenCalledTimes(1);
+      expect(errorLog).not.toHaveBeenCalled();
+    } finally {
+      await i18n.changeLanguage('en');
+    }
   });
 
   it('logs any other refusal', async () => {

@@ -26,6 +26,14 @@ const MIN_ARRIVAL_TOLERANCE_M = 25;
 // The backend's refusal for a position outside the venue's reach; expected while walking up.
 const TOO_FAR_MESSAGE = 'not yet close enough to the interview venue';
 
+/** The backend's own words, whatever language the app shows its refusal in. */
+function isTooFar(error: Error): boolean {
+  const service = error.cause as { message?: unknown } | undefined;
+  return [error.message, service?.message].some(
+    (message) => typeof message === 'string' && message.includes(TOO_FAR_MESSAGE),
+  );
+}
+
 const EARTH_DIAMETER_M = 12_742_000;
 
 /** Haversine great-circle distance in metres. */
@@ -134,7 +142,7 @@ export async function checkArrival(run: ArrivalRun, fix: PositionFix): Promise<v
     // A later fix, or a later run of the screen, tries this invitation again.
     run.attemptedArrivalIds.delete(invitation.id);
     if (!run.running) return;
-    if (!error.message?.includes(TOO_FAR_MESSAGE)) logFailure('Unable to mark invitation as arrived.', error);
+    if (!isTooFar(error)) logFailure('Unable to mark invitation as arrived.', error);
   }
 }
 
