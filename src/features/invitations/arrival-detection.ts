@@ -199,6 +199,17 @@ export function startArrivalRun(
 
 const NONE_NOTED: readonly NotedArrival[] = [];
 
+/** Back in the app (from the settings, say) with location off before, `askAgain` finds out anew. */
+export function useAskAgainOnReturn(access: LocationAccess | undefined, askAgain: () => void): void {
+  useEffect(() => {
+    if (access !== 'off') return undefined;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') askAgain();
+    });
+    return () => subscription.remove();
+  }, [access, askAgain]);
+}
+
 /**
  * Runs arrival detection while the screen has focus, a user is signed in and some invitation is under
  * way at the moment the list was loaded; every new list (each load) stops the run and starts a fresh
@@ -220,14 +231,7 @@ export function useArrivalDetection(
   const restartRun = useRef<(() => void) | null>(null);
   const askLocationAgain = useCallback(() => restartRun.current?.(), []);
 
-  // Back from the settings with location off before, the run asks again.
-  useEffect(() => {
-    if (locationAccess !== 'off') return undefined;
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') askLocationAgain();
-    });
-    return () => subscription.remove();
-  }, [locationAccess, askLocationAgain]);
+  useAskAgainOnReturn(locationAccess, askLocationAgain);
 
   useFocusEffect(
     useCallback(() => {

@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { useAuth } from '@/lib/auth';
 import { unlessOffline } from '@/lib/connectivity';
@@ -6,7 +7,7 @@ import { isNoAnswer } from '@/lib/failure';
 import { readKeptData } from '@/lib/kept-data';
 
 import { loadInvitationForSession } from './api';
-import { readLocationAccess } from './arrival-detection';
+import { readLocationAccess, useAskAgainOnReturn } from './arrival-detection';
 import { useNotedArrivals } from './arrival-outbox';
 import { checkInLine, isUnderWay, openLocationSettings, type CheckInLine } from './check-in-status';
 import { statusLabel } from './invitation-card';
@@ -62,6 +63,9 @@ export function useHeldInvitation(sessionId: string | undefined): {
   // Only a session under way has something to say about location.
   const underWay = held !== null && held.invitation.status === 'issued' && isUnderWay(held.invitation, held.seenAt);
   const location = useQuery({ queryKey: ['location-access'], queryFn: readLocationAccess, enabled: underWay });
+  const { refetch: askLocationAgain } = location;
+  const askAgain = useCallback(() => void askLocationAgain(), [askLocationAgain]);
+  useAskAgainOnReturn(location.data, askAgain);
   const checkIn = held
     ? checkInLine(
         held.invitation,
@@ -74,6 +78,6 @@ export function useHeldInvitation(sessionId: string | undefined): {
     held,
     checking: query.isPending && query.fetchStatus !== 'idle',
     checkIn,
-    turnOnLocation: () => void openLocationSettings(() => void location.refetch()),
+    turnOnLocation: () => void openLocationSettings(askAgain),
   };
 }
