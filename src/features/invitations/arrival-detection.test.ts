@@ -196,9 +196,8 @@ describe('checkArrival', () => {
       expect(rpc).not.toHaveBeenCalled();
       expect(note).toHaveBeenCalledWith(run.watched[0], fix);
       expect(run.reload).not.toHaveBeenCalled();
-      // Noted once: later fixes leave it alone.
-      await checkArrival(run, fix);
-      expect(note).toHaveBeenCalledTimes(1);
+      // Not held as reported: should the backend refuse it later, a live report may try again.
+      expect(run.attemptedArrivalIds.size).toBe(0);
     });
 
     it('notes the arrival when the report gets no answer, and nothing for a refusal', async () => {

@@ -111,10 +111,14 @@ export async function readLocationAccess(): Promise<LocationAccess> {
   }
 }
 
-/** Notes the arrival on the phone; true when there was somewhere to note it. */
+/**
+ * Notes the arrival on the phone; true when there was somewhere to note it. The noted arrival leaves the
+ * watched set, and should the backend refuse it later, a live report may try again.
+ */
 async function noteForLater(run: ArrivalRun, invitation: Invitation, fix: PositionFix): Promise<boolean> {
   if (!run.note) return false;
   await run.note(invitation, fix);
+  run.attemptedArrivalIds.delete(invitation.id);
   return true;
 }
 
