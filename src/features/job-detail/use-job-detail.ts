@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { router, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { useHeldInvitation } from '@/features/invitations';
@@ -86,7 +86,7 @@ export function useJobDetail() {
       return;
     }
     if (!user) {
-      router.push({ pathname: '/(auth)/sign-in', params: { returnTo: `/(app)/jobs/${id}` } });
+      router.push({ pathname: '/(auth)/sign-in', params: { returnTo: `/(app)/jobs/${id}` satisfies Href } });
       return;
     }
     request.submit(undefined, { onSuccess: () => router.push('/(app)/(tabs)/invitations') });

@@ -78,7 +78,7 @@ describe('signed in', () => {
     expect(screen.getByText(/^Add your preferred roles/)).toBeOnTheScreen();
     expect(loadMock).toHaveBeenCalledWith('user-1');
     fireEvent.press(card());
-    expect(router.push).toHaveBeenCalledWith('/profile/job-preferences');
+    expect(router.push).toHaveBeenCalledWith('/(app)/profile/job-preferences');
   });
 
   it.each<[Partial<JobPreferences>, string]>([
@@ -100,7 +100,7 @@ describe('signed in', () => {
     renderWithProviders(<ProfileScreen />, { auth: { user: user() } });
     expect(await screen.findByText('Unable to load preferences')).toBeOnTheScreen();
     fireEvent.press(card());
-    expect(router.push).toHaveBeenCalledWith('/profile/job-preferences');
+    expect(router.push).toHaveBeenCalledWith('/(app)/profile/job-preferences');
 
     loadMock.mockResolvedValueOnce(stored({ industries: ['Insurance'] }));
     leaveAndReturn();

@@ -86,7 +86,7 @@ export function SignedInProfile({
       <Card
         // Named by what it shows; what a press does comes after, as the hint.
         accessibilityHint={t('preferences.profile.editHint')}
-        onPress={() => router.push('/profile/job-preferences')}
+        onPress={() => router.push('/(app)/profile/job-preferences')}
         elevated
         style={styles.card}
       >

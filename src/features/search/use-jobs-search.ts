@@ -153,7 +153,7 @@ export function useJobsSearch() {
     toggleNearMe,
     clearFilters,
     applyQuery,
-    openResult: useCallback((id: string) => router.push(`/(app)/jobs/${id}`), [router]),
+    openResult: useCallback((id: string) => router.push({ pathname: '/(app)/jobs/[id]', params: { id } }), [router]),
     openPreferences: useCallback(() => router.push('/(app)/profile/job-preferences'), [router]),
   };
 }
