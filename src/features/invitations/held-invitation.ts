@@ -7,6 +7,7 @@ import { readKeptData } from '@/lib/kept-data';
 
 import { loadInvitationForSession } from './api';
 import { statusLabel } from './invitation-card';
+import { invitationKeys } from './invitation-keys';
 import type { Invitation } from './invitation-model';
 import { KEPT_BANK } from './offline-pass';
 
@@ -24,7 +25,7 @@ export type HeldInvitation = {
 export function useHeldInvitation(sessionId: string | undefined): { held: HeldInvitation | null; checking: boolean } {
   const userId = useAuth().user?.id ?? null;
   const query = useQuery({
-    queryKey: ['held-invitation', userId, sessionId],
+    queryKey: invitationKeys.held(userId, sessionId),
     queryFn: async (): Promise<HeldInvitation | null> => {
       let invitation: Invitation | null;
       try {

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { useHeldInvitation } from '@/features/invitations';
 import { i18n, useTranslation } from '@/i18n';
 import { useAuth } from '@/lib/auth';
-import { KEPT_GUEST_LIST, type InterviewOpportunity } from '@/features/opportunities';
+import { KEPT_GUEST_LIST, opportunityKeys, type InterviewOpportunity } from '@/features/opportunities';
 import { unlessOffline } from '@/lib/connectivity';
 import { isNoAnswer, logFailure } from '@/lib/failure';
 import { keptDataText, readKeptData, type Kept } from '@/lib/kept-data';
@@ -48,7 +48,7 @@ export function useJobDetail() {
   const { held, checking: checkingHeld } = useHeldInvitation(id);
 
   const query = useQuery({
-    queryKey: ['opportunities', 'detail', id],
+    queryKey: opportunityKeys.detail(id),
     queryFn: () => loadOpportunity(id!),
     enabled: Boolean(id),
   });

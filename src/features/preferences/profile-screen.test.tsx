@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 
 import { renderWithProviders } from '@/test-support/render';
 
-import { getJobPreferences } from './api';
+import { loadJobPreferences } from './api';
 import { EMPTY_JOB_PREFERENCES, type JobPreferences } from './job-preferences';
 import { ProfileScreen } from './profile-screen';
 
@@ -26,9 +26,9 @@ jest.mock('expo-router', () => {
   };
 });
 
-jest.mock('./api', () => ({ getJobPreferences: jest.fn() }));
+jest.mock('./api', () => ({ loadJobPreferences: jest.fn() }));
 
-const loadMock = jest.mocked(getJobPreferences);
+const loadMock = jest.mocked(loadJobPreferences);
 
 const user = (fullName: unknown = 'Maria Santos') =>
   ({ id: 'user-1', email: 'maria@example.test', user_metadata: { full_name: fullName } }) as unknown as User;

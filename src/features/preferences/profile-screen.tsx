@@ -11,7 +11,8 @@ import { useAppTheme, type AppTheme } from '@/theme';
 import { Button, Card, FormMessage, Icon, Screen, ScreenHeading, StatusView, Text } from '@/ui';
 
 import { errorMessage } from './error-message';
-import { jobPreferencesKey, useJobPreferences } from './use-job-preferences';
+import { preferenceKeys } from './preference-keys';
+import { useJobPreferences } from './use-job-preferences';
 import { displayName, preferenceSummaryText } from './profile-summary';
 
 function makeStyles(theme: AppTheme) {
@@ -162,7 +163,7 @@ function useProfile() {
     useCallback(() => {
       if (!userId) return undefined;
       void refetch({ cancelRefetch: false });
-      return () => void client.cancelQueries({ queryKey: jobPreferencesKey(userId) });
+      return () => void client.cancelQueries({ queryKey: preferenceKeys.saved(userId) });
     }, [userId, refetch, client]),
   );
   const signingOut = useSubmitMutation({ mutationFn: signOut });
