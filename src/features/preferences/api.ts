@@ -26,7 +26,7 @@ export async function loadJobPreferences(userId: string): Promise<JobPreferences
     .retry(false)
     .eq('user_id', userId)
     .maybeSingle<JobPreferencesRow>();
-  if (error) throw backendError({ error, status }, i18n.t('preferences.errors.load'));
+  if (error) throw backendError({ error, status }, 'preferences.errors.load');
   return data ? mapRow(data) : null;
 }
 
@@ -55,7 +55,7 @@ export async function saveJobPreferences(userId: string, preferences: JobPrefere
     .upsert(row, { onConflict: 'user_id' })
     .select(PREFERENCE_COLUMNS)
     .single<JobPreferencesRow>();
-  if (error) throw backendError({ error, status }, i18n.t('preferences.errors.save'));
+  if (error) throw backendError({ error, status }, 'preferences.errors.save');
   return mapRow(data);
 }
 
@@ -72,7 +72,7 @@ export async function loadCampaignTitleSuggestions(query: string, limit = DEFAUL
     .ilike('title', `%${text}%`)
     .not('title', 'is', null)
     .limit(Math.max(limit * 3, limit));
-  if (error) throw backendError({ error, status }, i18n.t('preferences.errors.suggestions'));
+  if (error) throw backendError({ error, status }, 'preferences.errors.suggestions');
   const titles = (data as { title: string | null }[]).map((row) => row.title ?? '');
   return normalizeTextValues(titles).slice(0, limit);
 }

@@ -12,12 +12,7 @@ export function useJobPreferences() {
   return useQuery({
     queryKey: preferenceKeys.saved(userId),
     queryFn: () =>
-      loadKeeping(
-        { userId: userId! },
-        'jobPreferences',
-        () => loadJobPreferences(userId!),
-        'Unable to load job preferences',
-      ),
+      loadKeeping({ userId: userId! }, 'jobPreferences', () => loadJobPreferences(userId!), 'preferences.errors.load'),
     enabled: userId !== null,
   });
 }
