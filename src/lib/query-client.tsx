@@ -1,18 +1,8 @@
-import { focusManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
-import { AppState, Platform } from 'react-native';
 
 import { useAuth } from './auth';
 import './connectivity';
-
-// On phones the app is focused while it is in the foreground (the web's default is the page's visibility):
-// a write's retries wait while it is in the background.
-if (Platform.OS !== 'web') {
-  focusManager.setEventListener((setFocused) => {
-    const subscription = AppState.addEventListener('change', (state) => setFocused(state === 'active'));
-    return () => subscription.remove();
-  });
-}
 
 /**
  * No cache between screens and the backend: every load asks again, nothing outlives its screen.

@@ -11,7 +11,7 @@ import { saveProfileLanguage } from './api';
  * read, at sign-in and whenever it changes (chosen in Settings, or the device's own under "System"). The
  * backend writes notifications in the profile's language, so the last device used decides. Saves run one at
  * a time in the order asked (one scope), so quick changes end in the last one; a save waits for the
- * connection, and a failed one is tried again, the retries waiting while the app is in the background.
+ * connection, and a failed one is tried again three times, a little later each time.
  */
 export function useProfileLanguage(): void {
   const { user } = useAuth();
