@@ -1626,10 +1626,13 @@ declare
   v_was_now text;
   v_it_was text;
 begin
-  if (new.session_date + new.end_time) at time zone 'Asia/Manila' > now() then
-    update public.invitations
-    set status = 'issued', expired_at = null
-    where session_id = new.id and status = 'expired';
+  if private.session_issues_again(new) then
+    update public.invitations i
+    set status = 'issued', expired_at = null, cancelled_at = null, cancellation_reason = null
+    where i.session_id = new.id
+      and (i.status = 'expired'
+           -- In an update that also undoes the cancellation, the undo gives these back.
+           or (old.status = 'scheduled' and i.status = 'cancelled' and i.cancellation_reason = 'session_cancelled'));
   end if;
 
   foreach v_language in array array['en', 'fil'] loop
@@ -2129,15 +2132,15 @@ CREATE FUNCTION private.reinstate_invitations_of_session() RETURNS trigger
     SET search_path TO ''
     AS $$
 begin
-  -- An undone cancellation of a session that has ended brings nothing back.
-  if (new.session_date + new.end_time) at time zone 'Asia/Manila' <= now() then
+  if not private.session_issues_again(new) then
     return null;
   end if;
 
   with reinstated as (
     update public.invitations i
-    set status = 'issued', cancelled_at = null, cancellation_reason = null
-    where i.session_id = new.id and i.status = 'cancelled' and i.cancellation_reason = 'session_cancelled'
+    set status = 'issued', cancelled_at = null, cancellation_reason = null, expired_at = null
+    where i.session_id = new.id
+      and (i.status = 'expired' or (i.status = 'cancelled' and i.cancellation_reason = 'session_cancelled'))
     returning i.id, i.jobseeker_id
   )
   insert into public.notifications (user_id, kind, title, body, invitation_id, session_id, event_at)
@@ -2271,14 +2274,24 @@ CREATE FUNCTION public.claim_push_messages(p_limit integer DEFAULT 100) RETURNS 
     SET search_path TO ''
     AS $$
 #variable_conflict use_column
+declare
+  v_limit integer := least(greatest(coalesce(p_limit, 100), 1), 100);
 begin
   return query
-  with due as (
+  with turns as (
+    select o.id,
+           row_number() over (partition by n.user_id order by o.next_attempt_at, o.id) as turn,
+           o.next_attempt_at
+    from public.push_outbox o
+    join public.notifications n on n.id = o.notification_id
+    where o.status = 'pending' and o.next_attempt_at <= now()
+  ), chosen as (
+    select t.id from turns t order by t.turn, t.next_attempt_at, t.id limit v_limit
+  ), due as (
+    -- Locked rows are another sender's; a row it settled meanwhile no longer passes the test.
     select o.id
     from public.push_outbox o
-    where o.status = 'pending' and o.next_attempt_at <= now()
-    order by o.next_attempt_at, o.id
-    limit least(greatest(coalesce(p_limit, 100), 1), 100)
+    where o.id in (select c.id from chosen c) and o.status = 'pending' and o.next_attempt_at <= now()
     for update skip locked
   ), claimed as (
     update public.push_outbox o
@@ -2341,7 +2354,14 @@ begin
     v_id := (v_entry ->> 'id')::uuid;
     v_outcome := v_entry ->> 'outcome';
     v_after := make_interval(secs => least(greatest(coalesce((v_entry ->> 'after_seconds')::numeric, 0), 0), 86400));
-    if v_outcome = 'gone' then
+    if v_outcome = 'foreign' then
+      insert into private.push_foreign_tokens (token, project)
+      select o.token, left(coalesce(nullif(v_entry ->> 'project', ''), 'unknown'), 200)
+      from public.push_outbox o
+      where o.id = v_id
+      on conflict (token) do nothing;
+    end if;
+    if v_outcome in ('gone', 'foreign') then
       delete from public.push_devices d
       using public.push_outbox o
       where o.id = v_id and d.token = o.token;
@@ -2372,18 +2392,25 @@ CREATE FUNCTION public.register_push_device(p_token text, p_platform text) RETUR
     AS $_$
 declare
   v_user_id uuid := auth.uid();
+  v_device_limit constant integer := 5;
 begin
   if v_user_id is null then
-    raise exception 'Sign in to receive push notifications.' using errcode = '42501';
+    raise exception 'Sign in to receive push notifications.' using errcode = '42501', hint = 'signed_out';
   end if;
-  if not exists (select 1 from public.jobseeker_users j where j.user_id = v_user_id) then
-    raise exception 'Only registered jobseekers can receive push notifications.' using errcode = '42501';
+  -- The account's row, locked: parallel registrations of one account take turns, so the cap holds.
+  perform 1 from public.jobseeker_users j where j.user_id = v_user_id for update;
+  if not found then
+    raise exception 'Only registered jobseekers can receive push notifications.'
+      using errcode = '42501', hint = 'not_jobseeker';
   end if;
   if p_token is null or p_token !~ '^Expo(nent)?PushToken\[[A-Za-z0-9_-]+\]$' or length(p_token) > 200 then
     raise exception 'This is not an Expo push token.' using errcode = '22023';
   end if;
   if p_platform is null or p_platform not in ('android', 'ios') then
     raise exception 'Push notifications are for Android and iOS devices.' using errcode = '22023';
+  end if;
+  if exists (select 1 from private.push_foreign_tokens f where f.token = p_token) then
+    raise exception 'This push token belongs to another app.' using errcode = '22023', hint = 'push_token_other_app';
   end if;
 
   delete from public.push_outbox o
@@ -2397,6 +2424,16 @@ begin
       platform = excluded.platform,
       last_seen_at = now(),
       first_seen_at = case when d.user_id = excluded.user_id then d.first_seen_at else now() end;
+
+  delete from public.push_devices d
+  where d.user_id = v_user_id
+    and d.token <> p_token
+    and d.token not in (
+      select k.token from public.push_devices k
+      where k.user_id = v_user_id
+      order by k.token = p_token desc, k.last_seen_at desc, k.first_seen_at desc, k.token
+      limit v_device_limit
+    );
 end;
 $_$;
 
@@ -2453,9 +2490,6 @@ ALTER TABLE ONLY public.push_outbox
 -- Name: push_outbox push_outbox_pkey; Type: CONSTRAINT; Schema: public
 ALTER TABLE ONLY public.push_outbox
     ADD CONSTRAINT push_outbox_pkey PRIMARY KEY (id);
-
--- Name: push_devices_user_id_idx; Type: INDEX; Schema: public
-CREATE INDEX push_devices_user_id_idx ON public.push_devices USING btree (user_id);
 
 -- Name: push_outbox_due_idx; Type: INDEX; Schema: public
 CREATE INDEX push_outbox_due_idx ON public.push_outbox USING btree (status, next_attempt_at) WHERE (status = ANY (ARRAY['pending'::text, 'sent'::text]));
@@ -2662,3 +2696,102 @@ CREATE TRIGGER campaign_sessions_withdraw_reminders AFTER UPDATE OF session_date
 
 -- Name: FUNCTION withdraw_reminders_of_moved_session(); Type: ACL; Schema: private
 REVOKE ALL ON FUNCTION private.withdraw_reminders_of_moved_session() FROM PUBLIC;
+
+-- ====================================================================================================
+-- 20270103020000_pushes_no_account_holds_back.sql
+-- Pushes that no account can lose or hold back, and that leave within seconds.
+--
+-- A jobseeker keeps a few phones: registering one more drops the one seen
+-- longest ago, as signing in on a new phone would. The sender claims round
+-- robin by recipient, so one account's many pushes never queue ahead of
+-- everyone else's. Tokens Expo names as another project's (a request mixing
+-- projects is refused whole) leave the devices and are refused from then on.
+-- Each insert into the outbox wakes the sender: the local backend listens on
+-- the `push_outbox` channel, and a hosted project calls the send-push
+-- function from a database webhook (see the README's Deploy section). The
+-- minute job stays as the safety net.
+
+-- Name: wake_push_sender(); Type: FUNCTION; Schema: private
+CREATE FUNCTION private.wake_push_sender() RETURNS trigger
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+begin
+  perform pg_notify('push_outbox', '');
+  return null;
+end;
+$$;
+
+-- Name: push_home_project(text); Type: FUNCTION; Schema: public
+CREATE FUNCTION public.push_home_project(p_candidate text) RETURNS text
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  v_project text;
+begin
+  if p_candidate is not null and length(p_candidate) between 1 and 200 then
+    insert into private.push_home_project (project) values (p_candidate) on conflict (singleton) do nothing;
+  end if;
+  select h.project into v_project from private.push_home_project h;
+  return v_project;
+end;
+$$;
+
+-- Name: push_foreign_tokens; Type: TABLE; Schema: private
+CREATE TABLE private.push_foreign_tokens (
+    token text NOT NULL,
+    project text NOT NULL,
+    noted_at timestamp with time zone DEFAULT now() NOT NULL
+);
+
+-- Name: push_home_project; Type: TABLE; Schema: private
+CREATE TABLE private.push_home_project (
+    singleton boolean DEFAULT true NOT NULL,
+    project text NOT NULL,
+    noted_at timestamp with time zone DEFAULT now() NOT NULL,
+    CONSTRAINT push_home_project_singleton_check CHECK (singleton)
+);
+
+-- Name: push_foreign_tokens push_foreign_tokens_pkey; Type: CONSTRAINT; Schema: private
+ALTER TABLE ONLY private.push_foreign_tokens
+    ADD CONSTRAINT push_foreign_tokens_pkey PRIMARY KEY (token);
+
+-- Name: push_home_project push_home_project_pkey; Type: CONSTRAINT; Schema: private
+ALTER TABLE ONLY private.push_home_project
+    ADD CONSTRAINT push_home_project_pkey PRIMARY KEY (singleton);
+
+-- Name: push_devices_user_seen_idx; Type: INDEX; Schema: public
+CREATE INDEX push_devices_user_seen_idx ON public.push_devices USING btree (user_id, last_seen_at DESC, first_seen_at DESC);
+
+-- Name: push_outbox push_outbox_wake_sender; Type: TRIGGER; Schema: public
+CREATE TRIGGER push_outbox_wake_sender AFTER INSERT ON public.push_outbox FOR EACH STATEMENT EXECUTE FUNCTION private.wake_push_sender();
+
+-- Name: FUNCTION wake_push_sender(); Type: ACL; Schema: private
+REVOKE ALL ON FUNCTION private.wake_push_sender() FROM PUBLIC;
+
+-- Name: FUNCTION push_home_project(p_candidate text); Type: ACL; Schema: public
+REVOKE ALL ON FUNCTION public.push_home_project(p_candidate text) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.push_home_project(p_candidate text) TO service_role;
+
+-- ====================================================================================================
+-- 20270103020100_invitations_return_every_way.sql
+-- Invitations come back whatever the order of cancel, move and undo. Once a
+-- session is scheduled again and has not ended, the invitations it lost to
+-- its end (expired) or to its cancellation are issued again and their holders
+-- told once, with the schedule as it is now: on a move as a schedule change,
+-- on an undone cancellation as "Interview back on". Invitations a jobseeker
+-- cancelled stay cancelled. A session of a closed campaign issues nothing.
+
+-- Name: session_issues_again(public.campaign_sessions); Type: FUNCTION; Schema: private
+CREATE FUNCTION private.session_issues_again(p_session public.campaign_sessions) RETURNS boolean
+    LANGUAGE sql STABLE SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+  select p_session.status = 'scheduled'
+    and (p_session.session_date + p_session.end_time) at time zone 'Asia/Manila' > now()
+    and exists (select 1 from public.hiring_campaigns c where c.id = p_session.campaign_id and c.status <> 'closed')
+$$;
+
+-- Name: FUNCTION session_issues_again(p_session public.campaign_sessions); Type: ACL; Schema: private
+REVOKE ALL ON FUNCTION private.session_issues_again(p_session public.campaign_sessions) FROM PUBLIC;

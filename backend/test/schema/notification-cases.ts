@@ -531,7 +531,7 @@ describeOnBothEngines('notifications', (suite) => {
         });
         const told = (await notificationsOf(holder, session.sessionId)).slice(toldBefore);
         expect(told.map((n) => n.kind)).toEqual(toldOnReturn);
-        for (const notification of told) expect(notification.body).toContain(dateText(manilaDate(7)));
+        for (const notification of told) expect(notification.body).toContain(shownDate('en', manilaDate(7)));
         expect(await kindsOf(other, session.sessionId)).toEqual([]);
       })(),
     );
