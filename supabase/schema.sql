@@ -124,6 +124,7 @@ CREATE TABLE public.invitations (
     expired_at timestamp with time zone,
     cancelled_at timestamp with time zone,
     cancellation_reason text,
+    arrival_reported_at timestamp with time zone,
     CONSTRAINT invitations_arrival_latitude_check CHECK (((arrival_latitude >= ('-90'::integer)::double precision) AND (arrival_latitude <= (90)::double precision))),
     CONSTRAINT invitations_arrival_longitude_check CHECK (((arrival_longitude >= ('-180'::integer)::double precision) AND (arrival_longitude <= (180)::double precision))),
     CONSTRAINT invitations_arrival_recorded CHECK (((status <> ALL (ARRAY['arrived'::text, 'completed'::text, 'not_attended'::text])) OR ((arrived_at IS NOT NULL) AND (arrival_latitude IS NOT NULL) AND (arrival_longitude IS NOT NULL)))),
@@ -583,70 +584,6 @@ CREATE FUNCTION public.expire_ended_invitations() RETURNS integer
   select count(*)::integer from expired
 $$;
 
--- Name: mark_invitation_arrived(uuid, double precision, double precision); Type: FUNCTION; Schema: public
-CREATE FUNCTION public.mark_invitation_arrived(p_invitation_id uuid, p_latitude double precision, p_longitude double precision) RETURNS public.invitations
-    LANGUAGE plpgsql SECURITY DEFINER
-    SET search_path TO ''
-    AS $$
-declare
-  v_user_id uuid := auth.uid();
-  v_invitation record;
-  v_distance double precision;
-  v_reach double precision;
-  v_result public.invitations;
-begin
-  if v_user_id is null then
-    raise exception 'Sign in to record your arrival.' using errcode = '42501';
-  end if;
-  if p_latitude is null or p_longitude is null
-     or p_latitude not between -90 and 90 or p_longitude not between -180 and 180 then
-    raise exception 'A valid position is needed to record your arrival.';
-  end if;
-
-  select i.status, s.latitude, s.longitude, s.arrival_radius,
-         (s.session_date + s.start_time) at time zone 'Asia/Manila' as starts_at,
-         (s.session_date + s.end_time) at time zone 'Asia/Manila' as ends_at
-  into v_invitation
-  from public.invitations i
-  join public.campaign_sessions s on s.id = i.session_id
-  where i.id = p_invitation_id and i.jobseeker_id = v_user_id
-  for update of i;
-
-  if not found then
-    raise exception 'This invitation could not be found.';
-  end if;
-  if v_invitation.status = 'arrived' then
-    raise exception 'Your arrival at this interview has already been recorded.';
-  end if;
-  if v_invitation.status <> 'issued' then
-    raise exception 'This invitation can no longer be checked in.';
-  end if;
-  if now() < v_invitation.starts_at then
-    raise exception 'This interview has not started yet.';
-  end if;
-  if now() >= v_invitation.ends_at then
-    raise exception 'This interview has already ended.';
-  end if;
-
-  v_distance := private.distance_meters(p_latitude, p_longitude, v_invitation.latitude, v_invitation.longitude);
-  v_reach := v_invitation.arrival_radius + private.arrival_tolerance_meters();
-  if v_distance > v_reach then
-    raise exception 'You are not yet close enough to the interview venue.'
-      using detail = format('About %s m away; arrival counts within %s m.', round(v_distance), v_reach);
-  end if;
-
-  update public.invitations
-  set status = 'arrived',
-      arrived_at = now(),
-      arrival_latitude = p_latitude,
-      arrival_longitude = p_longitude
-  where id = p_invitation_id
-  returning * into v_result;
-
-  return v_result;
-end;
-$$;
-
 -- Name: request_interview_invitation(uuid); Type: FUNCTION; Schema: public
 CREATE FUNCTION public.request_interview_invitation(p_session_id uuid) RETURNS public.invitations
     LANGUAGE plpgsql SECURITY DEFINER
@@ -759,10 +696,6 @@ GRANT ALL ON FUNCTION public.ensure_jobseeker_membership() TO authenticated;
 -- Name: FUNCTION expire_ended_invitations(); Type: ACL; Schema: public
 REVOKE ALL ON FUNCTION public.expire_ended_invitations() FROM PUBLIC;
 GRANT ALL ON FUNCTION public.expire_ended_invitations() TO service_role;
-
--- Name: FUNCTION mark_invitation_arrived(p_invitation_id uuid, p_latitude double precision, p_longitude double precision); Type: ACL; Schema: public
-REVOKE ALL ON FUNCTION public.mark_invitation_arrived(p_invitation_id uuid, p_latitude double precision, p_longitude double precision) FROM PUBLIC;
-GRANT ALL ON FUNCTION public.mark_invitation_arrived(p_invitation_id uuid, p_latitude double precision, p_longitude double precision) TO authenticated;
 
 -- Name: FUNCTION request_interview_invitation(p_session_id uuid); Type: ACL; Schema: public
 REVOKE ALL ON FUNCTION public.request_interview_invitation(p_session_id uuid) FROM PUBLIC;
@@ -1249,7 +1182,7 @@ begin
     if jsonb_array_length(v_units) > 60 then
       raise exception 'Search text must be at most 60 words.';
     end if;
-    select array_agg(c.id), array_agg(private.search_words(c.title)), array_agg(private.search_words(c.industry)),
+    select array_agg(c.id), array_agg(private.search_title_words(c.title)), array_agg(private.search_words(c.industry)),
            array_agg(c.industry), array_agg(c.work_schedule), array_agg(c.employment_type), array_agg(c.workplace_type)
       into v_published_ids, v_campaign_titles, v_campaign_industry_words, v_campaign_industries,
            v_campaign_schedules, v_campaign_types, v_campaign_workplaces
@@ -1332,7 +1265,8 @@ begin
                or c.employment_type = any (u.employment_types)
                or c.workplace_type = any (u.workplace_types)), 0) as exact,
              coalesce(bit_or(u.bit) filter (where c.title like any (u.typo_likes)), 0) as typo,
-             coalesce(bit_or(u.alt_bit) filter (where c.title || c.industry_words like u.whole_like), 0) as phrase
+             coalesce(bit_or(u.alt_bit) filter (where private.without_negations(c.title) || c.industry_words like u.whole_like), 0)
+               as phrase
       from unnest(v_published_ids, v_campaign_titles, v_campaign_industry_words, v_campaign_industries,
                   v_campaign_schedules, v_campaign_types, v_campaign_workplaces)
              as c (id, title, industry_words, industry, work_schedule, employment_type, workplace_type)
@@ -2795,3 +2729,153 @@ $$;
 
 -- Name: FUNCTION session_issues_again(p_session public.campaign_sessions); Type: ACL; Schema: private
 REVOKE ALL ON FUNCTION private.session_issues_again(p_session public.campaign_sessions) FROM PUBLIC;
+
+-- ====================================================================================================
+-- 20270103040000_late_arrival_reports.sql
+-- Arrival reported late: a phone that reached the venue without a signal keeps
+-- the fix and sends it once the backend answers again. The report carries the
+-- fix's time; the backend accepts it within rules and records when it came in.
+
+-- Name: arrival_clock_allowance(); Type: FUNCTION; Schema: private
+CREATE FUNCTION private.arrival_clock_allowance() RETURNS interval
+    LANGUAGE sql IMMUTABLE PARALLEL SAFE
+    SET search_path TO ''
+    AS $$ select interval '2 minutes' $$;
+
+-- Name: late_arrival_bound(); Type: FUNCTION; Schema: private
+CREATE FUNCTION private.late_arrival_bound() RETURNS interval
+    LANGUAGE sql IMMUTABLE PARALLEL SAFE
+    SET search_path TO ''
+    AS $$ select interval '12 hours' $$;
+
+-- Name: COLUMN invitations.arrival_reported_at; Type: COMMENT; Schema: public
+COMMENT ON COLUMN public.invitations.arrival_reported_at IS 'When an arrival kept on the phone reached the backend (arrived_at is then the fix''s time); null when the arrival was reported as it happened.';
+
+-- Name: mark_invitation_arrived(uuid, double precision, double precision, timestamp with time zone); Type: FUNCTION; Schema: public
+CREATE FUNCTION public.mark_invitation_arrived(p_invitation_id uuid, p_latitude double precision, p_longitude double precision, p_arrived_at timestamp with time zone DEFAULT NULL::timestamp with time zone) RETURNS public.invitations
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  v_user_id uuid := auth.uid();
+  v_late boolean := p_arrived_at is not null;
+  v_arrived_at timestamptz := coalesce(p_arrived_at, now());
+  v_invitation record;
+  v_distance double precision;
+  v_reach double precision;
+  v_result public.invitations;
+begin
+  if v_user_id is null then
+    raise exception 'Sign in to record your arrival.' using errcode = '42501', hint = 'signed_out';
+  end if;
+  if p_latitude is null or p_longitude is null
+     or p_latitude not between -90 and 90 or p_longitude not between -180 and 180 then
+    raise exception 'A valid position is needed to record your arrival.' using hint = 'arrival_position_invalid';
+  end if;
+
+  select i.status, s.latitude, s.longitude, s.arrival_radius,
+         (s.session_date + s.start_time) at time zone 'Asia/Manila' as starts_at,
+         (s.session_date + s.end_time) at time zone 'Asia/Manila' as ends_at
+  into v_invitation
+  from public.invitations i
+  join public.campaign_sessions s on s.id = i.session_id
+  where i.id = p_invitation_id and i.jobseeker_id = v_user_id
+  for update of i;
+
+  if not found then
+    raise exception 'This invitation could not be found.' using hint = 'invitation_not_found';
+  end if;
+  if v_invitation.status = 'arrived' then
+    raise exception 'Your arrival at this interview has already been recorded.' using hint = 'arrival_already_recorded';
+  end if;
+  -- The minute job expires what ended unreported; a late report may still bring it in.
+  if not (v_invitation.status = 'issued' or (v_late and v_invitation.status = 'expired')) then
+    raise exception 'This invitation can no longer be checked in.' using hint = 'arrival_not_possible';
+  end if;
+
+  if v_late then
+    if v_arrived_at > now() + private.arrival_clock_allowance() then
+      raise exception 'The arrival time sent is in the future. Check the date and time on your phone.'
+        using hint = 'arrival_in_future';
+    end if;
+    if now() >= v_invitation.ends_at + private.late_arrival_bound() then
+      raise exception 'This arrival was sent too long after the interview ended to be recorded.'
+        using hint = 'arrival_too_late';
+    end if;
+    if v_arrived_at < v_invitation.starts_at then
+      raise exception 'This arrival was noted before the interview started.' using hint = 'arrival_before_start';
+    end if;
+    if v_arrived_at >= v_invitation.ends_at then
+      raise exception 'This arrival was noted after the interview ended.' using hint = 'arrival_after_end';
+    end if;
+  else
+    if now() < v_invitation.starts_at then
+      raise exception 'This interview has not started yet.' using hint = 'session_not_started';
+    end if;
+    if now() >= v_invitation.ends_at then
+      raise exception 'This interview has already ended.' using hint = 'session_ended';
+    end if;
+  end if;
+
+  v_distance := private.distance_meters(p_latitude, p_longitude, v_invitation.latitude, v_invitation.longitude);
+  v_reach := v_invitation.arrival_radius + private.arrival_tolerance_meters();
+  if v_distance > v_reach then
+    raise exception 'You are not yet close enough to the interview venue.'
+      using detail = format('About %s m away; arrival counts within %s m.', round(v_distance), v_reach),
+            hint = 'arrival_too_far';
+  end if;
+
+  update public.invitations
+  set status = 'arrived',
+      arrived_at = v_arrived_at,
+      arrival_latitude = p_latitude,
+      arrival_longitude = p_longitude,
+      arrival_reported_at = case when v_late then now() end,
+      expired_at = null
+  where id = p_invitation_id
+  returning * into v_result;
+
+  return v_result;
+end;
+$$;
+
+-- Name: FUNCTION arrival_clock_allowance(); Type: ACL; Schema: private
+REVOKE ALL ON FUNCTION private.arrival_clock_allowance() FROM PUBLIC;
+
+-- Name: FUNCTION late_arrival_bound(); Type: ACL; Schema: private
+REVOKE ALL ON FUNCTION private.late_arrival_bound() FROM PUBLIC;
+
+-- Name: FUNCTION mark_invitation_arrived(p_invitation_id uuid, p_latitude double precision, p_longitude double precision, p_arrived_at timestamp with time zone); Type: ACL; Schema: public
+REVOKE ALL ON FUNCTION public.mark_invitation_arrived(p_invitation_id uuid, p_latitude double precision, p_longitude double precision, p_arrived_at timestamp with time zone) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.mark_invitation_arrived(p_invitation_id uuid, p_latitude double precision, p_longitude double precision, p_arrived_at timestamp with time zone) TO authenticated;
+
+-- ====================================================================================================
+-- 20270103090000_search_words_as_meant.sql
+-- Search words that still missed what a jobseeker means:
+-- - the demo's "DEV SEED —" title marker is no word of the role: "dev" finds
+--   developers, not every demo session;
+-- - a role met only inside a negation ("Non-Voice") is met, but never as the
+--   whole phrase, so "voice" puts Voice jobs before Non-Voice ones;
+-- - "night" and "pharmacist" stand for what they mean (rows below).
+
+-- Name: search_title_words(text); Type: FUNCTION; Schema: private
+CREATE FUNCTION private.search_title_words(p_title text) RETURNS text
+    LANGUAGE sql IMMUTABLE PARALLEL SAFE
+    SET search_path TO ''
+    AS $$
+  select pg_catalog.regexp_replace(private.search_words(p_title), '^ dev seed ', ' ')
+$$;
+
+-- Name: without_negations(text); Type: FUNCTION; Schema: private
+CREATE FUNCTION private.without_negations(p_words text) RETURNS text
+    LANGUAGE sql IMMUTABLE PARALLEL SAFE
+    SET search_path TO ''
+    AS $$
+  select pg_catalog.regexp_replace(p_words, ' non [a-z0-9]+(?= )', '', 'g')
+$$;
+
+-- Name: FUNCTION search_title_words(p_title text); Type: ACL; Schema: private
+REVOKE ALL ON FUNCTION private.search_title_words(p_title text) FROM PUBLIC;
+
+-- Name: FUNCTION without_negations(p_words text); Type: ACL; Schema: private
+REVOKE ALL ON FUNCTION private.without_negations(p_words text) FROM PUBLIC;
