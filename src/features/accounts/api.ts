@@ -1,8 +1,6 @@
 // Every call the account screens and the access gate make to the authentication service.
 import { isAuthApiError, isAuthSessionMissingError, type Session } from '@supabase/supabase-js';
 
-import { i18n } from '@/i18n';
-
 import { backendError, isNoAnswer, NoAnswerError } from '@/lib/failure';
 import { supabase } from '@/lib/supabase';
 
@@ -44,7 +42,7 @@ export async function takeUpSession(accessToken: string, refreshToken: string): 
   const { data, error } = await supabase.auth.setSession({ access_token: accessToken, refresh_token: refreshToken });
   if (linkSessionEnded(error)) return null;
   if (error)
-    throw backendError({ error, status: error.status }, i18n.t('accounts.callback.messages.unknown'), {
+    throw backendError({ error, status: error.status }, 'accounts.callback.verifyFailed', {
       serviceMessageAlone: true,
     });
   return data.session;
@@ -54,7 +52,9 @@ export async function takeUpSession(accessToken: string, refreshToken: string): 
 export async function ensureJobseekerMembership(): Promise<void> {
   const { error, status } = await supabase.rpc('ensure_jobseeker_membership');
   if (error)
-    throw backendError({ error, status }, 'Unable to register your jobseeker account', { serviceMessageAlone: true });
+    throw backendError({ error, status }, 'accounts.signIn.errors.registerFailed', {
+      serviceMessageAlone: true,
+    });
 }
 
 /**
@@ -68,6 +68,6 @@ export async function isRegisteredJobseeker(userId: string): Promise<boolean> {
     .retry(false)
     .eq('user_id', userId)
     .maybeSingle();
-  if (error && (status === 0 || isNoAnswer(error))) throw new NoAnswerError('', error);
+  if (error && (status === 0 || isNoAnswer(error))) throw new NoAnswerError(undefined, error);
   return !error && data !== null;
 }

@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { useMemo } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -8,7 +8,6 @@ import { Button, Card, Screen, ScreenHeading, StatusView, Text, TextLink } from 
 
 import { InvitationCard } from './invitation-card';
 import type { InvitationSection } from './invitation-model';
-import { offlineBannerText } from './offline-pass';
 import { useInvitationBank } from './use-invitation-bank';
 
 function makeStyles(theme: AppTheme) {
@@ -61,7 +60,10 @@ export function InvitationsScreen() {
             label={t('invitations.guest.signIn')}
             style={styles.guestAction}
             onPress={() =>
-              router.push({ pathname: '/(auth)/sign-in', params: { returnTo: '/(app)/(tabs)/invitations' } })
+              router.push({
+                pathname: '/(auth)/sign-in',
+                params: { returnTo: '/(app)/(tabs)/invitations' satisfies Href },
+              })
             }
           />
         </View>
@@ -75,7 +77,7 @@ export function InvitationsScreen() {
       edges={['top', 'left', 'right']}
       offlineBanner={
         bank.keptAt
-          ? { text: offlineBannerText(bank.keptAt), showingKept: true, onRetry: () => void bank.reload() }
+          ? { kept: { text: 'invitations.offline', keptAt: bank.keptAt }, onRetry: () => void bank.reload() }
           : undefined
       }
       refreshControl={
@@ -155,6 +157,8 @@ function SectionBlock({ section, bank, styles }: { section: InvitationSection; b
           onConfirmAttendance={(attended) => bank.confirmAttendance(invitation.id, attended)}
           offline={bank.keptAt !== null}
           onCancelled={() => void bank.reload()}
+          checkIn={bank.checkInOf(invitation)}
+          onTurnOnLocation={bank.turnOnLocation}
         />
       ))}
     </View>

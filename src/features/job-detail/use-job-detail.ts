@@ -1,14 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
-import { router, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { useHeldInvitation } from '@/features/invitations';
 import { i18n, useTranslation } from '@/i18n';
 import { useAuth } from '@/lib/auth';
-import { KEPT_GUEST_LIST, type InterviewOpportunity } from '@/features/opportunities';
+import { KEPT_GUEST_LIST, opportunityKeys, type InterviewOpportunity } from '@/features/opportunities';
 import { unlessOffline } from '@/lib/connectivity';
 import { isNoAnswer, logFailure } from '@/lib/failure';
-import { keptDataText, readKeptData, type Kept } from '@/lib/kept-data';
+import { readKeptData, type Kept } from '@/lib/kept-data';
 import { useSubmitMutation } from '@/lib/submit-mutation';
 
 import { loadInterviewOpportunityById, requestInterviewInvitation } from './api';
@@ -24,7 +24,7 @@ function firstParam(value: string | string[] | undefined): string | undefined {
 /** The session of the route; without an answer, the session as the map last kept it, with its moment. */
 async function loadOpportunity(id: string): Promise<Kept<InterviewOpportunity | null>> {
   try {
-    const opportunity = await unlessOffline(() => loadInterviewOpportunityById(id), i18n.t('opportunities.loadFailed'));
+    const opportunity = await unlessOffline(() => loadInterviewOpportunityById(id), 'opportunities.loadFailed');
     return { data: opportunity, keptAt: null };
   } catch (error) {
     logFailure('Unable to load interview opportunity.', error);
@@ -45,10 +45,10 @@ export function useJobDetail() {
   const { t } = useTranslation();
   const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
   const { user, isLoading: checkingAccount } = useAuth();
-  const { held, checking: checkingHeld } = useHeldInvitation(id);
+  const { held, checking: checkingHeld, checkIn, turnOnLocation } = useHeldInvitation(id);
 
   const query = useQuery({
-    queryKey: ['opportunities', 'detail', id],
+    queryKey: opportunityKeys.detail(id),
     queryFn: () => loadOpportunity(id!),
     enabled: Boolean(id),
   });
@@ -86,7 +86,7 @@ export function useJobDetail() {
       return;
     }
     if (!user) {
-      router.push({ pathname: '/(auth)/sign-in', params: { returnTo: `/(app)/jobs/${id}` } });
+      router.push({ pathname: '/(auth)/sign-in', params: { returnTo: `/(app)/jobs/${id}` satisfies Href } });
       return;
     }
     request.submit(undefined, { onSuccess: () => router.push('/(app)/(tabs)/invitations') });
@@ -96,11 +96,13 @@ export function useJobDetail() {
     id,
     loading: Boolean(id) && query.isFetching,
     opportunity,
-    keptText: keptAt ? keptDataText('this interview', keptAt) : null,
+    kept: keptAt ? { text: 'jobDetail.offline' as const, keptAt } : null,
     loadError: query.isError ? loadErrorText(query.error) : t('jobDetail.unavailable.notForGuests'),
     retry: () => void query.refetch(),
     status,
     held,
+    checkIn,
+    turnOnLocation,
     button,
     requesting: request.isPending,
     requestError: request.isError ? request.error.message || t('jobDetail.requestFailed') : null,

@@ -14,32 +14,19 @@ import {
   type JobPreferences,
   type JobPreferencesRow,
 } from './job-preferences';
-
-const PREFERENCE_COLUMNS = [
-  'user_id',
-  'position_keywords',
-  'industries',
-  'employment_types',
-  'work_schedules',
-  'workplace_types',
-  'preferred_work_countries',
-  'minimum_salary',
-  'salary_currency',
-  'created_at',
-  'updated_at',
-].join(',');
+import { PREFERENCE_COLUMNS } from './selects';
 
 const MIN_SUGGESTION_QUERY = 2;
 const CURRENCY_CODE = /^[A-Z]{3}$/;
 
-export async function getJobPreferences(userId: string): Promise<JobPreferences | null> {
+export async function loadJobPreferences(userId: string): Promise<JobPreferences | null> {
   const { data, error, status } = await supabase
     .from('jobseeker_preferences')
     .select(PREFERENCE_COLUMNS)
     .retry(false)
     .eq('user_id', userId)
     .maybeSingle<JobPreferencesRow>();
-  if (error) throw backendError({ error, status }, i18n.t('preferences.errors.load'));
+  if (error) throw backendError({ error, status }, 'preferences.errors.load');
   return data ? mapRow(data) : null;
 }
 
@@ -68,12 +55,12 @@ export async function saveJobPreferences(userId: string, preferences: JobPrefere
     .upsert(row, { onConflict: 'user_id' })
     .select(PREFERENCE_COLUMNS)
     .single<JobPreferencesRow>();
-  if (error) throw backendError({ error, status }, i18n.t('preferences.errors.save'));
+  if (error) throw backendError({ error, status }, 'preferences.errors.save');
   return mapRow(data);
 }
 
 /** Published campaign titles containing the typed text, once each. */
-export async function getCampaignTitleSuggestions(query: string, limit = DEFAULT_SUGGESTION_LIMIT): Promise<string[]> {
+export async function loadCampaignTitleSuggestions(query: string, limit = DEFAULT_SUGGESTION_LIMIT): Promise<string[]> {
   const text = query.trim();
   if (text.length < MIN_SUGGESTION_QUERY) return [];
   // Fetch extra rows: titles that differ only in case collapse into one.
@@ -85,11 +72,11 @@ export async function getCampaignTitleSuggestions(query: string, limit = DEFAULT
     .ilike('title', `%${text}%`)
     .not('title', 'is', null)
     .limit(Math.max(limit * 3, limit));
-  if (error) throw backendError({ error, status }, i18n.t('preferences.errors.suggestions'));
+  if (error) throw backendError({ error, status }, 'preferences.errors.suggestions');
   const titles = (data as { title: string | null }[]).map((row) => row.title ?? '');
   return normalizeTextValues(titles).slice(0, limit);
 }
 
-export function getPositionSuggestions(query: string, limit = DEFAULT_SUGGESTION_LIMIT): Promise<string[]> {
-  return getCampaignTitleSuggestions(query, limit);
+export function loadPositionSuggestions(query: string, limit = DEFAULT_SUGGESTION_LIMIT): Promise<string[]> {
+  return loadCampaignTitleSuggestions(query, limit);
 }

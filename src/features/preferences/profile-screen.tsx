@@ -4,14 +4,14 @@ import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/lib/auth';
-import { keptDataText } from '@/lib/kept-data';
 import { useSubmitMutation } from '@/lib/submit-mutation';
 import { i18n, useTranslation } from '@/i18n';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Button, Card, FormMessage, Icon, Screen, ScreenHeading, StatusView, Text } from '@/ui';
 
 import { errorMessage } from './error-message';
-import { jobPreferencesKey, useJobPreferences } from './use-job-preferences';
+import { preferenceKeys } from './preference-keys';
+import { useJobPreferences } from './use-job-preferences';
 import { displayName, preferenceSummaryText } from './profile-summary';
 
 function makeStyles(theme: AppTheme) {
@@ -86,7 +86,7 @@ export function SignedInProfile({
       <Card
         // Named by what it shows; what a press does comes after, as the hint.
         accessibilityHint={t('preferences.profile.editHint')}
-        onPress={() => router.push('/profile/job-preferences')}
+        onPress={() => router.push('/(app)/profile/job-preferences')}
         elevated
         style={styles.card}
       >
@@ -162,7 +162,7 @@ function useProfile() {
     useCallback(() => {
       if (!userId) return undefined;
       void refetch({ cancelRefetch: false });
-      return () => void client.cancelQueries({ queryKey: jobPreferencesKey(userId) });
+      return () => void client.cancelQueries({ queryKey: preferenceKeys.saved(userId) });
     }, [userId, refetch, client]),
   );
   const signingOut = useSubmitMutation({ mutationFn: signOut });
@@ -196,10 +196,7 @@ export function ProfileScreen() {
 
   const { keptAt } = profile;
   return (
-    <Screen
-      scroll
-      offlineBanner={keptAt ? { text: keptDataText('your preferences', keptAt), showingKept: true } : undefined}
-    >
+    <Screen scroll offlineBanner={keptAt ? { kept: { text: 'preferences.profile.offline', keptAt } } : undefined}>
       {user ? (
         <SignedInProfile
           name={displayName(user)}

@@ -1,6 +1,5 @@
 import { hashKey, useInfiniteQuery } from '@tanstack/react-query';
 
-import { i18n } from '@/i18n';
 import { useAuth } from '@/lib/auth';
 import { unlessOffline } from '@/lib/connectivity';
 import { OfflineError } from '@/lib/failure';
@@ -8,6 +7,7 @@ import { loadKeeping } from '@/lib/kept-data';
 
 import { searchArgs, searchInterviewOpportunities, type Position, type SearchPage } from './api';
 import type { SearchFilters } from './search-filters';
+import { searchKeys } from './search-keys';
 
 type ResultPage = SearchPage & { keptAt: string | null };
 
@@ -23,7 +23,7 @@ async function firstPage(filters: SearchFilters, position: Position | null, user
     place,
     'search',
     async () => ({ args: hashKey([args]), page: await searchInterviewOpportunities(filters, position, null) }),
-    i18n.t('search.searchFailed'),
+    'search.searchFailed',
   );
   if (keptAt && data.args !== hashKey([args])) throw new OfflineError();
   return { ...data.page, keptAt };
@@ -33,7 +33,7 @@ async function firstPage(filters: SearchFilters, position: Position | null, user
 export function useSearchResults(filters: SearchFilters, position: Position | null, enabled: boolean) {
   const userId = useAuth().user?.id ?? null;
   return useInfiniteQuery({
-    queryKey: ['search', userId, searchArgs(filters, position, null)],
+    queryKey: searchKeys.results(userId, searchArgs(filters, position, null)),
     queryFn: async ({ pageParam }): Promise<ResultPage> =>
       pageParam
         ? { ...(await unlessOffline(() => searchInterviewOpportunities(filters, position, pageParam))), keptAt: null }

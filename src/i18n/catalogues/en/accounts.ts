@@ -18,6 +18,7 @@ export const accounts = {
       recruiter:
         'This account is registered for the Recruiter Portal. Sign in with a jobseeker account to use the Brevandine app.',
       membershipFailed: 'We could not verify your jobseeker account. Please try again.',
+      registerFailed: 'Unable to register your jobseeker account',
       notJobseeker: 'This account is not registered as a jobseeker.',
       noRole:
         'This account was created before jobseeker account separation was enabled. Please contact support or create a new jobseeker account.',
@@ -76,6 +77,7 @@ export const accounts = {
     failed: 'Verification failed',
     failedHelp: 'Return to sign in or request a new verification email from the account verification screen.',
     returnToSignIn: 'Return to sign in',
+    verifyFailed: 'Unable to verify your account',
     messages: {
       linkError: 'The verification link could not be completed.',
       invalidLink: 'The verification link is invalid or has expired.',

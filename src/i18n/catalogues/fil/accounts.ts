@@ -20,6 +20,7 @@ export const accounts: Catalogue['accounts'] = {
       recruiter:
         'Naka-register ang account na ito sa Recruiter Portal. Mag-sign in gamit ang jobseeker account para magamit ang Brevandine app.',
       membershipFailed: 'Hindi namin ma-verify ang iyong jobseeker account. Subukan ulit.',
+      registerFailed: 'Hindi ma-register ang iyong jobseeker account',
       notJobseeker: 'Hindi naka-register bilang jobseeker ang account na ito.',
       noRole:
         'Ginawa ang account na ito bago pinaghiwalay ang mga jobseeker account. Makipag-ugnayan sa support o gumawa ng bagong jobseeker account.',
@@ -79,6 +80,7 @@ export const accounts: Catalogue['accounts'] = {
     failed: 'Hindi na-verify',
     failedHelp: 'Bumalik sa pag-sign in o humingi ng bagong verification e-mail sa screen ng pag-verify ng account.',
     returnToSignIn: 'Bumalik sa pag-sign in',
+    verifyFailed: 'Hindi ma-verify ang iyong account',
     messages: {
       linkError: 'Hindi natapos ang verification link.',
       invalidLink: 'Invalid o expired na ang verification link.',
