@@ -7,6 +7,7 @@ import { maxNestingDepth, tooDeep } from '../nesting';
 import { AuthError, validationFailed } from './auth-errors';
 import { AuthStore, type UserRow } from './auth-store';
 import { resolveRedirect } from './redirects';
+import { Throttle } from './throttle';
 import { userJson } from './user-json';
 
 export const bcryptCost = 10;
@@ -82,6 +83,7 @@ export function checkPassword(value: unknown, missing: string): string {
 /** What every endpoint group shares: the database, the settings, the inbox and the tokens. */
 export class AuthContext {
   readonly store: AuthStore;
+  readonly throttle: Throttle;
 
   constructor(
     private readonly db: Database,
@@ -90,6 +92,7 @@ export class AuthContext {
     readonly publicUrl: () => string,
   ) {
     this.store = new AuthStore(config.jwtSecret);
+    this.throttle = new Throttle(config.rateLimits);
   }
 
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {

@@ -5,6 +5,7 @@ import type { Inbox } from '../inbox';
 import { AdminApi } from './admin';
 import { AuthContext, sqlState } from './auth-context';
 import { AuthError, apiVersionHeader, validationFailed } from './auth-errors';
+import { RecoverApi } from './recover';
 import { SignupApi } from './signup';
 import { TokenApi } from './token';
 import { UserApi } from './user';
@@ -36,12 +37,15 @@ export class AuthApi {
     const verify = new VerifyApi(ctx);
     const user = new UserApi(ctx);
     const admin = new AdminApi(ctx);
+    const recover = new RecoverApi(ctx);
     this.routes = {
       'POST signup': (request) => signup.signup(request),
       'POST resend': (request) => signup.resend(request),
       'POST token': (request) => token.token(request),
       'GET verify': (request) => verify.verify(request),
+      'POST recover': (request) => recover.recover(request),
       'GET user': (request) => user.user(request),
+      'PUT user': (request) => user.updateUser(request),
       'POST logout': (request) => user.logout(request),
       'POST admin/users': (request) => admin.createUser(request),
       'GET admin/users': (request) => admin.listUsers(request),

@@ -1,8 +1,17 @@
 import bcrypt from 'bcryptjs';
 import { jsonReply, type ApiReply, type ApiRequest } from '../http-types';
 import { AuthError } from './auth-errors';
-import { emailPattern, isBanned, maximumPasswordBytes, requestBody, type AuthContext } from './auth-context';
+import {
+  bcryptCost,
+  emailPattern,
+  isBanned,
+  maximumPasswordBytes,
+  requestBody,
+  type AuthContext,
+} from './auth-context';
 
+// Compared against when the address has no password, so that an unknown address costs as much time.
+const dummyHash = bcrypt.hashSync('no account has this password', bcryptCost);
 // A rotated refresh token presented again this soon is a race between tabs, not theft.
 const refreshReuseIntervalSeconds = 10;
 
@@ -13,7 +22,10 @@ export class TokenApi {
   async token(request: ApiRequest): Promise<ApiReply> {
     const grantType = request.query.get('grant_type');
     const body = requestBody(request);
-    if (grantType === 'password') return this.passwordGrant(body);
+    if (grantType === 'password') {
+      this.ctx.throttle.attempt(request);
+      return this.passwordGrant(body);
+    }
     if (grantType === 'refresh_token') return this.refreshGrant(body);
     throw new AuthError(400, 'unsupported_grant_type', 'unsupported_grant_type');
   }
@@ -24,8 +36,10 @@ export class TokenApi {
     const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
     const password = typeof body.password === 'string' ? body.password : '';
     if (!emailPattern.test(email) || !password || Buffer.byteLength(password) > maximumPasswordBytes) throw invalid;
+    this.ctx.throttle.account(email);
     const user = await this.ctx.transaction((tx) => store.userByEmail(tx, email));
-    if (!user?.encrypted_password || !(await bcrypt.compare(password, user.encrypted_password))) throw invalid;
+    const matches = await bcrypt.compare(password, user?.encrypted_password || dummyHash);
+    if (!user?.encrypted_password || !matches) throw invalid;
     if (isBanned(user)) throw new AuthError(400, 'user_banned', 'User is banned');
     if (!user.email_confirmed_at) throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
     return this.ctx.transaction(async (tx) => {

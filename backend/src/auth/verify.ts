@@ -3,7 +3,7 @@ import { validationFailed } from './auth-errors';
 import { isBanned, linkLifetimeSeconds, type AuthContext } from './auth-context';
 import { hashToken } from './auth-store';
 
-/** `GET /verify`: the e-mail link, which sends the browser on with a session or an error in the fragment. */
+/** `GET /verify`: the e-mail links (confirmation and recovery), which sends the browser on with a session or an error in the fragment. */
 export class VerifyApi {
   constructor(private readonly ctx: AuthContext) {}
 
@@ -13,17 +13,24 @@ export class VerifyApi {
     const token = request.query.get('token');
     if (!type) throw validationFailed('Verify requires a verification type');
     if (!token) throw validationFailed('Verify requires a token or a token hash');
-    if (type !== 'signup' && type !== 'email') throw validationFailed(`Verify requires a valid verification type`);
+    if (type !== 'signup' && type !== 'email' && type !== 'recovery')
+      throw validationFailed(`Verify requires a valid verification type`);
+    const kind = type === 'recovery' ? 'recovery' : 'confirmation';
     const redirectTo = this.ctx.redirect(request.query.get('redirect_to'));
     const session = await this.ctx.transaction(async (tx) => {
       // Consumed by one conditional update: of links opened at once, one signs in.
-      const userId = await store.consumeConfirmationToken(tx, hashToken(token), linkLifetimeSeconds);
+      const userId = await store.consumeToken(tx, kind, hashToken(token), linkLifetimeSeconds);
       const user = userId ? await store.userById(tx, userId) : null;
       if (!user) return null;
       if (isBanned(user)) return 'banned' as const;
+      // A recovery link proves the address as well as a confirmation does.
       await store.confirmEmail(tx, user.id);
       await store.recordSignIn(tx, user.id);
-      const { sessionId, refreshToken } = await store.createSession(tx, user.id, 'otp');
+      const { sessionId, refreshToken } = await store.createSession(
+        tx,
+        user.id,
+        kind === 'recovery' ? 'recovery' : 'otp',
+      );
       return this.ctx.sessionReply(tx, (await store.userById(tx, user.id))!, sessionId, refreshToken);
     });
     const fragment = new URLSearchParams();
