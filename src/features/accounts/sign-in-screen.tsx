@@ -10,6 +10,7 @@ import { ensureJobseekerMembership, isRegisteredJobseeker, signInWithPassword, s
 import { AuthHeading } from './auth-heading';
 import { AuthScreenLayout } from './auth-screen-layout';
 import { normalizeEmail } from './email-address';
+import { isRateLimited } from './rate-limit';
 import { firstParam, returnToParams, signInDestination, type RouteParam } from './return-to';
 
 type SignInProblem =
@@ -29,6 +30,7 @@ async function admitJobseeker(email: string, password: string): Promise<SignInOu
   const { data, error } = await signInWithPassword(email, password);
   if (error) {
     if (isNoAnswer(error)) throw new NoAnswerError('', error);
+    if (isRateLimited(error)) return { admitted: false, message: i18n.t('accounts.tooManyAttempts') };
     return { admitted: false, message: error.message, unverified: error.code === 'email_not_confirmed' };
   }
   const user = data.user;
@@ -93,6 +95,14 @@ export function SignInScreen() {
     );
   }, [email, password, returnTo, submit]);
 
+  const openForgotPassword = useCallback(() => {
+    const address = normalizeEmail(email);
+    router.push({
+      pathname: '/(auth)/forgot-password',
+      params: { ...(address ? { email: address } : {}), ...returnToParams(returnTo) },
+    });
+  }, [email, returnTo]);
+
   const openSignUp = useCallback(() => {
     router.push({ pathname: '/(auth)/sign-up', params: returnToParams(returnTo) });
   }, [returnTo]);
@@ -126,6 +136,12 @@ export function SignInScreen() {
           returnKeyType="done"
           onSubmitEditing={handleSignIn}
           editable={!busy}
+        />
+        <TextLink
+          label={t('accounts.signIn.forgotPassword')}
+          align="left"
+          disabled={busy}
+          onPress={openForgotPassword}
         />
       </AccountForm>
       {unverified && message ? (

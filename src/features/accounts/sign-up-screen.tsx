@@ -10,9 +10,11 @@ import { AuthHeading } from './auth-heading';
 import { signUpJobseeker } from './api';
 import { AuthScreenLayout } from './auth-screen-layout';
 import { normalizeEmail } from './email-address';
+import { passwordProblem } from './password-rules';
+import { isRateLimited } from './rate-limit';
 import { firstParam, returnToParams, type RouteParam } from './return-to';
 
-type SignUpProblem = 'noName' | 'noEmail' | 'noPassword' | 'shortPassword' | 'mismatch' | 'noUser' | 'noConnection';
+type SignUpProblem = 'noName' | 'noEmail' | 'noUser' | 'noConnection';
 const problem = (key: SignUpProblem) => i18n.t(`accounts.signUp.errors.${key}`);
 
 type SignUpForm = { name: string; email: string; password: string; confirmation: string };
@@ -21,10 +23,7 @@ type SignUpForm = { name: string; email: string; password: string; confirmation:
 export function signUpProblem({ name, email, password, confirmation }: SignUpForm): string | undefined {
   if (!name.trim()) return problem('noName');
   if (!normalizeEmail(email)) return problem('noEmail');
-  if (!password) return problem('noPassword');
-  if (password.length < 8) return problem('shortPassword');
-  if (password !== confirmation) return problem('mismatch');
-  return undefined;
+  return passwordProblem(password, confirmation);
 }
 
 type SignUpOutcome = { created: true } | { created: false; message: string };
@@ -32,6 +31,7 @@ type SignUpOutcome = { created: true } | { created: false; message: string };
 async function createJobseekerAccount(name: string, email: string, password: string): Promise<SignUpOutcome> {
   try {
     const { data, error } = await signUpJobseeker(name, email, password);
+    if (error && isRateLimited(error)) return { created: false, message: i18n.t('accounts.tooManyAttempts') };
     if (error) return { created: false, message: isNoAnswer(error) ? problem('noConnection') : error.message };
     return data.user ? { created: true } : { created: false, message: problem('noUser') };
   } catch {
