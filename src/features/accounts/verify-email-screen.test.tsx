@@ -21,7 +21,7 @@ jest.mock('expo-router', () => ({
 
 type ResendResult = Awaited<ReturnType<typeof supabase.auth.resend>>;
 
-function resendAnswers(result: { error: { message: string } | null }) {
+function resendAnswers(result: { error: { message: string; code?: string } | null }) {
   return jest.spyOn(supabase.auth, 'resend').mockResolvedValue({ data: {}, ...result } as unknown as ResendResult);
 }
 
@@ -125,6 +125,14 @@ describe('VerifyEmailScreen', () => {
     fireEvent.press(resendButton('Resend verification email'));
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(message));
     expect(resendButton('Resend verification email')).not.toBeDisabled();
+  });
+
+  it('shows too many attempts as its own sentence when the service says so by its code', async () => {
+    resendAnswers({ error: { message: 'Email rate limit exceeded', code: 'over_email_send_rate_limit' } });
+    mockParams = { email: 'someone@brevandine.test' };
+    renderWithProviders(<VerifyEmailScreen />);
+    fireEvent.press(resendButton('Resend verification email'));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(en.accounts.tooManyAttempts));
   });
 
   it('confirms a new e-mail and waits 60 seconds before the next', async () => {
