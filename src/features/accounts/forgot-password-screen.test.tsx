@@ -80,7 +80,7 @@ describe('ForgotPasswordScreen', () => {
 
     renderWithProviders(<ForgotPasswordScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Send reset link' }));
-    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(en.accounts.tooManyAttempts));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(en.refusals.over_request_rate_limit));
     expect(screen.getByRole('button', { name: /^Send again in \d+s$/ })).toBeDisabled();
     expect(await mailsTo(user.email)).toHaveLength(1);
   });

@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { i18n, useTranslation } from '@/i18n';
-import { isNoAnswer } from '@/lib/failure';
+import { isNoAnswer, refusalText } from '@/lib/failure';
 
 import { AccountForm, EmailField, useAccountSubmit } from './account-form';
 import { sendPasswordReset } from './api';
@@ -10,11 +10,10 @@ import { AuthHeading } from './auth-heading';
 import { AuthScreenLayout } from './auth-screen-layout';
 import { MAIL_INTERVAL_SECONDS, useCooldown } from './cooldown';
 import { normalizeEmail } from './email-address';
-import { isRateLimited } from './rate-limit';
 import { extractRetrySeconds } from './retry-seconds';
 import { firstParam, returnToParams, type RouteParam } from './return-to';
 
-type ResetMessage = 'noEmail' | 'sent' | 'failed' | 'noConnection';
+type ResetMessage = 'noEmail' | 'sent' | 'noConnection';
 const resetMessage = (key: ResetMessage) => i18n.t(`accounts.forgotPassword.messages.${key}`);
 
 type ResetOutcome = { sent: boolean; message: string; cooldown?: number };
@@ -25,10 +24,8 @@ async function requestPasswordReset(email: string): Promise<ResetOutcome> {
     const { error } = await sendPasswordReset(email);
     if (!error) return { sent: true, message: resetMessage('sent'), cooldown: MAIL_INTERVAL_SECONDS };
     if (isNoAnswer(error)) return { sent: false, message: resetMessage('noConnection') };
-    if (isRateLimited(error)) {
-      return { sent: false, message: i18n.t('accounts.tooManyAttempts'), cooldown: extractRetrySeconds(error.message) };
-    }
-    return { sent: false, message: resetMessage('failed') };
+    // Too many attempts name the wait when it is per address; the countdown then shows it.
+    return { sent: false, message: refusalText(error), cooldown: extractRetrySeconds(error.message) };
   } catch {
     return { sent: false, message: resetMessage('noConnection') };
   }

@@ -12,7 +12,6 @@ import { NewPasswordScreen } from './new-password-screen';
 
 // The English texts, word for word.
 const SIGN_UP_ERRORS = en.accounts.signUp.errors;
-const ERRORS = en.accounts.newPassword.errors;
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 
@@ -68,7 +67,7 @@ describe('NewPasswordScreen', () => {
       renderWithProviders(<NewPasswordScreen />, signedIn);
       await screen.findByLabelText('New password');
       choose(user.password);
-      await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(ERRORS.samePassword));
+      await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(en.refusals.same_password));
       expect(router.replace).not.toHaveBeenCalled();
     });
 

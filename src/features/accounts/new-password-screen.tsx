@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 
 import { i18n, useTranslation } from '@/i18n';
 import { useAuth } from '@/lib/auth';
-import { isNoAnswer } from '@/lib/failure';
+import { isNoAnswer, refusalText } from '@/lib/failure';
 import { StatusView, TextField } from '@/ui';
 
 import { AccountForm, useAccountSubmit } from './account-form';
@@ -11,10 +11,8 @@ import { setNewPassword } from './api';
 import { AuthHeading } from './auth-heading';
 import { AuthScreenLayout } from './auth-screen-layout';
 import { passwordProblem } from './password-rules';
-import { isRateLimited } from './rate-limit';
 
-type NewPasswordProblem = 'samePassword' | 'weakPassword' | 'failed' | 'noConnection';
-const problem = (key: NewPasswordProblem) => i18n.t(`accounts.newPassword.errors.${key}`);
+const noConnection = () => i18n.t('accounts.newPassword.errors.noConnection');
 
 type SaveOutcome = { saved: true } | { saved: false; message: string; expired?: boolean };
 
@@ -22,17 +20,14 @@ async function saveNewPassword(password: string): Promise<SaveOutcome> {
   try {
     const { error } = await setNewPassword(password);
     if (!error) return { saved: true };
-    if (isNoAnswer(error)) return { saved: false, message: problem('noConnection') };
-    if (isRateLimited(error)) return { saved: false, message: i18n.t('accounts.tooManyAttempts') };
-    if (error.code === 'same_password') return { saved: false, message: problem('samePassword') };
-    if (error.code === 'weak_password') return { saved: false, message: problem('weakPassword') };
+    if (isNoAnswer(error)) return { saved: false, message: noConnection() };
     // The session of the link is gone (signed out elsewhere, or the link's session was ended).
     if (error.name === 'AuthSessionMissingError' || error.code === 'session_not_found') {
       return { saved: false, message: '', expired: true };
     }
-    return { saved: false, message: problem('failed') };
+    return { saved: false, message: refusalText(error) };
   } catch {
-    return { saved: false, message: problem('noConnection') };
+    return { saved: false, message: noConnection() };
   }
 }
 

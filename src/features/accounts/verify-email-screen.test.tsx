@@ -1,3 +1,4 @@
+import { AuthApiError } from '@supabase/supabase-js';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
@@ -21,7 +22,7 @@ jest.mock('expo-router', () => ({
 
 type ResendResult = Awaited<ReturnType<typeof supabase.auth.resend>>;
 
-function resendAnswers(result: { error: { message: string; code?: string } | null }) {
+function resendAnswers(result: { error: { message: string } | null }) {
   return jest.spyOn(supabase.auth, 'resend').mockResolvedValue({ data: {}, ...result } as unknown as ResendResult);
 }
 
@@ -128,11 +129,11 @@ describe('VerifyEmailScreen', () => {
   });
 
   it('shows too many attempts as its own sentence when the service says so by its code', async () => {
-    resendAnswers({ error: { message: 'Email rate limit exceeded', code: 'over_email_send_rate_limit' } });
+    resendAnswers({ error: new AuthApiError('Email rate limit exceeded', 429, 'over_email_send_rate_limit') });
     mockParams = { email: 'someone@brevandine.test' };
     renderWithProviders(<VerifyEmailScreen />);
     fireEvent.press(resendButton('Resend verification email'));
-    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(en.accounts.tooManyAttempts));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(en.refusals.over_email_send_rate_limit));
   });
 
   it('confirms a new e-mail and waits 60 seconds before the next', async () => {

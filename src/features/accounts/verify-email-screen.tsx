@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { i18n, useTranslation } from '@/i18n';
-import { isNoAnswer } from '@/lib/failure';
+import { isNoAnswer, refusalText } from '@/lib/failure';
 import { useSubmitMutation } from '@/lib/submit-mutation';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Button, Card, FormMessage, Text } from '@/ui';
@@ -13,7 +13,6 @@ import { AuthHeading } from './auth-heading';
 import { AuthScreenLayout } from './auth-screen-layout';
 import { MAIL_INTERVAL_SECONDS, useCooldown } from './cooldown';
 import { normalizeEmail } from './email-address';
-import { isRateLimited } from './rate-limit';
 
 import { extractRetrySeconds } from './retry-seconds';
 import { firstParam, returnToParams, type RouteParam } from './return-to';
@@ -32,9 +31,9 @@ async function resendVerification(email: string): Promise<ResendOutcome> {
       return { feedback: { type: 'success', message: resendMessage('sent') }, cooldown: MAIL_INTERVAL_SECONDS };
     if (isNoAnswer(error)) return { feedback: { type: 'error', message: resendMessage('noConnection') } };
     const seconds = extractRetrySeconds(error.message);
-    if (seconds) return { feedback: { type: 'error', message: resendMessage('wait') }, cooldown: seconds };
-    if (isRateLimited(error)) return { feedback: { type: 'error', message: i18n.t('accounts.tooManyAttempts') } };
-    return { feedback: { type: 'error', message: error.message } };
+    return seconds
+      ? { feedback: { type: 'error', message: resendMessage('wait') }, cooldown: seconds }
+      : { feedback: { type: 'error', message: refusalText(error) } };
   } catch {
     return { feedback: { type: 'error', message: resendMessage('noConnection') } };
   }

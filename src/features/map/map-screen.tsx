@@ -4,8 +4,8 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { i18n, useTranslation } from '@/i18n';
-import { keptDataText, loadKeeping } from '@/lib/kept-data';
+import { useTranslation } from '@/i18n';
+import { loadKeeping } from '@/lib/kept-data';
 import { useAppTheme } from '@/theme';
 import { BELOW_HEADER, OfflineBanner, StatusView } from '@/ui';
 
@@ -21,7 +21,7 @@ function useMapScreen() {
   // Kept per device: without a connection the map shows the sessions it last loaded, with their time.
   const query = useQuery({
     queryKey: ['opportunities', 'guest-list'],
-    queryFn: () => loadKeeping('device', KEPT_GUEST_LIST, loadGuestListForMap, i18n.t('opportunities.loadFailed')),
+    queryFn: () => loadKeeping('device', KEPT_GUEST_LIST, loadGuestListForMap, 'opportunities.loadFailed'),
   });
   const opportunities = query.data?.data ?? NONE;
   const keptAt = query.data?.keptAt ?? null;
@@ -93,11 +93,7 @@ export function MapScreen() {
           pointerEvents="box-none"
           style={[styles.banner, { top: insets.top + BELOW_HEADER, paddingHorizontal: theme.spacing.lg }]}
         >
-          <OfflineBanner
-            text={keptAt ? keptDataText('interviews', keptAt) : undefined}
-            showingKept={keptAt !== null}
-            onRetry={() => void reload()}
-          />
+          <OfflineBanner kept={keptAt ? { text: 'map.offline', keptAt } : null} onRetry={() => void reload()} />
         </View>
         <InterviewBottomSheet
           ref={sheetRef}

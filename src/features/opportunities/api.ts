@@ -1,4 +1,3 @@
-import { i18n } from '@/i18n';
 import { backendError } from '@/lib/failure';
 import { supabase } from '@/lib/supabase';
 
@@ -23,7 +22,7 @@ async function fetchGuestOpportunityRows(): Promise<GuestOpportunityRow[]> {
       .order('start_time')
       .order('session_id')
       .range(from, from + PAGE_ROWS - 1);
-    if (error) throw backendError({ error, status }, i18n.t('opportunities.loadFailed'));
+    if (error) throw backendError({ error, status }, 'opportunities.loadFailed');
     const page = (data as GuestOpportunityRow[] | null) ?? [];
     // A session published between two pages shifts the rest by one; it is kept once.
     for (const row of page) rows.set(String(row.session_id), row);

@@ -2,7 +2,6 @@ export const accounts = {
   emailLabel: 'Email address',
   passwordLabel: 'Password',
   continueToSignIn: 'Continue to sign in',
-  tooManyAttempts: 'Too many attempts. Wait a moment and try again.',
   signIn: {
     eyebrow: 'WELCOME BACK',
     title: 'Sign in to Brevandine',
@@ -20,6 +19,7 @@ export const accounts = {
       recruiter:
         'This account is registered for the Recruiter Portal. Sign in with a jobseeker account to use the Brevandine app.',
       membershipFailed: 'We could not verify your jobseeker account. Please try again.',
+      registerFailed: 'Unable to register your jobseeker account',
       notJobseeker: 'This account is not registered as a jobseeker.',
       noRole:
         'This account was created before jobseeker account separation was enabled. Please contact support or create a new jobseeker account.',
@@ -79,7 +79,6 @@ export const accounts = {
     messages: {
       noEmail: 'Enter your email address.',
       sent: 'If an account exists for that address, we sent a link to reset the password.',
-      failed: 'We could not send the reset link. Please try again.',
       noConnection: 'We could not send the reset link. Check your connection and try again.',
     },
   },
@@ -93,9 +92,6 @@ export const accounts = {
     expiredMessage: 'The link was already used or is too old. Ask for a new one to set your password.',
     askAgain: 'Ask for a new link',
     errors: {
-      samePassword: 'Your new password must be different from your current one.',
-      weakPassword: 'Choose a stronger password.',
-      failed: 'We could not save your new password. Please try again.',
       noConnection: 'We could not save your new password. Check your connection and try again.',
     },
   },

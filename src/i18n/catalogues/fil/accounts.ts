@@ -4,7 +4,6 @@ export const accounts: Catalogue['accounts'] = {
   emailLabel: 'E-mail address',
   passwordLabel: 'Password',
   continueToSignIn: 'Tumuloy sa pag-sign in',
-  tooManyAttempts: 'Masyadong maraming subok. Maghintay sandali at subukan ulit.',
   signIn: {
     eyebrow: 'MALIGAYANG PAGBABALIK',
     title: 'Mag-sign in sa Brevandine',
@@ -22,6 +21,7 @@ export const accounts: Catalogue['accounts'] = {
       recruiter:
         'Naka-register ang account na ito sa Recruiter Portal. Mag-sign in gamit ang jobseeker account para magamit ang Brevandine app.',
       membershipFailed: 'Hindi namin ma-verify ang iyong jobseeker account. Subukan ulit.',
+      registerFailed: 'Hindi ma-register ang iyong jobseeker account',
       notJobseeker: 'Hindi naka-register bilang jobseeker ang account na ito.',
       noRole:
         'Ginawa ang account na ito bago pinaghiwalay ang mga jobseeker account. Makipag-ugnayan sa support o gumawa ng bagong jobseeker account.',
@@ -82,7 +82,6 @@ export const accounts: Catalogue['accounts'] = {
     messages: {
       noEmail: 'Ilagay ang iyong e-mail address.',
       sent: 'Kung may account ang address na iyon, nagpadala kami ng link para i-reset ang password.',
-      failed: 'Hindi namin maipadala ang reset link. Subukan ulit.',
       noConnection: 'Hindi namin maipadala ang reset link. Tingnan ang iyong connection at subukan ulit.',
     },
   },
@@ -96,9 +95,6 @@ export const accounts: Catalogue['accounts'] = {
     expiredMessage: 'Nagamit na ang link o luma na ito. Humingi ng bago para mailagay ang iyong password.',
     askAgain: 'Humingi ng bagong link',
     errors: {
-      samePassword: 'Dapat iba ang bagong password sa kasalukuyan mong password.',
-      weakPassword: 'Pumili ng mas matibay na password.',
-      failed: 'Hindi namin ma-save ang iyong bagong password. Subukan ulit.',
       noConnection: 'Hindi namin ma-save ang iyong bagong password. Tingnan ang iyong connection at subukan ulit.',
     },
   },
