@@ -3,7 +3,34 @@ import { validationFailed } from './auth-errors';
 import { isBanned, linkLifetimeSeconds, type AuthContext } from './auth-context';
 import { hashToken } from './auth-store';
 
-/** `GET /verify`: the e-mail links (confirmation and recovery), which sends the browser on with a session or an error in the fragment. */
+type Session = Awaited<ReturnType<AuthContext['sessionReply']>>;
+
+/** What the browser is sent on with: the session and the link's type, or the error, as GoTrue words them. */
+function redirectFragment(session: Session | 'banned' | null, type: string): URLSearchParams {
+  const fragment = new URLSearchParams();
+  if (session === null || session === 'banned') {
+    const [code, description] =
+      session === null ? ['otp_expired', 'Email link is invalid or has expired'] : ['user_banned', 'User is banned'];
+    fragment.set('error', 'access_denied');
+    fragment.set('error_code', code);
+    fragment.set('error_description', description);
+    fragment.set('sb', '');
+    return fragment;
+  }
+  fragment.set('access_token', session.access_token);
+  fragment.set('expires_at', String(session.expires_at));
+  fragment.set('expires_in', String(session.expires_in));
+  fragment.set('refresh_token', session.refresh_token);
+  fragment.set('sb', '');
+  fragment.set('token_type', 'bearer');
+  fragment.set('type', type);
+  return fragment;
+}
+
+/**
+ * `GET /verify`: the e-mail links (confirmation and recovery), which send the browser on with a session or an
+ * error in the fragment.
+ */
 export class VerifyApi {
   constructor(private readonly ctx: AuthContext) {}
 
@@ -33,23 +60,7 @@ export class VerifyApi {
       );
       return this.ctx.sessionReply(tx, (await store.userById(tx, user.id))!, sessionId, refreshToken);
     });
-    const fragment = new URLSearchParams();
-    if (session === null || session === 'banned') {
-      const [code, description] =
-        session === null ? ['otp_expired', 'Email link is invalid or has expired'] : ['user_banned', 'User is banned'];
-      fragment.set('error', 'access_denied');
-      fragment.set('error_code', code);
-      fragment.set('error_description', description);
-      fragment.set('sb', '');
-    } else {
-      fragment.set('access_token', session.access_token);
-      fragment.set('expires_at', String(session.expires_at));
-      fragment.set('expires_in', String(session.expires_in));
-      fragment.set('refresh_token', session.refresh_token);
-      fragment.set('sb', '');
-      fragment.set('token_type', 'bearer');
-      fragment.set('type', type);
-    }
+    const fragment = redirectFragment(session, type);
     const base = redirectTo.split('#')[0];
     return { status: 303, headers: { Location: `${base}#${fragment.toString()}` } };
   }
