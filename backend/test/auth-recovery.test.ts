@@ -138,6 +138,16 @@ describe.each(engines)('accounts on $name', (engine) => {
       expect((await signIn(backend, email, 'rules-password')).error).toBeNull();
     });
 
+    it('confirms a pending address through its reset link, as the link proves it', async () => {
+      const email = 'pending-reset@example.test';
+      await createClient(backend).auth.signUp({ email, password: 'pending-password' });
+      await createClient(backend).auth.resetPasswordForEmail(email, { redirectTo: redirect });
+      const reset = (await mails(backend, email)).find((mail) => mail.subject === 'Reset Your Password')!;
+      const { fragment } = await followLink(reset.link);
+      const { data } = await createClient(backend).auth.getUser(fragment.get('access_token')!);
+      expect(data.user?.email_confirmed_at).toEqual(expect.any(String));
+    });
+
     it('sends an expired link to the error', async () => {
       const email = 'expired@example.test';
       await createAccount(backend, email, 'expired-password');
