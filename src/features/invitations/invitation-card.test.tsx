@@ -30,7 +30,8 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('statusLabel', () => {
   it.each([
-    ['issued', {}, 'Upcoming'],
+    ['issued, before its session', { startTime: '13:00' }, 'Upcoming'],
+    ['issued, session under way', {}, 'Happening now'],
     ['issued, session ended', { endTime: '11:00' }, 'Expired'],
     ['arrived', { status: 'arrived' }, 'Checked in'],
     ['completed', { status: 'completed' }, 'Interview attended'],
@@ -65,7 +66,7 @@ describe('InvitationCard', () => {
     expect(screen.getByText('Bring two IDs.').props.numberOfLines).toBe(3);
 
     fireEvent.press(screen.getByRole('button', { name: 'Customer Service Associate' }));
-    expect(router.push).toHaveBeenCalledWith('/(app)/jobs/session-42');
+    expect(router.push).toHaveBeenCalledWith({ pathname: '/(app)/jobs/[id]', params: { id: 'session-42' } });
   });
 
   it.each([

@@ -6,7 +6,7 @@ import { renderWithProviders } from '@/test-support/render';
 
 import { JobPreferencesScreen } from './job-preferences-screen';
 import { SUGGESTION_DELAY_MS } from './use-preferences-editor';
-import { getJobPreferences, getPositionSuggestions, saveJobPreferences } from './api';
+import { loadJobPreferences, loadPositionSuggestions, saveJobPreferences } from './api';
 import { EMPTY_JOB_PREFERENCES, type JobPreferences } from './job-preferences';
 
 const mockDispatch = jest.fn();
@@ -33,14 +33,14 @@ function leave() {
 
 // The store is tested against the backend; here it only answers. Industry search stays real.
 jest.mock('./api', () => ({
-  getJobPreferences: jest.fn(),
+  loadJobPreferences: jest.fn(),
   saveJobPreferences: jest.fn(),
-  getPositionSuggestions: jest.fn(),
+  loadPositionSuggestions: jest.fn(),
 }));
 
-const loadMock = jest.mocked(getJobPreferences);
+const loadMock = jest.mocked(loadJobPreferences);
 const saveMock = jest.mocked(saveJobPreferences);
-const suggestMock = jest.mocked(getPositionSuggestions);
+const suggestMock = jest.mocked(loadPositionSuggestions);
 
 const user = { id: 'user-1', email: 'maria@example.test', user_metadata: {} } as unknown as User;
 
@@ -236,6 +236,8 @@ describe('saving', () => {
     ['1.2.3', 'Enter a valid minimum salary.'],
     // Beyond what the table holds: its own sentence, never the database's.
     ['99999999999', 'Enter a minimum salary of at most 9,999,999,999.99.'],
+    // The table keeps cents; a third decimal is not rounded away unsaid.
+    ['25000.555', 'Enter the minimum salary with at most two decimals.'],
   ])('refuses the salary %j without saving', async (text, message) => {
     await renderEditor();
     fireEvent.changeText(input('Minimum salary'), text);
