@@ -367,6 +367,11 @@ const PROCEDURES: ProcedureCase[] = [
     expected: serviceOnly,
     call: (w, client) => client.rpc('record_push_outcomes', { p_outcomes: [{ id: w.pushA, outcome: 'gone' }] }),
   },
+  {
+    name: 'push_home_project',
+    expected: serviceOnly,
+    call: (_w, client) => client.rpc('push_home_project', { p_candidate: null }),
+  },
 ];
 
 function outcomeOf(error: { code: string; message: string } | null): ProcedureOutcome {

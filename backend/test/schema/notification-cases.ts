@@ -485,6 +485,69 @@ describeOnBothEngines('notifications', (suite) => {
           'session_reinstated',
         ]);
       })());
+
+    // Each case starts from an issued invitation to tomorrow's session, beside one its holder withdrew.
+    // "end" moves the session to yesterday and runs the expiry; "return" moves it to next week. What
+    // the holder is told from the end on must be one notification with next week's schedule.
+    type Step = 'end' | 'cancel' | 'undo' | 'return' | 'return and undo' | 'close campaign';
+    const steps: Record<Step, Record<string, unknown> | null> = {
+      end: { session_date: manilaDate(-1) },
+      cancel: { status: 'cancelled' },
+      undo: { status: 'scheduled' },
+      return: { session_date: manilaDate(7) },
+      'return and undo': { session_date: manilaDate(7), status: 'scheduled' },
+      'close campaign': null,
+    };
+    it.each<[string, string, string[], Step[]]>([
+      ['moved while cancelled, then undone', 'issued', ['session_reinstated'], ['end', 'cancel', 'return', 'undo']],
+      ['undone while ended, then moved', 'issued', ['schedule_changed'], ['end', 'cancel', 'undo', 'return']],
+      ['moved and undone at once', 'issued', ['schedule_changed'], ['end', 'cancel', 'return and undo']],
+      [
+        'cancelled, ended while cancelled, undone, then moved',
+        'issued',
+        ['schedule_changed'],
+        ['cancel', 'end', 'undo', 'return'],
+      ],
+      ['ended, then moved', 'issued', ['schedule_changed'], ['end', 'return']],
+      ['of a closed campaign, moved', 'expired', [], ['end', 'close campaign', 'return']],
+      [
+        'of a closed campaign, moved while cancelled, then undone',
+        'expired',
+        [],
+        ['end', 'close campaign', 'cancel', 'return', 'undo'],
+      ],
+    ])('an invitation %s ends %s, its holder told %j', (_label, status, toldOnReturn, order) =>
+      withBackend(async (b) => {
+        const { session, invitationId } = await sessionWithHolder({ timing: 'upcoming' });
+        const withdrawnId = await invite(other, session);
+        expect(
+          (await other.client.rpc('cancel_interview_invitation', { p_invitation_id: withdrawnId })).error,
+        ).toBeNull();
+        let toldBefore = 0;
+        for (const step of order) {
+          const values = steps[step];
+          if (values) await update(session.sessionId, values);
+          else
+            await b.db.query(`update public.hiring_campaigns set status = 'closed' where id = $1`, [
+              session.campaignId,
+            ]);
+          if (step === 'end') {
+            expect((await suite.service.rpc('expire_ended_invitations')).error).toBeNull();
+            toldBefore = (await notificationsOf(holder, session.sessionId)).length;
+          }
+        }
+
+        expect(await invitationRow(b, invitationId)).toMatchObject({ status });
+        expect(await invitationRow(b, withdrawnId)).toMatchObject({
+          status: 'cancelled',
+          cancellation_reason: 'jobseeker_cancelled',
+        });
+        const told = (await notificationsOf(holder, session.sessionId)).slice(toldBefore);
+        expect(told.map((n) => n.kind)).toEqual(toldOnReturn);
+        for (const notification of told) expect(notification.body).toContain(dateText(manilaDate(7)));
+        expect(await kindsOf(other, session.sessionId)).toEqual([]);
+      })(),
+    );
   });
 
   describe('new sessions that match saved preferences', () => {

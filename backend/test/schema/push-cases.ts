@@ -77,6 +77,78 @@ describeOnBothEngines('push devices and outbox', (suite) => {
     })(),
   );
 
+  // Phones a, b, c, … registered in that order, then the steps; what the account keeps, oldest first.
+  it.each([
+    ['five phones are all kept', 'abcde', 'abcde'],
+    ['a sixth drops the one seen longest ago', 'abcdef', 'bcdef'],
+    ['a phone seen again outlives older ones', 'abcde a f g', 'deafg'],
+    ['one phone registered again and again stays one', 'aaaaaaa', 'a'],
+  ])('%s', (_label, steps, kept) =>
+    withBackend(async (b) => {
+      const account = await createAccount(b, 'jobseeker');
+      const tokens = new Map<string, string>();
+      const tokenOf = (name: string) => tokens.get(name) ?? tokens.set(name, newToken()).get(name)!;
+      for (const name of steps.replace(/ /g, '')) await register(account, tokenOf(name));
+      const devices = await account.client.from('push_devices').select('token').order('last_seen_at');
+      expect(devices.data!.map((d) => [...tokens].find(([, token]) => token === d.token)![0]).join('')).toBe(kept);
+    })(),
+  );
+
+  it('a phone dropped for a newer one takes what waits for it along', () =>
+    withBackend(async (b) => {
+      const { account, session } = await holderOfSession(b);
+      const tokens = Array.from({ length: 6 }, newToken);
+      for (const token of tokens.slice(0, 5)) await register(account, token);
+      expect(
+        (await suite.service.from('campaign_sessions').update({ status: 'cancelled' }).eq('id', session.sessionId))
+          .error,
+      ).toBeNull();
+      expect(await queued(b, tokens)).toHaveLength(5);
+      await register(account, tokens[5]);
+      expect((await queued(b, tokens)).map((push) => push.token).sort()).toEqual(tokens.slice(1, 5).sort());
+    })());
+
+  it.each([
+    ['one other recipient', 1],
+    ['thirty other recipients', 30],
+  ])('the first claim after one recipient’s 2,000 pushes holds those of %s', (_label, others) =>
+    withBackend(async (b) => {
+      await b.db.query('delete from public.push_outbox');
+      const heavy = await createAccount(b, 'jobseeker');
+      const heavyTokens = Array.from({ length: 5 }, newToken);
+      for (const token of heavyTokens) await register(heavy, token);
+      const session = await createSession(b, { timing: 'upcoming' });
+      // 400 notifications to five phones, all older than the others' one.
+      await b.db.query(
+        `insert into public.notifications (user_id, kind, title, body, session_id, event_at)
+         select $1, 'preference_match', 'New interview matches your preferences', 'A match', $2,
+                now() - g * interval '1 second'
+         from generate_series(1, 400) g`,
+        [heavy.id, session.sessionId],
+      );
+      await b.db.query(`update public.push_outbox set next_attempt_at = now() - interval '1 minute'`);
+      const lightTokens: string[] = [];
+      for (let index = 0; index < others; index += 1) {
+        const light = await createAccount(b, 'jobseeker');
+        const token = newToken();
+        await register(light, token);
+        lightTokens.push(token);
+        await b.db.query(
+          `insert into public.notifications (user_id, kind, title, body, session_id, event_at)
+           values ($1, 'preference_match', 'New interview matches your preferences', 'A match', $2, now())`,
+          [light.id, session.sessionId],
+        );
+      }
+      expect((await queued(b, heavyTokens)).length).toBe(2000);
+
+      const { data: claimed, error } = await suite.service.rpc('claim_push_messages', { p_limit: 100 });
+      expect(error).toBeNull();
+      const claimedTokens = (claimed as { token: string }[]).map((push) => push.token);
+      expect(claimedTokens).toHaveLength(100);
+      expect(claimedTokens).toEqual(expect.arrayContaining(lightTokens));
+    })(),
+  );
+
   it('a cancelled session queues one push per device of each holder, with the notification’s texts', () =>
     withBackend(async (b) => {
       const { account, session } = await holderOfSession(b);

@@ -4,7 +4,12 @@
 import { randomUUID } from 'node:crypto';
 import type { RunningBackend } from '../../src/index';
 import { describeOnBothEngines } from '../../test-support/schema-suite';
-import { startFakePushService, type FakePushService } from '../../test-support/fake-push-service';
+import {
+  mixedProjects,
+  refusesMessagesTo,
+  startFakePushService,
+  type FakePushService,
+} from '../../test-support/fake-push-service';
 import { MAX_ATTEMPTS, restStore, sendPush, type SenderOptions } from '../../../supabase/functions/send-push/sender';
 import { createAccount, createSession } from './schema-fixtures';
 
@@ -17,6 +22,8 @@ interface OutboxRow {
 }
 
 const newToken = () => `ExponentPushToken[${randomUUID()}]`;
+const HOME = '@brevandine/brevandine';
+const OTHER = '@someone/another-app';
 const LOG_LINE = /^push [0-9a-f-]{36}: (sent|retry|failed|gone|delivered)( \([A-Za-z0-9 ]+\))?$/;
 
 describeOnBothEngines('push sender', (suite) => {
@@ -28,7 +35,9 @@ describeOnBothEngines('push sender', (suite) => {
   });
 
   afterEach(async () => {
-    await suite.backend.db.query('delete from public.push_devices');
+    await suite.backend.db.exec(
+      'delete from public.push_devices; delete from private.push_foreign_tokens; delete from private.push_home_project',
+    );
     fake.reset();
     log = [];
   });
@@ -47,23 +56,33 @@ describeOnBothEngines('push sender', (suite) => {
       ...options,
     });
 
-  /** A jobseeker with `devices` phones whose interview the recruiter has just cancelled. */
-  async function cancelledFor(b: RunningBackend, devices: number) {
-    const account = await createAccount(b, 'jobseeker');
+  /**
+   * Jobseekers holding `devices` phones in all (a few each, as the cap allows) whose interview the
+   * recruiter has just cancelled; the first holds the first phones.
+   */
+  async function cancelledFor(b: RunningBackend, devices: number, perAccount = 5) {
     const session = await createSession(b, { timing: 'upcoming' });
-    const request = await account.client.rpc('request_interview_invitation', { p_session_id: session.sessionId });
-    expect(request.error).toBeNull();
     const tokens = Array.from({ length: devices }, newToken);
-    for (const token of tokens) {
-      const { error } = await account.client.rpc('register_push_device', { p_token: token, p_platform: 'android' });
-      expect(error).toBeNull();
+    const invitationOf = new Map<string, string>();
+    const accounts = [];
+    for (let first = 0; first < devices || accounts.length === 0; first += perAccount) {
+      const account = await createAccount(b, 'jobseeker');
+      const request = await account.client.rpc('request_interview_invitation', { p_session_id: session.sessionId });
+      expect(request.error).toBeNull();
+      for (const token of tokens.slice(first, first + perAccount)) {
+        const { error } = await account.client.rpc('register_push_device', { p_token: token, p_platform: 'android' });
+        expect(error).toBeNull();
+        invitationOf.set(token, (request.data as { id: string }).id);
+      }
+      accounts.push(account);
     }
     const service = suite.service;
     expect(
       (await service.from('campaign_sessions').update({ status: 'cancelled' }).eq('id', session.sessionId)).error,
     ).toBeNull();
+    const [account] = accounts;
     const { data } = await account.client.from('notifications').select('title,body').single();
-    return { account, session, tokens, invitationId: (request.data as { id: string }).id, texts: data! };
+    return { account, accounts, session, tokens, invitationOf, texts: data! };
   }
 
   async function outbox(b: RunningBackend, tokens: string[]): Promise<Map<string, OutboxRow>> {
@@ -89,7 +108,7 @@ describeOnBothEngines('push sender', (suite) => {
 
   it('posts 150 pushes as batches of 100 and 50 in the documented format, and keeps their tickets', () =>
     withBackend(async (b) => {
-      const { session, tokens, invitationId, texts } = await cancelledFor(b, 150);
+      const { session, tokens, invitationOf, texts } = await cancelledFor(b, 150);
       const summary = await run(b, { accessToken: 'expo-access-token' });
 
       const sends = fake.requests.filter((r) => r.path === '/--/api/v2/push/send');
@@ -109,7 +128,11 @@ describeOnBothEngines('push sender', (suite) => {
         to: expect.any(String),
         title: 'Interview cancelled',
         body: texts.body,
-        data: { kind: 'session_cancelled', sessionId: session.sessionId, invitationId },
+        data: {
+          kind: 'session_cancelled',
+          sessionId: session.sessionId,
+          invitationId: invitationOf.get(fake.messages()[0].to as string),
+        },
         sound: 'default',
         priority: 'high',
         channelId: 'interview-updates',
@@ -157,6 +180,68 @@ describeOnBothEngines('push sender', (suite) => {
       await run(b);
       expect(fake.messages().map((m) => m.to)).toEqual([rateLimited]);
       expect((await outbox(b, [rateLimited])).get(rateLimited)).toMatchObject({ status: 'sent', attempts: 2 });
+    })());
+
+  it.each<[string, number, number, string | undefined]>([
+    ['learnt from most of the request', 2, 1, undefined],
+    ['set in the settings, though most of the request is another project’s', 1, 3, HOME],
+  ])(
+    'a request mixing projects loses no message; the other project’s tokens leave (%s)',
+    (_label, ours, theirs, project) =>
+      withBackend(async (b) => {
+        const { tokens, accounts } = await cancelledFor(b, ours + theirs, ours);
+        const [ourTokens, theirTokens] = [tokens.slice(0, ours), tokens.slice(ours)];
+        const projectOf = (token: string) => (theirTokens.includes(token) ? OTHER : HOME);
+        fake.answer(mixedProjects(projectOf));
+        const summary = await run(b, { project });
+
+        const accepted = fake.requests
+          .map((r) => (r.body as { to: string }[]).map((m) => m.to))
+          .filter((to) => new Set(to.map(projectOf)).size === 1);
+        expect(accepted.flat().sort()).toEqual([...tokens].sort());
+        expect(summary).toMatchObject({ sent: ours, foreign: theirs, failed: 0, retried: 0 });
+        const rows = await outbox(b, tokens);
+        for (const token of ourTokens) expect(rows.get(token)).toMatchObject({ status: 'sent' });
+        expect(await devicesLeft(b, tokens)).toEqual([...ourTokens].sort());
+
+        const again = await accounts[accounts.length - 1].client.rpc('register_push_device', {
+          p_token: theirTokens[0],
+          p_platform: 'android',
+        });
+        expect(again.error).toMatchObject({
+          message: 'This push token belongs to another app.',
+          hint: 'push_token_other_app',
+        });
+        expect(await devicesLeft(b, theirTokens)).toEqual([]);
+      })(),
+  );
+
+  it('a whole request refused for one bad message fails that message alone', () =>
+    withBackend(async (b) => {
+      const { tokens } = await cancelledFor(b, 3);
+      fake.answer(refusesMessagesTo([tokens[1]]));
+      const summary = await run(b);
+
+      // The request of three, then each message alone, once.
+      expect(fake.requests.map((r) => (r.body as unknown[]).length)).toEqual([3, 1, 1, 1]);
+      const rows = await outbox(b, tokens);
+      expect(rows.get(tokens[0])).toMatchObject({ status: 'sent' });
+      expect(rows.get(tokens[1])).toMatchObject({ status: 'failed', outcome: 'VALIDATION_ERROR' });
+      expect(rows.get(tokens[2])).toMatchObject({ status: 'sent' });
+      expect(summary).toMatchObject({ sent: 2, failed: 1 });
+    })());
+
+  it('a run ends at its time limit while the service hangs, its pushes kept for later', () =>
+    withBackend(async (b) => {
+      const { tokens } = await cancelledFor(b, 2);
+      fake.answer(() => 'hang');
+      const summary = await run(b, { timeLimitMs: 300 });
+      expect(summary).toMatchObject({ sent: 0, retried: 2 });
+      const rows = [...(await outbox(b, tokens)).values()];
+      expect(rows.map((row) => [row.status, row.outcome])).toEqual([
+        ['pending', 'Timeout'],
+        ['pending', 'Timeout'],
+      ]);
     })());
 
   it.each([
