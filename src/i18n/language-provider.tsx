@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useLocales } from 'expo-localization';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Platform } from 'react-native';
 
+import { useDeviceLocales } from './device-locales';
 import { i18n } from './i18n';
 import { isLanguageMode, LANGUAGE_STORAGE_KEY, resolveLanguage, type Language, type LanguageMode } from './language';
 
@@ -18,7 +18,7 @@ export type LanguageControl = {
 const LanguageContext = createContext<LanguageControl | null>(null);
 
 export function LanguageProvider({ children }: { children: ReactNode }) {
-  const locales = useLocales();
+  const locales = useDeviceLocales();
   const [languageMode, setLanguageModeState] = useState<LanguageMode>('system');
   const [isRestored, setIsRestored] = useState(false);
   const language = resolveLanguage(languageMode, locales);
