@@ -242,7 +242,9 @@ function pendingAttendanceTableRead(client: SupabaseClient, cutOff: string): () 
         .eq('status', 'arrived')
         .not('arrived_at', 'is', null)
         .lte('arrived_at', cutOff)
-        .order('arrived_at', { ascending: true }),
+        // The function breaks ties of arrival by id; the bench's arrivals share their time.
+        .order('arrived_at', { ascending: true })
+        .order('id', { ascending: true }),
     );
 }
 
