@@ -1,6 +1,5 @@
-// Must run before the clients read URL / URLSearchParams.
-import './url-polyfill';
-
+// URL and URLSearchParams: the browser's on the web, and on the phones Expo's own standard ones, which its
+// runtime installs before the app's code runs.
 import { AuthClient } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 
