@@ -35,7 +35,17 @@ async function keptSession(): Promise<{ user: User; refreshToken: string } | nul
   }
 }
 
-const keptSessionUser = async () => (await keptSession())?.user ?? null;
+/** The user of the session the client keeps on the device, read without a network call. */
+export const keptSessionUser = async (): Promise<User | null> => (await keptSession())?.user ?? null;
+
+/** The user of the session the client restored at start (none when it has none to hand out). */
+export async function restoredSessionUser(): Promise<User | null> {
+  try {
+    return (await supabase.auth.getSession()).data.session?.user ?? null;
+  } catch {
+    return null;
+  }
+}
 
 const keptSessionDropped = new Set<() => void>();
 

@@ -26,6 +26,16 @@ export function resendVerificationEmail(email: string) {
   return supabase.auth.resend({ type: 'signup', email, options: { emailRedirectTo: verificationRedirectUrl() } });
 }
 
+/** Asks for the e-mail whose link opens the app to set a new password; the answer is alike for any address. */
+export function sendPasswordReset(email: string) {
+  return supabase.auth.resetPasswordForEmail(email, { redirectTo: verificationRedirectUrl() });
+}
+
+/** The signed-in user's new password. */
+export function setNewPassword(password: string) {
+  return supabase.auth.updateUser({ password });
+}
+
 /** The service's refusals of a link's refresh token that mean an earlier visit took it up and ended it. */
 const LINK_SESSION_ENDED = new Set(['session_not_found', 'refresh_token_not_found', 'refresh_token_already_used']);
 
