@@ -84,7 +84,7 @@ const refusals: Refusal[] = [
     },
     'recruiter_account',
     'Recruiter accounts cannot request interview invitations.',
-    'Hindi puwedeng humingi ng interview invitation ang mga recruiter account.',
+    'Hindi puwedeng mag-request ng interview invitation ang mga recruiter account.',
   ],
   [
     'a request by an account that is no jobseeker',

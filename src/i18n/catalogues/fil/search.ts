@@ -41,7 +41,7 @@ export const search: Catalogue['search'] = {
   },
   filters: {
     label: 'Mga filter',
-    matchPreferences: 'Itugma sa preferences ko',
+    matchPreferences: 'Ayon sa preferences ko',
     nearMe: 'Malapit sa akin',
     chipSet: '{{text}}, filter',
     chipNotSet: '{{label}} filter, wala pang napili',
