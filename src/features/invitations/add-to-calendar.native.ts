@@ -18,6 +18,7 @@ export async function addToCalendar(invitation: Invitation): Promise<CalendarOut
   const { granted } = await Calendar.requestCalendarPermissions();
   if (!granted) return 'denied';
   const calendar = await writableCalendar();
+  // eslint-disable-next-line no-restricted-syntax -- for the log: the card says its own calendar sentence
   if (!calendar) throw new Error('No calendar on this phone accepts new events.');
 
   const event = calendarEventOf(invitation);
