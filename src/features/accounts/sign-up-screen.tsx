@@ -9,10 +9,11 @@ import { AccountForm, EmailField, useAccountSubmit } from './account-form';
 import { AuthHeading } from './auth-heading';
 import { signUpJobseeker } from './api';
 import { AuthScreenLayout } from './auth-screen-layout';
-import { normalizeEmail } from './email-address';
+import { isEmailAddress, normalizeEmail } from './email-address';
 import { firstParam, returnToParams, type RouteParam } from './return-to';
 
-type SignUpProblem = 'noName' | 'noEmail' | 'noPassword' | 'shortPassword' | 'mismatch' | 'noUser' | 'noConnection';
+type SignUpProblem =
+  'noName' | 'noEmail' | 'invalidEmail' | 'noPassword' | 'shortPassword' | 'mismatch' | 'noUser' | 'noConnection';
 const problem = (key: SignUpProblem) => i18n.t(`accounts.signUp.errors.${key}`);
 
 type SignUpForm = { name: string; email: string; password: string; confirmation: string };
@@ -21,6 +22,7 @@ type SignUpForm = { name: string; email: string; password: string; confirmation:
 export function signUpProblem({ name, email, password, confirmation }: SignUpForm): string | undefined {
   if (!name.trim()) return problem('noName');
   if (!normalizeEmail(email)) return problem('noEmail');
+  if (!isEmailAddress(normalizeEmail(email))) return problem('invalidEmail');
   if (!password) return problem('noPassword');
   if (password.length < 8) return problem('shortPassword');
   if (password !== confirmation) return problem('mismatch');

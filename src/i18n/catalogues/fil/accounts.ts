@@ -43,6 +43,7 @@ export const accounts: Catalogue['accounts'] = {
     errors: {
       noName: 'Ilagay ang iyong buong pangalan.',
       noEmail: 'Ilagay ang iyong e-mail address.',
+      invalidEmail: 'Maglagay ng tamang e-mail address, gaya ng maria@example.com.',
       noPassword: 'Maglagay ng password.',
       shortPassword: 'Dapat hindi bababa sa 8 character ang password.',
       mismatch: 'Hindi magkatugma ang mga password.',
