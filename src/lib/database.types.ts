@@ -160,6 +160,7 @@ export type Database = {
         Row: {
           arrival_latitude: number | null;
           arrival_longitude: number | null;
+          arrival_reported_at: string | null;
           arrived_at: string | null;
           attendance_confirmed_at: string | null;
           cancellation_reason: string | null;
@@ -175,6 +176,7 @@ export type Database = {
         Insert: {
           arrival_latitude?: number | null;
           arrival_longitude?: number | null;
+          arrival_reported_at?: string | null;
           arrived_at?: string | null;
           attendance_confirmed_at?: string | null;
           cancellation_reason?: string | null;
@@ -190,6 +192,7 @@ export type Database = {
         Update: {
           arrival_latitude?: number | null;
           arrival_longitude?: number | null;
+          arrival_reported_at?: string | null;
           arrived_at?: string | null;
           attendance_confirmed_at?: string | null;
           cancellation_reason?: string | null;
@@ -463,6 +466,7 @@ export type Database = {
         Returns: {
           arrival_latitude: number | null;
           arrival_longitude: number | null;
+          arrival_reported_at: string | null;
           arrived_at: string | null;
           attendance_confirmed_at: string | null;
           cancellation_reason: string | null;
@@ -509,6 +513,7 @@ export type Database = {
         Returns: {
           arrival_latitude: number | null;
           arrival_longitude: number | null;
+          arrival_reported_at: string | null;
           arrived_at: string | null;
           attendance_confirmed_at: string | null;
           cancellation_reason: string | null;
@@ -551,10 +556,11 @@ export type Database = {
         }[];
       };
       mark_invitation_arrived: {
-        Args: { p_invitation_id: string; p_latitude: number; p_longitude: number };
+        Args: { p_arrived_at?: string; p_invitation_id: string; p_latitude: number; p_longitude: number };
         Returns: {
           arrival_latitude: number | null;
           arrival_longitude: number | null;
+          arrival_reported_at: string | null;
           arrived_at: string | null;
           attendance_confirmed_at: string | null;
           cancellation_reason: string | null;
@@ -575,6 +581,7 @@ export type Database = {
         };
       };
       mark_notifications_read: { Args: { p_ids: string[] }; Returns: number };
+      push_home_project: { Args: { p_candidate: string }; Returns: string };
       record_push_outcomes: { Args: { p_outcomes: Json }; Returns: number };
       register_push_device: { Args: { p_platform: string; p_token: string }; Returns: undefined };
       request_interview_invitation: {
@@ -582,6 +589,7 @@ export type Database = {
         Returns: {
           arrival_latitude: number | null;
           arrival_longitude: number | null;
+          arrival_reported_at: string | null;
           arrived_at: string | null;
           attendance_confirmed_at: string | null;
           cancellation_reason: string | null;

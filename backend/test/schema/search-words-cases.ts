@@ -1,10 +1,11 @@
 // The words Metro Manila's jobseekers type, as a table of queries over a small world of postings like
 // real ones (made on an unseeded database, so every expected list is exact), the ranking of best match,
-// and the alternatives offered when nothing is found. Shared by the PGlite and the PostgreSQL 15 runs.
-import type { RunningBackend } from '../../src/index';
-import { clearOfManilaMidnight, clientFor, createAccount, type Account } from './schema-fixtures';
-import { f, insertFixture, searchRows, type Args, type Fixture } from './search-cases';
+// and the alternatives offered when nothing is found.
 import type { SupabaseClient } from '@supabase/supabase-js';
+import type { RunningBackend } from '../../src/index';
+import { describeOnBothEngines } from '../../test-support/schema-suite';
+import { clientFor, createAccount, type Account } from './schema-fixtures';
+import { f, insertFixture, searchRows, type Args, type Fixture } from './search-fixtures';
 
 const BPO = 'Business Process Outsourcing';
 const RETAIL = 'Retail & E-commerce';
@@ -12,6 +13,13 @@ const RETAIL = 'Retail & E-commerce';
 const at = (hour: number) => ({ day: 1, start: `${String(hour).padStart(2, '0')}:00`, end: '23:00' });
 
 const POSTINGS: Record<string, Fixture> = {
+  chat: f(
+    'Chat Support Representative (Non-Voice)',
+    'Shaw Boulevard, Mandaluyong',
+    at(5),
+    [BPO, 'Temp/Contract', 'Graveyard Shift', 'On-site'],
+    [14000, 16000],
+  ),
   csr: f(
     'Customer Service Representative (Voice)',
     'Bonifacio Global City, Taguig',
@@ -103,13 +111,28 @@ const POSTINGS: Record<string, Fixture> = {
     ['Consulting & Professional Services', 'Full Time', 'Day Shift', 'On-site'],
     [20000, 24000],
   ),
+  // The demo seed's marker is no word of the role.
+  seedcook: f(
+    'DEV SEED — Line Cook',
+    'Binondo, Manila',
+    at(19),
+    ['Restaurant & Food Service', 'Full Time', 'Day Shift', 'On-site'],
+    [null, null],
+  ),
+  pharmacy: f(
+    'Pharmacy Assistant',
+    'Sampaloc, Manila',
+    at(20),
+    ['Healthcare & Medical', 'Full Time', 'Day Shift', 'On-site'],
+    [15000, 17000],
+  ),
 };
 const ALL = Object.keys(POSTINGS);
 
 // Query, then the postings it finds in order (soonest first within how well the words were met).
 const QUERIES: [string, string[]][] = [
-  ['BPO', ['csr', 'tech', 'agent', 'assistant']],
-  ['bpo', ['csr', 'tech', 'agent', 'assistant']],
+  ['BPO', ['chat', 'csr', 'tech', 'agent', 'assistant']],
+  ['bpo', ['chat', 'csr', 'tech', 'agent', 'assistant']],
   ['BGC', ['csr', 'guard', 'developer']],
   ['Taguig', ['csr', 'guard', 'developer']],
   ['QC', ['tech', 'saleslady', 'rider']],
@@ -119,8 +142,8 @@ const QUERIES: [string, string[]][] = [
   ['UP Town', ['rider']],
   ['Ortigas', ['agent', 'nurse']],
   // The phrase in the role first, then the industry's other roles; never an area with "center" in it.
-  ['call center', ['agent', 'csr', 'tech', 'assistant']],
-  ['call centre', ['csr', 'tech', 'agent', 'assistant']],
+  ['call center', ['agent', 'chat', 'csr', 'tech', 'assistant']],
+  ['call centre', ['chat', 'csr', 'tech', 'agent', 'assistant']],
   ['Call Center Makati', ['assistant']],
   ['center', ['agent', 'nurse', 'crew', 'rider']],
   // Whole phrase above scattered words (customer in the role, service in the industry).
@@ -144,6 +167,13 @@ const QUERIES: [string, string[]][] = [
   ['wfh', ['assistant']],
   ['part time', ['cashier', 'crew']],
   ['BPO night shift', ['csr', 'agent']],
+  // An option's word means the option: night work, graveyard included.
+  ['night', ['chat', 'csr', 'tech', 'agent']],
+  // Voice jobs before Non-Voice ones, which are still found.
+  ['voice', ['csr', 'chat']],
+  ['non voice', ['chat']],
+  ['dev', ['developer']],
+  ['pharmacist', ['pharmacy']],
   ['BPO night shift QC', []],
   ['nurse, rider', ['nurse', 'rider']],
   ['jobs', ALL],
@@ -180,7 +210,10 @@ const BEST_MATCH: [string, string[]][] = [
   ['agent', ['employment_type', 'salary']],
   ['nurse', ['employment_type', 'salary']],
   ['guard', ['employment_type', 'salary']],
+  ['seedcook', ['employment_type', 'work_schedule']],
+  ['pharmacy', ['employment_type', 'work_schedule']],
   ['rider', ['work_schedule']],
+  ['chat', []],
   ['crew', []],
 ];
 
@@ -191,14 +224,13 @@ interface World {
   keyOf: Map<string, string>;
 }
 
-export function describeSearchWords(title: string, start: () => Promise<RunningBackend | null>): void {
-  describe(title, () => {
-    let world: World | null = null;
+describeOnBothEngines(
+  'search words and best match',
+  (suite) => {
+    let world: World | undefined;
 
     beforeAll(async () => {
-      const backend = await start();
-      if (!backend) return;
-      await clearOfManilaMidnight(backend);
+      const backend = suite.backend;
       const keyOf = new Map<string, string>();
       for (const [key, posting] of Object.entries(POSTINGS)) keyOf.set(await insertFixture(backend, posting), key);
       const jobseeker = await createAccount(backend, 'jobseeker');
@@ -209,11 +241,7 @@ export function describeSearchWords(title: string, start: () => Promise<RunningB
       world = { backend, anon: clientFor(backend), jobseeker, keyOf };
     }, 180_000);
 
-    afterAll(async () => {
-      await world?.backend.stop();
-    });
-
-    const withWorld = (fn: (w: World) => Promise<void>) => () => (world ? fn(world) : Promise.resolve());
+    const withWorld = (fn: (w: World) => Promise<void>) => () => fn(world!);
     const keys = (w: World, rows: Record<string, any>[]) => rows.map((row) => w.keyOf.get(row.session_id));
     const found = async (w: World, args: Args, client = w.anon) => keys(w, await searchRows(client, args));
 
@@ -266,5 +294,6 @@ export function describeSearchWords(title: string, start: () => Promise<RunningB
         });
         expect(data).toEqual([{ query: 'BPO night shift', match_count: 1, elsewhere: true }]);
       })());
-  });
-}
+  },
+  { seed: false },
+);

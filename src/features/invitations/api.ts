@@ -12,15 +12,7 @@ import {
   type InvitationRow,
   type SessionRow,
 } from './invitation-model';
-
-export const INVITATION_SELECT = `
-  id, status, requested_at, arrived_at, completed_at, cancelled_at, attendance_confirmed_at, cancellation_reason,
-  campaign_sessions!inner (
-    id, session_name, session_date, start_time, end_time, interview_location, latitude, longitude,
-    arrival_radius, candidate_notes,
-    hiring_campaigns!inner ( id, title, companies!inner ( name ) )
-  )
-`;
+import { INVITATION_SELECT, PENDING_ATTENDANCE_SELECT } from './selects';
 
 function mapRows(data: unknown): Invitation[] {
   const rows = (data ?? []) as InvitationRow[];
@@ -77,14 +69,6 @@ type AttendanceRow = {
   arrived_at?: string | null;
   campaign_sessions?: Embedded<SessionRow>;
 };
-
-export const PENDING_ATTENDANCE_SELECT = `
-  id, arrived_at,
-  campaign_sessions!inner (
-    session_name, session_date, start_time, end_time, interview_location,
-    hiring_campaigns!inner ( title, companies!inner ( name ) )
-  )
-`;
 
 export function mapAttendanceRow(row: AttendanceRow): PendingAttendance | null {
   const session = firstEmbedded(row.campaign_sessions);
@@ -143,14 +127,29 @@ export async function confirmInterviewAttendance(invitationId: string, attended:
     });
 }
 
-/** Reports arrival at the venue from this position; the backend checks the distance itself. */
-export async function markInvitationArrived(invitationId: string, latitude: number, longitude: number): Promise<void> {
+/**
+ * Reports arrival at the venue from this position; the backend checks the distance itself. `arrivedAt`:
+ * the fix's time, for an arrival noted on the phone and sent later.
+ */
+export async function markInvitationArrived(
+  invitationId: string,
+  latitude: number,
+  longitude: number,
+  arrivedAt?: string,
+): Promise<void> {
   const { error, status } = await supabase.rpc('mark_invitation_arrived', {
     p_invitation_id: invitationId,
     p_latitude: latitude,
     p_longitude: longitude,
+    ...(arrivedAt ? { p_arrived_at: arrivedAt } : {}),
   });
   if (error) throw backendError({ error, status }, 'invitations.failures.arrival', { serviceMessageAlone: true });
+}
+
+/** The code a procedure's refusal carries as its hint ("arrival_too_late"), if any. */
+export function refusalCode(failure: unknown): string | null {
+  const cause = failure instanceof Error ? (failure.cause as { hint?: unknown } | undefined) : undefined;
+  return typeof cause?.hint === 'string' && /^[a-z_]+$/.test(cause.hint) ? cause.hint : null;
 }
 
 /** Who is signed in on this phone, from the kept session (a background task has no screen to ask). */

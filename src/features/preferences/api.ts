@@ -14,20 +14,7 @@ import {
   type JobPreferences,
   type JobPreferencesRow,
 } from './job-preferences';
-
-const PREFERENCE_COLUMNS = [
-  'user_id',
-  'position_keywords',
-  'industries',
-  'employment_types',
-  'work_schedules',
-  'workplace_types',
-  'preferred_work_countries',
-  'minimum_salary',
-  'salary_currency',
-  'created_at',
-  'updated_at',
-].join(',');
+import { PREFERENCE_COLUMNS } from './selects';
 
 const MIN_SUGGESTION_QUERY = 2;
 const CURRENCY_CODE = /^[A-Z]{3}$/;
