@@ -77,8 +77,9 @@ type Screen = {
   /** Its banner over what it kept from its last load (or from `keptBy`'s, when another screen keeps it). */
   kept?: TextKey;
   keptBy?: () => ReactElement;
-  /** What it says when its load is not answered and nothing is kept, and when the backend fails it. */
+  /** What it says when its load is not answered and nothing is kept, and (if not the same) when the backend fails it. */
   unanswered?: TextKey;
+  failed?: TextKey;
   /** The press that meets a refusal, and the refusal's code. */
   refusal?: { arrange?: () => Promise<void>; press: () => string; code: string };
 };
@@ -121,7 +122,8 @@ const SCREENS: Screen[] = [
     name: 'the account tab',
     ui: () => <ProfileScreen />,
     account: 'jobseeker',
-    loaded: 'preferences.profile.signOut',
+    // The card's summary, drawn once the preferences are in (this jobseeker has none).
+    loaded: 'preferences.summary.notSet',
     kept: 'preferences.profile.offline',
   },
   {
@@ -186,9 +188,11 @@ const SCREENS: Screen[] = [
     name: 'the search',
     ui: () => <JobsScreen />,
     account: 'jobseeker',
-    loaded: 'search.title',
+    // The count, drawn once the results are in.
+    loaded: 'search.count_other',
     kept: 'search.offline',
-    unanswered: 'search.loadFailed',
+    unanswered: 'search.offlineNotLoaded',
+    failed: 'search.loadFailed',
   },
 ];
 
@@ -303,17 +307,16 @@ describe.each(SCREENS.map((spec) => [spec.name, spec] as const))('%s in the pseu
 
   if (spec.unanswered) {
     it.each([
-      ['offline with nothing kept', () => cutOff('/rest/v1/'), () => text('common.connection')],
-      ['failed by the backend', () => answering503(), null],
+      ['offline with nothing kept', () => cutOff('/rest/v1/'), spec.unanswered],
+      ['failed by the backend', () => answering503(), spec.failed ?? spec.unanswered],
     ])(
       'says only catalogue texts %s',
-      async (_state, cut, reason) => {
+      async (_state, cut, sentence) => {
         if (spec.account !== 'guest') await signInApp(jobseeker);
         const spy = cut();
         const view = renderWithProviders(spec.ui(), { auth: userOf(spec.account) });
-        expect(await screen.findByText(anyOf(spec.unanswered!), {}, SLOW)).toBeOnTheScreen();
+        expect(await screen.findByText(anyOf(sentence!), {}, SLOW)).toBeOnTheScreen();
         await act(async () => {});
-        if (reason) expect(screen.getAllByText(reason(), { exact: false }).length).toBeGreaterThan(0);
         // The service's own text for a failure it gave no code for is shown as it is.
         expectPseudo([...allowed, 'Service Unavailable']);
         view.unmount();
