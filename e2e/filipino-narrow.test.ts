@@ -72,7 +72,7 @@ describe.each([320, 390])('Filipino at %i points', (width) => {
     async (scheme) => {
       const { context, page } = await openInFilipino('/profile', width, scheme);
 
-      await expectWhole(page, /^Minimum na PHP 25,000/);
+      await expectWhole(page, /^Minimum na ₱25,000$/);
       await shot(page, 'account', width, scheme);
       await page.goto(page.url().replace(/\/profile$/, '/jobs?when=this_week'));
       await expectWhole(page, /^\d+ interview$/);
