@@ -10,10 +10,10 @@ import { AuthHeading } from './auth-heading';
 import { signUpJobseeker } from './api';
 import { AuthScreenLayout } from './auth-screen-layout';
 import { isEmailAddress, normalizeEmail } from './email-address';
+import { passwordProblem } from './password-rules';
 import { firstParam, returnToParams, type RouteParam } from './return-to';
 
-type SignUpProblem =
-  'noName' | 'noEmail' | 'invalidEmail' | 'noPassword' | 'shortPassword' | 'mismatch' | 'noUser' | 'noConnection';
+type SignUpProblem = 'noName' | 'noEmail' | 'invalidEmail' | 'noUser' | 'noConnection';
 const problem = (key: SignUpProblem) => i18n.t(`accounts.signUp.errors.${key}`);
 
 type SignUpForm = { name: string; email: string; password: string; confirmation: string };
@@ -23,10 +23,7 @@ export function signUpProblem({ name, email, password, confirmation }: SignUpFor
   if (!name.trim()) return problem('noName');
   if (!normalizeEmail(email)) return problem('noEmail');
   if (!isEmailAddress(normalizeEmail(email))) return problem('invalidEmail');
-  if (!password) return problem('noPassword');
-  if (password.length < 8) return problem('shortPassword');
-  if (password !== confirmation) return problem('mismatch');
-  return undefined;
+  return passwordProblem(password, confirmation);
 }
 
 type SignUpOutcome = { created: true } | { created: false; message: string };

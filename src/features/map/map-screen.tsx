@@ -12,7 +12,7 @@ import { BELOW_HEADER, OfflineBanner, StatusView } from '@/ui';
 import { BrevandineMap } from './brevandine-map';
 import { loadGuestListForMap } from './early-guest-list';
 import { InterviewBottomSheet, SheetScreenRoot, type InterviewBottomSheetHandle } from './interview-bottom-sheet';
-import { KEPT_GUEST_LIST, type InterviewOpportunity } from '@/features/opportunities';
+import { KEPT_GUEST_LIST, opportunityKeys, type InterviewOpportunity } from '@/features/opportunities';
 
 const NONE: InterviewOpportunity[] = [];
 
@@ -20,7 +20,7 @@ const NONE: InterviewOpportunity[] = [];
 function useMapScreen() {
   // Kept per device: without a connection the map shows the sessions it last loaded, with their time.
   const query = useQuery({
-    queryKey: ['opportunities', 'guest-list'],
+    queryKey: opportunityKeys.guestList(),
     queryFn: () => loadKeeping('device', KEPT_GUEST_LIST, loadGuestListForMap, 'opportunities.loadFailed'),
   });
   const opportunities = query.data?.data ?? NONE;

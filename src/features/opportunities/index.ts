@@ -1,4 +1,5 @@
 export { loadInterviewOpportunities } from './api';
+export { opportunityKeys } from './opportunity-keys';
 export type { InterviewOpportunity } from './opportunity-model';
 export { mapGuestOpportunity, type GuestOpportunityRow } from './opportunity-model';
 
