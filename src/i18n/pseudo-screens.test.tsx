@@ -6,7 +6,13 @@ import type { User } from '@supabase/supabase-js';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { SignInScreen, SignUpScreen, VerifyEmailScreen } from '@/features/accounts';
+import {
+  ForgotPasswordScreen,
+  NewPasswordScreen,
+  SignInScreen,
+  SignUpScreen,
+  VerifyEmailScreen,
+} from '@/features/accounts';
 import type { TextKey } from '@/i18n';
 import { i18n } from '@/i18n';
 // The screens themselves, not their lazily fetched stand-ins.
@@ -110,6 +116,18 @@ const SCREENS: Screen[] = [
     ui: () => <VerifyEmailScreen />,
     account: 'guest',
     loaded: 'accounts.verify.title',
+  },
+  {
+    name: 'the password reset',
+    ui: () => <ForgotPasswordScreen />,
+    account: 'guest',
+    loaded: 'accounts.forgotPassword.submit',
+  },
+  {
+    name: 'a used reset link',
+    ui: () => <NewPasswordScreen />,
+    account: 'guest',
+    loaded: 'accounts.newPassword.expiredTitle',
   },
   { name: 'settings', ui: () => <SettingsScreen />, account: 'jobseeker', loaded: 'settings.title' },
   {
