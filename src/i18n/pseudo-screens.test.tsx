@@ -260,8 +260,8 @@ beforeAll(async () => {
   jobseeker = await createTestUser('jobseeker', 'Maria Santos');
   newcomer = await createTestUser('jobseeker', 'Maria Santos');
   await cancelledInterview(jobseeker.id);
-  sessionId = await publishSession({ title: 'Pseudo Clerk', company: 'Kapwa Savings Bank' });
-  detailSessionId = await publishSession({ title: 'Pseudo Teller', company: 'Kapwa Savings Bank' });
+  sessionId = await publishSession({ title: 'Sweep Encoder Zq', company: 'Kapwa Savings Bank' });
+  detailSessionId = await publishSession({ title: 'Sweep Encoder Zr', company: 'Kapwa Savings Bank' });
   await createInvitation(jobseeker.id, sessionId);
 }, 60_000);
 afterAll(async () => {
