@@ -2,9 +2,12 @@ import type { Page } from 'playwright-core';
 
 import { adminClient, createTestUser, openApp } from './harness';
 
-const SUMMARY = ['Pharmacy Assistant · Business Process Outsourcing', 'Full Time, OFW · Japan', 'Minimum ₱15,000'].join(
-  '\n',
-);
+const SUMMARY = ['Pharmacy Assistant · Business Process Outsourcing', 'Full Time, OFW · Japan', 'Minimum ₱15,000'];
+
+// The Account card draws each line of the summary on its own.
+async function summaryShown(page: Page) {
+  for (const line of SUMMARY) await page.getByText(line, { exact: true }).waitFor();
+}
 
 async function chooseOption(page: Page, title: string, option: string) {
   await page.getByRole('button', { name: new RegExp(`^${title}\\s`) }).click();
@@ -44,7 +47,7 @@ describe('job preferences', () => {
     await page.getByLabel('Minimum salary', { exact: true }).fill('15,000');
     await page.getByRole('button', { name: 'Save preferences' }).click();
 
-    await page.getByText(SUMMARY, { exact: true }).waitFor();
+    await summaryShown(page);
     await page.getByText('Update these preferences anytime to improve your interview recommendations.').waitFor();
     const { data } = await adminClient()
       .from('jobseeker_preferences')
@@ -60,7 +63,7 @@ describe('job preferences', () => {
     });
 
     await page.reload();
-    await page.getByText(SUMMARY, { exact: true }).waitFor();
+    await summaryShown(page);
 
     // The access gate leaves the area in the same render that loses the session.
     await page.getByRole('button', { name: 'Sign out' }).click();

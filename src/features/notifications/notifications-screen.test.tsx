@@ -24,10 +24,13 @@ jest.mock('expo-router', () => {
 // Marks go to the backend and back; a busy machine can take seconds.
 const SLOW = { timeout: 30_000 };
 
+let queryClient = createQueryClient();
+
 function renderScreen(userId: string) {
   const user = { id: userId, email: 'maria@example.test', user_metadata: {} } as unknown as User;
+  queryClient = createQueryClient();
   renderWithProviders(
-    <QueryClientProvider client={createQueryClient()}>
+    <QueryClientProvider client={queryClient}>
       <NotificationsScreen />
     </QueryClientProvider>,
     { auth: { user } },
@@ -43,6 +46,8 @@ describe('NotificationsScreen', () => {
     await signInApp(jobseeker);
   });
   afterEach(async () => {
+    // A mark still answering when the test's own checks are met settles on screen before the next test.
+    await waitFor(() => expect(queryClient.isMutating()).toBe(0), SLOW);
     jest.restoreAllMocks();
     await signOutApp();
   });
