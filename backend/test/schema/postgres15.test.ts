@@ -1,10 +1,12 @@
 // The same migrations, seed, access matrix, invitation pass, notification
-// producers and their languages, push outbox, push sender and search cases on PostgreSQL 15, the major version of the
+// producers and their languages, push outbox, push sender, search and map box cases on PostgreSQL 15, the major version of the
 // hosted project. Skipped loudly when PostgreSQL 15 is not installed; under
 // CI=true its absence fails the run.
+import { openPostgres } from '../../src/database';
 import { startPostgres15, startTestBackend, type Postgres15 } from '../../test-support';
 import { describeAccessMatrix } from './access-matrix';
 import { describeInvitationPass } from './invitation-pass';
+import { describeMapBox } from './map-box-cases';
 import { describeNotifications } from './notification-cases';
 import { describeNotificationLanguage } from './notification-language-cases';
 import { describePushOutbox } from './push-cases';
@@ -36,3 +38,10 @@ describePushOutbox('push devices and outbox (PostgreSQL 15)', backendOnPostgres1
 describePushSender('push sender (PostgreSQL 15)', backendOnPostgres15);
 describeSearch('search_interview_opportunities (PostgreSQL 15)', () => backendOnPostgres15({ seed: false }));
 describeSearchWords('search words and best match (PostgreSQL 15)', () => backendOnPostgres15({ seed: false }));
+describeMapBox('get_map_opportunities (PostgreSQL 15)', async () => {
+  const started = await (cluster ??= startPostgres15());
+  if (!started) return null;
+  const databaseUrl = await started.createDatabase();
+  const backend = await startTestBackend({ databaseUrl, seed: false });
+  return { backend, openPlanDb: (onNotice) => openPostgres(databaseUrl, { onNotice }) };
+});

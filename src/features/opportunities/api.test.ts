@@ -130,8 +130,7 @@ describe('loadInterviewOpportunities', () => {
       data: null,
       error: { message: 'connection reset', details: '', hint: '', code: '' },
     });
-    const query = { order: () => query, range: () => failed };
-    jest.spyOn(supabase, 'rpc').mockReturnValueOnce(query as never);
+    jest.spyOn(supabase, 'rpc').mockReturnValueOnce(failed as never);
     await expect(loadInterviewOpportunities()).rejects.toThrow(
       'Unable to load interview opportunities: connection reset',
     );

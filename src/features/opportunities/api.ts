@@ -13,21 +13,22 @@ import {
 /** Rows of one request: the API cuts a longer answer (a hosted project's `max_rows`, 1,000 by default). */
 const PAGE_ROWS = 1000;
 
-/** Every guest-visible session, page by page; the procedure serves guests and signed-in users alike. */
+/** Every guest-visible session, page by page, each page after the last row's start and id. */
 async function fetchGuestOpportunityRows(): Promise<GuestOpportunityRow[]> {
-  const rows = new Map<string, GuestOpportunityRow>();
-  for (let from = 0; ; from += PAGE_ROWS) {
-    const { data, error, status } = await supabase
-      .rpc('get_guest_interview_opportunities')
-      .order('session_date')
-      .order('start_time')
-      .order('session_id')
-      .range(from, from + PAGE_ROWS - 1);
+  const rows: GuestOpportunityRow[] = [];
+  let after: { p_after_start: string; p_after_id: string } | null = null;
+  for (;;) {
+    const { data, error, status } = await supabase.rpc('get_guest_interview_opportunities', {
+      p_page_size: PAGE_ROWS,
+      ...after,
+    });
     if (error) throw backendError({ error, status }, i18n.t('opportunities.loadFailed'));
     const page = (data as GuestOpportunityRow[] | null) ?? [];
-    // A session published between two pages shifts the rest by one; it is kept once.
-    for (const row of page) rows.set(String(row.session_id), row);
-    if (page.length < PAGE_ROWS) return [...rows.values()];
+    rows.push(...page);
+    const last = page[page.length - 1];
+    if (page.length < PAGE_ROWS || !last) return rows;
+    // Session times are Manila wall-clock times.
+    after = { p_after_start: `${last.session_date}T${last.start_time}+08:00`, p_after_id: String(last.session_id) };
   }
 }
 
