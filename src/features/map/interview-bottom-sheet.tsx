@@ -28,6 +28,7 @@ export const SheetScreenRoot = GestureHandlerRootView;
 
 export function InterviewBottomSheet({
   interviewOpportunities,
+  totalCount,
   selectedInterviewId,
   onInterviewPress,
   ref,
@@ -69,7 +70,7 @@ export function InterviewBottomSheet({
     [],
   );
 
-  const count = interviewOpportunities.length;
+  const count = totalCount;
 
   return (
     // Measures the space the sheet moves in; touches outside the sheet go on to the map.

@@ -27,6 +27,7 @@ const reducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce
 
 export function InterviewBottomSheet({
   interviewOpportunities,
+  totalCount,
   selectedInterviewId,
   onInterviewPress,
   ref,
@@ -103,7 +104,7 @@ export function InterviewBottomSheet({
     [styles, hidden],
   );
 
-  const count = interviewOpportunities.length;
+  const count = totalCount;
 
   return (
     // Measures the space the sheet moves in; touches outside the sheet go on to the map.

@@ -38,7 +38,10 @@ export type InterviewBottomSheetHandle = {
 };
 
 export type InterviewBottomSheetProps = {
+  /** Nearest the map's centre first. */
   interviewOpportunities: InterviewOpportunity[];
+  /** The sessions in the map's area, also those not listed. */
+  totalCount: number;
   selectedInterviewId: string | null;
   onInterviewPress: (opportunity: InterviewOpportunity) => void;
   ref?: Ref<InterviewBottomSheetHandle>;

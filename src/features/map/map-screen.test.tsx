@@ -6,7 +6,12 @@ import { renderWithProviders } from '@/test-support/render';
 
 import type { BrevandineMapProps } from './brevandine-map';
 import { MapScreen } from './map-screen';
-import { loadInterviewOpportunities, mapGuestOpportunity, type InterviewOpportunity } from '@/features/opportunities';
+import {
+  loadMapBox,
+  mapGuestOpportunity,
+  type InterviewOpportunity,
+  type MapBoxAnswer,
+} from '@/features/opportunities';
 
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
@@ -18,7 +23,7 @@ jest.mock('expo-router', () => {
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
 jest.mock('@/features/opportunities', () => ({
   ...jest.requireActual('@/features/opportunities'),
-  loadInterviewOpportunities: jest.fn(),
+  loadMapBox: jest.fn(),
 }));
 // The real map draws through a platform map view; a row of buttons stands in for its markers.
 jest.mock('./brevandine-map', () => {
@@ -41,7 +46,10 @@ jest.mock('./brevandine-map', () => {
   };
 });
 
-const load = jest.mocked(loadInterviewOpportunities);
+const load = jest.mocked(loadMapBox);
+
+/** A box answered with these sessions, none grouped. */
+const boxOf = (sessions: InterviewOpportunity[]): MapBoxAnswer => ({ total: sessions.length, groups: null, sessions });
 
 function opportunity(id: string): InterviewOpportunity {
   const mapped = mapGuestOpportunity(
@@ -79,12 +87,12 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('MapScreen', () => {
   it('shows the loading state, then the map and the sheet', async () => {
-    const answer = deferred<InterviewOpportunity[]>();
+    const answer = deferred<MapBoxAnswer>();
     load.mockReturnValueOnce(answer.promise);
     renderWithProviders(<MapScreen />);
     expect(screen.getByText('Finding live interviews')).toBeOnTheScreen();
     expect(screen.queryByTestId('map')).toBeNull();
-    await act(async () => answer.resolve([opportunity('a'), opportunity('b')]));
+    await act(async () => answer.resolve(boxOf([opportunity('a'), opportunity('b')])));
     expect(screen.getByTestId('map')).toBeOnTheScreen();
     expect(screen.getByText('2 opportunities in this area')).toBeOnTheScreen();
     expect(screen.queryByText('Finding live interviews')).toBeNull();
@@ -92,7 +100,7 @@ describe('MapScreen', () => {
   });
 
   it('shows the empty state and refreshes through loading', async () => {
-    load.mockResolvedValueOnce([]);
+    load.mockResolvedValueOnce(boxOf([]));
     renderWithProviders(<MapScreen />);
     expect(await screen.findByText('No interviews available')).toBeOnTheScreen();
     expect(
@@ -100,11 +108,11 @@ describe('MapScreen', () => {
     ).toBeOnTheScreen();
     expect(screen.queryByTestId('map')).toBeNull();
 
-    const answer = deferred<InterviewOpportunity[]>();
+    const answer = deferred<MapBoxAnswer>();
     load.mockReturnValueOnce(answer.promise);
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     expect(screen.getByText('Finding live interviews')).toBeOnTheScreen();
-    await act(async () => answer.resolve([opportunity('a')]));
+    await act(async () => answer.resolve(boxOf([opportunity('a')])));
     expect(screen.getByTestId('map')).toBeOnTheScreen();
   });
 
@@ -115,7 +123,7 @@ describe('MapScreen', () => {
     expect(screen.getByText('Check your connection and try again.')).toBeOnTheScreen();
     expect(screen.queryByText(/offline/)).toBeNull();
 
-    load.mockResolvedValueOnce([opportunity('a'), opportunity('b')]);
+    load.mockResolvedValueOnce(boxOf([opportunity('a'), opportunity('b')]));
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByTestId('map')).toBeOnTheScreen();
     expect(screen.getByLabelText('Marker a')).not.toBeSelected();
@@ -124,7 +132,7 @@ describe('MapScreen', () => {
 
   it('selects a pressed marker on the map and in the sheet and raises the sheet', async () => {
     const snap = jest.spyOn(BottomSheet.prototype, 'snapToIndex');
-    load.mockResolvedValueOnce([opportunity('a'), opportunity('b')]);
+    load.mockResolvedValueOnce(boxOf([opportunity('a'), opportunity('b')]));
     renderWithProviders(<MapScreen />);
     fireEvent.press(await screen.findByLabelText('Marker b'));
     expect(screen.getByLabelText('Marker b')).toBeSelected();
@@ -134,7 +142,7 @@ describe('MapScreen', () => {
   });
 
   it('selects a pressed row and opens its detail', async () => {
-    load.mockResolvedValueOnce([opportunity('a'), opportunity('b')]);
+    load.mockResolvedValueOnce(boxOf([opportunity('a'), opportunity('b')]));
     renderWithProviders(<MapScreen />);
     fireEvent.press(await screen.findByRole('button', { name: /^Role a/ }));
     expect(router.push).toHaveBeenCalledWith({ pathname: '/(app)/jobs/[id]', params: { id: 'a' } });

@@ -1,6 +1,6 @@
-import { useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,20 +10,66 @@ import { useAppTheme } from '@/theme';
 import { BELOW_HEADER, OfflineBanner, StatusView } from '@/ui';
 
 import { BrevandineMap } from './brevandine-map';
-import { loadGuestListForMap } from './early-guest-list';
+import { loadMapBoxForMap, openingBox } from './early-map-box';
+import type { MapRegion } from './marker-grouping';
 import { InterviewBottomSheet, SheetScreenRoot, type InterviewBottomSheetHandle } from './interview-bottom-sheet';
-import { KEPT_GUEST_LIST, type InterviewOpportunity } from '@/features/opportunities';
+import { KEPT_MAP_BOX, boxOfRegion, type InterviewOpportunity, type MapBox } from '@/features/opportunities';
 
 const NONE: InterviewOpportunity[] = [];
 
-/** Loads once when first shown; after that only the retry buttons load again. */
-function useMapScreen() {
-  // Kept per device: without a connection the map shows the sessions it last loaded, with their time.
+/** A move this long without another asks for the new box. */
+const BOX_DEBOUNCE_MS = 250;
+
+/** Whether the loaded box still answers for a view: the view lies inside it at about the same zoom. */
+function boxServes(loaded: MapBox, view: MapBox): boolean {
+  return (
+    view.south >= loaded.south &&
+    view.north <= loaded.north &&
+    view.west >= loaded.west &&
+    view.east <= loaded.east &&
+    Math.abs(view.zoom - loaded.zoom) < 0.5
+  );
+}
+
+/** The box in view, asked for when the map opens and after each move; the last answer stays until the next. */
+function useMapBox() {
+  const [box, setBox] = useState<MapBox>(openingBox);
+  const boxRef = useRef(box);
+  const [moved, setMoved] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const handleViewChange = useCallback((region: MapRegion, width: number) => {
+    if (!(width > 0)) return;
+    const view = boxOfRegion(region, width);
+    if (timer.current) clearTimeout(timer.current);
+    if (boxServes(boxRef.current, view)) return;
+    timer.current = setTimeout(() => {
+      boxRef.current = view;
+      setBox(view);
+      setMoved(true);
+    }, BOX_DEBOUNCE_MS);
+  }, []);
+
+  // Kept per device: without a connection the map shows the box it last loaded, with its time.
+  // Each box has its own key, so an answer for a box left behind is never shown.
   const query = useQuery({
-    queryKey: ['opportunities', 'guest-list'],
-    queryFn: () => loadKeeping('device', KEPT_GUEST_LIST, loadGuestListForMap, i18n.t('opportunities.loadFailed')),
+    queryKey: ['opportunities', 'map-box', box],
+    queryFn: () => loadKeeping('device', KEPT_MAP_BOX, () => loadMapBoxForMap(box), i18n.t('opportunities.loadFailed')),
+    placeholderData: keepPreviousData,
   });
-  const opportunities = query.data?.data ?? NONE;
+  return { query, moved, handleViewChange };
+}
+
+function useMapScreen() {
+  const { query, moved, handleViewChange } = useMapBox();
+  const answer = query.data?.data ?? null;
+  const opportunities = answer?.sessions ?? NONE;
   const keptAt = query.data?.keptAt ?? null;
   const [chosenId, setChosenId] = useState<string | null>(null);
   // A selection that the newest list no longer holds is dropped.
@@ -49,12 +95,24 @@ function useMapScreen() {
   }, []);
 
   // The screen offers a retry; the message itself is not shown.
-  const status = query.isFetching ? 'loading' : query.isError ? 'error' : opportunities.length > 0 ? 'ready' : 'empty';
+  // Once it has an answer the map stays: a move into an empty area keeps it, with a count of none.
+  const status = answer
+    ? answer.total > 0 || moved
+      ? 'ready'
+      : query.isFetching
+        ? 'loading'
+        : 'empty'
+    : query.isFetching
+      ? 'loading'
+      : 'error';
   return {
     status,
     keptAt,
     inView,
     opportunities,
+    serverGroups: answer?.groups ?? null,
+    total: answer?.total ?? 0,
+    handleViewChange,
     selectedId,
     sheetRef,
     handleMarkerPress,
@@ -69,6 +127,9 @@ export function MapScreen() {
     keptAt,
     inView,
     opportunities,
+    serverGroups,
+    total,
+    handleViewChange,
     selectedId,
     sheetRef,
     handleMarkerPress,
@@ -85,8 +146,10 @@ export function MapScreen() {
       <SheetScreenRoot style={styles.fill}>
         <BrevandineMap
           interviewOpportunities={opportunities}
+          serverGroups={serverGroups}
           selectedInterviewId={selectedId}
           onMarkerPress={handleMarkerPress}
+          onViewChange={handleViewChange}
           clockRunning={inView}
         />
         <View
@@ -102,6 +165,7 @@ export function MapScreen() {
         <InterviewBottomSheet
           ref={sheetRef}
           interviewOpportunities={opportunities}
+          totalCount={total}
           selectedInterviewId={selectedId}
           onInterviewPress={handleInterviewPress}
         />

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { startGuestListEarly } from '@/features/map';
+import { startMapBoxEarly } from '@/features/map';
 import { LanguageProvider } from '@/i18n';
 import { AuthProvider } from '@/lib/auth';
 import { dropOutdatedKeptData } from '@/lib/kept-data';
@@ -13,7 +13,7 @@ import { SplashHold } from './splash-hold';
 
 export function RootLayout() {
   // The map's list needs no account: it loads while the session is restored and checked.
-  useEffect(startGuestListEarly, []);
+  useEffect(startMapBoxEarly, []);
   useEffect(() => void dropOutdatedKeptData(), []);
   return (
     <ThemeProvider>
