@@ -12,9 +12,19 @@ let early: { startedAt: number; box: MapBox; answer: Promise<MapBoxAnswer> } | n
 const sameBox = (a: MapBox, b: MapBox) =>
   a.south === b.south && a.west === b.west && a.north === b.north && a.east === b.east && a.zoom === b.zoom;
 
-/** The box the map opens on: its first camera over the window's width. */
+/**
+ * The box the map opens on. Its first camera fits the initial region into the window, so on a tall
+ * phone it shows more latitude than the region spans.
+ */
 export function openingBox(): MapBox {
-  return boxOfRegion(INITIAL_REGION, Dimensions.get('window').width);
+  const { width, height } = Dimensions.get('window');
+  const { latitude, latitudeDelta, longitudeDelta } = INITIAL_REGION;
+  const cos = Math.cos((latitude * Math.PI) / 180);
+  const shownLongitude =
+    width > 0 && height > 0 ? Math.max(longitudeDelta, (latitudeDelta / cos) * (width / height)) : longitudeDelta;
+  const shownLatitude =
+    width > 0 && height > 0 ? Math.max(latitudeDelta, shownLongitude * (height / width) * cos) : latitudeDelta;
+  return boxOfRegion({ ...INITIAL_REGION, latitudeDelta: shownLatitude, longitudeDelta: shownLongitude }, width);
 }
 
 /**

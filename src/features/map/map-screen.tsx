@@ -13,23 +13,12 @@ import { BrevandineMap } from './brevandine-map';
 import { loadMapBoxForMap, openingBox } from './early-map-box';
 import type { MapRegion } from './marker-grouping';
 import { InterviewBottomSheet, SheetScreenRoot, type InterviewBottomSheetHandle } from './interview-bottom-sheet';
-import { KEPT_MAP_BOX, boxOfRegion, type InterviewOpportunity, type MapBox } from '@/features/opportunities';
+import { KEPT_MAP_BOX, boxOfRegion, boxServes, type InterviewOpportunity, type MapBox } from '@/features/opportunities';
 
 const NONE: InterviewOpportunity[] = [];
 
 /** A move this long without another asks for the new box. */
 const BOX_DEBOUNCE_MS = 250;
-
-/** Whether the loaded box still answers for a view: the view lies inside it at about the same zoom. */
-function boxServes(loaded: MapBox, view: MapBox): boolean {
-  return (
-    view.south >= loaded.south &&
-    view.north <= loaded.north &&
-    view.west >= loaded.west &&
-    view.east <= loaded.east &&
-    Math.abs(view.zoom - loaded.zoom) < 0.5
-  );
-}
 
 /** The box in view, asked for when the map opens and after each move; the last answer stays until the next. */
 function useMapBox() {
@@ -45,7 +34,8 @@ function useMapBox() {
   );
 
   const handleViewChange = useCallback((region: MapRegion, width: number) => {
-    if (!(width > 0)) return;
+    // A map out of view (another screen on top) reports an empty region.
+    if (!(width > 0) || !(region.latitudeDelta > 0) || !(region.longitudeDelta > 0)) return;
     const view = boxOfRegion(region, width);
     if (timer.current) clearTimeout(timer.current);
     if (boxServes(boxRef.current, view)) return;
@@ -63,14 +53,17 @@ function useMapBox() {
     queryFn: () => loadKeeping('device', KEPT_MAP_BOX, () => loadMapBoxForMap(box), i18n.t('opportunities.loadFailed')),
     placeholderData: keepPreviousData,
   });
-  return { query, moved, handleViewChange };
+  // The last answer stays drawn while a later box loads, and also if that box fails.
+  const [shown, setShown] = useState(query.data ?? null);
+  if (query.data && query.data !== shown) setShown(query.data);
+  return { query, shown, moved, handleViewChange };
 }
 
 function useMapScreen() {
-  const { query, moved, handleViewChange } = useMapBox();
-  const answer = query.data?.data ?? null;
+  const { query, shown, moved, handleViewChange } = useMapBox();
+  const answer = shown?.data ?? null;
   const opportunities = answer?.sessions ?? NONE;
-  const keptAt = query.data?.keptAt ?? null;
+  const keptAt = shown?.keptAt ?? null;
   const [chosenId, setChosenId] = useState<string | null>(null);
   // A selection that the newest list no longer holds is dropped.
   const selectedId = opportunities.some((opportunity) => opportunity.id === chosenId) ? chosenId : null;

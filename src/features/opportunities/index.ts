@@ -1,5 +1,5 @@
 export { loadInterviewOpportunities, loadMapBox } from './api';
-export { boxOfRegion, type MapBox, type MapBoxAnswer, type ServerGroup } from './map-box';
+export { boxOfRegion, boxServes, type MapBox, type MapBoxAnswer, type ServerGroup } from './map-box';
 export type { InterviewOpportunity } from './opportunity-model';
 export { mapGuestOpportunity, type GuestOpportunityRow } from './opportunity-model';
 

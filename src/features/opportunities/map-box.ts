@@ -45,19 +45,41 @@ type AnswerRow = { total: number; groups: GroupRow[] | null; sessions: GuestOppo
 // Four decimals (about 10 m) keep a box's key stable across tiny camera moves.
 const round = (value: number, digits: number) => Math.round(value * 10 ** digits) / 10 ** digits;
 
-/** The box of a camera region on a map `width` points wide, rounded so that equal views share a key. */
+// A box reaches this share of the view's span beyond each edge: a short pan stays inside it.
+const BOX_MARGIN = 0.25;
+
+/**
+ * The box to ask for a view (the camera's visible region on a map `width` points wide): the view
+ * and a margin around it, at the view's zoom; rounded so that equal views share a key.
+ */
 export function boxOfRegion(
   region: { latitude: number; longitude: number; latitudeDelta: number; longitudeDelta: number },
   width: number,
 ): MapBox {
   const zoom = Math.log2((360 / region.longitudeDelta) * (width / 256));
+  const latitudeReach = region.latitudeDelta * (0.5 + BOX_MARGIN);
+  const longitudeReach = region.longitudeDelta * (0.5 + BOX_MARGIN);
   return {
-    south: round(Math.max(-90, region.latitude - region.latitudeDelta / 2), 4),
-    north: round(Math.min(90, region.latitude + region.latitudeDelta / 2), 4),
-    west: round(Math.max(-180, region.longitude - region.longitudeDelta / 2), 4),
-    east: round(Math.min(180, region.longitude + region.longitudeDelta / 2), 4),
+    south: round(Math.max(-90, region.latitude - latitudeReach), 4),
+    north: round(Math.min(90, region.latitude + latitudeReach), 4),
+    west: round(Math.max(-180, region.longitude - longitudeReach), 4),
+    east: round(Math.min(180, region.longitude + longitudeReach), 4),
     zoom: round(Math.min(22, Math.max(0, zoom)), 1),
   };
+}
+
+/** Whether a box asked for earlier still answers for a view's box: it holds the view, at about its zoom. */
+export function boxServes(loaded: MapBox, view: MapBox): boolean {
+  // The view's own edges lie a margin inside its box.
+  const latitudeMargin = ((view.north - view.south) * BOX_MARGIN) / (1 + 2 * BOX_MARGIN);
+  const longitudeMargin = ((view.east - view.west) * BOX_MARGIN) / (1 + 2 * BOX_MARGIN);
+  return (
+    view.south + latitudeMargin >= loaded.south &&
+    view.north - latitudeMargin <= loaded.north &&
+    view.west + longitudeMargin >= loaded.west &&
+    view.east - longitudeMargin <= loaded.east &&
+    Math.abs(view.zoom - loaded.zoom) < 0.5
+  );
 }
 
 function mapGroup(row: GroupRow): ServerGroup {
