@@ -14,9 +14,10 @@ import type { Browser } from 'playwright-core';
 import WebSocket from 'ws';
 
 import { LOCAL_SUPABASE_ANON_KEY } from '../../src/lib/env';
+import { LOCAL_SERVICE_ROLE_KEY } from '../../src/test-support/backend';
+import { publishCrowd } from '../../src/test-support/session-crowd';
 import { allowLoopbackOnly, launchChromium, sessionStorageKey } from '../../e2e/support/browser';
 import { serveBuild, type ServedBuild } from '../support/served-build';
-import { seedUpcomingSessions } from '../support/seed-sessions';
 import { exportTemplate } from '../support/template-app';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -88,7 +89,12 @@ async function main() {
   const servers: ServedBuild[] = [];
   try {
     if (!Number.isInteger(EXTRA_SESSIONS) || EXTRA_SESSIONS < 0) throw new Error('--sessions takes a whole number');
-    await seedUpcomingSessions(backend.url, EXTRA_SESSIONS);
+    if (EXTRA_SESSIONS > 0) {
+      const admin = createClient(backend.url, LOCAL_SERVICE_ROLE_KEY, {
+        auth: { persistSession: false, autoRefreshToken: false },
+      });
+      await publishCrowd(admin, EXTRA_SESSIONS);
+    }
     const client = createClient(backend.url, LOCAL_SUPABASE_ANON_KEY, {
       auth: { persistSession: false, autoRefreshToken: false },
     });

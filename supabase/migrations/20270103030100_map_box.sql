@@ -25,7 +25,7 @@ set plan_cache_mode = force_custom_plan
 as $$
 declare
   -- Above this many sessions the box is answered with groups.
-  c_session_bound constant integer := 500;
+  c_session_bound constant integer := 1000;
   -- A marker's width in points: a group covers what one marker would.
   c_marker_points constant integer := 64;
   v_now timestamptz := now();

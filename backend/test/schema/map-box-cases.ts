@@ -54,9 +54,9 @@ const HIDDEN: Record<string, Fixture> = {
   closedToGuests: at('Welder', [14.51, 121.01], { openToGuests: false }),
 };
 
-// The many: 600 sessions in a box around Quezon City, and 4,000 more across Metro Manila.
+// The many: 1,200 sessions in a box around Quezon City, and 4,000 more across Metro Manila.
 const MANY_BOX: Box = { p_south: 14.6, p_west: 121.03, p_north: 14.7, p_east: 121.13, p_zoom: 12 };
-const MANY_IN_BOX = 600;
+const MANY_IN_BOX = 1200;
 
 async function insertCrowd(backend: RunningBackend, count: number, box: Box, title: string): Promise<void> {
   await backend.db.query(
