@@ -6,7 +6,7 @@ module.exports = {
   rootDir: __dirname,
   roots: ['<rootDir>'],
   testEnvironment: 'node',
-  testMatch: ['**/*.test.ts'],
+  testMatch: ['**/*.test.ts', '<rootDir>/test/schema/*-cases.ts'],
   transform: {
     '\\.ts$': ['babel-jest', { configFile: path.join(__dirname, 'babel.config.js') }],
     // PGlite loads Node modules with import(), which jest's sandbox refuses without a Node flag.

@@ -11,10 +11,12 @@ export interface BackendConfig {
   redirectAllowList: string[];
   emailResendIntervalSeconds: number;
   demoPassword: string;
-  /** Expo's push API (`…/push`); without it the minute job sends no pushes and the outbox waits. */
+  /** Expo's push API (`…/push`); without it the backend sends no pushes and the outbox waits. */
   pushServiceUrl?: string;
   /** Expo access token, for a project that requires one on pushes. */
   expoAccessToken?: string;
+  /** This app's Expo project (`@owner/slug`): tokens of any other are refused once Expo names them. */
+  expoProject?: string;
 }
 
 export const defaultJwtSecret = 'super-secret-jwt-token-with-at-least-32-characters-long';
@@ -88,6 +90,7 @@ export function loadConfig(
     demoPassword: env.DEMO_PASSWORD ?? 'brevandine-demo',
     pushServiceUrl,
     expoAccessToken: env.EXPO_ACCESS_TOKEN || undefined,
+    expoProject: env.EXPO_PROJECT || undefined,
     ...overrides,
   };
 }

@@ -26,8 +26,12 @@ export interface Database extends Queryable {
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
   /** Runs the statements in order in one transaction; PGlite gets them in one exchange instead of six per statement. */
   batch(statements: Statement[]): Promise<QueryResult[]>;
+  /** Calls `onNotify` after each commit that sent a notification on `channel`; resolves to how to stop. */
+  listen(channel: string, onNotify: () => void): Promise<() => Promise<void>>;
   close(): Promise<void>;
 }
+
+const listenSql = (channel: string) => `listen "${channel.replace(/"/g, '""')}"`;
 
 // PGlite only knows the extensions it was started with, so the ones the SQL asks for are loaded up front.
 const contribExtensions: Record<string, () => Promise<Extensions[string]>> = {
@@ -159,6 +163,10 @@ export async function openPglite(options: PgliteOptions = {}): Promise<Database 
           }),
         ),
       ),
+    listen: async (channel, onNotify) => {
+      const stop = await inTurn(() => pg.listen(channel, () => onNotify()));
+      return () => inTurn(() => stop());
+    },
     close: () => inTurn(() => pg.close()),
     dumpDataDir: () => inTurn(() => pg.dumpDataDir('none')),
   };
@@ -214,6 +222,23 @@ export async function openPostgres(
         for (const { sql, params } of statements) results.push(await tx.query(sql, params));
         return results;
       }),
+    // One connection of the pool stays with the listener; it closes when the listener stops.
+    listen: async (channel, onNotify) => {
+      const client = await pool.connect();
+      client.on('notification', (message) => {
+        if (message.channel === channel) onNotify();
+      });
+      try {
+        await client.query(listenSql(channel));
+      } catch (error) {
+        client.release(true);
+        throw error;
+      }
+      client.on('error', () => undefined);
+      return async () => {
+        client.release(true);
+      };
+    },
     close: () => pool.end(),
   };
 }

@@ -100,7 +100,8 @@ export interface Postgres15 {
   stop(): Promise<void>;
 }
 
-const pgBin = '/usr/lib/postgresql/15/bin';
+/** Where Debian's postgresql-15 installs its programs. */
+export const postgres15Bin = '/usr/lib/postgresql/15/bin';
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -138,9 +139,9 @@ function run(command: string, args: string[], user: { uid: number; gid: number }
 
 /** Whether PostgreSQL 15 is installed; says so loudly when not, and fails under CI=true. */
 export function postgres15Available(): boolean {
-  if (fs.existsSync(path.join(pgBin, 'postgres'))) return true;
-  if (process.env.CI === 'true') throw new Error(`PostgreSQL 15 is required under CI but ${pgBin} is missing.`);
-  console.warn(`SKIPPING PostgreSQL 15 tests: ${pgBin} is missing (install postgresql-15).`);
+  if (fs.existsSync(path.join(postgres15Bin, 'postgres'))) return true;
+  if (process.env.CI === 'true') throw new Error(`PostgreSQL 15 is required under CI but ${postgres15Bin} is missing.`);
+  console.warn(`SKIPPING PostgreSQL 15 tests: ${postgres15Bin} is missing (install postgresql-15).`);
   return false;
 }
 
@@ -158,13 +159,13 @@ export async function startPostgres15(): Promise<Postgres15 | null> {
   const cleanup = () => fs.rmSync(dir, { recursive: true, force: true });
   try {
     await run(
-      path.join(pgBin, 'initdb'),
+      path.join(postgres15Bin, 'initdb'),
       ['-D', dataDir, '-U', 'postgres', '--auth=trust', '--encoding=UTF8', '--no-sync'],
       user,
     );
     const port = await freePort();
     child = spawn(
-      path.join(pgBin, 'postgres'),
+      path.join(postgres15Bin, 'postgres'),
       [
         '-D',
         dataDir,

@@ -33,6 +33,8 @@ import {
 import { allSql, readSchemaSources } from '../../backend/src/migrate';
 import { rowTallySetting } from '../../backend/src/rest/limits';
 import { startPostgres15, type Postgres15 } from '../../backend/test-support';
+import { INVITATION_SELECT, PENDING_ATTENDANCE_SELECT } from '../../src/features/invitations/selects';
+import { PREFERENCE_COLUMNS } from '../../src/features/preferences/selects';
 import { measureInTurns, option, sampleInTurns, startBackendProcess } from '../support/api-bench';
 
 // supabase-js builds its realtime client eagerly; Node 20 has no WebSocket of its own.
@@ -49,17 +51,6 @@ const SMALL_DATA = BULK_DATA.split('-- Jobseekers, their preferences and invitat
   'generate_series(1, 10000)',
   'generate_series(331, 360)',
 );
-
-const INVITATION_SELECT =
-  'id,status,requested_at,arrived_at,completed_at,cancelled_at,attendance_confirmed_at,cancellation_reason,' +
-  'campaign_sessions!inner(id,session_name,session_date,start_time,end_time,interview_location,latitude,longitude,' +
-  'arrival_radius,candidate_notes,hiring_campaigns!inner(id,title,companies!inner(name)))';
-const PENDING_ATTENDANCE_SELECT =
-  'id,arrived_at,campaign_sessions!inner(session_name,session_date,start_time,end_time,interview_location,' +
-  'hiring_campaigns!inner(title,companies!inner(name)))';
-const PREFERENCES_SELECT =
-  'user_id,position_keywords,industries,employment_types,work_schedules,workplace_types,' +
-  'preferred_work_countries,minimum_salary,salary_currency,created_at,updated_at';
 
 // The raw SQL gives the same JSON document the API answers with, so the ratio
 // is what the HTTP layer adds on top of the database's own work.
@@ -258,7 +249,7 @@ function jobseekerReads(jobseeker: SupabaseClient, cutOff: string): Record<strin
         .order('arrived_at', { ascending: true }),
     ),
     preferences: read('preferences', () =>
-      jobseeker.from('jobseeker_preferences').select(PREFERENCES_SELECT).eq('user_id', BENCH_JOBSEEKER).maybeSingle(),
+      jobseeker.from('jobseeker_preferences').select(PREFERENCE_COLUMNS).eq('user_id', BENCH_JOBSEEKER).maybeSingle(),
     ),
     positionSuggestions: read('position suggestions', () =>
       jobseeker

@@ -1,6 +1,7 @@
 export { useTranslation } from 'react-i18next';
 export { applyKeptLanguage, currentLanguage, i18n } from './i18n';
 export { currentLocale } from './shown-locale';
+export type { RefusalCode, SentenceKey, TextKey, TextKeyWith } from './text-key';
 export {
   INTL_LOCALES,
   isLanguageMode,

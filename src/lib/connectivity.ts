@@ -5,6 +5,8 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { onlineManager } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 
+import type { SentenceKey } from '@/i18n';
+
 import { env } from './env';
 import { NoAnswerError, OfflineError } from './failure';
 
@@ -99,8 +101,8 @@ export function requireOnline(): void {
  * device knows it cannot reach the backend (or the session waits), so a screen need not wait for the
  * client's timeouts and retries to hear what the device already knows.
  */
-export function unlessOffline<T>(load: () => Promise<T>, sentence?: string): Promise<T> {
-  const offline = () => new NoAnswerError(sentence ? `${sentence}:` : '');
+export function unlessOffline<T>(load: () => Promise<T>, sentence?: SentenceKey): Promise<T> {
+  const offline = () => new NoAnswerError(sentence);
   if (!mayAsk()) return Promise.reject(offline());
   return new Promise<T>((resolve, reject) => {
     const unsubscribe = onlineManager.subscribe(() => {

@@ -588,6 +588,7 @@ export type Database = {
         };
       };
       mark_notifications_read: { Args: { p_ids: string[] }; Returns: number };
+      push_home_project: { Args: { p_candidate: string }; Returns: string };
       record_push_outcomes: { Args: { p_outcomes: Json }; Returns: number };
       register_push_device: { Args: { p_platform: string; p_token: string }; Returns: undefined };
       request_interview_invitation: {

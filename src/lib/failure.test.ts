@@ -11,28 +11,28 @@ describe('backendError', () => {
       'a load without an answer',
       { error: noAnswer, status: 0 },
       {},
-      'Unable to load X: Check your connection and try again.',
+      'Unable to load your notifications: Check your connection and try again.',
       true,
     ],
     [
       'an action without an answer',
       { error: noAnswer, status: 0 },
       { serviceMessageAlone: true },
-      'Unable to load X. Check your connection and try again.',
+      'Unable to load your notifications. Check your connection and try again.',
       true,
     ],
     [
       "the account service's own no-answer error",
       { error: new AuthRetryableFetchError('Failed to fetch', 0) },
       {},
-      'Unable to load X: Check your connection and try again.',
+      'Unable to load your notifications: Check your connection and try again.',
       true,
     ],
     [
       'a refused load',
       { error: refusal, status: 403 },
       {},
-      'Unable to load X: permission denied for table invitations',
+      'Unable to load your notifications: permission denied for table invitations',
       false,
     ],
     [
@@ -43,14 +43,35 @@ describe('backendError', () => {
       false,
     ],
     [
+      'a refusal with a code the catalogue words',
+      { error: { message: 'Invalid login credentials', hint: 'invalid_credentials' }, status: 400 },
+      { serviceMessageAlone: true },
+      'The email address or password is incorrect.',
+      false,
+    ],
+    [
+      "the account service's refusal by its code",
+      { error: new AuthApiError('Unable to validate email address: invalid format', 400, 'email_address_invalid') },
+      {},
+      'Unable to load your notifications: Enter a valid email address.',
+      false,
+    ],
+    [
+      'a refusal with a code the catalogue does not know',
+      { error: { message: 'Something new went wrong.', hint: 'something_new' }, status: 400 },
+      { serviceMessageAlone: true },
+      'Something new went wrong.',
+      false,
+    ],
+    [
       'a gateway that answered',
       { error: new AuthRetryableFetchError('Bad gateway', 502) },
       {},
-      'Unable to load X: Bad gateway',
+      'Unable to load your notifications: Bad gateway',
       false,
     ],
   ])('words %s', (_case, failure, wording, sentence, unanswered) => {
-    const error = backendError(failure, 'Unable to load X', wording);
+    const error = backendError(failure, 'notifications.errors.load', wording);
     expect(error.message).toBe(sentence);
     expect(isNoAnswer(error)).toBe(unanswered);
     expect(error.cause).toBe(failure.error);

@@ -1,7 +1,7 @@
 // One way to turn a failed backend call into the sentence a person reads.
-import { isAuthRetryableFetchError } from '@supabase/supabase-js';
+import { isAuthError, isAuthRetryableFetchError } from '@supabase/supabase-js';
 
-import { i18n } from '@/i18n';
+import { i18n, type RefusalCode, type SentenceKey } from '@/i18n';
 
 /** What a screen says when the backend could not be reached at all, in the language shown now. */
 export function connectionText(): string {
@@ -14,13 +14,21 @@ export function offlineText(): string {
 }
 
 /**
+ * "{sentence}: {reason}", or "{sentence}. {reason}" for an action, joined as the catalogue joins them;
+ * the reason alone without a sentence.
+ */
+function failureText(sentence: SentenceKey | undefined, reason: string, action = false): string {
+  if (!sentence) return reason;
+  return i18n.t(action ? 'common.failedAction' : 'common.failed', { sentence: i18n.t(sentence), reason });
+}
+
+/**
  * The backend was not reached at all: the client reports that with the status 0 and the browser's own
  * text ("TypeError: Failed to fetch"), which is nothing to show a person and no answer to act on.
  */
 export class NoAnswerError extends Error {
-  constructor(sentence = '', cause?: unknown) {
-    const connection = connectionText();
-    super(sentence ? `${sentence} ${connection}` : connection, { cause });
+  constructor(sentence?: SentenceKey, cause?: unknown, action = false) {
+    super(failureText(sentence, connectionText(), action), { cause });
     this.name = 'NoAnswerError';
   }
 }
@@ -34,7 +42,21 @@ export class OfflineError extends NoAnswerError {
   }
 }
 
-type Failure = { error: { message: string }; status?: number };
+type ServiceError = { message: string; hint?: unknown };
+type Failure = { error: ServiceError; status?: number };
+
+function isRefusalCode(code: unknown): code is RefusalCode {
+  return typeof code === 'string' && /^[a-z][a-z0-9_]*$/.test(code) && i18n.exists(`refusals.${code}`);
+}
+
+/**
+ * What a refusal says to the person: the catalogue's sentence for the stable code the service gave (a
+ * procedure's as its hint, the account service's as its error code), the service's own text otherwise.
+ */
+export function refusalText(error: ServiceError): string {
+  const code = typeof error.hint === 'string' && error.hint ? error.hint : isAuthError(error) ? error.code : undefined;
+  return isRefusalCode(code) ? i18n.t(`refusals.${code}` as const) : error.message;
+}
 
 /** Whether a failure is the want of an answer (no connection, the backend unreachable), not a refusal. */
 export function isNoAnswer(failure: unknown): boolean {
@@ -44,31 +66,21 @@ export function isNoAnswer(failure: unknown): boolean {
 }
 
 export type FailureWording = {
-  /** The service's own message alone is shown for a refusal (an action's), not after the sentence. */
+  /** The refusal alone is shown for an action's, not after the sentence. */
   serviceMessageAlone?: boolean;
 };
 
 /**
- * A backend answer's error as an Error whose message is what the person reads:
+ * A backend answer's error as an Error whose message is what the person reads, `sentence` being the
+ * catalogue's "Unable to …" of the call:
  * - no answer: "{sentence}: Check your connection and try again." (an action's: "{sentence}. Check …");
- * - a refusal: "{sentence}: {the service's message}", or the service's message alone for an action.
+ * - a refusal: "{sentence}: {the refusal}", or the refusal alone for an action.
  */
-export function backendError(
-  { error, status }: Failure,
-  sentence: string | ((reason: string) => string),
-  wording: FailureWording = {},
-): Error {
-  if (typeof sentence === 'function') {
-    // The catalogue's own sentence around the reason: the connection sentence, or the service's message.
-    const unanswered = status === 0 || isNoAnswer(error);
-    const built = unanswered ? new NoAnswerError('', error) : new Error('', { cause: error });
-    built.message = sentence(unanswered ? connectionText() : error.message);
-    return built;
-  }
+export function backendError({ error, status }: Failure, sentence: SentenceKey, wording: FailureWording = {}): Error {
   const alone = wording.serviceMessageAlone === true;
-  const ended = /[.!?]$/.test(sentence) ? sentence : `${sentence}.`;
-  if (status === 0 || isNoAnswer(error)) return new NoAnswerError(alone ? ended : `${sentence}:`, error);
-  return new Error(alone ? error.message : `${sentence}: ${error.message}`, { cause: error });
+  if (status === 0 || isNoAnswer(error)) return new NoAnswerError(sentence, error, alone);
+  const refusal = refusalText(error);
+  return new Error(alone ? refusal : failureText(sentence, refusal), { cause: error });
 }
 
 /**

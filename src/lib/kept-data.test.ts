@@ -1,8 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { i18n } from '@/i18n';
+
 import { setSessionWaiting } from './connectivity';
 import { backendError } from './failure';
-import { dropOutdatedKeptData, keepData, KEPT_DATA_VERSION, keptDataKey, loadKeeping, readKeptData } from './kept-data';
+import {
+  dropOutdatedKeptData,
+  keepData,
+  KEPT_DATA_VERSION,
+  keptDataKey,
+  keptDataText,
+  loadKeeping,
+  readKeptData,
+} from './kept-data';
 import { forgetUserData } from './storage';
 
 // Signed in as user-1; a load that ends for anybody else is a load after their sign-out.
@@ -10,9 +20,9 @@ jest.mock('./signed-in-user', () => ({ isSignedIn: (userId: string) => userId ==
 
 const KEPT_AT = new Date('2026-01-05T01:41:00Z');
 const noAnswer = () =>
-  Promise.reject(backendError({ error: { message: 'Failed to fetch' }, status: 0 }, 'Unable to load X'));
+  Promise.reject(backendError({ error: { message: 'Failed to fetch' }, status: 0 }, 'notifications.errors.load'));
 const refusal = () =>
-  Promise.reject(backendError({ error: { message: 'permission denied' }, status: 403 }, 'Unable to load X'));
+  Promise.reject(backendError({ error: { message: 'permission denied' }, status: 403 }, 'notifications.errors.load'));
 
 beforeEach(() => AsyncStorage.clear());
 afterEach(() => jest.restoreAllMocks());
@@ -76,32 +86,38 @@ describe('loadKeeping', () => {
 
   it('keeps an answer, and brings it back with its moment only when the next load gets none', async () => {
     const place = { userId: 'user-1' };
-    expect(await loadKeeping(place, 'bank', async () => ['live'], 'Unable to load X')).toEqual({
+    expect(await loadKeeping(place, 'bank', async () => ['live'], 'notifications.errors.load')).toEqual({
       data: ['live'],
       keptAt: null,
     });
     await new Promise((resolve) => setImmediate(resolve));
-    const kept = await loadKeeping(place, 'bank', noAnswer, 'Unable to load X');
+    const kept = await loadKeeping(place, 'bank', noAnswer, 'notifications.errors.load');
     expect(kept).toEqual({ data: ['live'], keptAt: expect.any(String) });
 
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(loadKeeping(place, 'bank', refusal, 'Unable to load X')).rejects.toThrow(
-      'Unable to load X: permission denied',
+    await expect(loadKeeping(place, 'bank', refusal, 'notifications.errors.load')).rejects.toThrow(
+      'Unable to load your notifications: permission denied',
     );
-    expect(logged).toHaveBeenCalledWith('Unable to load X.', expect.any(Error));
+    expect(logged).toHaveBeenCalledWith('Unable to load your notifications.', expect.any(Error));
   });
 
   it('keeps nothing of a user whose load ended after they signed out', async () => {
-    await loadKeeping({ userId: 'user-2' }, 'bank', async () => ['live'], 'Unable to load X');
+    await loadKeeping({ userId: 'user-2' }, 'bank', async () => ['live'], 'notifications.errors.load');
     await new Promise((resolve) => setImmediate(resolve));
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 
-  it('without anything kept, fails with the connection sentence and logs no error', async () => {
+  it.each([
+    ['en', 'Unable to load your notifications: Check your connection and try again.'],
+    ['fil', 'Hindi ma-load ang iyong mga notification: Tingnan ang iyong connection at subukan ulit.'],
+  ])('without anything kept, fails with the connection sentence in %s and logs no error', async (language, text) => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(loadKeeping('device', 'guestList', noAnswer, 'Unable to load X')).rejects.toThrow(
-      'Unable to load X: Check your connection and try again.',
-    );
+    await i18n.changeLanguage(language);
+    try {
+      await expect(loadKeeping('device', 'guestList', noAnswer, 'notifications.errors.load')).rejects.toThrow(text);
+    } finally {
+      await i18n.changeLanguage('en');
+    }
     expect(logged).not.toHaveBeenCalled();
   });
 
@@ -109,14 +125,25 @@ describe('loadKeeping', () => {
     await keepData('device', 'guestList', ['kept'], KEPT_AT);
     setSessionWaiting(true);
     const load = jest.fn(async () => ['live']);
-    expect(await loadKeeping('device', 'guestList', load, 'Unable to load X')).toEqual({
+    expect(await loadKeeping('device', 'guestList', load, 'notifications.errors.load')).toEqual({
       data: ['kept'],
       keptAt: KEPT_AT.toISOString(),
     });
     expect(load).not.toHaveBeenCalled();
-    await expect(loadKeeping({ userId: 'u' }, 'bank', load, 'Unable to load X')).rejects.toThrow(
-      'Unable to load X: Check your connection and try again.',
+    await expect(loadKeeping({ userId: 'u' }, 'bank', load, 'notifications.errors.load')).rejects.toThrow(
+      'Unable to load your notifications: Check your connection and try again.',
     );
     setSessionWaiting(false);
+  });
+});
+
+describe('keptDataText', () => {
+  it.each([
+    ['2026-01-05T01:41:00Z', 'Offline — showing your invitations as of Jan 5, 9:41 AM'],
+    // 11:05 PM in Los Angeles on Jan 4 is already Jan 5 in Manila.
+    ['2026-01-05T07:05:00Z', 'Offline — showing your invitations as of Jan 5, 3:05 PM'],
+    ['2026-01-04T16:00:00Z', 'Offline — showing your invitations as of Jan 5, 12:00 AM'],
+  ])('%s', (keptAt, text) => {
+    expect(keptDataText('invitations.offline', keptAt)).toBe(text);
   });
 });

@@ -4,7 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Constants from 'expo-constants';
 
-import { currentLocale } from '@/i18n';
+import { currentLocale, i18n, type SentenceKey, type TextKeyWith } from '@/i18n';
 
 import { unlessOffline } from './connectivity';
 import { isNoAnswer, logFailure } from './failure';
@@ -56,14 +56,14 @@ export async function readKeptData<T>(place: KeptPlace, name: string): Promise<K
 
 /**
  * Loads and keeps the answer. Without an answer (offline, or the backend out of reach), what was kept
- * from the last load stands in; a refusal never brings it back. `sentence` ("Unable to load X") opens
- * the failure's message, as the load's own does, and names it in the log.
+ * from the last load stands in; a refusal never brings it back. `sentence`, the catalogue's "Unable to
+ * load X", opens the failure's message, as the load's own does, and names it in the log.
  */
 export async function loadKeeping<T>(
   place: KeptPlace,
   name: string,
   load: () => Promise<T>,
-  sentence: string,
+  sentence: SentenceKey,
 ): Promise<Kept<T>> {
   try {
     const data = await unlessOffline(load, sentence);
@@ -71,7 +71,7 @@ export async function loadKeeping<T>(
     if (place === 'device' || isSignedIn(place.userId)) void keepData(place, name, data);
     return { data, keptAt: null };
   } catch (error) {
-    logFailure(`${sentence}.`, error);
+    logFailure(`${i18n.t(sentence)}.`, error);
     const kept = isNoAnswer(error) ? await readKeptData<T>(place, name) : null;
     if (!kept) throw error;
     return kept;
@@ -105,7 +105,10 @@ export function keptMoment(keptAt: string): string {
   }).format(new Date(keptAt));
 }
 
-/** A screen's offline banner: "Offline — showing {what} as of Jan 5, 9:41 AM". */
-export function keptDataText(what: string, keptAt: string): string {
-  return `Offline — showing ${what} as of ${keptMoment(keptAt)}`;
+/** A text with `{{moment}}`, such as "Offline — showing interviews as of {{moment}}". */
+export type KeptTextKey = TextKeyWith<'moment'>;
+
+/** A screen's offline banner, "Offline — showing interviews as of Jan 5, 9:41 AM", in the language shown. */
+export function keptDataText(text: KeptTextKey, keptAt: string): string {
+  return i18n.t(text, { moment: keptMoment(keptAt) });
 }

@@ -2,6 +2,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTranslation } from '@/i18n';
+import { keptDataText, type KeptTextKey } from '@/lib/kept-data';
 import { useAppTheme } from '@/theme';
 
 import { Icon } from './icon';
@@ -23,10 +24,11 @@ export function OfflineNoticeProvider({ offline, children }: { offline: boolean;
 }
 
 export type OfflineBannerProps = {
-  /** The screen's own words, such as the time of what it shows; the house sentence otherwise. */
-  text?: string;
-  /** Shown even before the app knows it is offline, because the screen shows kept data. */
-  showingKept?: boolean;
+  /**
+   * What the screen shows from the device and since when, as its own catalogue text (with `{{moment}}`):
+   * the banner then shows even before the app knows it is offline. The house sentence otherwise.
+   */
+  kept?: { text: KeptTextKey; keptAt: string } | null;
   onRetry?: () => void;
   style?: StyleProp<ViewStyle>;
 };
@@ -35,11 +37,11 @@ export type OfflineBannerProps = {
  * The one offline banner of a signed-in screen, at the top of its content, below the header: drawn by
  * `Screen` and `StatusView` themselves, so a screen only passes its own words. Only the first on a screen shows.
  */
-export function OfflineBanner({ text, showingKept = false, onRetry, style }: OfflineBannerProps) {
+export function OfflineBanner({ kept, onRetry, style }: OfflineBannerProps) {
   const theme = useAppTheme();
   const { t } = useTranslation();
   const notice = useContext(OfflineNoticeContext);
-  if (!notice || notice.shown || !(notice.offline || showingKept)) return null;
+  if (!notice || notice.shown || !(notice.offline || kept)) return null;
   const { colors, spacing, radius } = theme;
   return (
     <View
@@ -59,7 +61,7 @@ export function OfflineBanner({ text, showingKept = false, onRetry, style }: Off
       <Icon name="cloud-offline-outline" size={22} color={colors.warning} aria-hidden />
       <View style={styles.body}>
         <Text variant="bodySmall" color="text" weight="semibold" accessibilityRole="alert">
-          {text ?? t('ui.offlineBanner')}
+          {kept ? keptDataText(kept.text, kept.keptAt) : t('ui.offlineBanner')}
         </Text>
         {onRetry ? (
           <View style={{ marginTop: spacing.xs, alignSelf: 'flex-start' }}>

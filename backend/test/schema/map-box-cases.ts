@@ -4,16 +4,10 @@
 // planner has a reason to use an index. Shared by the PGlite and the
 // PostgreSQL 15 runs.
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { Database, NoticeListener } from '../../src/database';
 import type { RunningBackend } from '../../src/index';
-import { GUEST_COLUMNS, clearOfManilaMidnight, clientFor } from './schema-fixtures';
-import { f, insertFixture, type Fixture } from './search-cases';
-
-export interface MapBoxBackend {
-  backend: RunningBackend;
-  /** A second connection to the same data that receives notices (for auto_explain). */
-  openPlanDb(onNotice: NoticeListener): Promise<Database & { close(): Promise<void> }>;
-}
+import { describeOnBothEngines } from '../../test-support/schema-suite';
+import { GUEST_COLUMNS, clientFor } from './schema-fixtures';
+import { f, insertFixture, type Fixture } from './search-fixtures';
 
 type Box = { p_south: number; p_west: number; p_north: number; p_east: number; p_zoom: number };
 type Answer = { total: number; groups: Record<string, number | boolean | null>[] | null; sessions: Row[] };
@@ -82,7 +76,6 @@ interface World {
 }
 
 async function makeWorld(backend: RunningBackend): Promise<World> {
-  await clearOfManilaMidnight(backend);
   const ids: Record<string, string> = {};
   for (const [key, fixture] of Object.entries({ ...FEW, ...OUTSIDE, ...HIDDEN }))
     ids[key] = await insertFixture(backend, fixture);
@@ -113,19 +106,14 @@ const REFUSALS: [string, Record<string, unknown>, string][] = [
   ['a page of none', { ...FEW_BOX, p_page_size: 0 }, 'page_size_invalid'],
 ];
 
-export function describeMapBox(title: string, start: () => Promise<MapBoxBackend | null>): void {
-  describe(title, () => {
-    let started: MapBoxBackend | null = null;
+describeOnBothEngines(
+  'get_map_opportunities',
+  (suite) => {
     let world: World | null = null;
 
     beforeAll(async () => {
-      started = await start();
-      if (started) world = await makeWorld(started.backend);
-    }, 240_000);
-
-    afterAll(async () => {
-      await world?.backend.stop();
-    });
+      world = await makeWorld(suite.backend);
+    }, 180_000);
 
     const keys = (rows: Row[]) => rows.map((row) => world!.keyOf.get(row.session_id) ?? 'crowd');
 
@@ -193,38 +181,29 @@ export function describeMapBox(title: string, start: () => Promise<MapBoxBackend
       expect(error).toMatchObject({ hint });
     });
 
-    it('reads the sessions of a box through an index, never a scan of them all', async () => {
-      if (!started || !world) return;
-      const notices: string[] = [];
-      const db = await started.openPlanDb((message) => notices.push(message));
-      try {
-        await db.transaction(async (tx) => {
-          await tx.query("load 'auto_explain'");
-          await tx.query(
-            `select set_config('auto_explain.log_min_duration', '0', true),
-                    set_config('auto_explain.log_nested_statements', 'on', true),
-                    set_config('auto_explain.log_level', 'notice', true),
-                    set_config('client_min_messages', 'notice', true),
-                    set_config('role', 'anon', true)`,
-          );
-          for (const box of [FEW_BOX, MANY_BOX])
-            await tx.query('select public.get_map_opportunities($1, $2, $3, $4, $5)', [
-              box.p_south,
-              box.p_west,
-              box.p_north,
-              box.p_east,
-              box.p_zoom,
-            ]);
-        });
-      } finally {
-        await db.close();
-      }
-      const plans = notices.filter((notice) => /Query Text:[\s\S]*with box as/.test(notice));
-      expect(plans).toHaveLength(2);
-      for (const plan of plans) {
-        expect(plan).toMatch(/Index (Only )?Scan (using|on) campaign_sessions_scheduled_map_position_idx/);
-        expect(plan).not.toMatch(/Seq Scan on campaign_sessions/);
-      }
+    it('reads the sessions of a box through the map position index, never a scan of them all', async () => {
+      if (!world) return;
+      // What the call's own plans did, counted in its transaction.
+      const scans = await world.backend.db.transaction(async (tx) => {
+        await tx.query("select set_config('role', 'anon', true)");
+        for (const box of [FEW_BOX, MANY_BOX])
+          await tx.query('select public.get_map_opportunities($1, $2, $3, $4, $5)', [
+            box.p_south,
+            box.p_west,
+            box.p_north,
+            box.p_east,
+            box.p_zoom,
+          ]);
+        await tx.query('reset role');
+        const { rows } = await tx.query<{ sequential: number; index: number }>(
+          `select coalesce(t.seq_scan, 0)::int as sequential,
+                  pg_stat_get_xact_numscans('public.campaign_sessions_scheduled_map_position_idx'::regclass)::int as index
+           from pg_stat_xact_user_tables t where t.relid = 'public.campaign_sessions'::regclass`,
+        );
+        return rows[0];
+      });
+      expect(scans).toEqual({ sequential: 0, index: 2 });
     });
-  });
-}
+  },
+  { seed: false },
+);

@@ -12,7 +12,6 @@ export const DEMO = {
   unregistered: { id: '00000000-0000-4000-8000-0000000000a3', email: 'unregistered@brevandine.test' },
 } as const;
 
-/** The Invitation Bank's query: the invitation with its session, campaign and company. */
 /** What a row of the guest list carries, and nothing private. */
 export const GUEST_COLUMNS = [
   'session_id',
@@ -31,21 +30,6 @@ export const GUEST_COLUMNS = [
   'salary_currency',
   'visibility_boost',
 ];
-
-export const INVITATION_SELECT =
-  'id,status,requested_at,arrived_at,completed_at,cancelled_at,attendance_confirmed_at,cancellation_reason,' +
-  'campaign_sessions!inner(id,session_name,session_date,start_time,end_time,interview_location,latitude,longitude,' +
-  'arrival_radius,candidate_notes,hiring_campaigns!inner(id,title,companies!inner(name)))';
-
-/** The attendance gate's query of arrived invitations. */
-export const PENDING_ATTENDANCE_SELECT =
-  'id,arrived_at,campaign_sessions!inner(session_name,session_date,start_time,end_time,interview_location,' +
-  'hiring_campaigns!inner(title,companies!inner(name)))';
-
-/** The preferences store's eleven columns. */
-export const PREFERENCES_SELECT =
-  'user_id,position_keywords,industries,employment_types,work_schedules,workplace_types,' +
-  'preferred_work_countries,minimum_salary,salary_currency,created_at,updated_at';
 
 const PASSWORD = 'correct-horse-battery';
 
@@ -236,22 +220,6 @@ export async function retimeSession(backend: RunningBackend, sessionId: string, 
 export async function invitationRow(backend: RunningBackend, id: string): Promise<Record<string, unknown>> {
   const { rows } = await backend.db.query('select * from public.invitations where id = $1', [id]);
   return rows[0];
-}
-
-/**
- * Sessions "under way" span an hour either side of now inside one Manila day;
- * within two minutes of Manila midnight that span would be too thin, so wait
- * it out (at most about two minutes).
- */
-export async function clearOfManilaMidnight(backend: RunningBackend): Promise<void> {
-  for (let attempt = 0; attempt < 30; attempt += 1) {
-    const { rows } = await backend.db.query<{ seconds: number }>(
-      `select extract(epoch from (now() at time zone 'Asia/Manila')::time)::float8 as seconds`,
-    );
-    const seconds = Number(rows[0].seconds);
-    if (seconds > 120 && seconds < 86400 - 120) return;
-    await new Promise((resolve) => setTimeout(resolve, 5000));
-  }
 }
 
 /** A point due north of (latitude, longitude) at `meters` great-circle distance. */

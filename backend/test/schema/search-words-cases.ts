@@ -1,10 +1,11 @@
 // The words Metro Manila's jobseekers type, as a table of queries over a small world of postings like
 // real ones (made on an unseeded database, so every expected list is exact), the ranking of best match,
-// and the alternatives offered when nothing is found. Shared by the PGlite and the PostgreSQL 15 runs.
-import type { RunningBackend } from '../../src/index';
-import { clearOfManilaMidnight, clientFor, createAccount, type Account } from './schema-fixtures';
-import { f, insertFixture, searchRows, type Args, type Fixture } from './search-cases';
+// and the alternatives offered when nothing is found.
 import type { SupabaseClient } from '@supabase/supabase-js';
+import type { RunningBackend } from '../../src/index';
+import { describeOnBothEngines } from '../../test-support/schema-suite';
+import { clientFor, createAccount, type Account } from './schema-fixtures';
+import { f, insertFixture, searchRows, type Args, type Fixture } from './search-fixtures';
 
 const BPO = 'Business Process Outsourcing';
 const RETAIL = 'Retail & E-commerce';
@@ -191,14 +192,13 @@ interface World {
   keyOf: Map<string, string>;
 }
 
-export function describeSearchWords(title: string, start: () => Promise<RunningBackend | null>): void {
-  describe(title, () => {
-    let world: World | null = null;
+describeOnBothEngines(
+  'search words and best match',
+  (suite) => {
+    let world: World | undefined;
 
     beforeAll(async () => {
-      const backend = await start();
-      if (!backend) return;
-      await clearOfManilaMidnight(backend);
+      const backend = suite.backend;
       const keyOf = new Map<string, string>();
       for (const [key, posting] of Object.entries(POSTINGS)) keyOf.set(await insertFixture(backend, posting), key);
       const jobseeker = await createAccount(backend, 'jobseeker');
@@ -209,11 +209,7 @@ export function describeSearchWords(title: string, start: () => Promise<RunningB
       world = { backend, anon: clientFor(backend), jobseeker, keyOf };
     }, 180_000);
 
-    afterAll(async () => {
-      await world?.backend.stop();
-    });
-
-    const withWorld = (fn: (w: World) => Promise<void>) => () => (world ? fn(world) : Promise.resolve());
+    const withWorld = (fn: (w: World) => Promise<void>) => () => fn(world!);
     const keys = (w: World, rows: Record<string, any>[]) => rows.map((row) => w.keyOf.get(row.session_id));
     const found = async (w: World, args: Args, client = w.anon) => keys(w, await searchRows(client, args));
 
@@ -266,5 +262,6 @@ export function describeSearchWords(title: string, start: () => Promise<RunningB
         });
         expect(data).toEqual([{ query: 'BPO night shift', match_count: 1, elsewhere: true }]);
       })());
-  });
-}
+  },
+  { seed: false },
+);

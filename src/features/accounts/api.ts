@@ -43,7 +43,9 @@ export async function signOutOnThisDevice(): Promise<void> {
 export async function ensureJobseekerMembership(): Promise<void> {
   const { error, status } = await supabase.rpc('ensure_jobseeker_membership');
   if (error)
-    throw backendError({ error, status }, 'Unable to register your jobseeker account', { serviceMessageAlone: true });
+    throw backendError({ error, status }, 'accounts.signIn.errors.registerFailed', {
+      serviceMessageAlone: true,
+    });
 }
 
 /**
@@ -57,6 +59,6 @@ export async function isRegisteredJobseeker(userId: string): Promise<boolean> {
     .retry(false)
     .eq('user_id', userId)
     .maybeSingle();
-  if (error && (status === 0 || isNoAnswer(error))) throw new NoAnswerError('', error);
+  if (error && (status === 0 || isNoAnswer(error))) throw new NoAnswerError(undefined, error);
   return !error && data !== null;
 }

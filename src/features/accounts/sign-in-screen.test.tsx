@@ -67,12 +67,15 @@ describe('SignInScreen', () => {
     expect(screen.getByRole('button', { name: 'Sign in' })).not.toBeDisabled();
   });
 
-  it("sends the address trimmed and in lower case, the password as typed, and shows the service's own error", async () => {
+  it("sends the address trimmed and in lower case, the password as typed, and words the service's refusal", async () => {
     const signInCall = jest.spyOn(supabase.auth, 'signInWithPassword');
     const expected = await anonClient().auth.signInWithPassword({ email: 'nobody@brevandine.test', password: '   ' });
+    expect(expected.error?.code).toBe('invalid_credentials');
     renderWithProviders(<SignInScreen />);
     signIn('  NoBody@Brevandine.TEST ', '   ');
-    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(expected.error!.message));
+    await waitFor(() =>
+      expect(screen.getByRole('alert')).toHaveTextContent('The email address or password is incorrect.'),
+    );
     expect(signInCall).toHaveBeenCalledWith({ email: 'nobody@brevandine.test', password: '   ' });
     expect(screen.getByLabelText('Email address')).toHaveProp('value', '  NoBody@Brevandine.TEST ');
     expect(router.replace).not.toHaveBeenCalled();
@@ -184,7 +187,9 @@ describe('SignInScreen', () => {
     mockParams = { returnTo: '/(app)/jobs/42' };
     renderWithProviders(<SignInScreen />);
     signIn(email, 'pw-accounts-Aa1');
-    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Email not confirmed'));
+    await waitFor(() =>
+      expect(screen.getByRole('alert')).toHaveTextContent('Verify your email address before signing in.'),
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Not verified yet? Verify your email' }));
     expect(router.push).toHaveBeenCalledWith({
       pathname: '/(auth)/verify-email',

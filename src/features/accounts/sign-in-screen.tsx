@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { i18n, useTranslation } from '@/i18n';
-import { isNoAnswer, NoAnswerError } from '@/lib/failure';
+import { isNoAnswer, NoAnswerError, refusalText } from '@/lib/failure';
 import { TextField, TextLink } from '@/ui';
 
 import { AccountForm, EmailField, useAccountSubmit } from './account-form';
@@ -28,8 +28,8 @@ export async function rejectAccount(message: string): Promise<SignInOutcome> {
 async function admitJobseeker(email: string, password: string): Promise<SignInOutcome> {
   const { data, error } = await signInWithPassword(email, password);
   if (error) {
-    if (isNoAnswer(error)) throw new NoAnswerError('', error);
-    return { admitted: false, message: error.message, unverified: error.code === 'email_not_confirmed' };
+    if (isNoAnswer(error)) throw new NoAnswerError(undefined, error);
+    return { admitted: false, message: refusalText(error), unverified: error.code === 'email_not_confirmed' };
   }
   const user = data.user;
   if (!user) return { admitted: false, message: problem('noUser') };

@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { i18n, useTranslation } from '@/i18n';
-import { isNoAnswer } from '@/lib/failure';
+import { isNoAnswer, refusalText } from '@/lib/failure';
 import { TextField } from '@/ui';
 
 import { AccountForm, EmailField, useAccountSubmit } from './account-form';
@@ -32,7 +32,7 @@ type SignUpOutcome = { created: true } | { created: false; message: string };
 async function createJobseekerAccount(name: string, email: string, password: string): Promise<SignUpOutcome> {
   try {
     const { data, error } = await signUpJobseeker(name, email, password);
-    if (error) return { created: false, message: isNoAnswer(error) ? problem('noConnection') : error.message };
+    if (error) return { created: false, message: isNoAnswer(error) ? problem('noConnection') : refusalText(error) };
     return data.user ? { created: true } : { created: false, message: problem('noUser') };
   } catch {
     return { created: false, message: problem('noConnection') };

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { i18n, useTranslation } from '@/i18n';
-import { isNoAnswer } from '@/lib/failure';
+import { isNoAnswer, refusalText } from '@/lib/failure';
 import { useSubmitMutation } from '@/lib/submit-mutation';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Button, Card, FormMessage, Text } from '@/ui';
@@ -35,7 +35,7 @@ async function resendVerification(email: string): Promise<ResendOutcome> {
     const seconds = extractRetrySeconds(error.message);
     return seconds
       ? { feedback: { type: 'error', message: resendMessage('wait') }, cooldown: seconds }
-      : { feedback: { type: 'error', message: error.message } };
+      : { feedback: { type: 'error', message: refusalText(error) } };
   } catch {
     return { feedback: { type: 'error', message: resendMessage('noConnection') } };
   }

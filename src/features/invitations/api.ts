@@ -1,4 +1,3 @@
-import { i18n } from '@/i18n';
 import { requireOnline } from '@/lib/connectivity';
 import { backendError } from '@/lib/failure';
 import { supabase } from '@/lib/supabase';
@@ -13,15 +12,7 @@ import {
   type InvitationRow,
   type SessionRow,
 } from './invitation-model';
-
-export const INVITATION_SELECT = `
-  id, status, requested_at, arrived_at, completed_at, cancelled_at, attendance_confirmed_at, cancellation_reason,
-  campaign_sessions!inner (
-    id, session_name, session_date, start_time, end_time, interview_location, latitude, longitude,
-    arrival_radius, candidate_notes,
-    hiring_campaigns!inner ( id, title, companies!inner ( name ) )
-  )
-`;
+import { INVITATION_SELECT, PENDING_ATTENDANCE_SELECT } from './selects';
 
 function mapRows(data: unknown): Invitation[] {
   const rows = (data ?? []) as InvitationRow[];
@@ -37,7 +28,7 @@ export async function loadInvitations(userId: string): Promise<Invitation[]> {
     .eq('jobseeker_id', userId)
     .order('requested_at', { ascending: false })
     .retry(false);
-  if (error) throw backendError({ error, status }, (reason) => i18n.t('invitations.loadFailed', { reason }));
+  if (error) throw backendError({ error, status }, 'invitations.failures.bank');
   return mapRows(data);
 }
 
@@ -50,7 +41,7 @@ export async function loadInvitationForSession(userId: string, sessionId: string
     .eq('jobseeker_id', userId)
     .eq('session_id', sessionId)
     .maybeSingle();
-  if (error) throw backendError({ error, status }, i18n.t('invitations.failures.one'));
+  if (error) throw backendError({ error, status }, 'invitations.failures.one');
   return data ? (mapRows([data])[0] ?? null) : null;
 }
 
@@ -58,8 +49,7 @@ export async function loadInvitationForSession(userId: string, sessionId: string
 export async function cancelInterviewInvitation(invitationId: string): Promise<void> {
   requireOnline();
   const { error, status } = await supabase.rpc('cancel_interview_invitation', { p_invitation_id: invitationId });
-  if (error)
-    throw backendError({ error, status }, i18n.t('invitations.failures.cancel'), { serviceMessageAlone: true });
+  if (error) throw backendError({ error, status }, 'invitations.failures.cancel', { serviceMessageAlone: true });
 }
 
 export type PendingAttendance = {
@@ -79,14 +69,6 @@ type AttendanceRow = {
   arrived_at?: string | null;
   campaign_sessions?: Embedded<SessionRow>;
 };
-
-export const PENDING_ATTENDANCE_SELECT = `
-  id, arrived_at,
-  campaign_sessions!inner (
-    session_name, session_date, start_time, end_time, interview_location,
-    hiring_campaigns!inner ( title, companies!inner ( name ) )
-  )
-`;
 
 export function mapAttendanceRow(row: AttendanceRow): PendingAttendance | null {
   const session = firstEmbedded(row.campaign_sessions);
@@ -124,7 +106,7 @@ export async function loadPendingAttendance(userId: string, now = Date.now()): P
     .lte('arrived_at', attendanceCutOff(now))
     .order('arrived_at', { ascending: true });
   if (error) {
-    throw backendError({ error, status }, i18n.t('invitations.failures.pendingAttendance'), {
+    throw backendError({ error, status }, 'invitations.failures.pendingAttendance', {
       serviceMessageAlone: true,
     });
   }
@@ -140,7 +122,7 @@ export async function confirmInterviewAttendance(invitationId: string, attended:
     p_attended: attended,
   });
   if (error)
-    throw backendError({ error, status }, i18n.t('invitations.failures.confirmAttendance'), {
+    throw backendError({ error, status }, 'invitations.failures.confirmAttendance', {
       serviceMessageAlone: true,
     });
 }
@@ -152,8 +134,7 @@ export async function markInvitationArrived(invitationId: string, latitude: numb
     p_latitude: latitude,
     p_longitude: longitude,
   });
-  if (error)
-    throw backendError({ error, status }, i18n.t('invitations.failures.arrival'), { serviceMessageAlone: true });
+  if (error) throw backendError({ error, status }, 'invitations.failures.arrival', { serviceMessageAlone: true });
 }
 
 /** Who is signed in on this phone, from the kept session (a background task has no screen to ask). */

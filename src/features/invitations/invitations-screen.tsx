@@ -8,7 +8,6 @@ import { Button, Card, Screen, ScreenHeading, StatusView, Text, TextLink } from 
 
 import { InvitationCard } from './invitation-card';
 import type { InvitationSection } from './invitation-model';
-import { offlineBannerText } from './offline-pass';
 import { useInvitationBank } from './use-invitation-bank';
 
 function makeStyles(theme: AppTheme) {
@@ -75,7 +74,7 @@ export function InvitationsScreen() {
       edges={['top', 'left', 'right']}
       offlineBanner={
         bank.keptAt
-          ? { text: offlineBannerText(bank.keptAt), showingKept: true, onRetry: () => void bank.reload() }
+          ? { kept: { text: 'invitations.offline', keptAt: bank.keptAt }, onRetry: () => void bank.reload() }
           : undefined
       }
       refreshControl={

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
-import { i18n, useTranslation } from '@/i18n';
+import { useTranslation } from '@/i18n';
 import { useAuth } from '@/lib/auth';
 import { logFailure } from '@/lib/failure';
 import { loadKeeping } from '@/lib/kept-data';
@@ -28,7 +28,7 @@ async function loadBank(userId: string): Promise<LoadedList> {
     { userId },
     KEPT_BANK,
     () => loadInvitations(userId),
-    i18n.t('invitations.failures.bank'),
+    'invitations.failures.bank',
   );
   if (!keptAt) void syncInterviewReminders(userId, invitations);
   return { invitations, loadedAt: Date.now(), keptAt };

@@ -1,5 +1,4 @@
 import { mapGuestOpportunity, type GuestOpportunityRow, type InterviewOpportunity } from '@/features/opportunities';
-import { i18n } from '@/i18n';
 import { requireOnline } from '@/lib/connectivity';
 import { backendError } from '@/lib/failure';
 import { supabase } from '@/lib/supabase';
@@ -13,7 +12,7 @@ export async function loadInterviewOpportunityById(
 ): Promise<InterviewOpportunity | null> {
   if (!id || !SESSION_ID.test(id)) return null;
   const { data, error, status } = await supabase.rpc('get_guest_interview_opportunities', { p_session_id: id });
-  if (error) throw backendError({ error, status }, i18n.t('opportunities.loadFailed'));
+  if (error) throw backendError({ error, status }, 'opportunities.loadFailed');
   const [row] = (data as GuestOpportunityRow[] | null) ?? [];
   return row ? mapGuestOpportunity(row, Date.now()) : null;
 }
@@ -23,6 +22,6 @@ export async function requestInterviewInvitation(sessionId: string): Promise<voi
   requireOnline();
   const { error, status } = await supabase.rpc('request_interview_invitation', { p_session_id: sessionId });
   if (error) {
-    throw backendError({ error, status }, i18n.t('jobDetail.requestNoAnswer'), { serviceMessageAlone: true });
+    throw backendError({ error, status }, 'jobDetail.requestNoAnswer', { serviceMessageAlone: true });
   }
 }

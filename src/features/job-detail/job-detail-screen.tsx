@@ -88,7 +88,7 @@ function DetailPage({
         onPress={goBack}
         style={styles.backButton}
       />
-      <OfflineBanner text={detail.keptText ?? undefined} showingKept={detail.keptText !== null} />
+      <OfflineBanner kept={detail.kept} />
       <StatusPill label={status} />
       <Text variant="title" accessibilityRole="header">
         {opportunity.role}

@@ -8,7 +8,7 @@ import { useAuth } from '@/lib/auth';
 import { KEPT_MAP_BOX, type InterviewOpportunity, type MapBoxAnswer } from '@/features/opportunities';
 import { unlessOffline } from '@/lib/connectivity';
 import { isNoAnswer, logFailure } from '@/lib/failure';
-import { keptDataText, readKeptData, type Kept } from '@/lib/kept-data';
+import { readKeptData, type Kept } from '@/lib/kept-data';
 import { useSubmitMutation } from '@/lib/submit-mutation';
 
 import { loadInterviewOpportunityById, requestInterviewInvitation } from './api';
@@ -24,7 +24,7 @@ function firstParam(value: string | string[] | undefined): string | undefined {
 /** The session of the route; without an answer, the session as the map's last box kept it, with its moment. */
 async function loadOpportunity(id: string): Promise<Kept<InterviewOpportunity | null>> {
   try {
-    const opportunity = await unlessOffline(() => loadInterviewOpportunityById(id), i18n.t('opportunities.loadFailed'));
+    const opportunity = await unlessOffline(() => loadInterviewOpportunityById(id), 'opportunities.loadFailed');
     return { data: opportunity, keptAt: null };
   } catch (error) {
     logFailure('Unable to load interview opportunity.', error);
@@ -96,7 +96,7 @@ export function useJobDetail() {
     id,
     loading: Boolean(id) && query.isFetching,
     opportunity,
-    keptText: keptAt ? keptDataText('this interview', keptAt) : null,
+    kept: keptAt ? { text: 'jobDetail.offline' as const, keptAt } : null,
     loadError: query.isError ? loadErrorText(query.error) : t('jobDetail.unavailable.notForGuests'),
     retry: () => void query.refetch(),
     status,

@@ -4,8 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { i18n, useTranslation } from '@/i18n';
-import { keptDataText, loadKeeping } from '@/lib/kept-data';
+import { useTranslation } from '@/i18n';
+import { loadKeeping } from '@/lib/kept-data';
 import { useAppTheme } from '@/theme';
 import { BELOW_HEADER, OfflineBanner, StatusView } from '@/ui';
 
@@ -50,7 +50,7 @@ function useMapBox() {
   // Each box has its own key, so an answer for a box left behind is never shown.
   const query = useQuery({
     queryKey: ['opportunities', 'map-box', box],
-    queryFn: () => loadKeeping('device', KEPT_MAP_BOX, () => loadMapBoxForMap(box), i18n.t('opportunities.loadFailed')),
+    queryFn: () => loadKeeping('device', KEPT_MAP_BOX, () => loadMapBoxForMap(box), 'opportunities.loadFailed'),
     placeholderData: keepPreviousData,
   });
   // The last answer stays drawn while a later box loads, and also if that box fails.
@@ -149,11 +149,7 @@ export function MapScreen() {
           pointerEvents="box-none"
           style={[styles.banner, { top: insets.top + BELOW_HEADER, paddingHorizontal: theme.spacing.lg }]}
         >
-          <OfflineBanner
-            text={keptAt ? keptDataText('interviews', keptAt) : undefined}
-            showingKept={keptAt !== null}
-            onRetry={() => void reload()}
-          />
+          <OfflineBanner kept={keptAt ? { text: 'map.offline', keptAt } : null} onRetry={() => void reload()} />
         </View>
         <InterviewBottomSheet
           ref={sheetRef}

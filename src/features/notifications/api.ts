@@ -1,4 +1,3 @@
-import { i18n } from '@/i18n';
 import { requireOnline } from '@/lib/connectivity';
 import { backendError } from '@/lib/failure';
 import { supabase } from '@/lib/supabase';
@@ -19,7 +18,7 @@ export async function loadNotifications(userId: string): Promise<AppNotification
     .order('created_at', { ascending: false })
     .order('id', { ascending: false })
     .limit(NOTIFICATION_LIST_LIMIT);
-  if (error) throw backendError({ error, status }, i18n.t('notifications.errors.load'));
+  if (error) throw backendError({ error, status }, 'notifications.errors.load');
   return ((data ?? []) as NotificationRow[]).map(mapNotification);
 }
 
@@ -31,7 +30,7 @@ export async function countUnreadNotifications(userId: string): Promise<number> 
     .retry(false)
     .eq('user_id', userId)
     .is('read_at', null);
-  if (error) throw backendError({ error, status }, i18n.t('notifications.errors.count'));
+  if (error) throw backendError({ error, status }, 'notifications.errors.count');
   return count ?? 0;
 }
 
@@ -41,18 +40,18 @@ export async function markNotificationsRead(ids: readonly string[] | null): Prom
   // null stands for all; the generated types cannot say an argument may be null.
   const p_ids = (ids === null ? null : [...ids]) as string[];
   const { data, error, status } = await supabase.rpc('mark_notifications_read', { p_ids });
-  if (error) throw backendError({ error, status }, i18n.t('notifications.errors.markRead'));
+  if (error) throw backendError({ error, status }, 'notifications.errors.markRead');
   return data ?? 0;
 }
 
 /** Registers this phone's Expo push token for the signed-in jobseeker (again after a change). */
 export async function registerPushDevice(token: string, platform: 'android' | 'ios'): Promise<void> {
-  const { error } = await supabase.rpc('register_push_device', { p_token: token, p_platform: platform });
-  if (error) throw new Error(`Unable to register this phone for push notifications: ${error.message}`);
+  const { error, status } = await supabase.rpc('register_push_device', { p_token: token, p_platform: platform });
+  if (error) throw backendError({ error, status }, 'notifications.errors.registerPhone');
 }
 
 /** Stops pushes to this phone for the signed-in jobseeker. */
 export async function unregisterPushDevice(token: string): Promise<void> {
-  const { error } = await supabase.rpc('unregister_push_device', { p_token: token });
-  if (error) throw new Error(`Unable to stop push notifications to this phone: ${error.message}`);
+  const { error, status } = await supabase.rpc('unregister_push_device', { p_token: token });
+  if (error) throw backendError({ error, status }, 'notifications.errors.unregisterPhone');
 }

@@ -107,7 +107,7 @@ export function NotificationsScreen() {
           {t('common.back')}
         </Text>
       </Pressable>
-      <OfflineBanner text={list.keptText ?? undefined} showingKept={list.keptText !== null} />
+      <OfflineBanner kept={list.kept} />
       <BelowOfflineBanner>
         <View style={styles.heading}>
           <ScreenHeading

@@ -6,7 +6,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { useAuth } from '@/lib/auth';
 import { isOnline, unlessOffline } from '@/lib/connectivity';
 import { offlineText } from '@/lib/failure';
-import { keptDataText, loadKeeping, type Kept } from '@/lib/kept-data';
+import { loadKeeping, type Kept, type KeptTextKey } from '@/lib/kept-data';
 
 import { countUnreadNotifications, loadNotifications, markNotificationsRead } from './api';
 import type { AppNotification } from './notification-model';
@@ -87,7 +87,8 @@ export type NotificationList = {
   /** When the shown list was loaded: the "min ago" labels count from it. */
   loadedAt: number;
   /** The banner's words while the list is the one kept on the device, for want of a connection. */
-  keptText: string | null;
+  /** What the banner says of the kept list shown, without a connection. */
+  kept: { text: KeptTextKey; keptAt: string } | null;
   status: 'loading' | 'error' | 'ready';
   error: string | null;
   refreshing: boolean;
@@ -111,7 +112,7 @@ export function useNotificationList(): NotificationList {
         { userId: userId as string },
         'notifications',
         () => loadNotifications(userId as string),
-        'Unable to load your notifications',
+        'notifications.errors.load',
       ),
     enabled: userId !== null,
   });
@@ -158,7 +159,7 @@ export function useNotificationList(): NotificationList {
   return {
     notifications: query.data?.data ?? [],
     loadedAt: keptAt ? Date.parse(keptAt) : query.dataUpdatedAt,
-    keptText: keptAt ? keptDataText('your notifications', keptAt) : null,
+    kept: keptAt ? { text: 'notifications.offline', keptAt } : null,
     status: query.isPending ? 'loading' : query.isError && !query.data ? 'error' : 'ready',
     error: offlineNotice ?? (query.error ? query.error.message : null),
     refreshing,

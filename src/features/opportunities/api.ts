@@ -1,4 +1,3 @@
-import { i18n } from '@/i18n';
 import { backendError } from '@/lib/failure';
 import { supabase } from '@/lib/supabase';
 
@@ -24,7 +23,7 @@ async function fetchGuestOpportunityRows(): Promise<GuestOpportunityRow[]> {
   let after: { p_after_start: string; p_after_id: string } | null = null;
   for (;;) {
     const { data, error, status }: Awaited<ReturnType<typeof guestListPage>> = await guestListPage(after);
-    if (error) throw backendError({ error, status }, i18n.t('opportunities.loadFailed'));
+    if (error) throw backendError({ error, status }, 'opportunities.loadFailed');
     const page = (data as GuestOpportunityRow[] | null) ?? [];
     rows.push(...page);
     const last: GuestOpportunityRow | undefined = page[page.length - 1];
@@ -53,6 +52,6 @@ export async function loadMapBox(box: MapBox): Promise<MapBoxAnswer> {
     p_east: box.east,
     p_zoom: box.zoom,
   });
-  if (error) throw backendError({ error, status }, i18n.t('opportunities.loadFailed'));
+  if (error) throw backendError({ error, status }, 'opportunities.loadFailed');
   return mapBoxAnswer(data, Date.now());
 }

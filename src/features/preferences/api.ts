@@ -14,20 +14,7 @@ import {
   type JobPreferences,
   type JobPreferencesRow,
 } from './job-preferences';
-
-const PREFERENCE_COLUMNS = [
-  'user_id',
-  'position_keywords',
-  'industries',
-  'employment_types',
-  'work_schedules',
-  'workplace_types',
-  'preferred_work_countries',
-  'minimum_salary',
-  'salary_currency',
-  'created_at',
-  'updated_at',
-].join(',');
+import { PREFERENCE_COLUMNS } from './selects';
 
 const MIN_SUGGESTION_QUERY = 2;
 const CURRENCY_CODE = /^[A-Z]{3}$/;
@@ -39,7 +26,7 @@ export async function getJobPreferences(userId: string): Promise<JobPreferences 
     .retry(false)
     .eq('user_id', userId)
     .maybeSingle<JobPreferencesRow>();
-  if (error) throw backendError({ error, status }, i18n.t('preferences.errors.load'));
+  if (error) throw backendError({ error, status }, 'preferences.errors.load');
   return data ? mapRow(data) : null;
 }
 
@@ -68,7 +55,7 @@ export async function saveJobPreferences(userId: string, preferences: JobPrefere
     .upsert(row, { onConflict: 'user_id' })
     .select(PREFERENCE_COLUMNS)
     .single<JobPreferencesRow>();
-  if (error) throw backendError({ error, status }, i18n.t('preferences.errors.save'));
+  if (error) throw backendError({ error, status }, 'preferences.errors.save');
   return mapRow(data);
 }
 
@@ -85,7 +72,7 @@ export async function getCampaignTitleSuggestions(query: string, limit = DEFAULT
     .ilike('title', `%${text}%`)
     .not('title', 'is', null)
     .limit(Math.max(limit * 3, limit));
-  if (error) throw backendError({ error, status }, i18n.t('preferences.errors.suggestions'));
+  if (error) throw backendError({ error, status }, 'preferences.errors.suggestions');
   const titles = (data as { title: string | null }[]).map((row) => row.title ?? '');
   return normalizeTextValues(titles).slice(0, limit);
 }

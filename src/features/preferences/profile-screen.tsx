@@ -4,7 +4,6 @@ import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/lib/auth';
-import { keptDataText } from '@/lib/kept-data';
 import { useSubmitMutation } from '@/lib/submit-mutation';
 import { i18n, useTranslation } from '@/i18n';
 import { useAppTheme, type AppTheme } from '@/theme';
@@ -196,10 +195,7 @@ export function ProfileScreen() {
 
   const { keptAt } = profile;
   return (
-    <Screen
-      scroll
-      offlineBanner={keptAt ? { text: keptDataText('your preferences', keptAt), showingKept: true } : undefined}
-    >
+    <Screen scroll offlineBanner={keptAt ? { kept: { text: 'preferences.profile.offline', keptAt } } : undefined}>
       {user ? (
         <SignedInProfile
           name={displayName(user)}

@@ -14,12 +14,7 @@ export function useJobPreferences() {
   return useQuery({
     queryKey: jobPreferencesKey(userId),
     queryFn: () =>
-      loadKeeping(
-        { userId: userId! },
-        'jobPreferences',
-        () => getJobPreferences(userId!),
-        'Unable to load job preferences',
-      ),
+      loadKeeping({ userId: userId! }, 'jobPreferences', () => getJobPreferences(userId!), 'preferences.errors.load'),
     enabled: userId !== null,
   });
 }

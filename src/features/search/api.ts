@@ -1,5 +1,4 @@
 import type { Database } from '@/lib/database.types';
-import { i18n } from '@/i18n';
 import { backendError } from '@/lib/failure';
 import { supabase } from '@/lib/supabase';
 
@@ -50,7 +49,7 @@ export async function searchInterviewOpportunities(
     'search_interview_opportunities',
     searchArgs(filters, position, cursor),
   );
-  if (error) throw backendError({ error, status }, i18n.t('search.searchFailed'));
+  if (error) throw backendError({ error, status }, 'search.searchFailed');
   const rows = (data as SearchRow[] | null) ?? [];
   const now = Date.now();
   return {
@@ -67,7 +66,7 @@ export async function loadSearchAlternative(
 ): Promise<SearchAlternative | null> {
   const { p_sort: _sort, p_page_size: _pageSize, p_cursor: _cursor, ...args } = searchArgs(filters, position, null);
   const { data, error, status } = await supabase.rpc('search_interview_alternatives', args);
-  if (error) throw backendError({ error, status }, i18n.t('search.alternativesFailed'));
+  if (error) throw backendError({ error, status }, 'search.alternativesFailed');
   const row = data?.[0];
   return row ? { query: row.query, matchCount: row.match_count, elsewhere: row.elsewhere } : null;
 }

@@ -1,7 +1,6 @@
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '@/i18n';
-import { keptDataText } from '@/lib/kept-data';
 import { useAppTheme } from '@/theme';
 import { Button, Card, Screen, ScreenHeading, StatusView, Text, TextField } from '@/ui';
 
@@ -21,7 +20,7 @@ export function JobsScreen() {
     <Screen
       edges={['top', 'left', 'right']}
       contentStyle={{ gap: theme.spacing.md, paddingBottom: 0 }}
-      offlineBanner={search.keptAt ? { text: keptDataText('interviews', search.keptAt), showingKept: true } : undefined}
+      offlineBanner={search.keptAt ? { kept: { text: 'search.offline', keptAt: search.keptAt } } : undefined}
     >
       <ScreenHeading eyebrow={t('search.eyebrow')} title={t('search.title')} />
       <TextField

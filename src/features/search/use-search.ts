@@ -1,6 +1,5 @@
 import { hashKey, useInfiniteQuery } from '@tanstack/react-query';
 
-import { i18n } from '@/i18n';
 import { useAuth } from '@/lib/auth';
 import { unlessOffline } from '@/lib/connectivity';
 import { OfflineError } from '@/lib/failure';
@@ -22,7 +21,7 @@ async function firstPage(filters: SearchFilters, position: Position | null, user
     place,
     'search',
     async () => ({ args: hashKey([args]), page: await searchInterviewOpportunities(filters, position, null) }),
-    i18n.t('search.searchFailed'),
+    'search.searchFailed',
   );
   if (keptAt && data.args !== hashKey([args])) throw new OfflineError();
   return { ...data.page, keptAt };

@@ -67,6 +67,8 @@ const SAME_IN_BOTH = new Set([
   'INVITATION BANK',
   'Expired',
   '{{text}}, filter',
+  '{{sentence}}: {{reason}}',
+  '{{sentence}}. {{reason}}',
 ]);
 
 describe('text catalogues', () => {

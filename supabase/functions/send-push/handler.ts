@@ -29,6 +29,7 @@ export function sendPushHandler(setting: (name: string) => string | undefined) {
       store: restStore({ url, serviceRoleKey }),
       pushUrl: setting('EXPO_PUSH_URL') || EXPO_PUSH_URL,
       accessToken: setting('EXPO_ACCESS_TOKEN') || undefined,
+      project: setting('EXPO_PROJECT') || undefined,
       log: (line) => console.log(line),
     });
     return reply(200, summary);

@@ -70,7 +70,7 @@ Deno.test('only the service role key starts a run, by POST', async () => {
     assertEquals([get.status, project.calls], [405, []]);
 
     const run = await call({ Authorization: `Bearer ${SERVICE_KEY}` });
-    assertEquals(await run.json(), { sent: 1, retried: 0, failed: 0, gone: 0, delivered: 0 });
+    assertEquals(await run.json(), { sent: 1, retried: 0, failed: 0, gone: 0, delivered: 0, foreign: 0, more: false });
     assertEquals(
       project.calls.map((c) => [c.path, c.apikey]),
       [

@@ -19,6 +19,10 @@ export const MAX_ATTEMPTS = 5;
 export const RECEIPT_DELAY_SECONDS = 15 * 60;
 const RECEIPT_LIFETIME_MS = 24 * 3_600_000;
 const REQUEST_TIMEOUT_MS = 30_000;
+/** A run ends within this, whatever the push service does, so the next one starts on time. */
+export const RUN_TIME_LIMIT_MS = 40_000;
+/** Expo's answer to a request that mixes tokens of several projects; `details` names each one's tokens. */
+const MIXED_PROJECTS = 'PUSH_TOO_MANY_EXPERIENCE_IDS';
 
 /** A claimed push, with its notification's texts. */
 export interface OutboxMessage {
@@ -40,7 +44,7 @@ export interface SentPush {
   attempts: number;
 }
 
-export type OutcomeKind = 'sent' | 'later' | 'retry' | 'delivered' | 'failed' | 'gone';
+export type OutcomeKind = 'sent' | 'later' | 'retry' | 'delivered' | 'failed' | 'gone' | 'foreign';
 
 export interface PushOutcome {
   id: string;
@@ -48,6 +52,8 @@ export interface PushOutcome {
   ticket_id?: string;
   error?: string;
   after_seconds?: number;
+  /** For `foreign`: the Expo project the token belongs to. */
+  project?: string;
 }
 
 /** The outbox's procedures (service role only). */
@@ -55,6 +61,8 @@ export interface PushStore {
   claimMessages(limit: number): Promise<OutboxMessage[]>;
   claimReceipts(limit: number): Promise<SentPush[]>;
   record(outcomes: PushOutcome[]): Promise<void>;
+  /** The app's Expo project as learnt before, or else `candidate`, kept from now on. */
+  homeProject(candidate: string): Promise<string>;
 }
 
 type Fetch = typeof fetch;
@@ -84,6 +92,8 @@ export function restStore(options: { url: string; serviceRoleKey: string; fetch?
     record: async (outcomes) => {
       if (outcomes.length > 0) await rpc('record_push_outcomes', { p_outcomes: outcomes });
     },
+    homeProject: async (candidate) =>
+      (await rpc<string | null>('push_home_project', { p_candidate: candidate })) ?? candidate,
   };
 }
 
@@ -93,10 +103,14 @@ export interface SenderOptions {
   pushUrl?: string;
   /** Expo access token, when the project requires one for pushes. */
   accessToken?: string;
+  /** This app's Expo project (`@owner/slug`); learnt from the first mixed request when not set. */
+  project?: string;
   fetch?: Fetch;
   log?: (line: string) => void;
-  /** Requests of 100 per run at most, so one run ends well inside its minute. */
+  /** Claims of 100 per run at most, so one run ends well inside its minute. */
   maxBatches?: number;
+  /** The run's bound in time: no request starts after it, and none outlasts it. */
+  timeLimitMs?: number;
   now?: () => number;
 }
 
@@ -106,6 +120,9 @@ export interface SendSummary {
   failed: number;
   gone: number;
   delivered: number;
+  foreign: number;
+  /** The run stopped at its bound of claims with pushes still due: another may start at once. */
+  more: boolean;
 }
 
 /** Waiting before another send: 30 s, 1, 2, 4 minutes. */
@@ -154,12 +171,16 @@ export function expoMessage(message: OutboxMessage) {
   };
 }
 
-/** A POST of JSON to Expo; status 0 when no answer came. */
-async function post(
-  options: SenderOptions,
-  path: string,
-  body: unknown,
-): Promise<{ status: number; json: unknown; error?: string }> {
+interface Answer {
+  status: number;
+  json: unknown;
+  error?: string;
+  /** The first request error's details (for a mixed request: each project's tokens). */
+  details?: unknown;
+}
+
+/** A POST of JSON to Expo, given up at the deadline; status 0 when no answer came. */
+async function post(options: SenderOptions, path: string, body: unknown, deadline: number): Promise<Answer> {
   const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
   if (options.accessToken) headers.Authorization = `Bearer ${options.accessToken}`;
   try {
@@ -169,7 +190,7 @@ async function post(
         method: 'POST',
         headers,
         body: JSON.stringify(body),
-        signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+        signal: AbortSignal.timeout(Math.max(1, Math.min(REQUEST_TIMEOUT_MS, deadline - Date.now()))),
       },
     );
     const text = await response.text();
@@ -179,30 +200,80 @@ async function post(
     } catch {
       // A proxy's page, not Expo's answer: the status tells enough.
     }
-    const errors = (json as { errors?: { code?: string }[] } | null)?.errors;
+    const errors = (json as { errors?: { code?: string; details?: unknown }[] } | null)?.errors;
     const error = response.ok ? undefined : (errors?.[0]?.code ?? `HTTP ${response.status}`);
-    return { status: response.status, json, error };
+    return { status: response.status, json, error, details: errors?.[0]?.details };
   } catch (error) {
     return { status: 0, json: null, error: (error as Error).name === 'TimeoutError' ? 'Timeout' : 'NetworkError' };
   }
 }
 
-async function sendBatch(options: SenderOptions, messages: OutboxMessage[]): Promise<PushOutcome[]> {
-  const answer = await post(options, '/send', messages.map(expoMessage));
-  const tickets = (answer.json as { data?: ExpoError[] } | null)?.data;
-  if (answer.error || !Array.isArray(tickets) || tickets.length !== messages.length) {
-    const error = answer.error ?? 'MalformedResponse';
-    return messages.map((message) =>
-      passing(answer.status) || !answer.error
-        ? retryOrFail(message.id, message.attempts, error)
-        : { id: message.id, outcome: 'failed', error },
-    );
+/** Each project's messages, by the tokens Expo named in `details`; those it did not name go with this app's. */
+function byProject(messages: OutboxMessage[], details: unknown): Map<string, OutboxMessage[]> | null {
+  if (!details || typeof details !== 'object') return null;
+  const projectOf = new Map<string, string>();
+  for (const [project, tokens] of Object.entries(details as Record<string, unknown>)) {
+    if (Array.isArray(tokens)) for (const token of tokens) if (typeof token === 'string') projectOf.set(token, project);
   }
-  return messages.map((message, index) => ticketOutcome(message, tickets[index]));
+  const groups = new Map<string, OutboxMessage[]>();
+  for (const message of messages) {
+    const project = projectOf.get(message.token) ?? '';
+    const group = groups.get(project);
+    if (group) group.push(message);
+    else groups.set(project, [message]);
+  }
+  return groups.size > 1 ? groups : null;
 }
 
-async function checkReceipts(options: SenderOptions, pushes: SentPush[], now: number): Promise<PushOutcome[]> {
-  const answer = await post(options, '/getReceipts', { ids: pushes.map((push) => push.ticket_id) });
+interface Run {
+  options: SenderOptions;
+  deadline: number;
+}
+
+/** Sends messages in one request; a refusal of the whole request costs only the messages it is about. */
+async function sendGroup(run: Run, messages: OutboxMessage[]): Promise<PushOutcome[]> {
+  const answer = await post(run.options, '/send', messages.map(expoMessage), run.deadline);
+  const tickets = (answer.json as { data?: ExpoError[] } | null)?.data;
+  if (!answer.error && Array.isArray(tickets) && tickets.length === messages.length) {
+    return messages.map((message, index) => ticketOutcome(message, tickets[index]));
+  }
+  const error = answer.error ?? 'MalformedResponse';
+  if (passing(answer.status) || !answer.error) {
+    return messages.map((message) => retryOrFail(message.id, message.attempts, error));
+  }
+  const groups = answer.error === MIXED_PROJECTS ? byProject(messages, answer.details) : null;
+  if (groups) return sendByProject(run, groups);
+  if (messages.length > 1) {
+    // One bad message must not fail the others: each goes alone, once, before any is given up.
+    const outcomes: PushOutcome[] = [];
+    for (const message of messages) outcomes.push(...(await sendGroup(run, [message])));
+    return outcomes;
+  }
+  return messages.map((message) => ({ id: message.id, outcome: 'failed', error }));
+}
+
+/**
+ * Each project's messages go on their own, so none is lost; then the devices of other projects leave
+ * and their tokens are refused from now on. This app's project is the setting, or the one learnt
+ * before, or else the one most of these messages are for.
+ */
+async function sendByProject(run: Run, groups: Map<string, OutboxMessage[]>): Promise<PushOutcome[]> {
+  const named = [...groups.entries()].filter(([project]) => project !== '');
+  const likeliest = named.reduce((best, entry) => (entry[1].length > best[1].length ? entry : best))[0];
+  const home = run.options.project ?? (await run.options.store.homeProject(likeliest));
+  const outcomes: PushOutcome[] = [];
+  for (const [project, messages] of groups) {
+    const sent = await sendGroup(run, messages);
+    if (project === '' || project === home) outcomes.push(...sent);
+    else {
+      outcomes.push(...sent.map(({ id }): PushOutcome => ({ id, outcome: 'foreign', error: MIXED_PROJECTS, project })));
+    }
+  }
+  return outcomes;
+}
+
+async function checkReceipts(run: Run, pushes: SentPush[], now: number): Promise<PushOutcome[]> {
+  const answer = await post(run.options, '/getReceipts', { ids: pushes.map((push) => push.ticket_id) }, run.deadline);
   const receipts = (answer.json as { data?: Record<string, ExpoError> } | null)?.data;
   return pushes.map((push): PushOutcome => {
     const receipt = !answer.error && receipts && typeof receipts === 'object' ? receipts[push.ticket_id] : undefined;
@@ -220,11 +291,12 @@ async function checkReceipts(options: SenderOptions, pushes: SentPush[], now: nu
   });
 }
 
-/** One run: due pushes in batches of at most 100, then the receipts that are due. */
+/** One run: due pushes in batches of at most 100, then the receipts that are due, all within its bounds. */
 export async function sendPush(options: SenderOptions): Promise<SendSummary> {
   const log = options.log ?? (() => undefined);
   const now = options.now ?? Date.now;
-  const summary: SendSummary = { sent: 0, retried: 0, failed: 0, gone: 0, delivered: 0 };
+  const run: Run = { options, deadline: Date.now() + (options.timeLimitMs ?? RUN_TIME_LIMIT_MS) };
+  const summary: SendSummary = { sent: 0, retried: 0, failed: 0, gone: 0, delivered: 0, foreign: 0, more: false };
   const settle = async (outcomes: PushOutcome[]) => {
     await options.store.record(outcomes);
     for (const { id, outcome, error } of outcomes) {
@@ -233,18 +305,23 @@ export async function sendPush(options: SenderOptions): Promise<SendSummary> {
       else if (outcome === 'failed') summary.failed += 1;
       else if (outcome === 'gone') summary.gone += 1;
       else if (outcome === 'delivered') summary.delivered += 1;
+      else if (outcome === 'foreign') summary.foreign += 1;
       if (outcome !== 'later') log(`push ${id}: ${outcome}${error ? ` (${error})` : ''}`);
     }
   };
+  const timeLeft = () => Date.now() < run.deadline;
 
-  for (let batch = 0; batch < (options.maxBatches ?? 20); batch += 1) {
+  const maxBatches = options.maxBatches ?? 20;
+  for (let batch = 0; batch < maxBatches && timeLeft(); batch += 1) {
     const messages = await options.store.claimMessages(MESSAGE_BATCH);
     if (messages.length === 0) break;
-    await settle(await sendBatch(options, messages));
+    await settle(await sendGroup(run, messages));
     if (messages.length < MESSAGE_BATCH) break;
+    summary.more = batch === maxBatches - 1 && timeLeft();
   }
 
+  if (!timeLeft()) return summary;
   const due = await options.store.claimReceipts(RECEIPT_BATCH);
-  if (due.length > 0) await settle(await checkReceipts(options, due, now()));
+  if (due.length > 0) await settle(await checkReceipts(run, due, now()));
   return summary;
 }

@@ -12,20 +12,36 @@ interface Received {
   body: unknown;
 }
 
-/** Expo's push service, as far as the sender sees it; `answer` decides each reply. */
-function fakePushService(answer: (request: Received) => { status: number; json: unknown }) {
+/** Expo's push service, as far as the sender sees it; `answer` decides each reply, or `null` to hang. */
+function fakePushService(answer: (request: Received) => { status: number; json: unknown } | null) {
   const received: Received[] = [];
   const server = Deno.serve({ hostname: '127.0.0.1', port: 0, onListen: () => undefined }, async (request) => {
     const entry = { path: new URL(request.url).pathname, body: await request.json() };
     received.push(entry);
-    const { status, json } = answer(entry);
-    return new Response(JSON.stringify(json), { status, headers: { 'Content-Type': 'application/json' } });
+    const reply = answer(entry);
+    if (!reply) {
+      await new Promise<void>((resolve) => hanging.push(resolve));
+      return new Response('{}', { status: 503 });
+    }
+    return new Response(JSON.stringify(reply.json), {
+      status: reply.status,
+      headers: { 'Content-Type': 'application/json' },
+    });
   });
-  return { url: `http://127.0.0.1:${server.addr.port}/--/api/v2/push`, received, stop: () => server.shutdown() };
+  const hanging: (() => void)[] = [];
+  return {
+    url: `http://127.0.0.1:${server.addr.port}/--/api/v2/push`,
+    received,
+    stop: () => {
+      for (const release of hanging.splice(0)) release();
+      return server.shutdown();
+    },
+  };
 }
 
 /** An outbox of `count` due pushes and what the sender settled. */
 function memoryStore(count: number, receipts: SentPush[] = []) {
+  let home: string | undefined;
   let due: OutboxMessage[] = Array.from({ length: count }, (_, index) => ({
     id: `00000000-0000-4000-8000-${String(index).padStart(12, '0')}`,
     token: `ExponentPushToken[phone-${index}]`,
@@ -48,6 +64,7 @@ function memoryStore(count: number, receipts: SentPush[] = []) {
       recorded.push(...outcomes);
       return Promise.resolve();
     },
+    homeProject: (candidate) => Promise.resolve((home ??= candidate)),
   };
   return { store, recorded };
 }
@@ -130,6 +147,99 @@ Deno.test('a gone device, a passing failure and a receipt', async () => {
       'push 00000000-0000-4000-8000-000000000000: gone (DeviceNotRegistered)',
       'push receipt-row: gone (DeviceNotRegistered)',
     ]);
+  } finally {
+    await service.stop();
+  }
+});
+
+const HOME = '@brevandine/brevandine';
+const OTHER = '@someone/another-app';
+
+Deno.test('a request mixing projects: each project goes on its own, and the other project’s tokens leave', async () => {
+  const theirs = new Set(['ExponentPushToken[phone-1]', 'ExponentPushToken[phone-4]']);
+  const projectOf = (token: string) => (theirs.has(token) ? OTHER : HOME);
+  const service = fakePushService((request) => {
+    const tokens = (request.body as { to: string }[]).map((m) => m.to);
+    const details: Record<string, string[]> = {};
+    for (const token of tokens) (details[projectOf(token)] ??= []).push(token);
+    return Object.keys(details).length > 1
+      ? { status: 400, json: { errors: [{ code: 'PUSH_TOO_MANY_EXPERIENCE_IDS', message: 'Mixed.', details }] } }
+      : tickets(request);
+  });
+  const { store, recorded } = memoryStore(6);
+  try {
+    const summary = await sendPush({ store, pushUrl: service.url });
+    assertEquals(
+      service.received.map((r) => (r.body as { to: string }[]).map((m) => m.to.replace(/\D/g, '')).join(',')),
+      ['0,1,2,3,4,5', '0,2,3,5', '1,4'],
+    );
+    assertEquals(
+      recorded.map((o) => [o.id.slice(-1), o.outcome, o.project ?? '']),
+      [
+        ['0', 'sent', ''],
+        ['2', 'sent', ''],
+        ['3', 'sent', ''],
+        ['5', 'sent', ''],
+        ['1', 'foreign', OTHER],
+        ['4', 'foreign', OTHER],
+      ],
+    );
+    assertEquals([summary.sent, summary.foreign, summary.failed], [4, 2, 0]);
+  } finally {
+    await service.stop();
+  }
+});
+
+Deno.test('a whole request refused over one message: each goes alone, once, and only that one fails', async () => {
+  const service = fakePushService((request) =>
+    (request.body as { to: string }[]).some((m) => m.to === 'ExponentPushToken[phone-1]')
+      ? { status: 400, json: { errors: [{ code: 'VALIDATION_ERROR', message: 'Bad message.' }] } }
+      : tickets(request),
+  );
+  const { store, recorded } = memoryStore(3);
+  try {
+    await sendPush({ store, pushUrl: service.url });
+    assertEquals(
+      service.received.map((r) => (r.body as unknown[]).length),
+      [3, 1, 1, 1],
+    );
+    assertEquals(
+      recorded.map((o) => [o.id.slice(-1), o.outcome, o.error ?? '']),
+      [
+        ['0', 'sent', ''],
+        ['1', 'failed', 'VALIDATION_ERROR'],
+        ['2', 'sent', ''],
+      ],
+    );
+  } finally {
+    await service.stop();
+  }
+});
+
+Deno.test('a service that hangs holds a run no longer than its time limit; its pushes wait for the next', async () => {
+  const service = fakePushService(() => null);
+  const { store, recorded } = memoryStore(250);
+  try {
+    const summary = await sendPush({ store, pushUrl: service.url, timeLimitMs: 300 });
+    // One claim of 100 went out and timed out; the rest stay due for the next run.
+    assertEquals(service.received.length, 1);
+    assertEquals([summary.retried, new Set(recorded.map((o) => o.error)).size], [100, 1]);
+    assertEquals(recorded[0].error, 'Timeout');
+  } finally {
+    await service.stop();
+  }
+});
+
+Deno.test('a run stops at its bound of claims and says whether pushes are still due', async () => {
+  const service = fakePushService(tickets);
+  const { store } = memoryStore(250);
+  try {
+    const bounded = await sendPush({ store, pushUrl: service.url, maxBatches: 2 });
+    const rest = await sendPush({ store, pushUrl: service.url, maxBatches: 2 });
+    assertEquals(
+      [bounded.sent, bounded.more, rest.sent, rest.more, service.received.length],
+      [200, true, 50, false, 3],
+    );
   } finally {
     await service.stop();
   }

@@ -18,6 +18,7 @@ export const accounts = {
       recruiter:
         'This account is registered for the Recruiter Portal. Sign in with a jobseeker account to use the Brevandine app.',
       membershipFailed: 'We could not verify your jobseeker account. Please try again.',
+      registerFailed: 'Unable to register your jobseeker account',
       notJobseeker: 'This account is not registered as a jobseeker.',
       noRole:
         'This account was created before jobseeker account separation was enabled. Please contact support or create a new jobseeker account.',

@@ -5,4 +5,7 @@ export const common = {
   loading: 'Loading',
   offline: "You're offline. Connect to the internet and try again.",
   connection: 'Check your connection and try again.',
+  // How a failure's own sentence and its reason (the connection sentence, a refusal) read together.
+  failed: '{{sentence}}: {{reason}}',
+  failedAction: '{{sentence}}. {{reason}}',
 } as const;

@@ -7,6 +7,7 @@ import { map } from './map';
 import { notifications } from './notifications';
 import { opportunities } from './opportunities';
 import { preferences } from './preferences';
+import { refusals } from './refusals';
 import { search } from './search';
 import { settings } from './settings';
 import { shell } from './shell';
@@ -21,6 +22,7 @@ export const en = {
   notifications,
   opportunities,
   preferences,
+  refusals,
   search,
   settings,
   shell,

@@ -9,7 +9,6 @@ export const invitations = {
   },
   title: 'Your interviews',
   intro: 'Invitations are issued immediately and remain here as your interview passes and attendance record.',
-  loadFailed: 'Unable to load your Invitation Bank: {{reason}}',
   failures: {
     bank: 'Unable to load your Invitation Bank',
     one: 'Unable to load your invitation',

@@ -50,5 +50,6 @@ export const jobDetail = {
     requesting: 'Requesting invitation',
   },
   requestFailed: 'Unable to issue your invitation. Please try again.',
-  requestNoAnswer: 'Unable to issue your invitation.',
+  requestNoAnswer: 'Unable to issue your invitation',
+  offline: 'Offline — showing this interview as of {{moment}}',
 } as const;

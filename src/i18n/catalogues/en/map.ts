@@ -7,6 +7,7 @@ export const map = {
     refresh: 'Refresh',
   },
   loadFailed: 'Interviews could not be loaded',
+  offline: 'Offline — showing interviews as of {{moment}}',
   zoomIn: 'Zoom in',
   zoomOut: 'Zoom out',
   group_one: '{{count}} interview',

@@ -5,6 +5,7 @@ export const notifications = {
   intro: 'Interview updates, reminders, recruiter activity, and important account messages will appear here.',
   loading: 'Loading notifications',
   loadFailed: 'Notifications could not be loaded',
+  offline: 'Offline — showing your notifications as of {{moment}}',
   markAll: 'Mark all as read',
   unread: 'Unread',
   empty: {
@@ -16,6 +17,8 @@ export const notifications = {
     load: 'Unable to load your notifications',
     count: 'Unable to count your notifications',
     markRead: 'Unable to mark notifications as read',
+    registerPhone: 'Unable to register this phone for push notifications',
+    unregisterPhone: 'Unable to stop push notifications to this phone',
   },
   pushChannel: 'Interview updates',
 } as const;

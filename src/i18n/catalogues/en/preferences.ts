@@ -54,6 +54,7 @@ export const preferences = {
     createAccount: 'Create account',
     loading: 'Loading your account…',
     loadingLabel: 'Loading account',
+    offline: 'Offline — showing your preferences as of {{moment}}',
   },
   summary: {
     loading: 'Loading preferences…',

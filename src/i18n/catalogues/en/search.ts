@@ -18,6 +18,7 @@ export const search = {
   clearFilters: 'Clear filters',
   searching: 'Searching interviews',
   loadFailed: 'Unable to load interviews',
+  offline: 'Offline — showing interviews as of {{moment}}',
   searchFailed: 'Unable to search interviews',
   alternativesFailed: 'Unable to look for other searches',
   noMatchFor: 'No interviews match "{{query}}".',

@@ -17,5 +17,6 @@ export const settings = {
     system: { label: 'System', description: 'Match your device language' },
     en: { label: 'English', description: 'Always use English' },
     fil: { label: 'Filipino', description: 'Always use Filipino' },
+    saveFailed: 'Unable to save your language',
   },
 } as const;

@@ -20,6 +20,7 @@ export const accounts: Catalogue['accounts'] = {
       recruiter:
         'Naka-register ang account na ito sa Recruiter Portal. Mag-sign in gamit ang jobseeker account para magamit ang Brevandine app.',
       membershipFailed: 'Hindi namin ma-verify ang iyong jobseeker account. Subukan ulit.',
+      registerFailed: 'Hindi ma-register ang iyong jobseeker account',
       notJobseeker: 'Hindi naka-register bilang jobseeker ang account na ito.',
       noRole:
         'Ginawa ang account na ito bago pinaghiwalay ang mga jobseeker account. Makipag-ugnayan sa support o gumawa ng bagong jobseeker account.',

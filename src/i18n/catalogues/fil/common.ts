@@ -6,4 +6,6 @@ export const common: Catalogue['common'] = {
   loading: 'Naglo-load',
   offline: 'Offline ka. Kumonekta sa internet at subukan ulit.',
   connection: 'Tingnan ang iyong connection at subukan ulit.',
+  failed: '{{sentence}}: {{reason}}',
+  failedAction: '{{sentence}}. {{reason}}',
 };

@@ -9,6 +9,7 @@ import { map } from './map';
 import { notifications } from './notifications';
 import { opportunities } from './opportunities';
 import { preferences } from './preferences';
+import { refusals } from './refusals';
 import { search } from './search';
 import { settings } from './settings';
 import { shell } from './shell';
@@ -23,6 +24,7 @@ export const fil: Catalogue = {
   notifications,
   opportunities,
   preferences,
+  refusals,
   search,
   settings,
   shell,

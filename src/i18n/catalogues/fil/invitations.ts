@@ -15,7 +15,6 @@ export const invitations: Catalogue['invitations'] = {
   title: 'Ang iyong mga interview',
   intro:
     'Agad na ibinibigay ang mga invitation, at nananatili ang mga ito rito bilang iyong interview pass at record ng attendance.',
-  loadFailed: 'Hindi ma-load ang iyong Invitation Bank: {{reason}}',
   failures: {
     bank: 'Hindi ma-load ang iyong Invitation Bank',
     one: 'Hindi ma-load ang iyong invitation',

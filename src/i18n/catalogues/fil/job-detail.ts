@@ -51,5 +51,6 @@ export const jobDetail: Catalogue['jobDetail'] = {
     requesting: 'Nire-request ang invitation',
   },
   requestFailed: 'Hindi maibigay ang iyong invitation. Subukan ulit.',
-  requestNoAnswer: 'Hindi maibigay ang iyong invitation.',
+  requestNoAnswer: 'Hindi maibigay ang iyong invitation',
+  offline: 'Offline — ito ang interview na ito noong {{moment}}',
 };

@@ -8,6 +8,7 @@ export const map: Catalogue['map'] = {
     refresh: 'I-refresh',
   },
   loadFailed: 'Hindi ma-load ang mga interview',
+  offline: 'Offline — ito ang mga interview noong {{moment}}',
   zoomIn: 'Mag-zoom in',
   zoomOut: 'Mag-zoom out',
   // Filipino nouns keep one form: "1 interview", "3 interview".

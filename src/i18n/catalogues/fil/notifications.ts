@@ -8,6 +8,7 @@ export const notifications: Catalogue['notifications'] = {
     'Dito lalabas ang mga update sa interview, mga reminder, galaw ng mga recruiter, at mahahalagang mensahe tungkol sa iyong account.',
   loading: 'Naglo-load ang mga notification',
   loadFailed: 'Hindi ma-load ang mga notification',
+  offline: 'Offline — ito ang iyong mga notification noong {{moment}}',
   markAll: 'Markahang nabasa lahat',
   unread: 'Hindi pa nababasa',
   empty: {
@@ -19,6 +20,8 @@ export const notifications: Catalogue['notifications'] = {
     load: 'Hindi ma-load ang iyong mga notification',
     count: 'Hindi mabilang ang iyong mga notification',
     markRead: 'Hindi ma-markahang nabasa ang mga notification',
+    registerPhone: 'Hindi ma-register ang phone na ito para sa push notifications',
+    unregisterPhone: 'Hindi matigil ang push notifications sa phone na ito',
   },
   pushChannel: 'Mga update sa interview',
 };

@@ -61,6 +61,7 @@ export const preferences: Catalogue['preferences'] = {
     createAccount: 'Gumawa ng account',
     loading: 'Naglo-load ang iyong account…',
     loadingLabel: 'Naglo-load ang account',
+    offline: 'Offline — ito ang iyong preferences noong {{moment}}',
   },
   summary: {
     loading: 'Naglo-load ang preferences…',

@@ -20,6 +20,7 @@ export const search: Catalogue['search'] = {
   clearFilters: 'I-clear ang mga filter',
   searching: 'Naghahanap ng interview',
   loadFailed: 'Hindi ma-load ang mga interview',
+  offline: 'Offline — ito ang mga interview noong {{moment}}',
   searchFailed: 'Hindi makapaghanap ng interview',
   alternativesFailed: 'Hindi makahanap ng ibang puwedeng hanapin',
   noMatchFor: 'Walang interview na tugma sa "{{query}}".',

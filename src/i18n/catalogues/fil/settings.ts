@@ -19,5 +19,6 @@ export const settings: Catalogue['settings'] = {
     system: { label: 'System', description: 'Sundin ang wika ng iyong device' },
     en: { label: 'English', description: 'Laging English' },
     fil: { label: 'Filipino', description: 'Laging Filipino' },
+    saveFailed: 'Hindi ma-save ang iyong wika',
   },
 };

@@ -1,18 +1,11 @@
 // The access matrix: who may select, insert, update and delete in every
-// table, and who may execute every procedure. Shared by the PGlite and the
-// PostgreSQL 15 runs so both engines answer the same table of cases.
+// table, and who may execute every procedure.
 import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { PREFERENCE_COLUMNS } from '../../../src/features/preferences/selects';
 import type { RunningBackend } from '../../src/index';
-import {
-  PREFERENCES_SELECT,
-  clearOfManilaMidnight,
-  clientFor,
-  createAccount,
-  createSession,
-  type Account,
-  type SessionFixture,
-} from './schema-fixtures';
+import { describeOnBothEngines } from '../../test-support/schema-suite';
+import { clientFor, createAccount, createSession, type Account, type SessionFixture } from './schema-fixtures';
 
 const ACTORS = ['anon', 'jobseekerA', 'jobseekerB', 'recruiter', 'unregistered'] as const;
 type Actor = (typeof ACTORS)[number];
@@ -371,6 +364,11 @@ const PROCEDURES: ProcedureCase[] = [
     expected: serviceOnly,
     call: (w, client) => client.rpc('record_push_outcomes', { p_outcomes: [{ id: w.pushA, outcome: 'gone' }] }),
   },
+  {
+    name: 'push_home_project',
+    expected: serviceOnly,
+    call: (_w, client) => client.rpc('push_home_project', { p_candidate: null }),
+  },
 ];
 
 function outcomeOf(error: { code: string; message: string } | null): ProcedureOutcome {
@@ -396,215 +394,204 @@ async function rowCount(w: World, table: string): Promise<number> {
 const tableCells = TABLES.flatMap((c) => ACTORS.map((actor) => [actor, c.table, c] as const));
 const procedureCells = PROCEDURES.flatMap((c) => ACTORS.map((actor) => [actor, c.name, c] as const));
 
-export function describeAccessMatrix(title: string, start: () => Promise<RunningBackend | null>): void {
-  describe(title, () => {
-    let world: World | null = null;
+describeOnBothEngines('access matrix', (suite) => {
+  let world: World | undefined;
 
-    beforeAll(async () => {
-      const backend = await start();
-      if (!backend) return;
-      await clearOfManilaMidnight(backend);
-      const [jobseekerA, jobseekerB, recruiter, unregistered, victim] = await Promise.all([
-        createAccount(backend, 'jobseeker'),
-        createAccount(backend, 'jobseeker'),
-        createAccount(backend, 'recruiter'),
-        createAccount(backend, 'unregistered'),
-        createAccount(backend, 'jobseeker'),
-      ]);
-      // Each venue at its own place, so a leaked coordinate tells whose it is.
-      const [sessionA, sessionB, draft] = await Promise.all([
-        createSession(backend, { timing: 'upcoming', latitude: 14.5547, longitude: 121.0244 }),
-        createSession(backend, { timing: 'upcoming', latitude: 14.5731, longitude: 121.0472 }),
-        createSession(backend, { timing: 'upcoming', campaignStatus: 'draft' }),
-      ]);
-      const request = async (account: Account, session: SessionFixture) => {
-        const { data, error } = await account.client.rpc('request_interview_invitation', {
-          p_session_id: session.sessionId,
-        });
-        if (error) throw new Error(error.message);
-        return (data as { id: string }).id;
-      };
-      for (const account of [jobseekerA, jobseekerB]) {
-        const { error } = await account.client
-          .from('jobseeker_preferences')
-          .upsert(
-            { user_id: account.id, position_keywords: ['Cashier'], salary_currency: 'PHP' },
-            { onConflict: 'user_id' },
-          )
-          .select(PREFERENCES_SELECT)
-          .single();
-        if (error) throw new Error(error.message);
-      }
-      const [invitationA, invitationB] = [await request(jobseekerA, sessionA), await request(jobseekerB, sessionB)];
-      const [deviceA, deviceB] = [pushToken(`device-${jobseekerA.id}`), pushToken(`device-${jobseekerB.id}`)];
-      for (const [account, token] of [
-        [jobseekerA, deviceA],
-        [jobseekerB, deviceB],
-      ] as const) {
-        const { error } = await account.client.rpc('register_push_device', { p_token: token, p_platform: 'ios' });
-        if (error) throw new Error(error.message);
-      }
-      // Notifications are the database's own writing; the operator stands in for a producer here.
-      const notify = async (account: Account, session: SessionFixture, invitationId: string) => {
-        const { rows } = await backend.db.query<{ id: string }>(
-          `insert into public.notifications (user_id, kind, title, body, invitation_id, session_id, event_at)
-           values ($1, 'session_cancelled', 'Interview cancelled', 'Test', $2, $3, now()) returning id`,
-          [account.id, invitationId, session.sessionId],
-        );
-        return rows[0].id;
-      };
-      const [notificationA, notificationB] = [
-        await notify(jobseekerA, sessionA, invitationA),
-        await notify(jobseekerB, sessionB, invitationB),
-      ];
-      // Each notification queued one push for its recipient's device.
-      const pushOf = async (token: string) =>
-        (await backend.db.query<{ id: string }>('select id from public.push_outbox where token = $1', [token])).rows[0]
-          .id;
-      world = {
-        backend,
-        clients: {
-          anon: clientFor(backend),
-          jobseekerA: jobseekerA.client,
-          jobseekerB: jobseekerB.client,
-          recruiter: recruiter.client,
-          unregistered: unregistered.client,
-        },
-        accounts: { jobseekerA, jobseekerB, recruiter, unregistered },
-        victim,
-        sessionA,
-        sessionB,
-        draft,
-        invitationA,
-        invitationB,
-        notificationA,
-        notificationB,
-        deviceA,
-        deviceB,
-        pushA: await pushOf(deviceA),
-        pushB: await pushOf(deviceB),
-      };
-    }, 180_000);
-
-    afterAll(async () => {
-      await world?.backend.stop();
-    });
-
-    const withWorld = (fn: (w: World) => Promise<void>) => async () => {
-      if (!world) return; // the engine is absent; the caller said so loudly
-      await fn(world);
+  beforeAll(async () => {
+    const backend = suite.backend;
+    const [jobseekerA, jobseekerB, recruiter, unregistered, victim] = await Promise.all([
+      createAccount(backend, 'jobseeker'),
+      createAccount(backend, 'jobseeker'),
+      createAccount(backend, 'recruiter'),
+      createAccount(backend, 'unregistered'),
+      createAccount(backend, 'jobseeker'),
+    ]);
+    // Each venue at its own place, so a leaked coordinate tells whose it is.
+    const [sessionA, sessionB, draft] = await Promise.all([
+      createSession(backend, { timing: 'upcoming', latitude: 14.5547, longitude: 121.0244 }),
+      createSession(backend, { timing: 'upcoming', latitude: 14.5731, longitude: 121.0472 }),
+      createSession(backend, { timing: 'upcoming', campaignStatus: 'draft' }),
+    ]);
+    const request = async (account: Account, session: SessionFixture) => {
+      const { data, error } = await account.client.rpc('request_interview_invitation', {
+        p_session_id: session.sessionId,
+      });
+      if (error) throw new Error(error.message);
+      return (data as { id: string }).id;
     };
+    for (const account of [jobseekerA, jobseekerB]) {
+      const { error } = await account.client
+        .from('jobseeker_preferences')
+        .upsert(
+          { user_id: account.id, position_keywords: ['Cashier'], salary_currency: 'PHP' },
+          { onConflict: 'user_id' },
+        )
+        .select(PREFERENCE_COLUMNS)
+        .single();
+      if (error) throw new Error(error.message);
+    }
+    const [invitationA, invitationB] = [await request(jobseekerA, sessionA), await request(jobseekerB, sessionB)];
+    const [deviceA, deviceB] = [pushToken(`device-${jobseekerA.id}`), pushToken(`device-${jobseekerB.id}`)];
+    for (const [account, token] of [
+      [jobseekerA, deviceA],
+      [jobseekerB, deviceB],
+    ] as const) {
+      const { error } = await account.client.rpc('register_push_device', { p_token: token, p_platform: 'ios' });
+      if (error) throw new Error(error.message);
+    }
+    // Notifications are the database's own writing; the operator stands in for a producer here.
+    const notify = async (account: Account, session: SessionFixture, invitationId: string) => {
+      const { rows } = await backend.db.query<{ id: string }>(
+        `insert into public.notifications (user_id, kind, title, body, invitation_id, session_id, event_at)
+           values ($1, 'session_cancelled', 'Interview cancelled', 'Test', $2, $3, now()) returning id`,
+        [account.id, invitationId, session.sessionId],
+      );
+      return rows[0].id;
+    };
+    const [notificationA, notificationB] = [
+      await notify(jobseekerA, sessionA, invitationA),
+      await notify(jobseekerB, sessionB, invitationB),
+    ];
+    // Each notification queued one push for its recipient's device.
+    const pushOf = async (token: string) =>
+      (await backend.db.query<{ id: string }>('select id from public.push_outbox where token = $1', [token])).rows[0]
+        .id;
+    world = {
+      backend,
+      clients: {
+        anon: clientFor(backend),
+        jobseekerA: jobseekerA.client,
+        jobseekerB: jobseekerB.client,
+        recruiter: recruiter.client,
+        unregistered: unregistered.client,
+      },
+      accounts: { jobseekerA, jobseekerB, recruiter, unregistered },
+      victim,
+      sessionA,
+      sessionB,
+      draft,
+      invitationA,
+      invitationB,
+      notificationA,
+      notificationB,
+      deviceA,
+      deviceB,
+      pushA: await pushOf(deviceA),
+      pushB: await pushOf(deviceB),
+    };
+  }, 180_000);
 
-    it.each(tableCells)('%s select on %s', (actor, _name, table) =>
-      withWorld(async (w) => {
-        const expected = table.visible(w)[actor];
-        const { data, error } = await w.clients[actor].from(table.table).select(table.key).in(table.key, table.rows(w));
-        if (expected === 'denied') {
-          expect(error?.code).toBe('42501');
-        } else {
-          expect(error).toBeNull();
-          expect((data as unknown as Record<string, string>[]).map((r) => r[table.key]).sort()).toEqual(
-            [...expected].sort(),
-          );
-        }
-      })(),
-    );
+  const withWorld = (fn: (w: World) => Promise<void>) => () => fn(world!);
 
-    it.each(tableCells)('%s insert into %s is refused', (actor, _name, table) =>
-      withWorld(async (w) => {
-        const before = await rowCount(w, table.table);
-        const { error } = await w.clients[actor].from(table.table).insert(table.insert(w, actor));
+  it.each(tableCells)('%s select on %s', (actor, _name, table) =>
+    withWorld(async (w) => {
+      const expected = table.visible(w)[actor];
+      const { data, error } = await w.clients[actor].from(table.table).select(table.key).in(table.key, table.rows(w));
+      if (expected === 'denied') {
         expect(error?.code).toBe('42501');
-        expect(await rowCount(w, table.table)).toBe(before);
-      })(),
-    );
-
-    it.each(tableCells)('%s update of %s', (actor, _name, table) =>
-      withWorld(async (w) => {
-        const attempt = table.update(w, actor);
-        const before = await snapshot(w, table.table, table.key, [attempt.id]);
-        const { error } = await w.clients[actor].from(table.table).update(attempt.change).eq(table.key, attempt.id);
-        const after = await snapshot(w, table.table, table.key, [attempt.id]);
-        if (attempt.outcome === 'denied') expect(error?.code).toBe('42501');
-        else expect(error).toBeNull();
-        if (attempt.outcome === 'changed') {
-          expect(after).not.toBe(before);
-          expect(JSON.parse(after)[0].row).toMatchObject(attempt.change);
-        } else {
-          expect(after).toBe(before);
-        }
-      })(),
-    );
-
-    it.each(tableCells)('%s delete from %s is refused', (actor, _name, table) =>
-      withWorld(async (w) => {
-        const before = await snapshot(w, table.table, table.key, table.rows(w));
-        const { error } = await w.clients[actor].from(table.table).delete().in(table.key, table.rows(w));
-        expect(error?.code).toBe('42501');
-        expect(await snapshot(w, table.table, table.key, table.rows(w))).toBe(before);
-      })(),
-    );
-
-    it.each(procedureCells)('%s execute %s', (actor, _name, procedure) =>
-      withWorld(async (w) => {
-        const { error } = await procedure.call(w, w.clients[actor]);
-        expect(outcomeOf(error)).toBe(procedure.expected[actor]);
-      })(),
-    );
-
-    // The exact venue position reaches its holder through the invitation and
-    // nobody else, whether asked for directly, embedded, or from the guest list.
-    it.each(ACTORS)('%s reads venue coordinates only of sessions it holds an invitation to', (actor) =>
-      withWorld(async (w) => {
-        const client = w.clients[actor];
-        const venue = (s: SessionFixture) => ({ latitude: s.latitude, longitude: s.longitude });
-        const own = { jobseekerA: [w.sessionA], jobseekerB: [w.sessionB] }[actor as string] ?? [];
-
-        const embedded = await client
-          .from('invitations')
-          .select('id,campaign_sessions!inner(latitude,longitude)')
-          .in('id', [w.invitationA, w.invitationB]);
-        const direct = await client
-          .from('campaign_sessions')
-          .select('latitude,longitude')
-          .in('id', [w.sessionA.sessionId, w.sessionB.sessionId, w.draft.sessionId]);
-        if (actor === 'anon') {
-          expect(embedded.error?.code).toBe('42501');
-          expect(direct.error?.code).toBe('42501');
-        } else {
-          expect((embedded.data ?? []).map((r) => r.campaign_sessions)).toEqual(own.map(venue));
-          expect(direct.data).toEqual(own.map(venue));
-        }
-
-        const guestList = JSON.stringify((await client.rpc('get_guest_interview_opportunities')).data);
-        const mapBox = JSON.stringify(
-          (
-            await client.rpc('get_map_opportunities', {
-              p_south: 14.3,
-              p_west: 120.9,
-              p_north: 14.8,
-              p_east: 121.2,
-              p_zoom: 11,
-            })
-          ).data,
+      } else {
+        expect(error).toBeNull();
+        expect((data as unknown as Record<string, string>[]).map((r) => r[table.key]).sort()).toEqual(
+          [...expected].sort(),
         );
-        for (const session of [w.sessionA, w.sessionB]) {
-          for (const answer of [guestList, mapBox]) {
-            expect(answer).not.toContain(String(session.latitude));
-            expect(answer).not.toContain(String(session.longitude));
-          }
-        }
-      })(),
-    );
+      }
+    })(),
+  );
 
-    it.each(['expire_ended_invitations', 'send_scheduled_notifications', 'send_preference_matches'])(
-      'the service role runs %s',
-      (name) =>
-        withWorld(async (w) => {
-          const { data, error } = await clientFor(w.backend, w.backend.serviceRoleKey).rpc(name);
-          expect(error).toBeNull();
-          expect(typeof data).toBe('number');
-        })(),
-    );
-  });
-}
+  it.each(tableCells)('%s insert into %s is refused', (actor, _name, table) =>
+    withWorld(async (w) => {
+      const before = await rowCount(w, table.table);
+      const { error } = await w.clients[actor].from(table.table).insert(table.insert(w, actor));
+      expect(error?.code).toBe('42501');
+      expect(await rowCount(w, table.table)).toBe(before);
+    })(),
+  );
+
+  it.each(tableCells)('%s update of %s', (actor, _name, table) =>
+    withWorld(async (w) => {
+      const attempt = table.update(w, actor);
+      const before = await snapshot(w, table.table, table.key, [attempt.id]);
+      const { error } = await w.clients[actor].from(table.table).update(attempt.change).eq(table.key, attempt.id);
+      const after = await snapshot(w, table.table, table.key, [attempt.id]);
+      if (attempt.outcome === 'denied') expect(error?.code).toBe('42501');
+      else expect(error).toBeNull();
+      if (attempt.outcome === 'changed') {
+        expect(after).not.toBe(before);
+        expect(JSON.parse(after)[0].row).toMatchObject(attempt.change);
+      } else {
+        expect(after).toBe(before);
+      }
+    })(),
+  );
+
+  it.each(tableCells)('%s delete from %s is refused', (actor, _name, table) =>
+    withWorld(async (w) => {
+      const before = await snapshot(w, table.table, table.key, table.rows(w));
+      const { error } = await w.clients[actor].from(table.table).delete().in(table.key, table.rows(w));
+      expect(error?.code).toBe('42501');
+      expect(await snapshot(w, table.table, table.key, table.rows(w))).toBe(before);
+    })(),
+  );
+
+  it.each(procedureCells)('%s execute %s', (actor, _name, procedure) =>
+    withWorld(async (w) => {
+      const { error } = await procedure.call(w, w.clients[actor]);
+      expect(outcomeOf(error)).toBe(procedure.expected[actor]);
+    })(),
+  );
+
+  // The exact venue position reaches its holder through the invitation and
+  // nobody else, whether asked for directly, embedded, or from the guest list.
+  it.each(ACTORS)('%s reads venue coordinates only of sessions it holds an invitation to', (actor) =>
+    withWorld(async (w) => {
+      const client = w.clients[actor];
+      const venue = (s: SessionFixture) => ({ latitude: s.latitude, longitude: s.longitude });
+      const own = { jobseekerA: [w.sessionA], jobseekerB: [w.sessionB] }[actor as string] ?? [];
+
+      const embedded = await client
+        .from('invitations')
+        .select('id,campaign_sessions!inner(latitude,longitude)')
+        .in('id', [w.invitationA, w.invitationB]);
+      const direct = await client
+        .from('campaign_sessions')
+        .select('latitude,longitude')
+        .in('id', [w.sessionA.sessionId, w.sessionB.sessionId, w.draft.sessionId]);
+      if (actor === 'anon') {
+        expect(embedded.error?.code).toBe('42501');
+        expect(direct.error?.code).toBe('42501');
+      } else {
+        expect((embedded.data ?? []).map((r) => r.campaign_sessions)).toEqual(own.map(venue));
+        expect(direct.data).toEqual(own.map(venue));
+      }
+
+      const guestList = JSON.stringify((await client.rpc('get_guest_interview_opportunities')).data);
+      const mapBox = JSON.stringify(
+        (
+          await client.rpc('get_map_opportunities', {
+            p_south: 14.3,
+            p_west: 120.9,
+            p_north: 14.8,
+            p_east: 121.2,
+            p_zoom: 11,
+          })
+        ).data,
+      );
+      for (const session of [w.sessionA, w.sessionB]) {
+        for (const answer of [guestList, mapBox]) {
+          expect(answer).not.toContain(String(session.latitude));
+          expect(answer).not.toContain(String(session.longitude));
+        }
+      }
+    })(),
+  );
+
+  it.each(['expire_ended_invitations', 'send_scheduled_notifications', 'send_preference_matches'])(
+    'the service role runs %s',
+    (name) =>
+      withWorld(async (w) => {
+        const { data, error } = await clientFor(w.backend, w.backend.serviceRoleKey).rpc(name);
+        expect(error).toBeNull();
+        expect(typeof data).toBe('number');
+      })(),
+  );
+});
