@@ -48,7 +48,7 @@ const HIDDEN: Record<string, Fixture> = {
   closedToGuests: at('Welder', [14.51, 121.01], { openToGuests: false }),
 };
 
-// The many: 1,200 sessions in a box around Quezon City, and 4,000 more across Metro Manila.
+// The many: 1,200 sessions in a box around Quezon City, and 20,000 more south of it.
 const MANY_BOX: Box = { p_south: 14.6, p_west: 121.03, p_north: 14.7, p_east: 121.13, p_zoom: 12 };
 const MANY_IN_BOX = 1200;
 
@@ -82,7 +82,7 @@ async function makeWorld(backend: RunningBackend): Promise<World> {
   await insertCrowd(backend, MANY_IN_BOX, { ...MANY_BOX, p_south: 14.61, p_north: 14.69 }, 'Crowd in the box');
   await insertCrowd(
     backend,
-    4000,
+    20_000,
     { p_south: 14.35, p_west: 120.9, p_north: 14.45, p_east: 121.0, p_zoom: 0 },
     'Crowd',
   );
@@ -183,8 +183,18 @@ describeOnBothEngines(
 
     it('reads the sessions of a box through the map position index, never a scan of them all', async () => {
       if (!world) return;
-      // What the call's own plans did, counted in its transaction.
+      // What the calls' own plans did: the scan counters of this session, before and after them (on
+      // PostgreSQL they also hold earlier work of the pooled connection not yet reported).
       const scans = await world.backend.db.transaction(async (tx) => {
+        const count = async () =>
+          (
+            await tx.query<{ sequential: number; index: number }>(
+              `select coalesce(t.seq_scan, 0)::int as sequential,
+                      pg_stat_get_xact_numscans('public.campaign_sessions_scheduled_map_position_idx'::regclass)::int as index
+               from pg_stat_xact_user_tables t where t.relid = 'public.campaign_sessions'::regclass`,
+            )
+          ).rows[0];
+        const before = await count();
         await tx.query("select set_config('role', 'anon', true)");
         for (const box of [FEW_BOX, MANY_BOX])
           await tx.query('select public.get_map_opportunities($1, $2, $3, $4, $5)', [
@@ -195,14 +205,11 @@ describeOnBothEngines(
             box.p_zoom,
           ]);
         await tx.query('reset role');
-        const { rows } = await tx.query<{ sequential: number; index: number }>(
-          `select coalesce(t.seq_scan, 0)::int as sequential,
-                  pg_stat_get_xact_numscans('public.campaign_sessions_scheduled_map_position_idx'::regclass)::int as index
-           from pg_stat_xact_user_tables t where t.relid = 'public.campaign_sessions'::regclass`,
-        );
-        return rows[0];
+        const after = await count();
+        return { sequential: after.sequential - before.sequential, index: after.index - before.index };
       });
-      expect(scans).toEqual({ sequential: 0, index: 2 });
+      expect(scans.sequential).toBe(0);
+      expect(scans.index).toBeGreaterThanOrEqual(2);
     });
   },
   { seed: false },
