@@ -35,8 +35,12 @@ function nextBoxAnswer(page: Page): Promise<BoxAnswer> {
     .then((response) => response.json() as Promise<BoxAnswer>);
 }
 
-async function markerNames(page: Page): Promise<string[]> {
-  return Promise.all((await page.locator(MARKERS).all()).map(async (m) => (await m.getAttribute('aria-label')) ?? ''));
+/** The names of the markers drawn, read at one moment. */
+function markerNames(page: Page): Promise<string[]> {
+  return page.evaluate(
+    (selector) => [...document.querySelectorAll(selector)].map((m) => m.getAttribute('aria-label') ?? ''),
+    MARKERS,
+  );
 }
 
 /** Drags the map upwards by `distance` points from the middle of its free part: the view moves south. */
@@ -113,13 +117,14 @@ describe('the map over 10,000 sessions', () => {
       answer = await closer;
     }
     expect(answer.groups).toBeNull();
-    await page.waitForFunction(
-      ({ selector }) =>
-        [...document.querySelectorAll(selector)].some((m) =>
-          /^Crowd Walk-in, /.test(m.getAttribute('aria-label') ?? ''),
-        ),
-      { selector: MARKERS },
-    );
+    // The members come with the closer box, grouped by the app where their markers would overlap;
+    // a press on one of those spreads its members, each with its own label.
+    const hasMember = async () => (await markerNames(page)).some((name) => MEMBER_NAME.test(name));
+    for (let press = 0; press < 4 && !(await hasMember()); press += 1) {
+      const group = await largestGroup(page);
+      await group.click();
+      await group.waitFor({ state: 'detached' });
+    }
     const names = await markerNames(page);
     expect(names.filter((name) => MEMBER_NAME.test(name)).length).toBeGreaterThan(1);
   });

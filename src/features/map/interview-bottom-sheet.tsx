@@ -29,6 +29,7 @@ export const SheetScreenRoot = GestureHandlerRootView;
 export function InterviewBottomSheet({
   interviewOpportunities,
   totalCount,
+  onEndReached,
   selectedInterviewId,
   onInterviewPress,
   ref,
@@ -94,6 +95,8 @@ export function InterviewBottomSheet({
           <BottomSheetFlatList
             ref={listRef}
             data={interviewOpportunities}
+            onEndReached={onEndReached}
+            onEndReachedThreshold={0.5}
             keyExtractor={(opportunity: InterviewOpportunity) => opportunity.id}
             extraData={selectedInterviewId}
             showsVerticalScrollIndicator={false}

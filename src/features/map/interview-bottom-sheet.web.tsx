@@ -28,6 +28,7 @@ const reducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce
 export function InterviewBottomSheet({
   interviewOpportunities,
   totalCount,
+  onEndReached,
   selectedInterviewId,
   onInterviewPress,
   ref,
@@ -122,6 +123,8 @@ export function InterviewBottomSheet({
             ref={listRef}
             style={sheetStyles.list}
             data={interviewOpportunities}
+            onEndReached={onEndReached}
+            onEndReachedThreshold={0.5}
             keyExtractor={(opportunity) => opportunity.id}
             extraData={selectedInterviewId}
             showsVerticalScrollIndicator={false}

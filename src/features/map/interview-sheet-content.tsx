@@ -42,6 +42,8 @@ export type InterviewBottomSheetProps = {
   interviewOpportunities: InterviewOpportunity[];
   /** The sessions in the map's area, also those not listed. */
   totalCount: number;
+  /** The list nears its end: a longer one may follow. */
+  onEndReached?: () => void;
   selectedInterviewId: string | null;
   onInterviewPress: (opportunity: InterviewOpportunity) => void;
   ref?: Ref<InterviewBottomSheetHandle>;

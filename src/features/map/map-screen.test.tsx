@@ -1,6 +1,7 @@
 import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { FlatList } from 'react-native';
 
 import { renderWithProviders } from '@/test-support/render';
 
@@ -8,6 +9,7 @@ import type { BrevandineMapProps } from './brevandine-map';
 import { MapScreen } from './map-screen';
 import {
   loadMapBox,
+  loadMapBoxPage,
   mapGuestOpportunity,
   type InterviewOpportunity,
   type MapBoxAnswer,
@@ -24,6 +26,7 @@ jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActu
 jest.mock('@/features/opportunities', () => ({
   ...jest.requireActual('@/features/opportunities'),
   loadMapBox: jest.fn(),
+  loadMapBoxPage: jest.fn(),
 }));
 // The real map draws through a platform map view; a row of buttons stands in for its markers.
 jest.mock('./brevandine-map', () => {
@@ -47,9 +50,15 @@ jest.mock('./brevandine-map', () => {
 });
 
 const load = jest.mocked(loadMapBox);
+const loadPage = jest.mocked(loadMapBoxPage);
 
 /** A box answered with these sessions, none grouped. */
-const boxOf = (sessions: InterviewOpportunity[]): MapBoxAnswer => ({ total: sessions.length, groups: null, sessions });
+const boxOf = (sessions: InterviewOpportunity[]): MapBoxAnswer => ({
+  total: sessions.length,
+  groups: null,
+  sessions,
+  next: null,
+});
 
 function opportunity(id: string): InterviewOpportunity {
   const mapped = mapGuestOpportunity(
@@ -147,5 +156,40 @@ describe('MapScreen', () => {
     fireEvent.press(await screen.findByRole('button', { name: /^Role a/ }));
     expect(router.push).toHaveBeenCalledWith({ pathname: '/(app)/jobs/[id]', params: { id: 'a' } });
     expect(screen.getByLabelText('Marker a')).toBeSelected();
+  });
+
+  it('counts a crowded box whole and lists it nearest first, a page more each time the list nears its end', async () => {
+    const group = {
+      key: 'cell',
+      latitude: 14.55,
+      longitude: 121.02,
+      count: 120,
+      isActive: false,
+      visibilityBoost: 1,
+      salaryMin: 15000,
+      salaryMax: 25000,
+      bounds: { south: 14.5, west: 121, north: 14.6, east: 121.05 },
+    };
+    load.mockResolvedValueOnce({
+      total: 120,
+      groups: [group],
+      sessions: [opportunity('a'), opportunity('b')],
+      next: { distance: 0.01, id: 'b' },
+    });
+    loadPage.mockResolvedValueOnce({ total: 120, groups: null, sessions: [opportunity('c')], next: null });
+    renderWithProviders(<MapScreen />);
+    expect(await screen.findByText('120 opportunities in this area')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Role c/ })).toBeNull();
+
+    await act(async () => fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached'));
+    expect(await screen.findByRole('button', { name: /^Role c/ })).toBeOnTheScreen();
+    expect(loadPage).toHaveBeenCalledWith(expect.objectContaining({ zoom: expect.any(Number) }), {
+      distance: 0.01,
+      id: 'b',
+    });
+    // The last page said none follows.
+    await act(async () => fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached'));
+    expect(loadPage).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('120 opportunities in this area')).toBeOnTheScreen();
   });
 });

@@ -1,11 +1,11 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n';
-import { loadKeeping } from '@/lib/kept-data';
+import { loadKeeping, type Kept } from '@/lib/kept-data';
 import { useAppTheme } from '@/theme';
 import { BELOW_HEADER, OfflineBanner, StatusView } from '@/ui';
 
@@ -13,7 +13,16 @@ import { BrevandineMap } from './brevandine-map';
 import { loadMapBoxForMap, openingBox } from './early-map-box';
 import type { MapRegion } from './marker-grouping';
 import { InterviewBottomSheet, SheetScreenRoot, type InterviewBottomSheetHandle } from './interview-bottom-sheet';
-import { KEPT_MAP_BOX, boxOfRegion, boxServes, type InterviewOpportunity, type MapBox } from '@/features/opportunities';
+import {
+  KEPT_MAP_BOX,
+  boxOfRegion,
+  boxServes,
+  loadMapBoxPage,
+  type InterviewOpportunity,
+  type MapBox,
+  type MapBoxAnswer,
+  type MapPageKey,
+} from '@/features/opportunities';
 
 const NONE: InterviewOpportunity[] = [];
 
@@ -54,16 +63,54 @@ function useMapBox() {
     placeholderData: keepPreviousData,
   });
   // The last answer stays drawn while a later box loads, and also if that box fails.
-  const [shown, setShown] = useState(query.data ?? null);
-  if (query.data && query.data !== shown) setShown(query.data);
+  const [shown, setShown] = useState(query.data ? { kept: query.data, box } : null);
+  if (query.data && !query.isPlaceholderData && query.data !== shown?.kept) setShown({ kept: query.data, box });
   return { query, shown, moved, handleViewChange };
+}
+
+/** The sheet's list of a crowded box: its first page, then one more each time the list nears its end. */
+function useSheetPages(shown: { kept: Kept<MapBoxAnswer>; box: MapBox } | null) {
+  const [pages, setPages] = useState<{
+    of: Kept<MapBoxAnswer>;
+    sessions: InterviewOpportunity[];
+    next: MapPageKey | null;
+  } | null>(null);
+  const loading = useRef(false);
+  const own = shown && pages?.of === shown.kept ? pages : null;
+  const first = shown?.kept.data;
+  const sessions = useMemo(() => {
+    if (!first) return NONE;
+    if (!own) return first.sessions;
+    const seen = new Set(first.sessions.map((opportunity) => opportunity.id));
+    return [...first.sessions, ...own.sessions.filter((opportunity) => !seen.has(opportunity.id))];
+  }, [first, own]);
+
+  const loadMore = useCallback(() => {
+    const next = own ? own.next : first?.next;
+    if (!shown || !next || loading.current) return;
+    loading.current = true;
+    loadMapBoxPage(shown.box, next)
+      .then((page) =>
+        setPages((current) => ({
+          of: shown.kept,
+          sessions: [...(current?.of === shown.kept ? current.sessions : []), ...page.sessions],
+          next: page.next,
+        })),
+      )
+      // A page that fails is asked for again when the list next nears its end.
+      .catch(() => undefined)
+      .finally(() => {
+        loading.current = false;
+      });
+  }, [shown, own, first]);
+  return { sessions, loadMore };
 }
 
 function useMapScreen() {
   const { query, shown, moved, handleViewChange } = useMapBox();
-  const answer = shown?.data ?? null;
-  const opportunities = answer?.sessions ?? NONE;
-  const keptAt = shown?.keptAt ?? null;
+  const answer = shown?.kept.data ?? null;
+  const keptAt = shown?.kept.keptAt ?? null;
+  const { sessions: opportunities, loadMore } = useSheetPages(shown);
   const [chosenId, setChosenId] = useState<string | null>(null);
   // A selection that the newest list no longer holds is dropped.
   const selectedId = opportunities.some((opportunity) => opportunity.id === chosenId) ? chosenId : null;
@@ -106,6 +153,7 @@ function useMapScreen() {
     serverGroups: answer?.groups ?? null,
     total: answer?.total ?? 0,
     handleViewChange,
+    loadMore,
     selectedId,
     sheetRef,
     handleMarkerPress,
@@ -123,6 +171,7 @@ export function MapScreen() {
     serverGroups,
     total,
     handleViewChange,
+    loadMore,
     selectedId,
     sheetRef,
     handleMarkerPress,
@@ -155,6 +204,7 @@ export function MapScreen() {
           ref={sheetRef}
           interviewOpportunities={opportunities}
           totalCount={total}
+          onEndReached={loadMore}
           selectedInterviewId={selectedId}
           onInterviewPress={handleInterviewPress}
         />

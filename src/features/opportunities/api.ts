@@ -8,7 +8,7 @@ import {
   type GuestOpportunityRow,
   type InterviewOpportunity,
 } from './opportunity-model';
-import { mapBoxAnswer, type MapBox, type MapBoxAnswer } from './map-box';
+import { SHEET_PAGE_ROWS, mapBoxAnswer, type MapBox, type MapBoxAnswer, type MapPageKey } from './map-box';
 
 /** Rows of one request: the API cuts a longer answer (a hosted project's `max_rows`, 1,000 by default). */
 const PAGE_ROWS = 1000;
@@ -54,4 +54,20 @@ export async function loadMapBox(box: MapBox): Promise<MapBoxAnswer> {
   });
   if (error) throw backendError({ error, status }, 'opportunities.loadFailed');
   return mapBoxAnswer(data, Date.now());
+}
+
+/** The sheet's next page of a crowded box, nearest its centre after `after`; its count and groups stay the box's. */
+export async function loadMapBoxPage(box: MapBox, after: MapPageKey): Promise<MapBoxAnswer> {
+  const { data, error, status } = await supabase.rpc('get_map_opportunities', {
+    p_south: box.south,
+    p_west: box.west,
+    p_north: box.north,
+    p_east: box.east,
+    p_zoom: box.zoom,
+    p_after_distance: after.distance,
+    p_after_id: after.id,
+    p_page_size: SHEET_PAGE_ROWS,
+  });
+  if (error) throw backendError({ error, status }, 'opportunities.loadFailed');
+  return mapBoxAnswer(data, Date.now(), true);
 }

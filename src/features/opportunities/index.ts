@@ -1,5 +1,5 @@
-export { loadInterviewOpportunities, loadMapBox } from './api';
-export { boxOfRegion, boxServes, type MapBox, type MapBoxAnswer, type ServerGroup } from './map-box';
+export { loadInterviewOpportunities, loadMapBox, loadMapBoxPage } from './api';
+export { boxOfRegion, boxServes, type MapBox, type MapBoxAnswer, type MapPageKey, type ServerGroup } from './map-box';
 export type { InterviewOpportunity } from './opportunity-model';
 export { mapGuestOpportunity, type GuestOpportunityRow } from './opportunity-model';
 

@@ -31,7 +31,14 @@ export type MapBoxAnswer = {
   groups: ServerGroup[] | null;
   /** Nearest the box's centre first: all of them, or the sheet's first page beside the groups. */
   sessions: InterviewOpportunity[];
+  /** Where the sheet's next page starts (the last row's distance and id); null when none follows. */
+  next: MapPageKey | null;
 };
+
+export type MapPageKey = { distance: number; id: string };
+
+/** Rows of one page of the sheet, beside the groups. */
+export const SHEET_PAGE_ROWS = 50;
 
 type GroupRow = Record<'latitude' | 'longitude' | 'count' | 'south' | 'west' | 'north' | 'east', number> & {
   running: boolean;
@@ -40,7 +47,11 @@ type GroupRow = Record<'latitude' | 'longitude' | 'count' | 'south' | 'west' | '
   salary_max: number | string | null;
 };
 
-type AnswerRow = { total: number; groups: GroupRow[] | null; sessions: GuestOpportunityRow[] };
+type AnswerRow = {
+  total: number;
+  groups: GroupRow[] | null;
+  sessions: (GuestOpportunityRow & { distance: number })[];
+};
 
 // Four decimals (about 10 m) keep a box's key stable across tiny camera moves.
 const round = (value: number, digits: number) => Math.round(value * 10 ** digits) / 10 ** digits;
@@ -97,10 +108,20 @@ function mapGroup(row: GroupRow): ServerGroup {
 }
 
 /** The procedure's answer, validated and mapped against `now` (ms since the epoch). */
-export function mapBoxAnswer(data: unknown, now: number): MapBoxAnswer {
+export function mapBoxAnswer(data: unknown, now: number, grouped = (data as AnswerRow).groups !== null): MapBoxAnswer {
   const answer = data as AnswerRow;
+  const last = answer.sessions[answer.sessions.length - 1];
+  const next =
+    grouped && last && answer.sessions.length === SHEET_PAGE_ROWS
+      ? { distance: last.distance, id: String(last.session_id) }
+      : null;
   const sessions = answer.sessions
     .map((row) => mapGuestOpportunity(row, now))
     .filter((opportunity): opportunity is InterviewOpportunity => opportunity !== null);
-  return { total: answer.total, groups: answer.groups?.map(mapGroup) ?? null, sessions: countPerLocation(sessions) };
+  return {
+    total: answer.total,
+    groups: answer.groups?.map(mapGroup) ?? null,
+    sessions: countPerLocation(sessions),
+    next,
+  };
 }
