@@ -1,4 +1,4 @@
-export { loadInterviewOpportunities, loadMapBox, loadMapBoxPage } from './api';
+export { loadMapBox, loadMapBoxPage } from './api';
 export { boxOfRegion, boxServes, type MapBox, type MapBoxAnswer, type MapPageKey, type ServerGroup } from './map-box';
 export type { InterviewOpportunity } from './opportunity-model';
 export { mapGuestOpportunity, type GuestOpportunityRow } from './opportunity-model';
