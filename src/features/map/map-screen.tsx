@@ -27,7 +27,7 @@ import {
 const NONE: InterviewOpportunity[] = [];
 
 /** A move this long without another asks for the new box. */
-const BOX_DEBOUNCE_MS = 250;
+const BOX_DEBOUNCE_MS = 150;
 
 /** The box in view, asked for when the map opens and after each move; the last answer stays until the next. */
 function useMapBox() {
