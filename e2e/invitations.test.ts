@@ -66,7 +66,7 @@ describe('the Invitation Bank', () => {
     });
     const reports = arrivalReports(page);
 
-    await card(page, title, 'Upcoming').waitFor();
+    await card(page, title, 'Happening now').waitFor();
     await settle(page);
     expect(reports.filter((response) => response.ok())).toEqual([]);
     expect(await storedStatus(invitationId)).toBe('issued');
@@ -91,7 +91,7 @@ describe('the Invitation Bank', () => {
     page.on('pageerror', (error) => errors.push(error));
     const reports = arrivalReports(page);
 
-    await card(page, title, 'Upcoming').waitFor();
+    await card(page, title, 'Happening now').waitFor();
     await settle(page);
     await heading(page, 'Upcoming Invites, 1').waitFor();
     expect(reports).toEqual([]);

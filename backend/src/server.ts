@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { isLoopback } from './addresses';
 import { compressReply } from './compression';
 import type { BackendConfig } from './config';
@@ -163,16 +164,12 @@ export interface Timeouts {
 // A slow phone on a bad network sends its headers well within 10 s; nothing the API does takes two minutes.
 export const defaultTimeouts: Timeouts = { headersMs: 10_000, requestMs: 30_000, idleMs: 120_000 };
 
-/** Starts the HTTP server; every failure becomes a JSON answer and the server keeps serving. */
-export function listen(
-  handler: (request: ApiRequest) => Promise<ApiReply>,
-  host: string,
-  port: number,
-  onError: (error: unknown) => void,
-  timeouts: Timeouts = defaultTimeouts,
-): Promise<http.Server> {
-  // A reply that cannot be written (a header value Node refuses) still answers, with a 500, logged once.
-  const answer = (res: http.ServerResponse, path: string, reply: ApiReply) => {
+type Answer = (res: http.ServerResponse, path: string, reply: ApiReply) => void;
+
+// A reply that cannot be written (a header value Node refuses) still answers, with a 500, logged once.
+const answerWith =
+  (onError: (error: unknown) => void): Answer =>
+  (res, path, reply) => {
     try {
       send(res, path, reply);
     } catch (error) {
@@ -181,6 +178,8 @@ export function listen(
       else send(res, path, internalFailure(path));
     }
   };
+
+function createHttpServer(timeouts: Timeouts): http.Server {
   const server = http.createServer({
     headersTimeout: timeouts.headersMs,
     requestTimeout: timeouts.requestMs,
@@ -192,85 +191,106 @@ export function listen(
     keepAliveTimeout: 65_000,
   });
   server.setTimeout(timeouts.idleMs);
-  server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
-    let url: URL;
-    try {
-      url = new URL(req.url ?? '/', 'http://localhost');
-    } catch {
-      // A target such as `//[` reads as an address with a broken host; thrown here, it would end the process.
-      res.setHeader('Connection', 'close');
-      answer(res, '/', {
-        status: 400,
-        headers: { 'Content-Type': 'application/json; charset=utf-8' },
-        body: badRequest,
-      });
-      req.resume();
+  return server;
+}
+
+/** The request's target as a URL, or null for one that does not parse, which is then answered with a 400. */
+function requestUrl(req: http.IncomingMessage, res: http.ServerResponse, answer: Answer): URL | null {
+  try {
+    return new URL(req.url ?? '/', 'http://localhost');
+  } catch {
+    // A target such as `//[` reads as an address with a broken host; thrown here, it would end the process.
+    res.setHeader('Connection', 'close');
+    answer(res, '/', { status: 400, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: badRequest });
+    req.resume();
+    return null;
+  }
+}
+
+/** Collects the body and hands it on; one larger than the limit is answered with a 413 and never handed on. */
+function readBody(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  path: string,
+  answer: Answer,
+  onBody: (body: Buffer) => void,
+) {
+  const declared = Number(req.headers['content-length'] ?? 0);
+  const chunks: Buffer[] = [];
+  let size = 0;
+  let refused = false;
+  const refuse = () => {
+    refused = true;
+    res.setHeader('Connection', 'close');
+    answer(res, path, tooLarge(path));
+  };
+  if (declared > bodyLimitBytes) refuse();
+  req.on('data', (chunk: Buffer) => {
+    size += chunk.length;
+    if (refused) {
+      if (size > drainLimitBytes) req.destroy();
       return;
     }
-    const declared = Number(req.headers['content-length'] ?? 0);
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let refused = false;
-    const refuse = () => {
-      refused = true;
-      res.setHeader('Connection', 'close');
-      answer(res, url.pathname, tooLarge(url.pathname));
-    };
-    if (declared > bodyLimitBytes) refuse();
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (refused) {
-        if (size > drainLimitBytes) req.destroy();
-        return;
-      }
-      if (size > bodyLimitBytes) {
-        chunks.length = 0;
-        refuse();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('error', () => undefined);
-    req.on('end', () => {
-      if (refused) return;
-      const request: ApiRequest = {
-        method: req.method ?? 'GET',
-        path: url.pathname.replace(/\/+$/, '') || '/',
-        query: url.searchParams,
-        headers: req.headers,
-        body: Buffer.concat(chunks),
-        remoteAddress: req.socket.remoteAddress,
-      };
-      handler(request)
-        .then(
-          (reply) => {
-            // Answers of 500 and up are faults of ours or of the database: each one is logged.
-            if (reply.status >= 500)
-              onError(
-                new Error(
-                  `${request.method} ${url.pathname} answered ${reply.status}: ${(reply.body ?? '').slice(0, 500)}`,
-                ),
-              );
-            answer(res, url.pathname, reply);
-          },
-          (error: unknown) => {
-            onError(error);
-            answer(res, url.pathname, internalFailure(url.pathname));
-          },
-        )
-        .catch(onError);
-    });
+    if (size > bodyLimitBytes) {
+      chunks.length = 0;
+      refuse();
+      return;
+    }
+    chunks.push(chunk);
   });
-  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
-    if (!socket.writable) return socket.destroy();
-    socket.end(
-      error.code === 'HPE_HEADER_OVERFLOW'
-        ? rawReply('431 Request Header Fields Too Large', headersTooLarge)
-        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-          ? rawReply('408 Request Timeout', requestTimedOut)
-          : rawReply('400 Bad Request', badRequest),
-    );
+  req.on('error', () => undefined);
+  req.on('end', () => {
+    if (!refused) onBody(Buffer.concat(chunks));
   });
+}
+
+const apiRequest = (req: http.IncomingMessage, url: URL, body: Buffer): ApiRequest => ({
+  method: req.method ?? 'GET',
+  path: url.pathname.replace(/\/+$/, '') || '/',
+  query: url.searchParams,
+  headers: req.headers,
+  body,
+  remoteAddress: req.socket.remoteAddress,
+});
+
+/** Runs the handler and answers with what it gives, or with a 500 when it throws. */
+function serve(
+  handler: (request: ApiRequest) => Promise<ApiReply>,
+  request: ApiRequest,
+  res: http.ServerResponse,
+  path: string,
+  answer: Answer,
+  onError: (error: unknown) => void,
+) {
+  handler(request)
+    .then(
+      (reply) => {
+        // Answers of 500 and up are faults of ours or of the database: each one is logged.
+        if (reply.status >= 500)
+          onError(new Error(`${request.method} ${path} answered ${reply.status}: ${(reply.body ?? '').slice(0, 500)}`));
+        answer(res, path, reply);
+      },
+      (error: unknown) => {
+        onError(error);
+        answer(res, path, internalFailure(path));
+      },
+    )
+    .catch(onError);
+}
+
+/** What Node's parser refuses never reaches a handler; it is answered in JSON on the raw socket. */
+function answerClientError(error: NodeJS.ErrnoException, socket: Duplex) {
+  if (!socket.writable) return socket.destroy();
+  socket.end(
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? rawReply('431 Request Header Fields Too Large', headersTooLarge)
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? rawReply('408 Request Timeout', requestTimedOut)
+        : rawReply('400 Bad Request', badRequest),
+  );
+}
+
+function startListening(server: http.Server, host: string, port: number): Promise<http.Server> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
@@ -278,6 +298,27 @@ export function listen(
       resolve(server);
     });
   });
+}
+
+/** Starts the HTTP server; every failure becomes a JSON answer and the server keeps serving. */
+export function listen(
+  handler: (request: ApiRequest) => Promise<ApiReply>,
+  host: string,
+  port: number,
+  onError: (error: unknown) => void,
+  timeouts: Timeouts = defaultTimeouts,
+): Promise<http.Server> {
+  const answer = answerWith(onError);
+  const server = createHttpServer(timeouts);
+  server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
+    const url = requestUrl(req, res, answer);
+    if (!url) return;
+    readBody(req, res, url.pathname, answer, (body) =>
+      serve(handler, apiRequest(req, url, body), res, url.pathname, answer, onError),
+    );
+  });
+  server.on('clientError', answerClientError);
+  return startListening(server, host, port);
 }
 
 export const serverPort = (server: http.Server) => (server.address() as AddressInfo).port;

@@ -308,12 +308,12 @@ describe.each(engines)('on %s', (engine) => {
 
     it('refuses a preference it does not serve when handling=strict', async () => {
       const response = await fetch(`${backend.url}/rest/v1/campaigns`, {
-        headers: { apikey: backend.anonKey, Prefer: 'handling=strict, missing=default, timezone=Asia/Manila' },
+        headers: { apikey: backend.anonKey, Prefer: 'handling=strict, params=single-object, timezone=Asia/Manila' },
       });
       expect(response.status).toBe(400);
       expect(await response.json()).toMatchObject({
         code: 'PGRST122',
-        details: 'Invalid preferences: missing=default, timezone=Asia/Manila',
+        details: 'Invalid preferences: params=single-object, timezone=Asia/Manila',
       });
     });
   });

@@ -1,7 +1,10 @@
 // Load on the local backend, in a process of its own on loopback: the guest list and sign-in with 20
-// and 100 connections, and how long /health takes to answer meanwhile; then the guest list beside one
-// jobseeker's 12 parallel fan-outs of embeds (the deepest the server allows, over sessions they hold
-// invitations to), looped for as long.
+// and 100 connections (each from an address of its own, as so many phones), and how long /health takes
+// to answer meanwhile; then the guest list beside one jobseeker's 12 parallel fan-outs of embeds (the
+// deepest the server allows, over sessions they hold invitations to), looped for as long. Then one guest's
+// guest list beside crowds that would take the database from them: 8 accounts each keeping 4 such
+// fan-outs in flight, and 32 searches from the guest's own address (a carrier NAT), with the p99 the
+// guest may see (100 ms on PGlite, 50 ms on PostgreSQL).
 //
 //   npx tsx bench/load/run.ts [--engine pglite|postgres|both] [--seconds 10] [--connections 20,100]
 //
@@ -38,6 +41,7 @@ const targets: Target[] = [
 interface Backend {
   url: string;
   anonKey: string;
+  serviceKey: string;
   stop(): Promise<void>;
 }
 
@@ -55,10 +59,12 @@ function startServer(env: Record<string, string>): Promise<Backend> {
       if (!output.includes('Press Ctrl+C to stop.')) return;
       const url = /API URL\s+(http:\/\/\S+)/.exec(output)![1];
       const anonKey = /anon key\s+(\S+)/.exec(output)![1];
+      const serviceKey = /service_role key\s+(\S+)/.exec(output)![1];
       if (new URL(url).hostname !== '127.0.0.1') reject(new Error(`not on loopback: ${url}`));
       resolve({
         url,
         anonKey,
+        serviceKey,
         stop: async () => {
           child.kill('SIGTERM');
           await exited;
@@ -71,13 +77,19 @@ function startServer(env: Record<string, string>): Promise<Backend> {
   });
 }
 
-function request(agent: http.Agent, backend: Backend, target: Omit<Target, 'name'>): Promise<number> {
+function request(
+  agent: http.Agent,
+  backend: Backend,
+  target: Omit<Target, 'name'>,
+  localAddress?: string,
+): Promise<number> {
   const url = new URL(target.path, backend.url);
   return new Promise((resolve, reject) => {
     const req = http.request(
       url,
       {
         agent,
+        localAddress,
         method: target.method,
         headers: {
           apikey: backend.anonKey,
@@ -101,25 +113,36 @@ function request(agent: http.Agent, backend: Backend, target: Omit<Target, 'name
 const percentile = (sorted: number[], p: number) =>
   sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : NaN;
 
-/** Requests of `target` on `connections` connections until the deadline; their latencies and failures. */
-async function loop(backend: Backend, target: Target, connections: number, deadline: number) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+/** Each connection from an address of its own (127.0.0.2 on), unless they all share `address`. */
+interface Crowd {
+  /** Connection i asks for the i-th of these, round. */
+  targets: Target[];
+  connections: number;
+  address?: string;
+}
+
+const ownAddress = (index: number) => `127.0.${Math.floor((index + 2) / 256)}.${(index + 2) % 256}`;
+
+/** Requests of the crowd's target on its connections until the deadline; their latencies and failures. */
+async function loop(backend: Backend, crowd: Crowd, deadline: number) {
   const latencies: number[] = [];
   let failures = 0;
-  const worker = async () => {
+  const worker = async (index: number) => {
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const address = crowd.address ?? ownAddress(index);
     for (let i = 0; i < maxRequestsPerConnection && performance.now() < deadline; i++) {
       const started = performance.now();
-      const status = await request(agent, backend, target).catch(() => 0);
+      const status = await request(agent, backend, crowd.targets[index % crowd.targets.length], address).catch(() => 0);
       latencies.push(performance.now() - started);
       if (status < 200 || status >= 300) failures++;
     }
+    agent.destroy();
   };
-  await Promise.all(Array.from({ length: connections }, worker));
-  agent.destroy();
+  await Promise.all(Array.from({ length: crowd.connections }, (_, index) => worker(index)));
   return { latencies: latencies.sort((a, b) => a - b), failures };
 }
 
-async function load(backend: Backend, target: Target, connections: number, seconds: number, beside?: Target) {
+async function load(backend: Backend, measured: Crowd, seconds: number, beside?: Crowd & { name: string }) {
   const healthAgent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   const deadline = performance.now() + seconds * 1000;
   const health: number[] = [];
@@ -135,15 +158,15 @@ async function load(backend: Backend, target: Target, connections: number, secon
   const started = performance.now();
   const [, { latencies, failures }, attack] = await Promise.all([
     prober(),
-    loop(backend, target, connections, deadline),
-    beside ? loop(backend, beside, fanOutConnections, deadline) : null,
+    loop(backend, measured, deadline),
+    beside ? loop(backend, beside, deadline) : null,
   ]);
   const elapsed = (performance.now() - started) / 1000;
   healthAgent.destroy();
   health.sort((a, b) => a - b);
   return {
-    target: beside ? `${target.name} beside ${fanOutConnections} ${beside.name}` : target.name,
-    connections,
+    target: beside ? `${measured.targets[0].name} beside ${beside.name}` : measured.targets[0].name,
+    connections: measured.connections,
     'requests/s': Math.round(latencies.length / elapsed),
     'p50 ms': Number(percentile(latencies, 50).toFixed(1)),
     'p99 ms': Number(percentile(latencies, 99).toFixed(1)),
@@ -151,40 +174,58 @@ async function load(backend: Backend, target: Target, connections: number, secon
     'health p99 ms': Number(percentile(health, 99).toFixed(1)),
     'health worst ms': Number((health[health.length - 1] ?? NaN).toFixed(1)),
     ...(attack && {
-      'fan-outs answered': attack.latencies.length,
-      'fan-out p50 ms': Number(percentile(attack.latencies, 50).toFixed(1)),
-      'fan-outs refused or failed': attack.failures,
+      'crowd answered': attack.latencies.length - attack.failures,
+      'crowd p50 ms': Number(percentile(attack.latencies, 50).toFixed(1)),
+      'crowd refused or failed': attack.failures,
     }),
   };
 }
 
 const fanOutConnections = 12;
 const fanOutDepth = 4;
+const crowdAccounts = 8;
+const fanOutsPerAccount = 4;
+const searchConnections = 32;
+/** The p99 the guest list may take beside a crowd. */
+const guestTargetMs = { pglite: 100, postgres: 50 };
+
+async function post(backend: Backend, path: string, body: unknown, token = backend.anonKey) {
+  const response = await fetch(new URL(path, backend.url), {
+    method: 'POST',
+    headers: { apikey: backend.anonKey, 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, json: (await response.json().catch(() => null)) as any };
+}
+
+async function signIn(backend: Backend, email: string, password: string): Promise<string> {
+  const reply = await post(backend, '/auth/v1/token?grant_type=password', { email, password });
+  if (reply.status !== 200) throw new Error(`sign-in of ${email} answered ${reply.status}`);
+  return reply.json.access_token as string;
+}
+
+/** A new jobseeker account, made through the admin API as anyone can make one by signing up; its token. */
+async function newJobseeker(backend: Backend, email: string): Promise<string> {
+  const password = 'load-test-password';
+  const made = await post(
+    backend,
+    '/auth/v1/admin/users',
+    { email, password, email_confirm: true, user_metadata: { user_type: 'jobseeker' } },
+    backend.serviceKey,
+  );
+  if (made.status !== 200) throw new Error(`making ${email} answered ${made.status}`);
+  const token = await signIn(backend, email, password);
+  await post(backend, '/rest/v1/rpc/ensure_jobseeker_membership', {}, token);
+  return token;
+}
 
 /**
- * The demo jobseeker, invited to every session of the guest list's campaign with the most sessions, asking
- * for campaigns, their sessions, those sessions' campaigns and their sessions again: each pair of levels
- * multiplies the rows by that campaign's sessions.
+ * The jobseeker of `token`, invited to every session of the guest list's campaign with the most sessions,
+ * asking for campaigns, their sessions, those sessions' campaigns and their sessions again: each pair of
+ * levels multiplies the rows by that campaign's sessions.
  */
-async function fanOutAttack(backend: Backend): Promise<Target> {
-  const post = async (path: string, body: unknown, token?: string) => {
-    const response = await fetch(new URL(path, backend.url), {
-      method: 'POST',
-      headers: {
-        apikey: backend.anonKey,
-        'Content-Type': 'application/json',
-        ...(token && { Authorization: `Bearer ${token}` }),
-      },
-      body: JSON.stringify(body),
-    });
-    return { status: response.status, json: (await response.json().catch(() => null)) as any };
-  };
-  const signIn = await post('/auth/v1/token?grant_type=password', {
-    email: 'jobseeker@brevandine.test',
-    password: 'brevandine-demo',
-  });
-  const token = signIn.json.access_token as string;
-  const sessions = (await post('/rest/v1/rpc/get_guest_interview_opportunities', {})).json as {
+async function fanOutAttack(backend: Backend, token: string): Promise<Target> {
+  const sessions = (await post(backend, '/rest/v1/rpc/get_guest_interview_opportunities', {})).json as {
     session_id: string;
     campaign_id: string;
   }[];
@@ -194,7 +235,7 @@ async function fanOutAttack(backend: Backend): Promise<Target> {
   const widest = [...byCampaign.values()].sort((a, b) => b.length - a.length)[0] ?? [];
   let invited = 0;
   for (const id of widest) {
-    const reply = await post('/rest/v1/rpc/request_interview_invitation', { p_session_id: id }, token);
+    const reply = await post(backend, '/rest/v1/rpc/request_interview_invitation', { p_session_id: id }, token);
     if (reply.status === 200) invited++;
   }
   const names = Array.from({ length: fanOutDepth }, (_, i) => (i % 2 ? 'hiring_campaigns' : 'campaign_sessions'));
@@ -207,6 +248,47 @@ async function fanOutAttack(backend: Backend): Promise<Target> {
   };
 }
 
+const search = (query: string): Target => ({
+  name: 'search',
+  method: 'POST',
+  path: '/rest/v1/rpc/search_interview_opportunities',
+  body: JSON.stringify({ p_query: query }),
+});
+
+/** One guest's guest list beside each crowd, with the p99 it may take. */
+async function crowdRows(backend: Backend, engine: 'pglite' | 'postgres', seconds: number) {
+  const accounts = [];
+  for (let i = 0; i < crowdAccounts; i++) accounts.push(await newJobseeker(backend, `load-${i}@brevandine.test`));
+  const fanOuts = [];
+  for (const token of accounts) fanOuts.push(await fanOutAttack(backend, token));
+  const natAddress = '127.0.1.1';
+  const crowds = [
+    {
+      guest: { targets: [targets[0]], connections: 1 },
+      crowd: {
+        name: `${crowdAccounts} accounts × ${fanOutsPerAccount} ${fanOuts[0].name}`,
+        targets: fanOuts,
+        connections: crowdAccounts * fanOutsPerAccount,
+      },
+    },
+    {
+      guest: { targets: [targets[0]], connections: 1, address: natAddress },
+      crowd: {
+        name: `${searchConnections} searches from the same address`,
+        targets: ['cashier', 'barista', 'sales', 'driver', 'nurse', 'cook'].map(search),
+        connections: searchConnections,
+        address: natAddress,
+      },
+    },
+  ];
+  const rows = [];
+  for (const { guest, crowd } of crowds) {
+    const row = await load(backend, guest, seconds, crowd);
+    rows.push({ ...row, 'target p99 ms': guestTargetMs[engine], met: row['p99 ms'] <= guestTargetMs[engine] });
+  }
+  return rows;
+}
+
 async function runEngine(engine: 'pglite' | 'postgres', seconds: number, connectionCounts: number[]) {
   const cluster = engine === 'postgres' ? await startPostgres15() : null;
   if (engine === 'postgres' && !cluster) throw new Error('PostgreSQL 15 is not installed (postgresql-15).');
@@ -216,11 +298,23 @@ async function runEngine(engine: 'pglite' | 'postgres', seconds: number, connect
     try {
       const rows = [];
       for (const target of targets) {
-        for (const connections of connectionCounts) rows.push(await load(backend, target, connections, seconds));
+        for (const connections of connectionCounts)
+          rows.push(await load(backend, { targets: [target], connections }, seconds));
       }
-      rows.push(await load(backend, targets[0], connectionCounts[0], seconds, await fanOutAttack(backend)));
+      const demo = await signIn(backend, 'jobseeker@brevandine.test', 'brevandine-demo');
+      const fanOut = await fanOutAttack(backend, demo);
+      rows.push(
+        await load(backend, { targets: [targets[0]], connections: connectionCounts[0] }, seconds, {
+          name: `${fanOutConnections} ${fanOut.name}`,
+          targets: [fanOut],
+          connections: fanOutConnections,
+        }),
+      );
+      const crowds = await crowdRows(backend, engine, seconds);
       console.log(`\n${engine === 'postgres' ? 'PostgreSQL 15' : 'PGlite'} (${seconds} s per row)`);
       console.table(rows);
+      console.table(crowds);
+      if (crowds.some((row) => !row.met)) process.exitCode = 1;
     } finally {
       await backend.stop();
     }

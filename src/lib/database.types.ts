@@ -160,6 +160,7 @@ export type Database = {
         Row: {
           arrival_latitude: number | null;
           arrival_longitude: number | null;
+          arrival_reported_at: string | null;
           arrived_at: string | null;
           attendance_confirmed_at: string | null;
           cancellation_reason: string | null;
@@ -175,6 +176,7 @@ export type Database = {
         Insert: {
           arrival_latitude?: number | null;
           arrival_longitude?: number | null;
+          arrival_reported_at?: string | null;
           arrived_at?: string | null;
           attendance_confirmed_at?: string | null;
           cancellation_reason?: string | null;
@@ -190,6 +192,7 @@ export type Database = {
         Update: {
           arrival_latitude?: number | null;
           arrival_longitude?: number | null;
+          arrival_reported_at?: string | null;
           arrived_at?: string | null;
           attendance_confirmed_at?: string | null;
           cancellation_reason?: string | null;
@@ -463,6 +466,7 @@ export type Database = {
         Returns: {
           arrival_latitude: number | null;
           arrival_longitude: number | null;
+          arrival_reported_at: string | null;
           arrived_at: string | null;
           attendance_confirmed_at: string | null;
           cancellation_reason: string | null;
@@ -509,6 +513,7 @@ export type Database = {
         Returns: {
           arrival_latitude: number | null;
           arrival_longitude: number | null;
+          arrival_reported_at: string | null;
           arrived_at: string | null;
           attendance_confirmed_at: string | null;
           cancellation_reason: string | null;
@@ -564,10 +569,11 @@ export type Database = {
         Returns: Json;
       };
       mark_invitation_arrived: {
-        Args: { p_invitation_id: string; p_latitude: number; p_longitude: number };
+        Args: { p_arrived_at?: string; p_invitation_id: string; p_latitude: number; p_longitude: number };
         Returns: {
           arrival_latitude: number | null;
           arrival_longitude: number | null;
+          arrival_reported_at: string | null;
           arrived_at: string | null;
           attendance_confirmed_at: string | null;
           cancellation_reason: string | null;
@@ -596,6 +602,7 @@ export type Database = {
         Returns: {
           arrival_latitude: number | null;
           arrival_longitude: number | null;
+          arrival_reported_at: string | null;
           arrived_at: string | null;
           attendance_confirmed_at: string | null;
           cancellation_reason: string | null;

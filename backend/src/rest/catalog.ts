@@ -3,6 +3,8 @@ import type { Queryable } from '../database';
 export interface Column {
   name: string;
   type: string;
+  /** The SQL a row that leaves the column out gets with `missing=default`; absent where it gets NULL. */
+  default?: string;
 }
 
 export interface Table {
@@ -30,6 +32,8 @@ export interface DbFunction {
   args: FunctionArgument[];
   returnsSet: boolean;
   returnsVoid: boolean;
+  /** Returns `record` with no columns named anywhere: SQL cannot call it without a column list. */
+  returnsUntypedRecord: boolean;
   /** Columns of a row-shaped result (`returns setof some_table` or `returns table (...)`). */
   resultColumns: Column[] | null;
   /** The table whose rows it returns, for embedding from the result. */
@@ -54,8 +58,13 @@ with rels as (
   where n.nspname = $1 and c.relkind in ('r', 'v', 'm', 'p', 'f')
 ),
 cols as (
-  select a.attrelid, a.attnum, a.attname::text as name, format_type(a.atttypid, a.atttypmod) as type
+  select a.attrelid, a.attnum, a.attname::text as name, format_type(a.atttypid, a.atttypmod) as type,
+    case
+      when a.attidentity <> '' then format('nextval(pg_get_serial_sequence(%L, %L))', format('%I.%I', $1, r.relname), a.attname)
+      when a.attgenerated = '' then pg_get_expr(d.adbin, d.adrelid)
+    end as "default"
   from pg_attribute a join rels r on r.oid = a.attrelid
+    left join pg_attrdef d on d.adrelid = a.attrelid and d.adnum = a.attnum
   where a.attnum > 0 and not a.attisdropped
 ),
 keys as (
@@ -76,6 +85,7 @@ uniques as (
 ),
 funcs as (
   select p.proname::text as name, p.proretset as returns_set, p.prorettype = 'void'::regtype as returns_void,
+    p.prorettype = 'record'::regtype and not coalesce(p.proargmodes && array['o', 'b', 't']::"char"[], false) as untyped,
     p.pronargdefaults::int as defaults, t.typrelid as result_relid,
     (select json_agg(json_build_object(
         'name', coalesce(p.proargnames[k.ord], ''),
@@ -88,7 +98,7 @@ funcs as (
 select json_build_object(
   'tables', (select coalesce(json_agg(json_build_object(
       'name', r.relname::text,
-      'columns', (select coalesce(json_agg(json_build_object('name', c.name, 'type', c.type) order by c.attnum), '[]') from cols c where c.attrelid = r.oid),
+      'columns', (select coalesce(json_agg(json_strip_nulls(json_build_object('name', c.name, 'type', c.type, 'default', c."default")) order by c.attnum), '[]') from cols c where c.attrelid = r.oid),
       'primaryKey', (select k.from_columns from keys k where k.conrelid = r.oid and k.kind = 'p'))), '[]') from rels r),
   'foreignKeys', (select coalesce(json_agg(json_build_object(
       'name', k.name, 'fromTable', s.relname::text, 'fromColumns', k.from_columns,
@@ -97,7 +107,7 @@ select json_build_object(
   'uniqueKeys', (select coalesce(json_agg(json_build_object('table', r.relname::text, 'columns', u.columns)), '[]')
     from uniques u join rels r on r.oid = u.conrelid),
   'functions', (select coalesce(json_agg(json_build_object(
-      'name', f.name, 'returnsSet', f.returns_set, 'returnsVoid', f.returns_void, 'defaults', f.defaults,
+      'name', f.name, 'returnsSet', f.returns_set, 'returnsVoid', f.returns_void, 'untyped', f.untyped, 'defaults', f.defaults,
       'resultTable', (select r.relname::text from rels r where r.oid = f.result_relid),
       'resultColumns', (select json_agg(json_build_object('name', c.name, 'type', c.type) order by c.attnum)
         from pg_attribute a join lateral (select a.attnum, a.attname::text as name, format_type(a.atttypid, a.atttypmod) as type) c on true
@@ -113,6 +123,7 @@ interface RawCatalog {
     name: string;
     returnsSet: boolean;
     returnsVoid: boolean;
+    untyped: boolean;
     defaults: number;
     resultTable: string | null;
     resultColumns: Column[] | null;
@@ -137,6 +148,7 @@ export async function loadCatalog(db: Queryable, schema = 'public'): Promise<Cat
       args: inputs.map((a, i) => ({ name: a.name, type: a.type, hasDefault: i >= inputs.length - f.defaults })),
       returnsSet: f.returnsSet,
       returnsVoid: f.returnsVoid,
+      returnsUntypedRecord: f.untyped,
       resultColumns: outputs.length ? outputs.map(({ name, type }) => ({ name, type })) : f.resultColumns,
       resultTable: f.resultTable,
     };

@@ -18,6 +18,10 @@ export class RestError extends Error {
   }
 }
 
+/** A refusal of something PostgREST serves and this server does not, named so that no one mistakes it for a fault. */
+export const notServed = (feature: string, status = 400, code = 'PGRST100') =>
+  new RestError(status, code, `${feature} are not served by the local backend`);
+
 export const parseError = (what: string, raw: string, details: string) =>
   new RestError(400, 'PGRST100', `failed to parse ${what} (${raw})`, details);
 

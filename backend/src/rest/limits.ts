@@ -17,6 +17,22 @@ export const limits = {
    * of PostgreSQL's pool of 10, so five busy callers still leave room; the app sends at most two at a time.
    */
   perCaller: 2,
+  /**
+   * Requests of everyone at the database at once. PGlite runs one statement at a time: a second in flight
+   * only waits inside it, in no fair order, and adds a whole request to what a light one waits behind (the
+   * load benchmark answers as many guest lists a second with one as with two). PostgreSQL keeps two of its
+   * pool of 10 for the minute job and the auth API.
+   */
+  inFlight: { pglite: 1, postgres: 8 },
+  /**
+   * Requests of one caller for one table or function that may wait for a turn; past it, 429. The app sends
+   * two at a time; a burst of fifty, as a test of simultaneous requests sends, still waits rather than fails.
+   */
+  waitingPerLane: 64,
+  /** Requests of one caller that may wait over all tables and functions; past it, 429. */
+  waitingPerCaller: 128,
+  /** Requests that may wait in all; past it, 503. Four callers at their share, or many at less. */
+  waiting: 512,
 };
 
 // Set to 0 with the caller's settings; each embed adds the rows it fetched.

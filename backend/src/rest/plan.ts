@@ -1,5 +1,5 @@
 import type { Catalog, Column, ForeignKey } from './catalog';
-import { RestError } from './errors';
+import { notServed, RestError } from './errors';
 import type { Filter, NodeOptions, OrderTerm, SelectItem } from './query-params';
 
 /** A select tree checked against the catalog: every name in it exists. */
@@ -44,7 +44,7 @@ function relationships(catalog: Catalog, parent: string, target: string): Relati
     if (fk.fromTable === parent && fk.toTable === target) {
       found.push({ fk, toOne: true, joins: fk.fromColumns.map((c, i) => [c, fk.toColumns[i]]) });
     }
-    if (fk.fromTable === target && fk.toTable === parent && !(parent === target && found.some((r) => r.fk === fk))) {
+    if (fk.fromTable === target && fk.toTable === parent) {
       const unique = (catalog.uniqueKeys.get(target) ?? []).some(
         (key) => key.length === fk.fromColumns.length && key.every((c) => fk.fromColumns.includes(c)),
       );
@@ -54,13 +54,30 @@ function relationships(catalog: Catalog, parent: string, target: string): Relati
   return found;
 }
 
+/** A table with foreign keys to both, through which PostgREST would embed many-to-many. */
+const junctionBetween = (catalog: Catalog, parent: string, target: string) =>
+  [...catalog.tables.keys()].some(
+    (table) =>
+      catalog.foreignKeys.some((fk) => fk.fromTable === table && fk.toTable === parent) &&
+      catalog.foreignKeys.some((fk) => fk.fromTable === table && fk.toTable === target),
+  );
+
+/** A function of the row, which PostgREST reads as a computed field or relationship of that table. */
+const isRowFunction = (catalog: Catalog, table: string, name: string) =>
+  (catalog.functions.get(name) ?? []).some((fn) => fn.args[0]?.type.replace(/^public\./, '') === table);
+
 function resolveRelationship(catalog: Catalog, parent: string, target: string, hints: string[]): Relationship {
   let candidates = catalog.tables.has(target) ? relationships(catalog, parent, target) : [];
   for (const hint of hints) {
     candidates = candidates.filter((r) => r.fk.name === hint || r.fk.fromColumns.includes(hint));
   }
+  // A table that references itself embeds the rows that point at this one, as PostgREST does; the row this
+  // one points at takes a computed relationship there, which is not served here.
+  if (parent === target && candidates.length === 2 && candidates[0].fk === candidates[1].fk) return candidates[1];
   if (candidates.length === 1) return candidates[0];
   if (candidates.length === 0) {
+    if (isRowFunction(catalog, parent, target)) throw notServed('computed relationships');
+    if (catalog.tables.has(target) && junctionBetween(catalog, parent, target)) throw notServed('many-to-many embeds');
     throw new RestError(
       400,
       'PGRST200',
@@ -102,6 +119,8 @@ export function planSelect(
       if (item.kind === 'star') {
         for (const column of tableColumns) node.outputs.push({ alias: column.name, column: column.name });
       } else if (item.kind === 'column') {
+        if (!tableColumns.some((c) => c.name === item.name) && isRowFunction(catalog, tableName, item.name))
+          throw notServed('computed fields');
         node.outputs.push({ alias: item.alias, column: findColumn(node, item.name).name });
       } else {
         // PostgREST names each embed's subquery after its parent and alias, so Postgres refuses a repeat.

@@ -1,5 +1,5 @@
 import { maxNestingDepth, tooDeep } from '../nesting';
-import { parseError, RestError } from './errors';
+import { notServed, parseError } from './errors';
 import { limits } from './limits';
 import { patternProblem } from './patterns';
 
@@ -76,6 +76,14 @@ export interface ReadRequest {
 
 const delimiters = new Set([',', '(', ')', ':', '!', '"']);
 
+// `count()` or `column.sum()`: PostgREST's aggregates, which would otherwise read as an embed.
+const isAggregate = (name: string) => name === 'count' || /\.(avg|count|max|min|sum)$/.test(name);
+
+/** Refuses the parts of PostgREST's grammar this server does not serve, where they would read as a name. */
+function checkName(name: string) {
+  if (name.includes('->')) throw notServed('JSON paths (->, ->>)');
+}
+
 /** Parses PostgREST's `select` grammar: columns, `alias:column`, `alias:relation!hint!inner(...)`, `*`. */
 export function parseSelect(raw: string): SelectItem[] {
   let pos = 0;
@@ -115,13 +123,16 @@ export function parseSelect(raw: string): SelectItem[] {
       return { kind: 'star' };
     }
     let alias: string | undefined;
+    if (raw.startsWith('...', pos)) throw notServed('spreads (...)');
     let field = name();
-    if (raw[pos] === ':' && raw[pos + 1] === ':') fail('"," or "(" (casts are not supported)');
+    if (raw[pos] === ':' && raw[pos + 1] === ':') throw notServed('casts');
     if (raw[pos] === ':') {
       pos++;
       alias = field;
+      if (raw.startsWith('...', pos)) throw notServed('spreads (...)');
       field = name();
     }
+    checkName(field);
     const hints: string[] = [];
     while (raw[pos] === '!') {
       pos++;
@@ -133,6 +144,7 @@ export function parseSelect(raw: string): SelectItem[] {
       const children = items(depth + 1);
       if (raw[pos] !== ')') fail('"," or ")"');
       pos++;
+      if (!children.length && isAggregate(field)) throw notServed('aggregates');
       const inner = hints.includes('inner');
       return {
         kind: 'embed',
@@ -184,6 +196,18 @@ function parseList(raw: string, text: string): string[] {
   return values;
 }
 
+const ftsOperators = new Set(['fts', 'plfts', 'phfts', 'wfts']);
+const rangeOperators = new Set(['sl', 'sr', 'nxl', 'nxr', 'adj']);
+
+/** What an operator this server does not serve is called, or null for one it serves or does not know. */
+function unservedOperator(operator: string): string | null {
+  const bare = operator.replace(/\(.*\)$/, '');
+  if (ftsOperators.has(bare)) return 'full-text search operators (fts, plfts, phfts, wfts)';
+  if (rangeOperators.has(bare)) return 'range operators (sl, sr, nxl, nxr, adj)';
+  if (/\((any|all)\)$/.test(operator) && operators.has(bare)) return 'the any and all modifiers of operators';
+  return null;
+}
+
 const isValues = new Set(['null', 'not_null', 'true', 'false', 'unknown']);
 
 export function parseFilter(path: string[], column: string, raw: string): Filter {
@@ -195,6 +219,8 @@ export function parseFilter(path: string[], column: string, raw: string): Filter
   }
   const dot = rest.indexOf('.');
   const operator = dot < 0 ? rest : rest.slice(0, dot);
+  const unserved = unservedOperator(operator);
+  if (unserved) throw notServed(unserved);
   if (dot < 0 || !operators.has(operator)) {
     throw parseError('filter', raw, `unexpected "${operator}" expecting "not" or operator (eq, gt, ...)`);
   }
@@ -217,6 +243,7 @@ export function parseOrder(raw: string): OrderTerm[] {
   return raw.split(',').map((term) => {
     const parts = term.split('.');
     const column = parts.shift()!;
+    checkName(column);
     if (!column) throw parseError('order', raw, 'unexpected "." expecting field name');
     const order: OrderTerm = { column, descending: false };
     for (const part of parts) {
@@ -266,14 +293,11 @@ export function parseReadRequest(params: URLSearchParams, allowMutationParams: b
     if (last === 'order') optionsFor(path).order.push(...parseOrder(value));
     else if (last === 'limit') optionsFor(path).limit = parseCount('limit', value);
     else if (last === 'offset') optionsFor(path).offset = parseCount('offset', value);
-    else if (last === 'or' || last === 'and') {
-      throw new RestError(
-        400,
-        'PGRST100',
-        `failed to parse logic tree (${value})`,
-        'or/and filters are not supported by this server',
-      );
-    } else optionsFor(path).filters.push(parseFilter(path, last, value));
+    else if (last === 'or' || last === 'and') throw notServed('or/and filters');
+    else {
+      checkName(last);
+      optionsFor(path).filters.push(parseFilter(path, last, value));
+    }
   }
   return request;
 }

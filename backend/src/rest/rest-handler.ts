@@ -1,11 +1,14 @@
-import type { Database, Queryable, Statement } from '../database';
+import type { Database, Queryable, QueryResult, Statement } from '../database';
 import type { JwtClaims } from '../jwt';
 import { maxNestingDepth, tooDeep } from '../nesting';
 import { header, jsonReply, type ApiReply, type ApiRequest } from '../http-types';
 import type { Catalog, DbFunction, Table } from './catalog';
-import { CallerTurns } from './caller-turns';
-import { RestError, toRestError } from './errors';
+import { CallerTurns, TurnRefused } from './caller-turns';
+import { notServed, RestError, toRestError } from './errors';
 import { limits, rowTallySetting } from './limits';
+import { contentType, responseShape, type Shape } from './media';
+import { countFrom, countStatements } from './counts';
+import { checkMaxAffected, parsePrefer, type Prefer } from './prefer';
 import { checkFilters, planSelect, tableMissing, type PlanNode } from './plan';
 import { parseReadRequest, type ReadRequest } from './query-params';
 import { ident, jsonRowsSql, nodeSql, Params, whereSql } from './sql';
@@ -15,68 +18,10 @@ export interface RestCaller {
   claims: JwtClaims;
 }
 
-interface Prefer {
-  representation: boolean;
-  resolution?: 'merge-duplicates' | 'ignore-duplicates';
-  count: boolean;
-  /** `tx=rollback`: the request runs, answers, and leaves nothing behind. */
-  rollback: boolean;
-  /** `max-affected=N`, enforced with `handling=strict` as PostgREST does. */
-  maxAffected?: number;
-}
-
-/** Preferences this server acts on; with `handling=strict` any other one is refused, as PostgREST does. */
-function parsePrefer(request: ApiRequest): Prefer {
-  const prefer: Prefer = { representation: false, count: false, rollback: false };
-  const unknown: string[] = [];
-  let strict = false;
-  let maxAffected: number | undefined;
-  for (const part of (header(request, 'prefer') ?? '').split(',')) {
-    const text = part.trim();
-    if (!text) continue;
-    const [key, value] = text.split('=').map((s) => s?.trim());
-    if (key === 'return' && ['representation', 'minimal', 'headers-only'].includes(value))
-      prefer.representation = value === 'representation';
-    else if (key === 'resolution' && (value === 'merge-duplicates' || value === 'ignore-duplicates'))
-      prefer.resolution = value;
-    // A planned or estimated count may be exact.
-    else if (key === 'count' && ['exact', 'planned', 'estimated'].includes(value)) prefer.count = true;
-    else if (key === 'tx' && (value === 'commit' || value === 'rollback')) prefer.rollback = value === 'rollback';
-    else if (key === 'handling' && (value === 'strict' || value === 'lenient')) strict = value === 'strict';
-    else if (key === 'max-affected' && /^\d{1,9}$/.test(value ?? '')) maxAffected = Number(value);
-    else unknown.push(text);
-  }
-  if (strict && unknown.length) {
-    throw new RestError(
-      400,
-      'PGRST122',
-      'Invalid preferences given with handling=strict',
-      `Invalid preferences: ${unknown.join(', ')}`,
-    );
-  }
-  if (strict) prefer.maxAffected = maxAffected;
-  return prefer;
-}
-
-function checkMaxAffected(prefer: Prefer, affected: number) {
-  if (prefer.maxAffected !== undefined && affected > prefer.maxAffected) {
-    throw new RestError(
-      400,
-      'PGRST124',
-      'Query result exceeds max-affected preference constraint',
-      `The query affects ${affected} rows`,
-    );
-  }
-}
-
 /** Carries a request's answer out of the transaction it rolls back. */
 class RolledBack<T> {
   constructor(readonly result: T) {}
 }
-
-const objectMime = 'application/vnd.pgrst.object+json';
-const servedTypes = new Set(['*/*', 'application/*', 'application/json', objectMime]);
-const wantsObject = (request: ApiRequest) => (header(request, 'accept') ?? '').includes(objectMime);
 
 const notSingular = (n: number) =>
   new RestError(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${n} rows`);
@@ -93,10 +38,9 @@ function rowsReply(
   rows: RowsResult,
   extraHeaders: Record<string, string> = {},
 ): ApiReply {
-  const contentType = wantsObject(request) ? objectMime : 'application/json';
   return {
     status,
-    headers: { 'Content-Type': `${contentType}; charset=utf-8`, ...extraHeaders },
+    headers: { 'Content-Type': contentType(responseShape(request)), ...extraHeaders },
     body: request.method === 'HEAD' ? undefined : (rows.body ?? undefined),
   };
 }
@@ -108,6 +52,9 @@ function contentRange(offset: number, n: number, total: number | null) {
   const range = n > 0 ? `${offset}-${offset + n - 1}` : '*';
   return `${range}/${total ?? '*'}`;
 }
+
+/** 206 when a count shows rows beyond the ones answered, as PostgREST does. */
+const rangeStatus = (n: number, total: number | null) => (total !== null && n < total ? 206 : 200);
 
 /** Who is asking, for the database's own access rules; every request's transaction starts with it. */
 function callerSetup(request: ApiRequest, caller: RestCaller, catalog: Catalog): Statement {
@@ -126,6 +73,19 @@ function callerSetup(request: ApiRequest, caller: RestCaller, catalog: Catalog):
   };
 }
 
+/** A caller past its share waits no longer: 429 for its own full share, 503 while everyone's queue is full. */
+const turnRefused = (refused: TurnRefused) =>
+  refused.full === 'caller'
+    ? new RestError(
+        429,
+        'too_many_requests',
+        'Too many requests of this caller are waiting for the database',
+        `At most ${limits.waitingPerLane} may wait for one table or function, ${limits.waitingPerCaller} in all`,
+        'too_many_requests',
+        { 'Retry-After': '1' },
+      )
+    : new RestError(503, 'server_busy', 'The server is busy', null, 'server_busy', { 'Retry-After': '1' });
+
 /** Whose turn a request takes: the signed-in user, else the role from the client's address. */
 const callerKey = (request: ApiRequest, caller: RestCaller) =>
   typeof caller.claims.sub === 'string' && caller.claims.sub
@@ -133,35 +93,36 @@ const callerKey = (request: ApiRequest, caller: RestCaller) =>
     : `${caller.role} ${request.remoteAddress ?? ''}`;
 
 export class RestApi {
-  private readonly turns = new CallerTurns(limits.perCaller);
+  private readonly turns: CallerTurns;
 
   constructor(
     private readonly db: Database,
     private readonly catalog: Catalog,
-  ) {}
+  ) {
+    this.turns = new CallerTurns({ ...limits, inFlight: limits.inFlight[db.engine] });
+  }
 
   async handle(request: ApiRequest, caller: RestCaller): Promise<ApiReply> {
     try {
-      const reply = await this.turns.run(callerKey(request, caller), () => this.route(request, caller));
+      const reply = await this.turns.run(
+        callerKey(request, caller),
+        () => this.route(request, caller),
+        request.path.split('/', 2).join('/'),
+      );
       return parsePrefer(request).rollback
         ? { ...reply, headers: { ...reply.headers, 'Preference-Applied': 'tx=rollback' } }
         : reply;
     } catch (error) {
-      const restError = toRestError(error, caller.role);
+      const restError = error instanceof TurnRefused ? turnRefused(error) : toRestError(error, caller.role);
       return jsonReply(restError.status, restError.body, restError.headers);
     }
   }
 
   private async route(request: ApiRequest, caller: RestCaller): Promise<ApiReply> {
-    this.checkAccept(request);
+    responseShape(request);
     this.checkProfile(request);
     const path = decodePath(request.path);
-    if (path === '')
-      return jsonReply(200, {
-        service: 'rest',
-        schema: this.catalog.schema,
-        tables: [...this.catalog.tables.keys()],
-      });
+    if (path === '') return await this.listing(request, caller);
     if (path.startsWith('rpc/')) return await this.rpc(request, caller, path.slice(4));
     const table = this.catalog.tables.get(path);
     if (!table || path.includes('/')) throw tableMissing(this.catalog.schema, path);
@@ -175,18 +136,11 @@ export class RestApi {
         return await this.update(request, caller, table);
       case 'DELETE':
         return await this.remove(request, caller, table);
+      case 'PUT':
+        throw notServed('PUT upserts', 405, 'PGRST117');
       default:
         throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${request.method}`);
     }
-  }
-
-  /** JSON is all this server writes: an Accept without it (CSV, a plan, GeoJSON) is refused, not answered in JSON. */
-  private checkAccept(request: ApiRequest) {
-    const accept = header(request, 'accept');
-    if (!accept) return;
-    const types = accept.split(',').map((part) => part.split(';')[0].trim().toLowerCase());
-    if (types.some((type) => servedTypes.has(type))) return;
-    throw new RestError(406, 'PGRST107', `None of these media types are available: ${types.join(', ')}`);
   }
 
   private checkProfile(request: ApiRequest) {
@@ -217,12 +171,21 @@ export class RestApi {
     }
   }
 
-  /** The same transaction for statements known up front, sent in one batch; their results in order. */
-  private async runAsCaller(request: ApiRequest, caller: RestCaller, statements: Statement[]) {
-    if (parsePrefer(request).rollback) {
+  /**
+   * The same transaction for statements known up front, sent in one batch; their results in order. A
+   * `check` that throws rolls the transaction back.
+   */
+  private async runAsCaller(
+    request: ApiRequest,
+    caller: RestCaller,
+    statements: Statement[],
+    check?: (results: QueryResult[]) => void,
+  ) {
+    if (parsePrefer(request).rollback || check) {
       return this.asCaller(request, caller, async (tx) => {
         const results = [];
         for (const { sql, params } of statements) results.push(await tx.query(sql, params));
+        check?.(results);
         return results;
       });
     }
@@ -235,13 +198,35 @@ export class RestApi {
     const plan = cutRows(planSelect(this.catalog, table.name, table.columns, query.select, query.options));
     const prefer = parsePrefer(request);
     const source = `public.${ident(table.name)}`;
-    const statements = [selectStatement(plan, source, wantsObject(request))];
-    if (prefer.count) statements.push(countStatement(plan, source));
-    const [selected, counted] = await this.runAsCaller(request, caller, statements);
+    const shape = responseShape(request);
+    const counts = prefer.count ? countStatements(plan, source, prefer.count) : [];
+    const [selected, ...counted] = await this.runAsCaller(request, caller, [
+      selectStatement(plan, source, shape),
+      ...counts,
+    ]);
     const rows = selected.rows[0] as unknown as RowsResult;
-    const total = counted ? (counted.rows[0].n as number) : null;
-    if (wantsObject(request) && rows.n !== 1) throw notSingular(rows.n);
-    return rowsReply(request, 200, rows, { 'Content-Range': contentRange(plan.options.offset ?? 0, rows.n, total) });
+    const total = prefer.count ? countFrom(counted, prefer.count) : null;
+    if (shape.single && rows.n !== 1) throw notSingular(rows.n);
+    return rowsReply(request, rangeStatus(rows.n, total), rows, {
+      'Content-Range': contentRange(plan.options.offset ?? 0, rows.n, total),
+    });
+  }
+
+  /** The tables the caller may use, as PostgREST's root lists only those. */
+  private async listing(request: ApiRequest, caller: RestCaller): Promise<ApiReply> {
+    const [result] = await this.runAsCaller(request, caller, [
+      {
+        sql: `select coalesce(json_agg(t.name order by t.ord), '[]')::text as names
+          from json_array_elements_text($1::json) with ordinality t(name, ord)
+          where has_table_privilege(format('%I.%I', $2::text, t.name), 'select, insert, update, delete')`,
+        params: [JSON.stringify([...this.catalog.tables.keys()]), this.catalog.schema],
+      },
+    ]);
+    return jsonReply(200, {
+      service: 'rest',
+      schema: this.catalog.schema,
+      tables: JSON.parse(result.rows[0].names as string) as string[],
+    });
   }
 
   private async insert(request: ApiRequest, caller: RestCaller, table: Table): Promise<ApiReply> {
@@ -260,10 +245,12 @@ export class RestApi {
     const names = columns.map(ident).join(', ');
     const target = `public.${ident(table.name)}`;
     const body = params.add(text);
-    let sql = columns.length
-      ? `insert into ${target} as t0 (${names}) select ${names} from json_populate_recordset(null::${target}, ${body}::json) _v`
-      : // Objects without keys are rows of defaults, one per object: a select of no columns fills none.
-        `insert into ${target} as t0 select from json_array_elements(${body}::json) _v`;
+    let sql = !columns.length
+      ? // Objects without keys are rows of defaults, one per object: a select of no columns fills none.
+        `insert into ${target} as t0 select from json_array_elements(${body}::json) _v`
+      : prefer.missingDefault
+        ? `insert into ${target} as t0 (${names}) select ${columns.map((c) => valueOrDefault(table, c, params)).join(', ')} from json_array_elements(${body}::json) _e cross join lateral json_populate_record(null::${target}, _e) _v`
+        : `insert into ${target} as t0 (${names}) select ${names} from json_populate_recordset(null::${target}, ${body}::json) _v`;
     if (prefer.resolution === 'ignore-duplicates')
       sql += ` on conflict${conflict.length ? ` (${conflict.map(ident).join(', ')})` : ''} do nothing`;
     if (prefer.resolution === 'merge-duplicates' && conflict.length) {
@@ -272,6 +259,7 @@ export class RestApi {
       }`;
     }
     const countsUpdates = prefer.resolution === 'merge-duplicates';
+    const shape = responseShape(request);
     return this.asCaller(request, caller, async (tx) => {
       if (!plan && !countsUpdates) {
         const { affectedRows } = await tx.query(sql, params.values);
@@ -280,14 +268,14 @@ export class RestApi {
       const returning = `${sql} returning t0.*, (t0.xmax::text = '0') as "__inserted"`;
       const rowsSql = plan ? nodeSql(plan, '_mut', params, { paged: false }) : 'select 1 from _mut';
       const { rows: result } = await tx.query<RowsResult & { inserted: number }>(
-        `with _mut as (${returning}) select r.*, (select count(*)::int from _mut where "__inserted") as inserted from (${jsonRowsSql(rowsSql, wantsObject(request))}) r`,
+        `with _mut as (${returning}) select r.*, (select count(*)::int from _mut where "__inserted") as inserted from (${jsonRowsSql(rowsSql, shape)}) r`,
         params.values,
       );
       const outcome = result[0];
       const status = outcome.n > 0 && outcome.inserted === 0 ? 200 : 201;
       const range = { 'Content-Range': mutationRange(prefer, outcome.n) };
       if (!plan) return { status, headers: range };
-      if (wantsObject(request) && outcome.n !== 1) throw notSingular(outcome.n);
+      if (shape.single && outcome.n !== 1) throw notSingular(outcome.n);
       return rowsReply(request, status, outcome, range);
     });
   }
@@ -303,7 +291,7 @@ export class RestApi {
     if (!filters.length) throw new RestError(400, '21000', 'UPDATE requires a WHERE clause');
     if (!columns.length)
       return prefer.representation
-        ? rowsReply(request, 200, { body: wantsObject(request) ? null : '[]', n: 0 })
+        ? rowsReply(request, 200, { body: responseShape(request).single ? null : '[]', n: 0 })
         : { status: 204 };
     const params = new Params();
     const target = `public.${ident(table.name)}`;
@@ -345,42 +333,68 @@ export class RestApi {
         return { status: 204, headers: { 'Content-Range': mutationRange(prefer, affectedRows) } };
       }
       const rowsSql = nodeSql(plan, '_mut', params, { paged: false });
+      const shape = responseShape(request);
       const { rows } = await tx.query<RowsResult>(
-        `with _mut as (${sql} returning t0.*) ${jsonRowsSql(rowsSql, wantsObject(request))}`,
+        `with _mut as (${sql} returning t0.*) ${jsonRowsSql(rowsSql, shape)}`,
         params.values,
       );
       checkMaxAffected(prefer, rows[0].n);
-      if (wantsObject(request) && rows[0].n !== 1) throw notSingular(rows[0].n);
+      if (shape.single && rows[0].n !== 1) throw notSingular(rows[0].n);
       return rowsReply(request, 200, rows[0], { 'Content-Range': mutationRange(prefer, rows[0].n) });
     });
   }
 
   private async rpc(request: ApiRequest, caller: RestCaller, name: string): Promise<ApiReply> {
+    if (request.method === 'GET' || request.method === 'HEAD')
+      throw notServed('function calls by GET or HEAD', 405, 'PGRST101');
     if (request.method !== 'POST')
       throw new RestError(405, 'PGRST101', 'Only POST is supported for functions by this server');
     const { rows } = parseBody(request, false, true);
     const args = rows[0];
     const fn = this.findFunction(name, Object.keys(args));
-    const params = new Params();
-    const argsText = params.add(JSON.stringify(args));
+    const prefer = parsePrefer(request);
+    if (prefer.maxAffected !== undefined && !fn.returnsSet)
+      throw notServed('max-affected preferences on functions that return no set');
+    // Every statement of the call binds the arguments first, so the call's SQL is the same in each.
+    const withArgs = () => {
+      const params = new Params();
+      params.add(JSON.stringify(args));
+      return params;
+    };
     const given = fn.args.filter((a) => a.name in args);
     const from = given.length
-      ? `json_to_record(${argsText}::json) as _a(${given.map((a) => `${ident(a.name)} ${a.type}`).join(', ')})`
-      : `(select ${argsText}::json) _a`;
+      ? `json_to_record($1::json) as _a(${given.map((a) => `${ident(a.name)} ${a.type}`).join(', ')})`
+      : `(select $1::json) _a`;
     const call = `public.${ident(fn.name)}(${given.map((a) => `${ident(a.name)} => _a.${ident(a.name)}`).join(', ')})`;
+    const check =
+      prefer.maxAffected === undefined
+        ? undefined
+        : (results: QueryResult[]) => checkMaxAffected(prefer, (results[0].rows[0] as unknown as RowsResult).n);
 
     const query = parseReadRequest(request.query, false);
-    // Rows, one or a set, are read like a table: select, filters, order and embeds apply.
+    const shape = responseShape(request);
+    // Rows, one or a set, are read like a table: select, filters, order, embeds and counts apply.
     if (fn.resultColumns) {
       const plan = cutRows(
         planSelect(this.catalog, fn.resultTable ?? fn.name, fn.resultColumns, query.select, query.options),
       );
       const source = `(select _f.* from ${from} cross join lateral ${call} _f)`;
-      const single = wantsObject(request) || !fn.returnsSet;
-      const [selected] = await this.runAsCaller(request, caller, [selectStatement(plan, source, single, params)]);
+      const counts = prefer.count ? countStatements(plan, source, prefer.count, withArgs()) : [];
+      const statements = [
+        selectStatement(plan, source, { ...shape, single: shape.single || !fn.returnsSet }, withArgs()),
+      ];
+      const [selected, ...counted] = await this.runAsCaller(request, caller, [...statements, ...counts], check);
       const result = selected.rows[0] as unknown as RowsResult;
-      if (wantsObject(request) && result.n !== 1) throw notSingular(result.n);
-      return rowsReply(request, 200, fn.returnsSet ? result : { ...result, body: result.body ?? 'null' });
+      if (shape.single && result.n !== 1) throw notSingular(result.n);
+      const total = prefer.count ? countFrom(counted, prefer.count) : null;
+      return rowsReply(
+        request,
+        rangeStatus(result.n, total),
+        fn.returnsSet ? result : { ...result, body: result.body ?? 'null' },
+        {
+          'Content-Range': contentRange(plan.options.offset ?? 0, result.n, total),
+        },
+      );
     }
     // A value has no columns to select or filter on.
     planSelect(
@@ -391,27 +405,53 @@ export class RestApi {
       query.options,
     );
     if (fn.returnsVoid) {
-      await this.runAsCaller(request, caller, [{ sql: `select ${call} from ${from}`, params: params.values }]);
+      await this.runAsCaller(request, caller, [{ sql: `select ${call} from ${from}`, params: withArgs().values }]);
       return { status: 204 };
     }
     const sql = fn.returnsSet
-      ? `select coalesce(json_agg(_f), '[]')::text as body from ${from} cross join lateral ${call} _f`
-      : `select to_json(${call})::text as body from ${from}`;
-    const [result] = await this.runAsCaller(request, caller, [{ sql, params: params.values }]);
-    const body = result.rows[0]?.body as string | null | undefined;
-    return { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: body ?? 'null' };
+      ? `select coalesce(json_agg(_f), '[]')::text as body, count(*)::int as n from ${from} cross join lateral ${call} _f`
+      : `select to_json(${call})::text as body, 1 as n from ${from}`;
+    const [result] = await this.runAsCaller(request, caller, [{ sql, params: withArgs().values }], check);
+    const { body, n } = result.rows[0] as unknown as RowsResult;
+    return {
+      status: 200,
+      headers: {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Range': contentRange(0, n, prefer.count ? n : null),
+      },
+      body: body ?? 'null',
+    };
   }
 
   /** The overload whose named parameters cover the given keys and whose required ones are all given. */
   private findFunction(name: string, keys: string[]): DbFunction {
-    const match = (this.catalog.functions.get(name) ?? []).find(
+    const overloads = this.catalog.functions.get(name) ?? [];
+    const matches = overloads.filter(
       (fn) =>
         keys.every((key) => fn.args.some((a) => a.name === key)) &&
         fn.args.every((a) => a.hasDefault || keys.includes(a.name)),
     );
-    if (match) return match;
-    const sorted = [...keys].sort();
     const qualified = `${this.catalog.schema}.${name}`;
+    if (matches.length > 1) {
+      const signature = (fn: DbFunction) => `${qualified}(${fn.args.map((a) => `${a.name} => ${a.type}`).join(', ')})`;
+      throw new RestError(
+        300,
+        'PGRST203',
+        `Could not choose the best candidate function between: ${matches.map(signature).join(', ')}`,
+        null,
+        'Try renaming the parameters or the function itself in the database so function overloading can be resolved',
+      );
+    }
+    const unnamed = (fn: DbFunction) => fn.args.some((a) => !a.name);
+    if (matches.length === 1) {
+      if (unnamed(matches[0])) throw notServed('functions with unnamed parameters');
+      if (matches[0].args.some((a) => /^"?any/.test(a.type)))
+        throw notServed('functions with polymorphic parameters (anyelement, anyarray, ...)');
+      if (matches[0].returnsUntypedRecord) throw notServed('functions that return an untyped record');
+      return matches[0];
+    }
+    if (overloads.some(unnamed)) throw notServed('functions with unnamed parameters');
+    const sorted = [...keys].sort();
     throw new RestError(
       404,
       'PGRST202',
@@ -431,25 +471,9 @@ const cutRows = (plan: PlanNode): PlanNode => ({
   options: { ...plan.options, limit: Math.min(plan.options.limit ?? limits.maxRows, limits.maxRows) },
 });
 
-function selectStatement(plan: PlanNode, source: string, single: boolean, params = new Params()): Statement {
-  const sql = jsonRowsSql(nodeSql(plan, source, params, { paged: true }), single);
+function selectStatement(plan: PlanNode, source: string, shape: Shape, params = new Params()): Statement {
+  const sql = jsonRowsSql(nodeSql(plan, source, params, { paged: true }), shape);
   return { sql, params: params.values };
-}
-
-/** The tree a count needs: only the `!inner` embeds, which decide which rows there are; nothing is selected. */
-const countingPlan = (node: PlanNode): PlanNode => ({
-  ...node,
-  outputs: node.outputs.flatMap((output) =>
-    'embed' in output && output.embed.inner
-      ? [{ ...output, embed: { ...output.embed, hidden: true, node: countingPlan(output.embed.node) } }]
-      : [],
-  ),
-});
-
-function countStatement(plan: PlanNode, source: string): Statement {
-  const params = new Params();
-  const rows = nodeSql(countingPlan(plan), source, params, { paged: false, tally: false });
-  return { sql: `select count(*)::int as n from (${rows}) _c`, params: params.values };
 }
 
 const invalidBody = (details: string | null = null) => new RestError(400, 'PGRST102', 'Empty or invalid json', details);
@@ -492,6 +516,13 @@ function parseBody(
   }
   if (!isObject(value)) throw invalidBody();
   return { text: allowArray ? `[${raw}]` : raw, rows: [value] };
+}
+
+/** The row's value of `column`, or the column's default where the row leaves the key out. */
+function valueOrDefault(table: Table, column: string, params: Params): string {
+  const fallback = table.columns.find((c) => c.name === column)?.default;
+  const value = `_v.${ident(column)}`;
+  return fallback ? `case when _e -> ${params.add(column)}::text is null then ${fallback} else ${value} end` : value;
 }
 
 function keysOf(rows: Record<string, unknown>[]): string[] {

@@ -1,5 +1,6 @@
 import type { Filter, NodeOptions } from './query-params';
 import { boundedBodySql, tallyRowsSql } from './limits';
+import type { Shape } from './media';
 import type { PlanNode } from './plan';
 
 export const ident = (name: string) => `"${name.replace(/"/g, '""')}"`;
@@ -124,5 +125,8 @@ export function nodeSql(
  * One statement giving the rows as a JSON array (or, for a single object, the first row alone) and the
  * row count; an answer longer than the limit fails instead.
  */
-export const jsonRowsSql = (rowsSql: string, single: boolean) =>
-  `select ${boundedBodySql('_j.body')} as body, _j.n from (select ${single ? `(json_agg(_r) -> 0)::text` : `coalesce(json_agg(_r), '[]')::text`} as body, count(*)::int as n from (${rowsSql}) _r) _j`;
+export function jsonRowsSql(rowsSql: string, shape: Shape) {
+  const rows = shape.single ? `(json_agg(_r) -> 0)` : `coalesce(json_agg(_r), '[]')`;
+  const body = shape.stripNulls ? `json_strip_nulls(${rows})` : rows;
+  return `select ${boundedBodySql('_j.body')} as body, _j.n from (select ${body}::text as body, count(*)::int as n from (${rowsSql}) _r) _j`;
+}

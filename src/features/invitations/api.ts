@@ -127,14 +127,29 @@ export async function confirmInterviewAttendance(invitationId: string, attended:
     });
 }
 
-/** Reports arrival at the venue from this position; the backend checks the distance itself. */
-export async function markInvitationArrived(invitationId: string, latitude: number, longitude: number): Promise<void> {
+/**
+ * Reports arrival at the venue from this position; the backend checks the distance itself. `arrivedAt`:
+ * the fix's time, for an arrival noted on the phone and sent later.
+ */
+export async function markInvitationArrived(
+  invitationId: string,
+  latitude: number,
+  longitude: number,
+  arrivedAt?: string,
+): Promise<void> {
   const { error, status } = await supabase.rpc('mark_invitation_arrived', {
     p_invitation_id: invitationId,
     p_latitude: latitude,
     p_longitude: longitude,
+    ...(arrivedAt ? { p_arrived_at: arrivedAt } : {}),
   });
   if (error) throw backendError({ error, status }, 'invitations.failures.arrival', { serviceMessageAlone: true });
+}
+
+/** The code a procedure's refusal carries as its hint ("arrival_too_late"), if any. */
+export function refusalCode(failure: unknown): string | null {
+  const cause = failure instanceof Error ? (failure.cause as { hint?: unknown } | undefined) : undefined;
+  return typeof cause?.hint === 'string' && /^[a-z_]+$/.test(cause.hint) ? cause.hint : null;
 }
 
 /** Who is signed in on this phone, from the kept session (a background task has no screen to ask). */

@@ -1,5 +1,7 @@
+import { onlineManager } from '@tanstack/react-query';
 import * as Location from 'expo-location';
 
+import { i18n } from '@/i18n';
 import { supabase } from '@/lib/supabase';
 
 import {
@@ -158,10 +160,58 @@ describe('checkArrival', () => {
     expect(rpc).toHaveBeenCalledTimes(4);
   });
 
+  it('stays silent on "too far" while the app shows Filipino', async () => {
+    await i18n.changeLanguage('fil');
+    try {
+      answer({ message: 'You are not yet close enough to the interview venue.', hint: 'arrival_too_far' } as never);
+      await checkArrival(makeRun(), { ...north(50), accuracy: 5 });
+      expect(rpc).toHaveBeenCalledTimes(1);
+      expect(errorLog).not.toHaveBeenCalled();
+    } finally {
+      await i18n.changeLanguage('en');
+    }
+  });
+
   it('logs any other refusal', async () => {
     answer({ message: 'This interview has already ended.' });
     await checkArrival(makeRun(), { ...north(5), accuracy: 5 });
     expect(errorLog).toHaveBeenCalledWith('Unable to mark invitation as arrived.', expect.anything());
+  });
+
+  describe('without an answer', () => {
+    const fix = { ...north(10), accuracy: 5, fixedAt: Date.parse('2026-01-05T10:15:00+08:00') };
+
+    it.each([
+      ['the list is the kept one', { kept: true }],
+      ['the app is offline', { kept: false }],
+    ])('notes the arrival on the phone instead of reporting it when %s', async (_case, options) => {
+      const note = jest.fn(async () => {});
+      const run = makeRun({ ...options, note });
+      if (!options.kept) onlineManager.setOnline(false);
+      try {
+        await checkArrival(run, fix);
+      } finally {
+        onlineManager.setOnline(true);
+      }
+      expect(rpc).not.toHaveBeenCalled();
+      expect(note).toHaveBeenCalledWith(run.watched[0], fix);
+      expect(run.reload).not.toHaveBeenCalled();
+      // Not held as reported: should the backend refuse it later, a live report may try again.
+      expect(run.attemptedArrivalIds.size).toBe(0);
+    });
+
+    it('notes the arrival when the report gets no answer, and nothing for a refusal', async () => {
+      const note = jest.fn(async () => {});
+      // What the client gives back when the request got no answer at all.
+      rpc.mockResolvedValueOnce({ data: null, error: { message: 'TypeError: Failed to fetch' }, status: 0 } as never);
+      await checkArrival(makeRun({ note }), fix);
+      expect(note).toHaveBeenCalledTimes(1);
+
+      answer({ message: 'This interview has already ended.' });
+      const refused = jest.fn(async () => {});
+      await checkArrival(makeRun({ note: refused }), fix);
+      expect(refused).not.toHaveBeenCalled();
+    });
   });
 
   it('does not reload for a run stopped while its report was under way', async () => {

@@ -1,6 +1,8 @@
 import { lazyScreen } from '@/ui';
 
+export { useArrivalOutbox, useNotedArrivals } from './arrival-outbox';
 export { AttendanceGateProvider } from './attendance-gate';
+export { CheckInStatus, checkInLine, openLocationSettings } from './check-in-status';
 export { onNotificationsAllowed, refreshInvitationBank, useInterviewReminders } from './device-reminders';
 export { useHeldInvitation, type HeldInvitation } from './held-invitation';
 // The Invitation Bank's code arrives when first shown.

@@ -30,7 +30,8 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('statusLabel', () => {
   it.each([
-    ['issued', {}, 'Upcoming'],
+    ['issued, before its session', { startTime: '13:00' }, 'Upcoming'],
+    ['issued, session under way', {}, 'Happening now'],
     ['issued, session ended', { endTime: '11:00' }, 'Expired'],
     ['arrived', { status: 'arrived' }, 'Checked in'],
     ['completed', { status: 'completed' }, 'Interview attended'],

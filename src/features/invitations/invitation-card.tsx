@@ -6,6 +6,7 @@ import { i18n, useTranslation } from '@/i18n';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Button, Card, Text } from '@/ui';
 
+import { CheckInStatus, isUnderWay, type CheckInLine } from './check-in-status';
 import { cardActions } from './invitation-actions';
 import { effectiveStatus, formatTime, isAttendanceQuestionDue, type Invitation } from './invitation-model';
 import { InvitationPassActions } from './invitation-pass-actions';
@@ -15,7 +16,7 @@ import { formatSessionDate } from './session-date';
 export function statusLabel(invitation: Invitation, now: number): string {
   switch (effectiveStatus(invitation, now)) {
     case 'issued':
-      return i18n.t('invitations.status.issued');
+      return i18n.t(isUnderWay(invitation, now) ? 'invitations.status.running' : 'invitations.status.issued');
     case 'arrived':
       return i18n.t('invitations.status.arrived');
     case 'completed':
@@ -46,6 +47,10 @@ type InvitationCardProps = {
   onCancelled?: () => void;
   /** The record was kept on the device, not just loaded: nothing that needs the backend is offered. */
   offline?: boolean;
+  /** What check-in waits for, while the session is under way. */
+  checkIn?: CheckInLine | null;
+  /** Leads to where location is turned on, when check-in needs it. */
+  onTurnOnLocation?: () => void;
 };
 
 function makeStyles(theme: AppTheme) {
@@ -53,6 +58,7 @@ function makeStyles(theme: AppTheme) {
   return StyleSheet.create({
     card: { padding: 0, gap: 0, borderRadius: radius.xl },
     content: { padding: spacing.lg },
+    checkIn: { paddingHorizontal: spacing.lg, marginTop: -spacing.lg, marginBottom: spacing.md },
     topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
     badge: {
       paddingHorizontal: spacing.md,
@@ -82,6 +88,8 @@ export function InvitationCard({
   answerError,
   onCancelled = () => {},
   offline = false,
+  checkIn = null,
+  onTurnOnLocation = () => {},
 }: InvitationCardProps) {
   const theme = useAppTheme();
   const { t } = useTranslation();
@@ -130,6 +138,15 @@ export function InvitationCard({
           </Text>
         ) : null}
       </Pressable>
+      {checkIn ? (
+        <View style={styles.checkIn}>
+          <CheckInStatus
+            line={checkIn}
+            watchingText={t('invitations.checkIn.watching')}
+            onTurnOnLocation={onTurnOnLocation}
+          />
+        </View>
+      ) : null}
       <InvitationPassActions
         invitation={invitation}
         actions={offline ? { ...actions, cancel: false } : actions}

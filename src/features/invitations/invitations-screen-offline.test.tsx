@@ -90,8 +90,8 @@ describe('InvitationsScreen without a connection', () => {
     expect(screen.getAllByRole('button', { name: 'Directions' }).length).toBeGreaterThan(0);
     expect(screen.queryByRole('button', { name: 'Cancel invitation' })).toBeNull();
     expect(screen.queryByText(/Unable to load your Invitation Bank/)).toBeNull();
-    // The under-way session would be watched; from kept rows arrival detection does not start.
-    expect(Location.hasServicesEnabledAsync).not.toHaveBeenCalled();
+    // The kept pass is watched as well: with location off, the session under way says what check-in needs.
+    expect(await screen.findByText('Turn on location to check in automatically')).toBeOnTheScreen();
 
     restore();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));

@@ -154,6 +154,8 @@ function SectionBlock({ section, bank, styles }: { section: InvitationSection; b
           onConfirmAttendance={(attended) => bank.confirmAttendance(invitation.id, attended)}
           offline={bank.keptAt !== null}
           onCancelled={() => void bank.reload()}
+          checkIn={bank.checkInOf(invitation)}
+          onTurnOnLocation={bank.turnOnLocation}
         />
       ))}
     </View>

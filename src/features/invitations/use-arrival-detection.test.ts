@@ -1,5 +1,9 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import * as Location from 'expo-location';
+import { createElement, type ReactNode } from 'react';
+
+import { createQueryClient } from '@/lib/query-client';
 
 import { invitationFixture } from '@/test-support/invitation-fixture';
 
@@ -47,9 +51,13 @@ let removes: jest.Mock[];
 const reload = jest.fn(async () => {});
 
 function renderDetection(initial: Props) {
+  const client = createQueryClient();
   return renderHook(
     ({ invitations, loadedAt, userId }: Props) => useArrivalDetection(invitations, loadedAt, userId, reload),
-    { initialProps: initial },
+    {
+      initialProps: initial,
+      wrapper: ({ children }: { children: ReactNode }) => createElement(QueryClientProvider, { client }, children),
+    },
   );
 }
 

@@ -1,6 +1,6 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useTranslation } from '@/i18n';
 import { useAuth } from '@/lib/auth';
@@ -10,6 +10,8 @@ import { useSubmitMutation } from '@/lib/submit-mutation';
 
 import { confirmInterviewAttendance, loadInvitations } from './api';
 import { useArrivalDetection } from './arrival-detection';
+import { sendNotedArrivals, useNotedArrivals } from './arrival-outbox';
+import { checkInLine, openLocationSettings } from './check-in-status';
 import { invitationSections, type Invitation } from './invitation-model';
 import { syncInterviewReminders } from './device-reminders';
 import { invitationKeys } from './invitation-keys';
@@ -70,8 +72,21 @@ export function useInvitationBank() {
   const invitations = list?.invitations ?? NO_INVITATIONS;
   const loadedAt = list?.loadedAt ?? 0;
   const keptAt = list?.keptAt ?? null;
-  // Arrival is reported only for what the backend has just confirmed, never from kept rows.
-  useArrivalDetection(keptAt ? NO_INVITATIONS : invitations, loadedAt, userId, reload);
+  // The kept pass is watched too: at a venue without a signal the arrival is noted on the phone.
+  const noted = useNotedArrivals(userId);
+  const { locationAccess, askLocationAgain } = useArrivalDetection(invitations, loadedAt, userId, reload, {
+    kept: keptAt !== null,
+    noted,
+  });
+  // A list just loaded from the backend: anything noted while it could not be reached goes now.
+  const queryClient = useQueryClient();
+  const loadedLive = list !== undefined && keptAt === null;
+  useEffect(() => {
+    if (!userId || !loadedLive) return;
+    sendNotedArrivals(queryClient, userId).catch((error: unknown) =>
+      console.warn('Unable to send the arrivals noted on this device.', error),
+    );
+  }, [queryClient, userId, loadedLive, loadedAt]);
 
   const answer = useSubmitMutation<void, Answer>({
     mutationFn: async ({ invitationId, attended }) => {
@@ -100,5 +115,13 @@ export function useInvitationBank() {
       ? { invitationId: answer.variables.invitationId, message: answer.error.message }
       : null,
     confirmAttendance: (invitationId: string, attended: boolean) => answer.submit({ invitationId, attended }),
+    checkInOf: (invitation: Invitation) =>
+      checkInLine(
+        invitation,
+        loadedAt,
+        noted.find((arrival) => arrival.invitationId === invitation.id),
+        locationAccess,
+      ),
+    turnOnLocation: () => void openLocationSettings(askLocationAgain),
   };
 }

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CheckInStatus } from '@/features/invitations';
 import { useTranslation } from '@/i18n';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Button, Card, OfflineBanner, READABLE_COLUMN, StatusView, Text } from '@/ui';
@@ -104,6 +105,13 @@ function DetailPage({
               ? t('jobDetail.held.requestAgain')
               : `${detail.held.invitation.companyName} · ${detail.held.invitation.interviewLocation}`}
           </Text>
+          {detail.checkIn ? (
+            <CheckInStatus
+              line={detail.checkIn}
+              watchingText={t('invitations.checkIn.openBank')}
+              onTurnOnLocation={detail.turnOnLocation}
+            />
+          ) : null}
         </Card>
       ) : (
         <Card>

@@ -45,7 +45,7 @@ export function useJobDetail() {
   const { t } = useTranslation();
   const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
   const { user, isLoading: checkingAccount } = useAuth();
-  const { held, checking: checkingHeld } = useHeldInvitation(id);
+  const { held, checking: checkingHeld, checkIn, turnOnLocation } = useHeldInvitation(id);
 
   const query = useQuery({
     queryKey: ['opportunities', 'detail', id],
@@ -101,6 +101,8 @@ export function useJobDetail() {
     retry: () => void query.refetch(),
     status,
     held,
+    checkIn,
+    turnOnLocation,
     button,
     requesting: request.isPending,
     requestError: request.isError ? request.error.message || t('jobDetail.requestFailed') : null,

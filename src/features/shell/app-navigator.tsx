@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 
-import { AttendanceGateProvider, useInterviewReminders } from '@/features/invitations';
+import { AttendanceGateProvider, useArrivalOutbox, useInterviewReminders } from '@/features/invitations';
 import { usePushNotifications } from '@/features/notifications';
 import { useProfileLanguage } from '@/features/settings';
 import { useAppTheme } from '@/theme';
@@ -15,6 +15,7 @@ export function statusBarStyle(mode: 'light' | 'dark'): 'light' | 'dark' {
 export function AppNavigator() {
   const theme = useAppTheme();
   useInterviewReminders();
+  useArrivalOutbox();
   usePushNotifications();
   useProfileLanguage();
   const screenOptions = useMemo(

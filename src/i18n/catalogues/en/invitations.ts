@@ -31,6 +31,7 @@ export const invitations = {
   },
   status: {
     issued: 'Upcoming',
+    running: 'Happening now',
     arrived: 'Checked in',
     completed: 'Interview attended',
     notAttended: 'Interview not attended',
@@ -39,6 +40,15 @@ export const invitations = {
     cancelledByYou: 'Cancelled by you',
   },
   unnamedCompany: 'Recruiting company',
+  checkIn: {
+    watching: "You'll be checked in automatically when you arrive at the venue.",
+    openBank: 'Open your Invitation Bank at the venue to be checked in.',
+    locationOff: 'Turn on location to check in automatically',
+    openSettings: 'Location settings',
+    noted: "Arrival noted — it will be sent when you're back online",
+    checkedIn: 'Checked in at {{time}}',
+    refused: 'Your arrival could not be recorded: {{reason}}',
+  },
   question: {
     title: 'Did you attend this interview?',
     text: 'Your answer records the final interview attendance.',

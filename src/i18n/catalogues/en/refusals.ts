@@ -11,6 +11,9 @@ export const refusals = {
   over_email_send_rate_limit: 'Too many emails were sent to this address. Wait a while, then try again.',
   user_banned: 'This account has been suspended.',
   signup_disabled: 'New accounts cannot be created right now.',
+  // The database's queue, when one device or everyone asks for too much at once.
+  too_many_requests: 'Too many requests are waiting. Wait a moment, then try again.',
+  server_busy: 'The service is busy right now. Try again in a moment.',
   // The procedures.
   signed_out: 'Your session has ended. Sign in again to continue.',
   recruiter_account: 'Recruiter accounts cannot request interview invitations.',
@@ -35,4 +38,15 @@ export const refusals = {
     'This account is registered for the Recruiter Portal and cannot become a jobseeker account.',
   not_jobseeker_signup: 'Only accounts created as jobseeker accounts can be registered as jobseekers.',
   unsupported_language: 'Brevandine is in English and Filipino.',
+  // Check-in at the venue.
+  arrival_position_invalid: 'A valid position is needed to record your arrival.',
+  arrival_already_recorded: 'Your arrival at this interview has already been recorded.',
+  arrival_not_possible: 'This invitation can no longer be checked in.',
+  session_not_started: 'This interview has not started yet.',
+  arrival_too_far: 'You are not yet close enough to the interview venue.',
+  arrival_in_future: 'The arrival time sent is in the future. Check the date and time on your phone.',
+  arrival_too_late: 'This arrival was sent too long after the interview ended to be recorded.',
+  arrival_before_start: 'This arrival was noted before the interview started.',
+  arrival_after_end: 'This arrival was noted after the interview ended.',
+  arrival_refused: 'The service did not accept it.',
 } as const;

@@ -37,6 +37,7 @@ export const invitations: Catalogue['invitations'] = {
   },
   status: {
     issued: 'Paparating',
+    running: 'Nagaganap ngayon',
     arrived: 'Naka-check in',
     completed: 'Dumalo sa interview',
     notAttended: 'Hindi dumalo sa interview',
@@ -45,6 +46,15 @@ export const invitations: Catalogue['invitations'] = {
     cancelledByYou: 'Kinansela mo',
   },
   unnamedCompany: 'Kumpanyang nagha-hire',
+  checkIn: {
+    watching: 'Awtomatiko kang mache-check in pagdating mo sa venue.',
+    openBank: 'Buksan ang iyong Invitation Bank pagdating sa venue para ma-check in.',
+    locationOff: 'I-on ang location para awtomatikong ma-check in',
+    openSettings: 'Settings ng location',
+    noted: 'Naitala ang pagdating mo — ipapadala ito pagbalik mo online',
+    checkedIn: 'Naka-check in nang {{time}}',
+    refused: 'Hindi maitala ang pagdating mo: {{reason}}',
+  },
   question: {
     title: 'Dumalo ka ba sa interview na ito?',
     text: 'Ang sagot mo ang itatala bilang huling attendance mo sa interview.',

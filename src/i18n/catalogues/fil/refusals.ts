@@ -11,6 +11,8 @@ export const refusals: Catalogue['refusals'] = {
     'Masyadong maraming e-mail ang naipadala sa address na ito. Maghintay muna, saka subukan ulit.',
   user_banned: 'Naka-suspend ang account na ito.',
   signup_disabled: 'Hindi puwedeng gumawa ng bagong account ngayon.',
+  too_many_requests: 'Masyadong maraming request ang naghihintay. Maghintay sandali, saka subukan ulit.',
+  server_busy: 'Abala ang serbisyo ngayon. Subukan ulit maya-maya.',
   signed_out: 'Natapos na ang iyong session. Mag-sign in ulit para magpatuloy.',
   recruiter_account: 'Hindi puwedeng humingi ng interview invitation ang mga recruiter account.',
   not_jobseeker: 'Para lang ito sa mga naka-register na jobseeker.',
@@ -34,4 +36,16 @@ export const refusals: Catalogue['refusals'] = {
   not_jobseeker_signup:
     'Ang mga account lang na ginawa bilang jobseeker account ang puwedeng i-register bilang jobseeker.',
   unsupported_language: 'English at Filipino ang wika ng Brevandine.',
+  // Check-in at the venue.
+  arrival_position_invalid: 'Kailangan ng tamang lokasyon para maitala ang pagdating mo.',
+  arrival_already_recorded: 'Naitala na ang pagdating mo sa interview na ito.',
+  arrival_not_possible: 'Hindi na maaaring mag-check in sa invitation na ito.',
+  session_not_started: 'Hindi pa nagsisimula ang interview na ito.',
+  arrival_too_far: 'Hindi ka pa sapat na malapit sa venue ng interview.',
+  arrival_in_future: 'Nasa hinaharap ang oras ng pagdating na ipinadala. Tingnan ang petsa at oras sa iyong phone.',
+  arrival_too_late:
+    'Masyadong matagal na matapos ang interview nang maipadala ang pagdating na ito, kaya hindi na ito maitatala.',
+  arrival_before_start: 'Naitala ang pagdating na ito bago nagsimula ang interview.',
+  arrival_after_end: 'Naitala ang pagdating na ito matapos ang interview.',
+  arrival_refused: 'Hindi ito tinanggap ng serbisyo.',
 };
