@@ -2,11 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { adminClient, createTestUser, openApp } from './harness';
 
-const SUMMARY = [
-  'Pharmacy Assistant · Business Process Outsourcing',
-  'Full Time, OFW · Japan',
-  'Minimum PHP 15,000',
-].join('\n');
+const SUMMARY = ['Pharmacy Assistant · Business Process Outsourcing', 'Full Time, OFW · Japan', 'Minimum ₱15,000'].join(
+  '\n',
+);
 
 async function chooseOption(page: Page, title: string, option: string) {
   await page.getByRole('button', { name: new RegExp(`^${title}\\s`) }).click();

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { manilaDate, publishSession } from '@/test-support/interview-data';
 
-import { clientFor, createTestUser, eventually, openApp, type TestUser } from './harness';
+import { clientFor, createTestUser, cutBackend, eventually, openApp, type TestUser } from './harness';
 
 // Every session of this file carries the tag in its role, so a search for the tag finds these alone.
 const tag = `zq${Date.now().toString(36)}`;
@@ -273,6 +273,73 @@ describe('job search in the words of Metro Manila', () => {
       await context.close();
     },
   );
+});
+
+describe('what the search shows in each state', () => {
+  const removeButton = (page: Page, label: string) =>
+    page.getByRole('button', { name: `Remove filter ${label}`, exact: true });
+
+  it.each([
+    [390, 'light'],
+    [320, 'dark'],
+  ] as const)('keeps every filter in view at %i points (%s), each one removable', async (width, themeMode) => {
+    const filters = 'when=tomorrow&pay=15000&industry=logistics-supply-chain,healthcare-medical&sort=highest_pay';
+    const { context, page } = await openApp(`/jobs?q=${tag}&${filters}`, {
+      signedInAs: user,
+      themeMode,
+      viewport: { width, height: 844 },
+    });
+    await count(page, '3 interviews');
+    const labels = ['Tomorrow', '₱15k+', 'Logistics & Supply Chain', 'Healthcare & Medical', 'Highest pay'];
+    for (const label of labels) {
+      const button = removeButton(page, label);
+      await button.waitFor();
+      // In sight, not scrolled off to the side.
+      const box = await button.boundingBox();
+      expect(box && box.x >= 0 && box.x + box.width <= width).toBe(true);
+    }
+    await page.screenshot({ path: `e2e/artifacts/search/five-filters-${width}-${themeMode}.png` });
+
+    await removeButton(page, 'Healthcare & Medical').click();
+    await count(page, '2 interviews');
+    expect(new URL(page.url()).searchParams.get('industry')).toBe('logistics-supply-chain');
+    for (const label of ['Tomorrow', '₱15k+', 'Logistics & Supply Chain', 'Highest pay'])
+      await removeButton(page, label).waitFor();
+    await context.close();
+  });
+
+  it('offers "Clear filters" only when a filter is set, not for typed text alone', async () => {
+    const { context, page } = await openApp(`/jobs?q=${tag}`, { signedInAs: user });
+    await count(page, '3 interviews');
+    await expect(page.getByRole('button', { name: 'Clear filters' }).count()).resolves.toBe(0);
+    await choose(page, 'Pay', '₱20k+', 'radio');
+    await count(page, '2 interviews');
+    await page.getByRole('button', { name: 'Clear filters' }).waitFor();
+    await context.close();
+  });
+
+  it('keeps a long unbroken search text inside the screen', async () => {
+    const { context, page } = await openApp('/jobs', { signedInAs: user, viewport: { width: 320, height: 700 } });
+    const long = `${tag}${'x'.repeat(120)}`;
+    await searchField(page).fill(long);
+    const heading = page.getByText(/^No interviews match "/);
+    await heading.waitFor();
+    const box = await heading.boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= 320).toBe(true);
+    await context.close();
+  });
+
+  it('says once, offline, that a search never loaded before cannot be shown', async () => {
+    const { context, page } = await openApp(`/jobs?q=${tag}`, { signedInAs: user });
+    await count(page, '3 interviews');
+    await cutBackend(context);
+    await searchField(page).fill(`${tag} nurse`);
+    await page.getByText("You're offline. This search was not loaded before.").waitFor();
+    await page.screenshot({ path: 'e2e/artifacts/search/offline-not-loaded.png' });
+    for (const contradiction of ['Unable to load interviews', 'Offline — showing what was loaded before'])
+      await expect(page.getByText(contradiction).count()).resolves.toBe(0);
+    await context.close();
+  });
 });
 
 describe('the search field', () => {

@@ -1,1 +1,1 @@
-export { AppEntryScreen as default } from '@/features/shell';
+export { AppEntryScreen as default, ScreenErrorBoundary as ErrorBoundary } from '@/features/shell';

@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useTranslation } from '@/i18n';
+import { useTranslation, type SentenceKey } from '@/i18n';
 import { keptDataText, type KeptTextKey } from '@/lib/kept-data';
 import { useAppTheme } from '@/theme';
 
@@ -29,6 +29,8 @@ export type OfflineBannerProps = {
    * the banner then shows even before the app knows it is offline. The house sentence otherwise.
    */
   kept?: { text: KeptTextKey; keptAt: string } | null;
+  /** What the screen cannot show without a connection, said in place of the house sentence; shown at once. */
+  unavailable?: SentenceKey;
   onRetry?: () => void;
   style?: StyleProp<ViewStyle>;
 };
@@ -37,11 +39,11 @@ export type OfflineBannerProps = {
  * The one offline banner of a signed-in screen, at the top of its content, below the header: drawn by
  * `Screen` and `StatusView` themselves, so a screen only passes its own words. Only the first on a screen shows.
  */
-export function OfflineBanner({ kept, onRetry, style }: OfflineBannerProps) {
+export function OfflineBanner({ kept, unavailable, onRetry, style }: OfflineBannerProps) {
   const theme = useAppTheme();
   const { t } = useTranslation();
   const notice = useContext(OfflineNoticeContext);
-  if (!notice || notice.shown || !(notice.offline || kept)) return null;
+  if (!notice || notice.shown || !(notice.offline || kept || unavailable)) return null;
   const { colors, spacing, radius } = theme;
   return (
     <View
@@ -61,7 +63,7 @@ export function OfflineBanner({ kept, onRetry, style }: OfflineBannerProps) {
       <Icon name="cloud-offline-outline" size={22} color={colors.warning} aria-hidden />
       <View style={styles.body}>
         <Text variant="bodySmall" color="text" weight="semibold" accessibilityRole="alert">
-          {kept ? keptDataText(kept.text, kept.keptAt) : t('ui.offlineBanner')}
+          {kept ? keptDataText(kept.text, kept.keptAt) : t(unavailable ?? 'ui.offlineBanner')}
         </Text>
         {onRetry ? (
           <View style={{ marginTop: spacing.xs, alignSelf: 'flex-start' }}>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/theme';
@@ -47,7 +47,7 @@ function StatusContent(props: StatusViewProps & { action: Action | undefined }) 
         />
       ) : null}
       {props.title ? (
-        <Text variant="titleSmall" align="center" accessibilityRole="header">
+        <Text variant="titleSmall" align="center" accessibilityRole="header" style={styles.title}>
           {props.title}
         </Text>
       ) : null}
@@ -69,8 +69,13 @@ function StatusContent(props: StatusViewProps & { action: Action | undefined }) 
   );
 }
 
+// A word longer than the line (a pasted link, a long search text) breaks instead of running off the screen;
+// the phones' text views do so themselves.
+const WRAPS_LONG_WORDS = Platform.OS === 'web' ? ({ overflowWrap: 'break-word' } as TextStyle) : {};
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  title: { maxWidth: '100%', ...WRAPS_LONG_WORDS },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { maxWidth: 320 },
+  message: { maxWidth: 320, ...WRAPS_LONG_WORDS },
 });

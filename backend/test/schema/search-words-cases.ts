@@ -13,6 +13,13 @@ const RETAIL = 'Retail & E-commerce';
 const at = (hour: number) => ({ day: 1, start: `${String(hour).padStart(2, '0')}:00`, end: '23:00' });
 
 const POSTINGS: Record<string, Fixture> = {
+  chat: f(
+    'Chat Support Representative (Non-Voice)',
+    'Shaw Boulevard, Mandaluyong',
+    at(5),
+    [BPO, 'Temp/Contract', 'Graveyard Shift', 'On-site'],
+    [14000, 16000],
+  ),
   csr: f(
     'Customer Service Representative (Voice)',
     'Bonifacio Global City, Taguig',
@@ -104,13 +111,28 @@ const POSTINGS: Record<string, Fixture> = {
     ['Consulting & Professional Services', 'Full Time', 'Day Shift', 'On-site'],
     [20000, 24000],
   ),
+  // The demo seed's marker is no word of the role.
+  seedcook: f(
+    'DEV SEED — Line Cook',
+    'Binondo, Manila',
+    at(19),
+    ['Restaurant & Food Service', 'Full Time', 'Day Shift', 'On-site'],
+    [null, null],
+  ),
+  pharmacy: f(
+    'Pharmacy Assistant',
+    'Sampaloc, Manila',
+    at(20),
+    ['Healthcare & Medical', 'Full Time', 'Day Shift', 'On-site'],
+    [15000, 17000],
+  ),
 };
 const ALL = Object.keys(POSTINGS);
 
 // Query, then the postings it finds in order (soonest first within how well the words were met).
 const QUERIES: [string, string[]][] = [
-  ['BPO', ['csr', 'tech', 'agent', 'assistant']],
-  ['bpo', ['csr', 'tech', 'agent', 'assistant']],
+  ['BPO', ['chat', 'csr', 'tech', 'agent', 'assistant']],
+  ['bpo', ['chat', 'csr', 'tech', 'agent', 'assistant']],
   ['BGC', ['csr', 'guard', 'developer']],
   ['Taguig', ['csr', 'guard', 'developer']],
   ['QC', ['tech', 'saleslady', 'rider']],
@@ -120,8 +142,8 @@ const QUERIES: [string, string[]][] = [
   ['UP Town', ['rider']],
   ['Ortigas', ['agent', 'nurse']],
   // The phrase in the role first, then the industry's other roles; never an area with "center" in it.
-  ['call center', ['agent', 'csr', 'tech', 'assistant']],
-  ['call centre', ['csr', 'tech', 'agent', 'assistant']],
+  ['call center', ['agent', 'chat', 'csr', 'tech', 'assistant']],
+  ['call centre', ['chat', 'csr', 'tech', 'agent', 'assistant']],
   ['Call Center Makati', ['assistant']],
   ['center', ['agent', 'nurse', 'crew', 'rider']],
   // Whole phrase above scattered words (customer in the role, service in the industry).
@@ -145,6 +167,13 @@ const QUERIES: [string, string[]][] = [
   ['wfh', ['assistant']],
   ['part time', ['cashier', 'crew']],
   ['BPO night shift', ['csr', 'agent']],
+  // An option's word means the option: night work, graveyard included.
+  ['night', ['chat', 'csr', 'tech', 'agent']],
+  // Voice jobs before Non-Voice ones, which are still found.
+  ['voice', ['csr', 'chat']],
+  ['non voice', ['chat']],
+  ['dev', ['developer']],
+  ['pharmacist', ['pharmacy']],
   ['BPO night shift QC', []],
   ['nurse, rider', ['nurse', 'rider']],
   ['jobs', ALL],
@@ -181,7 +210,10 @@ const BEST_MATCH: [string, string[]][] = [
   ['agent', ['employment_type', 'salary']],
   ['nurse', ['employment_type', 'salary']],
   ['guard', ['employment_type', 'salary']],
+  ['seedcook', ['employment_type', 'work_schedule']],
+  ['pharmacy', ['employment_type', 'work_schedule']],
   ['rider', ['work_schedule']],
+  ['chat', []],
   ['crew', []],
 ];
 

@@ -1,1 +1,2 @@
 export { NotificationsScreen as default } from '@/features/notifications';
+export { ScreenErrorBoundary as ErrorBoundary } from '@/features/shell';

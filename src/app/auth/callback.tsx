@@ -1,1 +1,2 @@
 export { AuthCallbackScreen as default } from '@/features/accounts';
+export { ScreenErrorBoundary as ErrorBoundary } from '@/features/shell';

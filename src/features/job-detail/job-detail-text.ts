@@ -1,5 +1,6 @@
 import type { InterviewOpportunity } from '@/features/opportunities';
-import { currentLocale, i18n } from '@/i18n';
+import { i18n } from '@/i18n';
+import { formatAmount } from '@/lib/money';
 
 /**
  * Running or upcoming at `now`, in the language shown. Judged from the instants rather than the flag taken at load time,
@@ -30,15 +31,11 @@ export function isRequestable(label: string): boolean {
   return label !== i18n.t('jobDetail.status.unavailable');
 }
 
-const CURRENCY_SIGNS: Record<string, string> = { PHP: '₱', USD: '$', EUR: '€' };
-
 export function formatSalary(
   opportunity: Pick<InterviewOpportunity, 'salaryMin' | 'salaryMax' | 'salaryCurrency'>,
 ): string {
   const { salaryMin, salaryMax, salaryCurrency } = opportunity;
-  const sign = CURRENCY_SIGNS[salaryCurrency] ?? `${salaryCurrency} `;
-  const amountFormat = new Intl.NumberFormat(currentLocale(), { maximumFractionDigits: 0 });
-  const amount = (value: number) => `${sign}${amountFormat.format(value)}`;
+  const amount = (value: number) => formatAmount(value, salaryCurrency, 0);
   if (salaryMin !== null && salaryMax !== null) {
     return salaryMin === salaryMax ? amount(salaryMin) : `${amount(salaryMin)}–${amount(salaryMax)}`;
   }

@@ -15,6 +15,7 @@ import { EMPTY_JOB_PREFERENCES } from './job-preferences';
 const SALARY_MESSAGES = {
   invalid: en.preferences.errors.invalidSalary,
   tooLarge: en.preferences.errors.salaryTooLarge,
+  cents: en.preferences.errors.salaryCents,
 };
 
 describe('cleanPositionSuggestions', () => {
@@ -96,8 +97,9 @@ describe('readSalaryText', () => {
     ['1,2,3', { valid: false, message: SALARY_MESSAGES.invalid }],
     ['.5', { valid: false, message: SALARY_MESSAGES.invalid }],
     ['9,999,999,999.99', { valid: true, amount: 9999999999.99 }],
-    ['9999999999.994', { valid: true, amount: 9999999999.994 }],
-    ['9999999999.995', { valid: false, message: SALARY_MESSAGES.tooLarge }],
+    ['25000.555', { valid: false, message: SALARY_MESSAGES.cents }],
+    ['25,000.50', { valid: true, amount: 25000.5 }],
+    ['9999999999.994', { valid: false, message: SALARY_MESSAGES.cents }],
     ['99999999999', { valid: false, message: SALARY_MESSAGES.tooLarge }],
   ])('%j reads as %j', (text, expected) => {
     expect(readSalaryText(text)).toEqual(expected);

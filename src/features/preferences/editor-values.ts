@@ -56,7 +56,7 @@ export function selectionSummary(values: readonly string[]): string {
 }
 
 // Digits, optionally grouped in thousands by commas, and an optional decimal part.
-const SALARY_TEXT = /^(?:\d+|\d{1,3}(?:,\d{3})+)(?:\.\d+)?$/;
+const SALARY_TEXT = /^(?:\d+|\d{1,3}(?:,\d{3})+)(\.\d+)?$/;
 
 // The largest amount the preferences table holds (numeric(12, 2)), in cents.
 const MAXIMUM_SALARY_CENTS = 999_999_999_999;
@@ -67,9 +67,11 @@ export function readSalaryText(
 ): { valid: true; amount: number | null } | { valid: false; message: string } {
   const trimmed = text.trim();
   if (!trimmed) return { valid: true, amount: null };
-  if (!SALARY_TEXT.test(trimmed)) return { valid: false, message: i18n.t('preferences.errors.invalidSalary') };
+  const parts = SALARY_TEXT.exec(trimmed);
+  if (!parts) return { valid: false, message: i18n.t('preferences.errors.invalidSalary') };
+  // The table keeps cents: a third decimal would be rounded away without a word.
+  if (parts[1] && parts[1].length > 3) return { valid: false, message: i18n.t('preferences.errors.salaryCents') };
   const amount = Number(trimmed.replace(/,/g, ''));
-  // The table rounds to cents, so what rounds down to the bound still fits.
   if (Math.round(amount * 100) > MAXIMUM_SALARY_CENTS)
     return { valid: false, message: i18n.t('preferences.errors.salaryTooLarge') };
   return { valid: true, amount };

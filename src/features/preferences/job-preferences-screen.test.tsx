@@ -236,6 +236,8 @@ describe('saving', () => {
     ['1.2.3', 'Enter a valid minimum salary.'],
     // Beyond what the table holds: its own sentence, never the database's.
     ['99999999999', 'Enter a minimum salary of at most 9,999,999,999.99.'],
+    // The table keeps cents; a third decimal is not rounded away unsaid.
+    ['25000.555', 'Enter the minimum salary with at most two decimals.'],
   ])('refuses the salary %j without saving', async (text, message) => {
     await renderEditor();
     fireEvent.changeText(input('Minimum salary'), text);

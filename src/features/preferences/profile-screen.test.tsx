@@ -85,7 +85,7 @@ describe('signed in', () => {
     [{}, 'Preferences saved'],
     [
       { positionKeywords: ['Cashier', 'Barista', 'Cook'], workplaceTypes: ['Remote'], minimumSalary: 15000 },
-      'Cashier, Barista +1\nRemote\nMinimum PHP 15,000',
+      'Cashier, Barista +1\nRemote\nMinimum ₱15,000',
     ],
   ])('sums up %j as %j', async (overrides, summary) => {
     loadMock.mockResolvedValue(stored(overrides));

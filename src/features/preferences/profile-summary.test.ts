@@ -31,15 +31,12 @@ describe('preferenceSummaryLines', () => {
         preferredWorkCountries: ['Japan'],
         minimumSalary: 15000,
       },
-      [
-        'Cashier, Barista +1 · Retail & E-commerce',
-        'Full Time, OFW · Day Shift · On-site · Japan',
-        'Minimum PHP 15,000',
-      ],
+      ['Cashier, Barista +1 · Retail & E-commerce', 'Full Time, OFW · Day Shift · On-site · Japan', 'Minimum ₱15,000'],
     ],
     [{ industries: ['Insurance'], workplaceTypes: ['Remote'] }, ['Insurance', 'Remote']],
-    [{ minimumSalary: 0 }, ['Minimum PHP 0']],
-    [{ minimumSalary: 1250000.5, salaryCurrency: 'USD' }, ['Minimum USD 1,250,000.5']],
+    [{ minimumSalary: 0 }, ['Minimum ₱0']],
+    [{ minimumSalary: 1250000.5, salaryCurrency: 'USD' }, ['Minimum $1,250,000.5']],
+    [{ minimumSalary: 30000, salaryCurrency: 'SGD' }, ['Minimum SGD 30,000']],
   ])('%j gives %j', (overrides, expected) => {
     expect(preferenceSummaryLines(preferences(overrides))).toEqual(expected);
   });
@@ -53,7 +50,7 @@ describe('preferenceSummaryText', () => {
     [{ loading: false, message: 'Offline', preferences: stored }, 'Unable to load preferences'],
     [{ loading: false, message: null, preferences: null }, 'Not set'],
     [{ loading: false, message: null, preferences: preferences() }, 'Preferences saved'],
-    [{ loading: false, message: null, preferences: stored }, 'Cashier\nMinimum PHP 15,000'],
+    [{ loading: false, message: null, preferences: stored }, 'Cashier\nMinimum ₱15,000'],
   ])('%j shows %j', (state, expected) => {
     expect(preferenceSummaryText(state)).toBe(expected);
   });

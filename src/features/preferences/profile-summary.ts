@@ -1,7 +1,8 @@
 // The texts of the Account tab: the display name and the one-card summary of job preferences.
 import type { User } from '@supabase/supabase-js';
 
-import { currentLocale, i18n } from '@/i18n';
+import { i18n } from '@/i18n';
+import { formatAmount } from '@/lib/money';
 
 import type { JobPreferences } from './job-preferences';
 
@@ -33,8 +34,7 @@ export function preferenceSummaryLines(preferences: JobPreferences): string[] {
     preferences.minimumSalary === null
       ? null
       : i18n.t('preferences.summary.minimum', {
-          currency: preferences.salaryCurrency,
-          amount: new Intl.NumberFormat(currentLocale()).format(preferences.minimumSalary),
+          amount: formatAmount(preferences.minimumSalary, preferences.salaryCurrency),
         }),
   ];
   return lines.filter((line): line is string => line !== null);

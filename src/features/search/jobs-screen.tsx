@@ -1,9 +1,12 @@
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '@/i18n';
+import { isNoAnswer } from '@/lib/failure';
 import { useAppTheme } from '@/theme';
 import { Button, Card, Screen, ScreenHeading, StatusView, Text, TextField } from '@/ui';
 
+import { ActiveFilterList } from './active-filter-list';
+import { activeFilters } from './active-filters';
 import { FilterBar } from './filter-bar';
 import { matchExplanation } from './preference-filters';
 import { ResultCard } from './result-card';
@@ -16,11 +19,18 @@ export function JobsScreen() {
   const { t } = useTranslation();
   const search = useJobsSearch();
   const { results } = search;
+  const retry = () => void results.refetch();
   return (
     <Screen
       edges={['top', 'left', 'right']}
       contentStyle={{ gap: theme.spacing.md, paddingBottom: 0 }}
-      offlineBanner={search.keptAt ? { kept: { text: 'search.offline', keptAt: search.keptAt } } : undefined}
+      offlineBanner={
+        search.keptAt
+          ? { kept: { text: 'search.offline', keptAt: search.keptAt } }
+          : notLoadedOffline(search)
+            ? { unavailable: 'search.offlineNotLoaded', onRetry: retry }
+            : undefined
+      }
     >
       <ScreenHeading eyebrow={t('search.eyebrow')} title={t('search.title')} />
       <TextField
@@ -37,6 +47,10 @@ export function JobsScreen() {
         onChange={search.setFilters}
         onToggleMatch={search.toggleMatch}
         onToggleNearMe={search.toggleNearMe}
+      />
+      <ActiveFilterList
+        filters={activeFilters(search.shownFilters)}
+        onRemove={(filter) => search.setFilters(filter.without)}
       />
       {search.askForPreferences ? (
         <Card highlighted style={[styles.notice, { gap: theme.spacing.sm }]}>
@@ -71,6 +85,18 @@ export function JobsScreen() {
   );
 }
 
+/** Offline, and this search has no kept answer: the banner says so, and nothing else contradicts it. */
+function notLoadedOffline(search: JobsSearch): boolean {
+  return search.results.isError && search.items.length === 0 && isNoAnswer(search.results.error);
+}
+
+const LONGEST_QUERY_SHOWN = 40;
+
+/** A query as a heading quotes it: a long unbroken one is cut rather than pushed past the screen's edges. */
+function quotedQuery(query: string): string {
+  return query.length > LONGEST_QUERY_SHOWN ? `${query.slice(0, LONGEST_QUERY_SHOWN - 1)}…` : query;
+}
+
 /** Loading, the failure, nothing found (with the nearest search that finds something) or the results. */
 function SearchBody({ search }: { search: JobsSearch }) {
   const theme = useAppTheme();
@@ -79,6 +105,7 @@ function SearchBody({ search }: { search: JobsSearch }) {
   if (results.isPending || search.waitingForPosition) {
     return <StatusView status="loading" accessibilityLabel={t('search.searching')} />;
   }
+  if (notLoadedOffline(search)) return null;
   if (results.isError && items.length === 0) {
     return (
       <StatusView
@@ -95,7 +122,7 @@ function SearchBody({ search }: { search: JobsSearch }) {
     return (
       <StatusView
         status="empty"
-        title={query ? t('search.noMatchFor', { query }) : t('search.noMatch')}
+        title={query ? t('search.noMatchFor', { query: quotedQuery(query) }) : t('search.noMatch')}
         message={
           alternative ? alternativeText(alternative) : search.lookingForAlternative ? undefined : t('search.tryFewer')
         }

@@ -2,6 +2,7 @@
 // result card which of them it meets.
 import type { JobPreferences } from '@/features/preferences';
 import { i18n } from '@/i18n';
+import { currencySign } from '@/lib/money';
 
 import type { SearchFilters } from './search-filters';
 import type { SearchResult } from './search-result';
@@ -40,11 +41,9 @@ const SHORT_INDUSTRY_NAMES: Record<string, string> = {
   'Retail & E-commerce': 'Retail',
 };
 
-const CURRENCY_SIGNS: Record<string, string> = { PHP: '₱', USD: '$', EUR: '€' };
-
 /** "₱20k+", "₱18.5k+", "$900+": a minimum pay in few characters. */
 export function minimumPayText(amount: number, currency: string): string {
-  const sign = CURRENCY_SIGNS[currency] ?? `${currency} `;
+  const sign = currencySign(currency);
   if (amount < 1000) return `${sign}${Math.round(amount)}+`;
   const thousands = Math.round(amount / 100) / 10;
   return `${sign}${Number.isInteger(thousands) ? thousands : thousands.toFixed(1)}k+`;

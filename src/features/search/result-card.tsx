@@ -38,7 +38,7 @@ export const ResultCard = memo(function ResultCard({ result, explanation, now, o
           {result.role}
         </Text>
         {pay ? (
-          <Text variant="bodyLarge" weight="bold" color="salary">
+          <Text variant="bodyLarge" weight="bold" color="primary">
             {pay}
           </Text>
         ) : null}

@@ -42,7 +42,7 @@ describe('filters in the address', () => {
     const written = Object.fromEntries(Object.entries(filtersToParams(value)).filter(([, v]) => v !== undefined));
     expect(written).toEqual(params);
     expect(filtersFromParams(written)).toEqual(value);
-    expect(hasActiveFilters(value)).toBe(Object.keys(params).length > 0);
+    expect(hasActiveFilters(value)).toBe(Object.keys(params).some((param) => param !== 'q'));
   });
 
   it.each<[string, Record<string, string | string[]>, Partial<SearchFilters>]>([

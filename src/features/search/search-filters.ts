@@ -121,7 +121,7 @@ export function filtersToParams(filters: SearchFilters): Record<string, string |
   return params;
 }
 
-/** Whether any filter narrows or reorders the results (the text query included). */
+/** Whether any filter narrows or reorders the results; the typed text is not a filter. */
 export function hasActiveFilters(filters: SearchFilters): boolean {
-  return Object.values(filtersToParams(filters)).some((value) => value !== undefined);
+  return Object.entries(filtersToParams(filters)).some(([param, value]) => param !== 'q' && value !== undefined);
 }

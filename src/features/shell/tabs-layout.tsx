@@ -1,7 +1,7 @@
 import { Tabs } from 'expo-router';
 import { BottomTabBar, type BottomTabBarProps } from 'expo-router/tabs';
 import { useMemo, type ComponentProps } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n';
@@ -25,6 +25,10 @@ const TABS: readonly {
 ];
 
 const TAB_LABEL_OVERHANG = 4;
+
+// On the web every tab switch is a page of the browser's history, as on any site; a phone's back
+// button goes to Home first, as its apps do.
+const BACK_BEHAVIOR = Platform.OS === 'web' ? 'fullHistory' : 'firstRoute';
 
 export function tabBarMetrics(bottomInset: number) {
   const paddingBottom = Math.max(bottomInset, 12);
@@ -75,7 +79,13 @@ export function TabsLayout() {
   );
 
   return (
-    <Tabs initialRouteName="index" screenOptions={screenOptions} screenLayout={mainLandmarkLayout} tabBar={TabBar}>
+    <Tabs
+      initialRouteName="index"
+      backBehavior={BACK_BEHAVIOR}
+      screenOptions={screenOptions}
+      screenLayout={mainLandmarkLayout}
+      tabBar={TabBar}
+    >
       {TABS.map((tab) => (
         <Tabs.Screen
           key={tab.name}

@@ -1,1 +1,2 @@
 export { ProfileScreen as default } from '@/features/preferences';
+export { ScreenErrorBoundary as ErrorBoundary } from '@/features/shell';

@@ -1,1 +1,2 @@
 export { JobPreferencesScreen as default } from '@/features/preferences';
+export { ScreenErrorBoundary as ErrorBoundary } from '@/features/shell';

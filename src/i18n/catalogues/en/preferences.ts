@@ -31,6 +31,7 @@ export const preferences = {
     negativeSalary: 'Minimum salary cannot be negative.',
     currencyCode: 'Salary currency must be a three-letter currency code.',
     invalidSalary: 'Enter a valid minimum salary.',
+    salaryCents: 'Enter the minimum salary with at most two decimals.',
     salaryTooLarge: 'Enter a minimum salary of at most 9,999,999,999.99.',
     currencyRefused: 'Choose a currency code from the list, such as PHP or USD.',
     signedOut: 'You must be signed in to edit job preferences.',
@@ -61,6 +62,6 @@ export const preferences = {
     failed: 'Unable to load preferences',
     notSet: 'Not set',
     saved: 'Preferences saved',
-    minimum: 'Minimum {{currency}} {{amount}}',
+    minimum: 'Minimum {{amount}}',
   },
 } as const;

@@ -7,4 +7,13 @@ export const shell = {
     checking: 'Checking jobseeker access...',
     checkingLabel: 'Checking jobseeker access',
   },
+  failed: {
+    title: 'Something went wrong',
+    message: "This screen couldn't be shown. Try again, or go to Home.",
+  },
+  notFound: {
+    title: 'Page not found',
+    message: 'The link may be old or mistyped.',
+  },
+  goHome: 'Go to Home',
 } as const;

@@ -37,6 +37,7 @@ export const preferences: Catalogue['preferences'] = {
     negativeSalary: 'Hindi puwedeng negatibo ang pinakamababang sahod.',
     currencyCode: 'Dapat tatlong letrang currency code ang currency ng sahod.',
     invalidSalary: 'Maglagay ng tamang pinakamababang sahod.',
+    salaryCents: 'Ilagay ang pinakamababang sahod nang hanggang dalawang decimal lang.',
     salaryTooLarge: 'Maglagay ng pinakamababang sahod na hindi lalampas sa 9,999,999,999.99.',
     currencyRefused: 'Pumili ng currency code sa listahan, gaya ng PHP o USD.',
     signedOut: 'Kailangan mong mag-sign in para ma-edit ang job preferences.',
@@ -68,6 +69,6 @@ export const preferences: Catalogue['preferences'] = {
     failed: 'Hindi ma-load ang preferences',
     notSet: 'Wala pang nakalagay',
     saved: 'Naka-save ang preferences',
-    minimum: 'Minimum na {{currency}} {{amount}}',
+    minimum: 'Minimum na {{amount}}',
   },
 };

@@ -9,4 +9,13 @@ export const shell: Catalogue['shell'] = {
     checking: 'Tinitingnan ang iyong jobseeker account...',
     checkingLabel: 'Tinitingnan ang iyong jobseeker account',
   },
+  failed: {
+    title: 'May nangyaring mali',
+    message: 'Hindi maipakita ang screen na ito. Subukan ulit, o pumunta sa Home.',
+  },
+  notFound: {
+    title: 'Walang ganitong page',
+    message: 'Baka luma na o mali ang pagkaka-type ng link.',
+  },
+  goHome: 'Pumunta sa Home',
 };
