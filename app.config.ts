@@ -119,7 +119,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       eas: { ...config.extra?.eas, projectId: easProjectId },
     },
     experiments: {
-      typedRoutes: false,
+      typedRoutes: true,
     },
   };
 };

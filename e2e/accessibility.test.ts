@@ -55,6 +55,17 @@ const refuse = (pattern: () => string) => async (context: BrowserContext) => {
   await context.route(pattern(), (route) => route.abort('connectionrefused'));
 };
 
+// The backend answers, with a failure of its own.
+const fail = (pattern: () => string) => async (context: BrowserContext) => {
+  await context.route(pattern(), (route) =>
+    route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 'XX000', message: 'The search failed.', details: null, hint: null }),
+    }),
+  );
+};
+
 const shows = (text: string | RegExp) => async (page: Page) => {
   await page
     .getByText(text, { exact: typeof text === 'string' })
@@ -210,8 +221,15 @@ const CASES: Case[] = [
     name: 'search error',
     path: '/jobs',
     as: 'plain',
-    before: refuse(() => RPC('search_interview_opportunities')),
+    before: fail(() => RPC('search_interview_opportunities')),
     reach: shows('Unable to load interviews'),
+  },
+  {
+    name: 'search offline, never loaded',
+    path: '/jobs',
+    as: 'plain',
+    before: refuse(() => RPC('search_interview_opportunities')),
+    reach: shows("You're offline. This search was not loaded before."),
   },
   {
     name: 'search filter sheet',

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { en } from '@/i18n/catalogues/en';
+
 import { anonClient, appUrl, createTestUser, latestEmailTo, openApp } from './harness';
 
 const DEMO_PASSWORD = 'brevandine-demo';
@@ -99,13 +101,13 @@ describe('accounts', () => {
     await context.close();
   });
 
-  it("shows the sign-in service's own message for a wrong password", async () => {
+  it("words a wrong password by the sign-in service's code, in the app's own sentence", async () => {
     const user = await createTestUser('jobseeker');
     const expected = await anonClient().auth.signInWithPassword({ email: user.email, password: 'not-the-password' });
-    expect(expected.error?.message).toBeTruthy();
+    expect(expected.error?.code).toBe('invalid_credentials');
     const { context, page } = await openApp('/sign-in');
     await signIn(page, user.email, 'not-the-password');
-    await page.getByRole('alert').getByText(expected.error!.message, { exact: true }).waitFor();
+    await page.getByRole('alert').getByText(en.refusals.invalid_credentials, { exact: true }).waitFor();
     await context.close();
   });
 

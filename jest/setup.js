@@ -29,6 +29,15 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The test device answers a device setting at once, as the web's localStorage does, so a screen's test
+// renders in the kept language and appearance without an update after it ends. Tests of the phones'
+// asynchronous restore unmock this.
+jest.mock('@/lib/device-setting-now', () => ({
+  deviceSettingNow: (key, isValue, fallback) => {
+    const stored = require('@react-native-async-storage/async-storage').__INTERNAL_MOCK_STORAGE__[key] ?? null;
+    return isValue(stored) ? stored : fallback;
+  },
+}));
 
 // The presets install a stubbed fetch; put Node's back for the requests to the local backend.
 for (const [name, value] of Object.entries(globalThis.__nodeFetch)) {

@@ -1,4 +1,4 @@
-// `npm test`: type check, lint, jest (app + backend), the push sender under Deno, the release builds, then the
+// `npm test`: route types, type check, lint, jest (app + backend), the push sender under Deno, the release builds, then the
 // browser tests.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -36,6 +36,8 @@ function chromiumAvailable() {
   }
 }
 
+// The router's types of every route (.expo/types, as the dev server writes them), so the type check checks each href.
+step('route types', bin('expo'), ['customize', 'tsconfig.json'], { EXPO_OFFLINE: '1' });
 step('type check', bin('tsc'), ['--noEmit']);
 step('lint', bin('eslint'), ['.', '--max-warnings=0']);
 step('format', bin('prettier'), ['--check', '.']);

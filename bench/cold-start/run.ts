@@ -6,8 +6,6 @@
 // --sessions N adds N upcoming sessions spread over Metro Manila to the demo catalogue first.
 // --mobile loads both on a Manila mobile connection: Chromium's "Fast 3G" (1.6 Mbit/s down,
 // 750 kbit/s up, 150 ms latency) and a CPU slowed down 4 ×.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { createClient } from '@supabase/supabase-js';
 import type { Browser } from 'playwright-core';
@@ -16,12 +14,11 @@ import WebSocket from 'ws';
 import { LOCAL_SUPABASE_ANON_KEY } from '../../src/lib/env';
 import { LOCAL_SERVICE_ROLE_KEY } from '../../src/test-support/backend';
 import { publishCrowd } from '../../src/test-support/session-crowd';
-import { allowLoopbackOnly, launchChromium, sessionStorageKey } from '../../e2e/support/browser';
+import { sessionStorageKey } from '../../e2e/support/browser';
 import { serveBuild, type ServedBuild } from '../support/served-build';
 import { exportTemplate } from '../support/template-app';
+import { inFreshProfile, median, runWebBench } from '../support/web-bench';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startBackendProcess } = require('../../jest/backend-process');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { expoExport } = require('../../jest/expo-export');
 
@@ -56,10 +53,8 @@ function initScript(goal: Goal, storage: Record<string, string>): string {
 }
 
 /** Milliseconds from the start of navigation until the goal is in the page, in a fresh profile. */
-async function coldLoad(browser: Browser, build: ServedBuild, goal: Goal, storage: Record<string, string>) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Manila' });
-  try {
-    await allowLoopbackOnly(context);
+function coldLoad(browser: Browser, build: ServedBuild, goal: Goal, storage: Record<string, string>) {
+  return inFreshProfile(browser, async (context) => {
     // As text: the page must not see the helpers the TypeScript runner adds to functions.
     await context.addInitScript({ content: initScript(goal, storage) });
     const page = await context.newPage();
@@ -75,17 +70,10 @@ async function coldLoad(browser: Browser, build: ServedBuild, goal: Goal, storag
       polling: 50,
     });
     return (await handle.jsonValue()) as number;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function main() {
-  const work = mkdtempSync(path.join(os.tmpdir(), 'brevandine-cold-start-'));
-  const backend = await startBackendProcess();
-  const browser = await launchChromium();
+runWebBench('cold-start', async ({ work, backend, browser }) => {
   const servers: ServedBuild[] = [];
   try {
     if (!Number.isInteger(EXTRA_SESSIONS) || EXTRA_SESSIONS < 0) throw new Error('--sessions takes a whole number');
@@ -130,13 +118,5 @@ async function main() {
     );
   } finally {
     await Promise.all(servers.map((server) => server.close()));
-    await browser.close();
-    await backend.stop();
-    rmSync(work, { recursive: true, force: true });
   }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
 });

@@ -2,18 +2,14 @@
 // access token has since run out, and the backend cannot be reached. Measured from the start of
 // navigation until the kept pass shows; seven loads with an expired token and seven with a fresh one.
 //   npx tsx bench/offline-start/run.ts
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { defaultJwtSecret } from '../../backend/src/config';
 import { signJwt } from '../../backend/src/jwt';
-import { allowLoopbackOnly, launchChromium, sessionStorageKey } from '../../e2e/support/browser';
+import { sessionStorageKey } from '../../e2e/support/browser';
 import { serveBuild, type ServedBuild } from '../support/served-build';
+import { inFreshProfile, median, runWebBench } from '../support/web-bench';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startBackendProcess } = require('../../jest/backend-process');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { expoExport } = require('../../jest/expo-export');
 
@@ -34,10 +30,8 @@ function expire(sessionText: string): string {
 }
 
 /** Milliseconds from the start of navigation until the kept pass shows, offline, in a fresh profile. */
-async function offlineLoad(browser: Browser, app: ServedBuild, backendUrl: string, token: Token): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Manila' });
-  try {
-    await allowLoopbackOnly(context);
+function offlineLoad(browser: Browser, app: ServedBuild, backendUrl: string, token: Token): Promise<number> {
+  return inFreshProfile(browser, async (context) => {
     const page = await context.newPage();
     await page.goto(`${app.url}/sign-in`);
     await page.getByLabel('Email address', { exact: true }).filter({ visible: true }).fill(DEMO_JOBSEEKER.email);
@@ -60,17 +54,10 @@ async function offlineLoad(browser: Browser, app: ServedBuild, backendUrl: strin
       { timeout: 60_000, polling: 20 },
     );
     return (await handle.jsonValue()) as number;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function main() {
-  const work = mkdtempSync(path.join(os.tmpdir(), 'brevandine-offline-start-'));
-  const backend = await startBackendProcess();
-  const browser = await launchChromium();
+runWebBench('offline-start', async ({ work, backend, browser }) => {
   let app: ServedBuild | null = null;
   try {
     expoExport(work, { env: { EXPO_PUBLIC_SUPABASE_URL: backend.url }, clear: true });
@@ -93,13 +80,5 @@ async function main() {
     );
   } finally {
     await app?.close();
-    await browser.close();
-    await backend.stop();
-    rmSync(work, { recursive: true, force: true });
   }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
 });

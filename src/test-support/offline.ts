@@ -1,4 +1,6 @@
 // The backend out of reach for some requests, failing the way the client's fetch fails without a connection.
+import { act } from '@testing-library/react-native';
+
 import { noteBackendAnswer } from '@/lib/connectivity';
 
 /**
@@ -15,7 +17,8 @@ export function cutOff(path: string) {
   const restore = spy.mockRestore.bind(spy);
   spy.mockRestore = () => {
     restore();
-    noteBackendAnswer(true);
+    // The screens that follow the connection update at once, as a user would see.
+    act(() => noteBackendAnswer(true));
   };
   return spy;
 }

@@ -1,5 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -22,12 +23,10 @@ function OfflineNotice({ children }: { children: ReactNode }) {
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
-/** Renders inside the theme, a fixed session and a query client, the way screens find them in the app. */
-export function renderWithProviders(ui: ReactElement, options: { auth?: Partial<AuthState> } & RenderOptions = {}) {
-  const { auth, ...renderOptions } = options;
+function providers(auth: Partial<AuthState> | undefined) {
   const value = authState(auth);
   const queryClient = createQueryClient();
-  function Wrapper({ children }: { children: ReactNode }) {
+  return function Wrapper({ children }: { children: ReactNode }) {
     return (
       <SafeAreaProvider initialMetrics={metrics}>
         <ThemeProvider>
@@ -41,6 +40,19 @@ export function renderWithProviders(ui: ReactElement, options: { auth?: Partial<
         </ThemeProvider>
       </SafeAreaProvider>
     );
-  }
-  return render(ui, { wrapper: Wrapper, ...renderOptions });
+  };
+}
+
+/** Renders inside the theme, a fixed session and a query client, the way screens find them in the app. */
+export function renderWithProviders(ui: ReactElement, options: { auth?: Partial<AuthState> } & RenderOptions = {}) {
+  const { auth, ...renderOptions } = options;
+  return render(ui, { wrapper: providers(auth), ...renderOptions });
+}
+
+/**
+ * Renders `ui` as the screen of a route in expo-router's in-memory router, inside the same providers, so its
+ * focus effects run as on a device: `testRouter.navigate('/elsewhere')` leaves it, `testRouter.back('/')` returns.
+ */
+export function renderAsRoute(ui: ReactElement, options: { auth?: Partial<AuthState> } = {}) {
+  return renderRouter({ index: () => ui, elsewhere: () => null }, { wrapper: providers(options.auth) });
 }

@@ -6,6 +6,9 @@ import * as ReactNative from 'react-native';
 import { darkColors, darkTheme, isThemeMode, lightColors, lightTheme } from './tokens';
 import { THEME_MODE_STORAGE_KEY, ThemeProvider, useAppTheme, useThemeMode } from './theme-provider';
 
+// What a phone does: the kept appearance is read asynchronously, after the first frames.
+jest.unmock('@/lib/device-setting-now');
+
 let deviceScheme: ReactNative.ColorSchemeName = 'light';
 jest.spyOn(ReactNative, 'useColorScheme').mockImplementation(() => deviceScheme);
 

@@ -1,8 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { keptModeNow } from './kept-mode';
+import { useDeviceSetting } from '@/lib/device-setting';
+
 import { darkTheme, isThemeMode, lightTheme, type AppTheme, type ResolvedThemeMode, type ThemeMode } from './tokens';
 
 export const THEME_MODE_STORAGE_KEY = 'brevandine.themeMode';
@@ -26,36 +26,11 @@ function resolveThemeMode(mode: ThemeMode, deviceScheme: string | null | undefin
 
 export function ThemeProvider({ children }: { children: ReactNode }) {
   const deviceScheme = useColorScheme();
-  // Where the kept choice can be read at once, the first frame is already in it.
-  const [keptNow] = useState(() => keptModeNow(THEME_MODE_STORAGE_KEY));
-  const [themeMode, setThemeModeState] = useState<ThemeMode>(keptNow ?? 'system');
-  const [isRestored, setIsRestored] = useState(keptNow !== null);
-
-  useEffect(() => {
-    if (keptNow !== null) return;
-    let mounted = true;
-    AsyncStorage.getItem(THEME_MODE_STORAGE_KEY).then(
-      (stored) => {
-        if (!mounted) return;
-        if (isThemeMode(stored)) setThemeModeState(stored);
-        setIsRestored(true);
-      },
-      (error: unknown) => {
-        console.warn('Unable to restore appearance preference.', error);
-        if (mounted) setIsRestored(true);
-      },
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [keptNow]);
-
-  const setThemeMode = useCallback((mode: ThemeMode) => {
-    setThemeModeState(mode);
-    AsyncStorage.setItem(THEME_MODE_STORAGE_KEY, mode).catch((error: unknown) => {
-      console.warn('Unable to save appearance preference.', error);
-    });
-  }, []);
+  const {
+    value: themeMode,
+    setValue: setThemeMode,
+    isRestored,
+  } = useDeviceSetting<ThemeMode>(THEME_MODE_STORAGE_KEY, isThemeMode, 'system', 'appearance');
 
   const resolvedThemeMode = resolveThemeMode(themeMode, deviceScheme);
   const theme = resolvedThemeMode === 'dark' ? darkTheme : lightTheme;

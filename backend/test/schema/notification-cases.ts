@@ -8,6 +8,10 @@ import {
   createAccount,
   createSession,
   invitationRow,
+  manila,
+  manilaDate,
+  dayBefore,
+  shownDate,
   type Account,
   type SessionFixture,
   type SessionOptions,
@@ -24,23 +28,6 @@ interface NotificationRow {
 }
 
 const NOTIFICATION_SELECT = 'id,kind,title,body,invitation_id,session_id,read_at';
-const DAY_MS = 86_400_000;
-
-/** The Manila date `days` from today, as YYYY-MM-DD. */
-const manilaDate = (days: number) => new Date(Date.now() + 8 * 3_600_000 + days * DAY_MS).toISOString().slice(0, 10);
-const dayBefore = (date: string) => new Date(Date.parse(`${date}T00:00:00Z`) - DAY_MS).toISOString().slice(0, 10);
-/** A Manila wall-clock moment on a date, as the job's clock. */
-const manila = (date: string, time: string) => `${date}T${time}:00+08:00`;
-/** The date as the app shows it: "Mon, Jan 5, 2026". */
-const dateText = (date: string) =>
-  new Date(`${date}T00:00:00+08:00`).toLocaleDateString('en-US', {
-    weekday: 'short',
-    month: 'short',
-    day: 'numeric',
-    year: 'numeric',
-    timeZone: 'Asia/Manila',
-  });
-
 /** A transaction held open on a connection of its own, like a recruiter's write in progress. */
 async function openTransaction(db: Database): Promise<{ tx: Queryable; commit: () => Promise<void> }> {
   let release!: () => void;
@@ -175,7 +162,7 @@ describeOnBothEngines('notifications', (suite) => {
           expect.objectContaining({
             kind: 'reminder_day_before',
             title: 'Interview tomorrow',
-            body: `${interview} is tomorrow, ${dateText(date)}, 9:00 AM – 12:00 PM, at ${session.interviewLocation}.`,
+            body: `${interview} is tomorrow, ${shownDate('en', date)}, 9:00 AM – 12:00 PM, at ${session.interviewLocation}.`,
             invitation_id: invitationId,
             read_at: null,
           }),
@@ -240,7 +227,7 @@ describeOnBothEngines('notifications', (suite) => {
           expect.objectContaining({
             kind: 'attendance_due',
             title: 'Did you attend this interview?',
-            body: `Tell us whether you attended ${unanswered.session.title} at ${unanswered.session.companyName} on ${dateText(manilaDate(0))}.`,
+            body: `Tell us whether you attended ${unanswered.session.title} at ${unanswered.session.companyName} on ${shownDate('en', manilaDate(0))}.`,
             invitation_id: unanswered.invitationId,
           }),
         ]);
@@ -354,7 +341,7 @@ describeOnBothEngines('notifications', (suite) => {
             kind: 'session_cancelled',
             title: 'Interview cancelled',
             body:
-              `${session.title} at ${session.companyName} on ${dateText(times.session_date)}, ` +
+              `${session.title} at ${session.companyName} on ${shownDate('en', times.session_date)}, ` +
               `${clock(times.start_time)} – ${clock(times.end_time)} was cancelled by the recruiter.`,
             invitation_id: issued,
           }),
@@ -385,15 +372,15 @@ describeOnBothEngines('notifications', (suite) => {
             kind: 'schedule_changed',
             title: 'Interview schedule changed',
             body:
-              `${interview} is now ${dateText(newDate)}, 1:00 PM – 4:30 PM at ${session.interviewLocation}. ` +
-              `It was ${dateText(date)}, 9:00 AM – 12:00 PM at ${session.interviewLocation}.`,
+              `${interview} is now ${shownDate('en', newDate)}, 1:00 PM – 4:30 PM at ${session.interviewLocation}. ` +
+              `It was ${shownDate('en', date)}, 9:00 AM – 12:00 PM at ${session.interviewLocation}.`,
             invitation_id: invitationId,
           }),
           expect.objectContaining({
             kind: 'schedule_changed',
             body:
-              `${interview} is now ${dateText(newDate)}, 1:00 PM – 4:30 PM at Lobby, Tower Two. ` +
-              `It was ${dateText(newDate)}, 1:00 PM – 4:30 PM at ${session.interviewLocation}.`,
+              `${interview} is now ${shownDate('en', newDate)}, 1:00 PM – 4:30 PM at Lobby, Tower Two. ` +
+              `It was ${shownDate('en', newDate)}, 1:00 PM – 4:30 PM at ${session.interviewLocation}.`,
           }),
         ]);
         expect(await kindsOf(other, session.sessionId)).toEqual([]);
@@ -420,8 +407,8 @@ describeOnBothEngines('notifications', (suite) => {
           ]);
         });
         expect((await notificationsOf(holder, session.sessionId)).map((n) => n.body)).toEqual([
-          `${session.title} at ${session.companyName} is now ${dateText(date)}, 10:00 AM – 12:00 PM at Venue B. ` +
-            `It was ${dateText(date)}, 9:00 AM – 12:00 PM at ${session.interviewLocation}.`,
+          `${session.title} at ${session.companyName} is now ${shownDate('en', date)}, 10:00 AM – 12:00 PM at Venue B. ` +
+            `It was ${shownDate('en', date)}, 9:00 AM – 12:00 PM at ${session.interviewLocation}.`,
         ]);
       })());
 
@@ -437,11 +424,11 @@ describeOnBothEngines('notifications', (suite) => {
         await update(session.sessionId, { session_date: later });
         expect(await invitationRow(b, invitationId)).toMatchObject({ status: 'issued', expired_at: null });
         expect((await notificationsOf(holder, session.sessionId)).map((n) => [n.kind, n.body])).toEqual([
-          ['schedule_changed', expect.stringContaining(`is now ${dateText(ended)}, 9:00 AM – 12:00 PM at`)],
+          ['schedule_changed', expect.stringContaining(`is now ${shownDate('en', ended)}, 9:00 AM – 12:00 PM at`)],
           [
             'schedule_changed',
-            `${session.title} at ${session.companyName} is now ${dateText(later)}, 9:00 AM – 12:00 PM at ` +
-              `${session.interviewLocation}. It was ${dateText(ended)}, 9:00 AM – 12:00 PM at ${session.interviewLocation}.`,
+            `${session.title} at ${session.companyName} is now ${shownDate('en', later)}, 9:00 AM – 12:00 PM at ` +
+              `${session.interviewLocation}. It was ${shownDate('en', ended)}, 9:00 AM – 12:00 PM at ${session.interviewLocation}.`,
           ],
         ]);
         const cancel = await holder.client.rpc('cancel_interview_invitation', { p_invitation_id: invitationId });
@@ -472,7 +459,7 @@ describeOnBothEngines('notifications', (suite) => {
         expect(told[1]).toEqual(
           expect.objectContaining({
             title: 'Interview back on',
-            body: `${session.title} at ${session.companyName} on ${dateText(date)}, 9:00 AM – 12:00 PM is going ahead after all.`,
+            body: `${session.title} at ${session.companyName} on ${shownDate('en', date)}, 9:00 AM – 12:00 PM is going ahead after all.`,
             invitation_id: invitationId,
           }),
         );
@@ -544,7 +531,7 @@ describeOnBothEngines('notifications', (suite) => {
         });
         const told = (await notificationsOf(holder, session.sessionId)).slice(toldBefore);
         expect(told.map((n) => n.kind)).toEqual(toldOnReturn);
-        for (const notification of told) expect(notification.body).toContain(dateText(manilaDate(7)));
+        for (const notification of told) expect(notification.body).toContain(shownDate('en', manilaDate(7)));
         expect(await kindsOf(other, session.sessionId)).toEqual([]);
       })(),
     );
@@ -589,7 +576,7 @@ describeOnBothEngines('notifications', (suite) => {
         expect(await matchesOf(barista)).toEqual([
           expect.objectContaining({
             title: 'New interview matches your preferences',
-            body: `Barista in Makati on ${dateText(manilaDate(1))}, 9:00 AM – 12:00 PM.`,
+            body: `Barista in Makati on ${shownDate('en', manilaDate(1))}, 9:00 AM – 12:00 PM.`,
             invitation_id: null,
             session_id: session.sessionId,
             read_at: null,

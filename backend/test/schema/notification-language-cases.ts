@@ -2,21 +2,15 @@
 // producer writes its title and body in it.
 import type { RunningBackend } from '../../src/index';
 import { describeOnBothEngines } from '../../test-support/schema-suite';
-import { createAccount, createSession, type Account } from './schema-fixtures';
-
-const DAY_MS = 86_400_000;
-const manilaDate = (days: number) => new Date(Date.now() + 8 * 3_600_000 + days * DAY_MS).toISOString().slice(0, 10);
-const dayBefore = (date: string) => new Date(Date.parse(`${date}T00:00:00Z`) - DAY_MS).toISOString().slice(0, 10);
-const manila = (date: string, time: string) => `${date}T${time}:00+08:00`;
-/** The date as the app shows it in Filipino (Intl's fil-PH): "Lun, Ene 5, 2026". */
-const filipinoDate = (date: string) =>
-  new Date(`${date}T00:00:00+08:00`).toLocaleDateString('fil-PH', {
-    weekday: 'short',
-    month: 'short',
-    day: 'numeric',
-    year: 'numeric',
-    timeZone: 'Asia/Manila',
-  });
+import {
+  createAccount,
+  createSession,
+  dayBefore,
+  manila,
+  manilaDate,
+  shownDate,
+  type Account,
+} from './schema-fixtures';
 
 interface Produced {
   title: string;
@@ -58,7 +52,7 @@ describeOnBothEngines('notification language', (suite) => {
   }
 
   const date = manilaDate(10);
-  const day = filipinoDate(date);
+  const day = shownDate('fil', date);
   const runJob = (moment: string) => ok(suite.service.rpc('send_scheduled_notifications', { p_now: moment }));
   const setSession = (id: string, values: Record<string, unknown>) =>
     ok(suite.service.from('campaign_sessions').update(values).eq('id', id));
@@ -167,8 +161,8 @@ describeOnBothEngines('notification language', (suite) => {
         `select private.date_text(d, 'fil') as text from unnest($1::date[]) with ordinality u(d, n) order by n`,
         [dates],
       );
-      expect(rows.map((row) => row.text)).toEqual(dates.map(filipinoDate));
-      expect(filipinoDate('2026-01-05')).toBe('Lun, Ene 5, 2026');
+      expect(rows.map((row) => row.text)).toEqual(dates.map((date) => shownDate('fil', date)));
+      expect(shownDate('fil', '2026-01-05')).toBe('Lun, Ene 5, 2026');
     })());
 
   it('keeps the language the jobseeker chose, and refuses anything else', () =>

@@ -222,6 +222,26 @@ export async function invitationRow(backend: RunningBackend, id: string): Promis
   return rows[0];
 }
 
+const DAY_MS = 86_400_000;
+
+/** The Manila date `days` from today, as YYYY-MM-DD. */
+export const manilaDate = (days: number) =>
+  new Date(Date.now() + 8 * 3_600_000 + days * DAY_MS).toISOString().slice(0, 10);
+export const dayBefore = (date: string) =>
+  new Date(Date.parse(`${date}T00:00:00Z`) - DAY_MS).toISOString().slice(0, 10);
+/** A Manila wall-clock moment on a date, as the job's clock. */
+export const manila = (date: string, time: string) => `${date}T${time}:00+08:00`;
+
+/** The date as the app shows it: "Mon, Jan 5, 2026"; in Filipino (Intl's fil-PH) "Lun, Ene 5, 2026". */
+export const shownDate = (language: 'en' | 'fil', date: string) =>
+  new Date(`${date}T00:00:00+08:00`).toLocaleDateString(language === 'en' ? 'en-US' : 'fil-PH', {
+    weekday: 'short',
+    month: 'short',
+    day: 'numeric',
+    year: 'numeric',
+    timeZone: 'Asia/Manila',
+  });
+
 /** A point due north of (latitude, longitude) at `meters` great-circle distance. */
 export function pointNorthOf(
   latitude: number,

@@ -8,7 +8,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import * as BackgroundTask from 'expo-background-task';
 import * as Notifications from 'expo-notifications';
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import * as TaskManager from 'expo-task-manager';
 import { useEffect } from 'react';
 import { Alert, AppState, Platform } from 'react-native';
@@ -26,7 +26,7 @@ import { KEPT_BANK } from './offline-pass';
 import { planInterviewReminders, REMINDER_IDENTIFIER_PREFIX, type PlannedReminder } from './reminder-plan';
 
 export const REMINDER_CHANNEL_ID = 'interview-reminders';
-export const INVITATION_BANK_ROUTE = '/(app)/(tabs)/invitations';
+export const INVITATION_BANK_ROUTE = '/(app)/(tabs)/invitations' satisfies Href;
 const PERMISSION_ASKED_KEY = 'brevandine.reminderPermissionAsked';
 
 /** Says why reminders need notifications and tells whether the jobseeker wants to go on. */

@@ -11,6 +11,7 @@ import { readLocationAccess, useAskAgainOnReturn } from './arrival-detection';
 import { useNotedArrivals } from './arrival-outbox';
 import { checkInLine, isUnderWay, openLocationSettings, type CheckInLine } from './check-in-status';
 import { statusLabel } from './invitation-card';
+import { invitationKeys } from './invitation-keys';
 import type { Invitation } from './invitation-model';
 import { KEPT_BANK } from './offline-pass';
 
@@ -35,7 +36,7 @@ export function useHeldInvitation(sessionId: string | undefined): {
 } {
   const userId = useAuth().user?.id ?? null;
   const query = useQuery({
-    queryKey: ['held-invitation', userId, sessionId],
+    queryKey: invitationKeys.held(userId, sessionId),
     queryFn: async (): Promise<HeldInvitation | null> => {
       let invitation: Invitation | null;
       try {

@@ -66,7 +66,7 @@ describe('InvitationCard', () => {
     expect(screen.getByText('Bring two IDs.').props.numberOfLines).toBe(3);
 
     fireEvent.press(screen.getByRole('button', { name: 'Customer Service Associate' }));
-    expect(router.push).toHaveBeenCalledWith('/(app)/jobs/session-42');
+    expect(router.push).toHaveBeenCalledWith({ pathname: '/(app)/jobs/[id]', params: { id: 'session-42' } });
   });
 
   it.each([

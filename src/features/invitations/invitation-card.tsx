@@ -105,7 +105,7 @@ export function InvitationCard({
     <Card elevated style={[styles.card, pressed && { opacity: 0.86 }]}>
       <Pressable
         accessibilityRole="button"
-        onPress={() => router.push(`/(app)/jobs/${invitation.sessionId}`)}
+        onPress={() => router.push({ pathname: '/(app)/jobs/[id]', params: { id: invitation.sessionId } })}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
         style={styles.content}

@@ -5,19 +5,16 @@ import { RefreshControl } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { supabase } from '@/lib/supabase';
-import { renderWithProviders } from '@/test-support/render';
+import { renderAsRoute } from '@/test-support/render';
 
 import { loadInvitations } from './api';
 import type { Invitation } from './invitation-model';
 import { InvitationsScreen } from './invitations-screen';
 import { invitationFixture } from '@/test-support/invitation-fixture';
 
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    router: { push: jest.fn() },
-    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
-  };
+// Where the screen leads, without leaving it.
+beforeEach(() => {
+  jest.spyOn(router, 'push').mockImplementation(() => {});
 });
 jest.mock('expo-location', () => ({ hasServicesEnabledAsync: jest.fn(async () => false) }));
 jest.mock('./api', () => ({ ...jest.requireActual('./api'), loadInvitations: jest.fn() }));
@@ -41,7 +38,7 @@ const arrived = (id: string, position: string) =>
   invitationFixture({ id, position, status: 'arrived', arrivedAt: hourAgo, sessionDate: today });
 
 async function renderScreen(auth: { user?: User | null; isLoading?: boolean } = { user }) {
-  renderWithProviders(<InvitationsScreen />, { auth });
+  renderAsRoute(<InvitationsScreen />, { auth });
   await act(async () => {});
 }
 

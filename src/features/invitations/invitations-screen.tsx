@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { useMemo } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -60,7 +60,10 @@ export function InvitationsScreen() {
             label={t('invitations.guest.signIn')}
             style={styles.guestAction}
             onPress={() =>
-              router.push({ pathname: '/(auth)/sign-in', params: { returnTo: '/(app)/(tabs)/invitations' } })
+              router.push({
+                pathname: '/(auth)/sign-in',
+                params: { returnTo: '/(app)/(tabs)/invitations' satisfies Href },
+              })
             }
           />
         </View>

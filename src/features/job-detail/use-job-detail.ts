@@ -1,11 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
-import { router, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { useHeldInvitation } from '@/features/invitations';
 import { i18n, useTranslation } from '@/i18n';
 import { useAuth } from '@/lib/auth';
-import { KEPT_MAP_BOX, type InterviewOpportunity, type MapBoxAnswer } from '@/features/opportunities';
+import { KEPT_MAP_BOX, opportunityKeys, type InterviewOpportunity, type MapBoxAnswer } from '@/features/opportunities';
 import { unlessOffline } from '@/lib/connectivity';
 import { isNoAnswer, logFailure } from '@/lib/failure';
 import { readKeptData, type Kept } from '@/lib/kept-data';
@@ -48,7 +48,7 @@ export function useJobDetail() {
   const { held, checking: checkingHeld, checkIn, turnOnLocation } = useHeldInvitation(id);
 
   const query = useQuery({
-    queryKey: ['opportunities', 'detail', id],
+    queryKey: opportunityKeys.detail(id),
     queryFn: () => loadOpportunity(id!),
     enabled: Boolean(id),
   });
@@ -86,7 +86,7 @@ export function useJobDetail() {
       return;
     }
     if (!user) {
-      router.push({ pathname: '/(auth)/sign-in', params: { returnTo: `/(app)/jobs/${id}` } });
+      router.push({ pathname: '/(auth)/sign-in', params: { returnTo: `/(app)/jobs/${id}` satisfies Href } });
       return;
     }
     request.submit(undefined, { onSuccess: () => router.push('/(app)/(tabs)/invitations') });

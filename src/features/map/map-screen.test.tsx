@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { FlatList } from 'react-native';
 
-import { renderWithProviders } from '@/test-support/render';
+import { renderAsRoute } from '@/test-support/render';
 
 import type { BrevandineMapProps } from './brevandine-map';
 import { MapScreen } from './map-screen';
@@ -15,13 +15,6 @@ import {
   type MapBoxAnswer,
 } from '@/features/opportunities';
 
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    router: { push: jest.fn() },
-    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
-  };
-});
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
 jest.mock('@/features/opportunities', () => ({
   ...jest.requireActual('@/features/opportunities'),
@@ -90,6 +83,8 @@ function deferred<T>() {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  // Where a marker leads, without leaving the screen under test.
+  jest.spyOn(router, 'push').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -98,7 +93,7 @@ describe('MapScreen', () => {
   it('shows the loading state, then the map and the sheet', async () => {
     const answer = deferred<MapBoxAnswer>();
     load.mockReturnValueOnce(answer.promise);
-    renderWithProviders(<MapScreen />);
+    renderAsRoute(<MapScreen />);
     expect(screen.getByText('Finding live interviews')).toBeOnTheScreen();
     expect(screen.queryByTestId('map')).toBeNull();
     await act(async () => answer.resolve(boxOf([opportunity('a'), opportunity('b')])));
@@ -110,7 +105,7 @@ describe('MapScreen', () => {
 
   it('shows the empty state and refreshes through loading', async () => {
     load.mockResolvedValueOnce(boxOf([]));
-    renderWithProviders(<MapScreen />);
+    renderAsRoute(<MapScreen />);
     expect(await screen.findByText('No interviews available')).toBeOnTheScreen();
     expect(
       screen.getByText('New walk-in opportunities will appear here as recruiters publish them.'),
@@ -127,7 +122,7 @@ describe('MapScreen', () => {
 
   it('shows the error state without the message and recovers on Try again', async () => {
     load.mockRejectedValueOnce(new Error('Unable to load interview opportunities: offline'));
-    renderWithProviders(<MapScreen />);
+    renderAsRoute(<MapScreen />);
     expect(await screen.findByText('Interviews could not be loaded')).toBeOnTheScreen();
     expect(screen.getByText('Check your connection and try again.')).toBeOnTheScreen();
     expect(screen.queryByText(/offline/)).toBeNull();
@@ -142,7 +137,7 @@ describe('MapScreen', () => {
   it('selects a pressed marker on the map and in the sheet and raises the sheet', async () => {
     const snap = jest.spyOn(BottomSheet.prototype, 'snapToIndex');
     load.mockResolvedValueOnce(boxOf([opportunity('a'), opportunity('b')]));
-    renderWithProviders(<MapScreen />);
+    renderAsRoute(<MapScreen />);
     fireEvent.press(await screen.findByLabelText('Marker b'));
     expect(screen.getByLabelText('Marker b')).toBeSelected();
     expect(screen.getByRole('button', { name: /^Role b/ })).toBeSelected();
@@ -152,7 +147,7 @@ describe('MapScreen', () => {
 
   it('selects a pressed row and opens its detail', async () => {
     load.mockResolvedValueOnce(boxOf([opportunity('a'), opportunity('b')]));
-    renderWithProviders(<MapScreen />);
+    renderAsRoute(<MapScreen />);
     fireEvent.press(await screen.findByRole('button', { name: /^Role a/ }));
     expect(router.push).toHaveBeenCalledWith({ pathname: '/(app)/jobs/[id]', params: { id: 'a' } });
     expect(screen.getByLabelText('Marker a')).toBeSelected();
@@ -177,7 +172,7 @@ describe('MapScreen', () => {
       next: { distance: 0.01, id: 'b' },
     });
     loadPage.mockResolvedValueOnce({ total: 120, groups: null, sessions: [opportunity('c')], next: null });
-    renderWithProviders(<MapScreen />);
+    renderAsRoute(<MapScreen />);
     expect(await screen.findByText('120 opportunities in this area')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Role c/ })).toBeNull();
 

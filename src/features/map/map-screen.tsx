@@ -18,6 +18,7 @@ import {
   boxOfRegion,
   boxServes,
   loadMapBoxPage,
+  opportunityKeys,
   type InterviewOpportunity,
   type MapBox,
   type MapBoxAnswer,
@@ -58,7 +59,7 @@ function useMapBox() {
   // Kept per device: without a connection the map shows the box it last loaded, with its time.
   // Each box has its own key, so an answer for a box left behind is never shown.
   const query = useQuery({
-    queryKey: ['opportunities', 'map-box', box],
+    queryKey: opportunityKeys.mapBox(box),
     queryFn: () => loadKeeping('device', KEPT_MAP_BOX, () => loadMapBoxForMap(box), 'opportunities.loadFailed'),
     placeholderData: keepPreviousData,
   });

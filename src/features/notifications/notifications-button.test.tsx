@@ -5,17 +5,14 @@ import { router } from 'expo-router';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { createQueryClient } from '@/lib/query-client';
-import { renderWithProviders } from '@/test-support/render';
+import { renderAsRoute } from '@/test-support/render';
 
 import { countUnreadNotifications } from './api';
 import { NotificationsButton } from './notifications-button';
 
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    router: { push: jest.fn() },
-    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
-  };
+// Where the screen leads, without leaving it.
+beforeEach(() => {
+  jest.spyOn(router, 'push').mockImplementation(() => {});
 });
 jest.mock('./api', () => ({ countUnreadNotifications: jest.fn() }));
 
@@ -37,7 +34,7 @@ afterEach(() => {
 });
 
 async function renderBell() {
-  renderWithProviders(
+  renderAsRoute(
     <QueryClientProvider client={createQueryClient()}>
       <NotificationsButton />
     </QueryClientProvider>,

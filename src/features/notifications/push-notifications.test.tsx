@@ -133,7 +133,7 @@ describe('registering this phone', () => {
     await screen.findByText('signed out');
     expect(await devicesOf(jobseeker)).toEqual([]);
 
-    await signInApp(jobseeker);
+    await act(() => signInApp(jobseeker));
     await waitFor(async () => expect(await devicesOf(jobseeker)).toEqual([PHONE]));
     const other = await createTestUser('jobseeker');
     await act(() => supabase.auth.signInWithPassword({ email: other.email, password: other.password }));

@@ -2,7 +2,7 @@ import { supabase } from '@/lib/supabase';
 import { signInApp, signOutApp } from '@/test-support/app-session';
 import { adminClient, createTestUser, type TestUser } from '@/test-support/backend';
 
-import { getCampaignTitleSuggestions, getJobPreferences, getPositionSuggestions, saveJobPreferences } from './api';
+import { loadCampaignTitleSuggestions, loadJobPreferences, loadPositionSuggestions, saveJobPreferences } from './api';
 import {
   EMPTY_JOB_PREFERENCES,
   getIndustrySuggestions,
@@ -136,8 +136,8 @@ describe('suggestions without a backend call', () => {
 
   it.each(['', 'a', ' b '])('a query of %j gives nothing', async (query) => {
     const from = jest.spyOn(supabase, 'from');
-    await expect(getCampaignTitleSuggestions(query)).resolves.toEqual([]);
-    await expect(getPositionSuggestions(query)).resolves.toEqual([]);
+    await expect(loadCampaignTitleSuggestions(query)).resolves.toEqual([]);
+    await expect(loadPositionSuggestions(query)).resolves.toEqual([]);
     expect(from).not.toHaveBeenCalled();
   });
 
@@ -164,7 +164,7 @@ describe('the store against the backend', () => {
   });
 
   it('has no record for a new jobseeker', async () => {
-    await expect(getJobPreferences(user.id)).resolves.toBeNull();
+    await expect(loadJobPreferences(user.id)).resolves.toBeNull();
   });
 
   it('saves normalised values, reads them back and updates the one row on a second save', async () => {
@@ -190,7 +190,7 @@ describe('the store against the backend', () => {
       salaryCurrency: 'PHP',
     });
     expect(saved.createdAt).toEqual(expect.any(String));
-    await expect(getJobPreferences(user.id)).resolves.toEqual(saved);
+    await expect(loadJobPreferences(user.id)).resolves.toEqual(saved);
 
     const updated = await saveJobPreferences(user.id, { ...saved, minimumSalary: null, employmentTypes: [] });
     expect(updated).toMatchObject({ minimumSalary: null, employmentTypes: [], createdAt: saved.createdAt });
@@ -203,7 +203,7 @@ describe('the store against the backend', () => {
       .from('jobseeker_preferences')
       .insert({ user_id: user.id, industries: ['HR', 'human resources', 'Basket weaving'], salary_currency: 'USD' });
     expect(error).toBeNull();
-    await expect(getJobPreferences(user.id)).resolves.toMatchObject({
+    await expect(loadJobPreferences(user.id)).resolves.toMatchObject({
       industries: ['Recruitment & Human Resources'],
       salaryCurrency: 'USD',
       minimumSalary: null,
@@ -215,7 +215,7 @@ describe('the store against the backend', () => {
     await adminClient()
       .from('jobseeker_preferences')
       .insert({ user_id: other.id, position_keywords: ['Nurse'] });
-    await expect(getJobPreferences(other.id)).resolves.toBeNull();
+    await expect(loadJobPreferences(other.id)).resolves.toBeNull();
   });
 
   it("refuses to write another jobseeker's row", async () => {
@@ -227,7 +227,7 @@ describe('the store against the backend', () => {
 
   it('reports a failed load with the backend message', async () => {
     await signOutApp();
-    await expect(getJobPreferences(user.id)).rejects.toThrow(/^Unable to load job preferences: .+/);
+    await expect(loadJobPreferences(user.id)).rejects.toThrow(/^Unable to load job preferences: .+/);
   });
 
   describe('position suggestions from published campaign titles', () => {
@@ -248,7 +248,7 @@ describe('the store against the backend', () => {
     });
 
     it('gives published titles containing the text in any case, once each', async () => {
-      const titles = await getCampaignTitleSuggestions(`  ${token.toUpperCase()} `);
+      const titles = await loadCampaignTitleSuggestions(`  ${token.toUpperCase()} `);
       expect(titles).toHaveLength(2);
       expect(titles.map((title) => title.toLowerCase()).sort()).toEqual(
         [`${token} barista`, `${token} cook`].map((title) => title.toLowerCase()),
@@ -256,11 +256,11 @@ describe('the store against the backend', () => {
     });
 
     it('keeps to the limit', async () => {
-      await expect(getPositionSuggestions(token, 1)).resolves.toHaveLength(1);
+      await expect(loadPositionSuggestions(token, 1)).resolves.toHaveLength(1);
     });
 
     it('finds the seeded titles', async () => {
-      await expect(getPositionSuggestions('teller')).resolves.toEqual(['Bank Teller']);
+      await expect(loadPositionSuggestions('teller')).resolves.toEqual(['Bank Teller']);
     });
   });
 });

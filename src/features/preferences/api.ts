@@ -19,7 +19,7 @@ import { PREFERENCE_COLUMNS } from './selects';
 const MIN_SUGGESTION_QUERY = 2;
 const CURRENCY_CODE = /^[A-Z]{3}$/;
 
-export async function getJobPreferences(userId: string): Promise<JobPreferences | null> {
+export async function loadJobPreferences(userId: string): Promise<JobPreferences | null> {
   const { data, error, status } = await supabase
     .from('jobseeker_preferences')
     .select(PREFERENCE_COLUMNS)
@@ -60,7 +60,7 @@ export async function saveJobPreferences(userId: string, preferences: JobPrefere
 }
 
 /** Published campaign titles containing the typed text, once each. */
-export async function getCampaignTitleSuggestions(query: string, limit = DEFAULT_SUGGESTION_LIMIT): Promise<string[]> {
+export async function loadCampaignTitleSuggestions(query: string, limit = DEFAULT_SUGGESTION_LIMIT): Promise<string[]> {
   const text = query.trim();
   if (text.length < MIN_SUGGESTION_QUERY) return [];
   // Fetch extra rows: titles that differ only in case collapse into one.
@@ -77,6 +77,6 @@ export async function getCampaignTitleSuggestions(query: string, limit = DEFAULT
   return normalizeTextValues(titles).slice(0, limit);
 }
 
-export function getPositionSuggestions(query: string, limit = DEFAULT_SUGGESTION_LIMIT): Promise<string[]> {
-  return getCampaignTitleSuggestions(query, limit);
+export function loadPositionSuggestions(query: string, limit = DEFAULT_SUGGESTION_LIMIT): Promise<string[]> {
+  return loadCampaignTitleSuggestions(query, limit);
 }

@@ -6,7 +6,7 @@ import { renderWithProviders } from '@/test-support/render';
 
 import { JobPreferencesScreen } from './job-preferences-screen';
 import { SUGGESTION_DELAY_MS } from './use-preferences-editor';
-import { getJobPreferences, getPositionSuggestions, saveJobPreferences } from './api';
+import { loadJobPreferences, loadPositionSuggestions, saveJobPreferences } from './api';
 import { EMPTY_JOB_PREFERENCES, type JobPreferences } from './job-preferences';
 
 const mockDispatch = jest.fn();
@@ -33,14 +33,14 @@ function leave() {
 
 // The store is tested against the backend; here it only answers. Industry search stays real.
 jest.mock('./api', () => ({
-  getJobPreferences: jest.fn(),
+  loadJobPreferences: jest.fn(),
   saveJobPreferences: jest.fn(),
-  getPositionSuggestions: jest.fn(),
+  loadPositionSuggestions: jest.fn(),
 }));
 
-const loadMock = jest.mocked(getJobPreferences);
+const loadMock = jest.mocked(loadJobPreferences);
 const saveMock = jest.mocked(saveJobPreferences);
-const suggestMock = jest.mocked(getPositionSuggestions);
+const suggestMock = jest.mocked(loadPositionSuggestions);
 
 const user = { id: 'user-1', email: 'maria@example.test', user_metadata: {} } as unknown as User;
 

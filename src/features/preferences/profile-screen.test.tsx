@@ -1,34 +1,17 @@
 import type { User } from '@supabase/supabase-js';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { testRouter } from 'expo-router/testing-library';
 
-import { renderWithProviders } from '@/test-support/render';
+import { renderAsRoute } from '@/test-support/render';
 
-import { getJobPreferences } from './api';
+import { loadJobPreferences } from './api';
 import { EMPTY_JOB_PREFERENCES, type JobPreferences } from './job-preferences';
 import { ProfileScreen } from './profile-screen';
 
-type FocusEffect = () => void | (() => void);
+jest.mock('./api', () => ({ loadJobPreferences: jest.fn() }));
 
-// The screen's focus, driven by the test: the latest effect runs on focus, its cleanup on blur.
-const mockFocus: { effect: FocusEffect | null; cleanup: void | (() => void) } = { effect: null, cleanup: undefined };
-
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    router: { push: jest.fn() },
-    useFocusEffect: (effect: FocusEffect) =>
-      useEffect(() => {
-        mockFocus.effect = effect;
-        mockFocus.cleanup = effect();
-        return () => mockFocus.cleanup?.();
-      }, [effect]),
-  };
-});
-
-jest.mock('./api', () => ({ getJobPreferences: jest.fn() }));
-
-const loadMock = jest.mocked(getJobPreferences);
+const loadMock = jest.mocked(loadJobPreferences);
 
 const user = (fullName: unknown = 'Maria Santos') =>
   ({ id: 'user-1', email: 'maria@example.test', user_metadata: { full_name: fullName } }) as unknown as User;
@@ -39,27 +22,29 @@ const stored = (overrides: Partial<JobPreferences> = {}): JobPreferences => ({
   ...overrides,
 });
 
+// Another screen over this one takes its focus; going back returns it.
+const leave = () => testRouter.navigate('/elsewhere');
 function leaveAndReturn() {
-  act(() => {
-    mockFocus.cleanup?.();
-    mockFocus.cleanup = mockFocus.effect?.();
-  });
+  leave();
+  testRouter.back('/');
 }
 
 const card = () => screen.getByRole('button', { name: 'Job preferences' });
 
 beforeEach(() => {
   jest.clearAllMocks();
+  // Where the screen leads, without leaving it.
+  jest.spyOn(router, 'push').mockImplementation(() => {});
 });
 
 it('shows a spinner while the session is restored', () => {
-  renderWithProviders(<ProfileScreen />, { auth: { isLoading: true } });
+  renderAsRoute(<ProfileScreen />, { auth: { isLoading: true } });
   expect(screen.getByLabelText('Loading account')).toBeOnTheScreen();
   expect(screen.getByText('Loading your account…')).toBeOnTheScreen();
 });
 
 it('offers a guest sign-in and sign-up', () => {
-  renderWithProviders(<ProfileScreen />);
+  renderAsRoute(<ProfileScreen />);
   expect(screen.getByText('Unlock full interview details')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
   expect(router.push).toHaveBeenLastCalledWith('/(auth)/sign-in');
@@ -71,14 +56,14 @@ it('offers a guest sign-in and sign-up', () => {
 describe('signed in', () => {
   it('shows the account and "Not set" without stored preferences; the card opens the editor', async () => {
     loadMock.mockResolvedValue(null);
-    renderWithProviders(<ProfileScreen />, { auth: { user: user('   ') } });
+    renderAsRoute(<ProfileScreen />, { auth: { user: user('   ') } });
     expect(await screen.findByText('Not set')).toBeOnTheScreen();
     expect(screen.getByText('Brevandine account')).toBeOnTheScreen();
     expect(screen.getByText('maria@example.test')).toBeOnTheScreen();
     expect(screen.getByText(/^Add your preferred roles/)).toBeOnTheScreen();
     expect(loadMock).toHaveBeenCalledWith('user-1');
     fireEvent.press(card());
-    expect(router.push).toHaveBeenCalledWith('/profile/job-preferences');
+    expect(router.push).toHaveBeenCalledWith('/(app)/profile/job-preferences');
   });
 
   it.each<[Partial<JobPreferences>, string]>([
@@ -89,7 +74,7 @@ describe('signed in', () => {
     ],
   ])('sums up %j as %j', async (overrides, summary) => {
     loadMock.mockResolvedValue(stored(overrides));
-    renderWithProviders(<ProfileScreen />, { auth: { user: user() } });
+    renderAsRoute(<ProfileScreen />, { auth: { user: user() } });
     expect(await screen.findByText(summary)).toBeOnTheScreen();
     expect(screen.getByText('Maria Santos')).toBeOnTheScreen();
     expect(screen.getByText(/^Update these preferences anytime/)).toBeOnTheScreen();
@@ -97,10 +82,10 @@ describe('signed in', () => {
 
   it('shows a failed load in the card, which still opens the editor, and tries again on return', async () => {
     loadMock.mockRejectedValueOnce(new Error('Unable to load job preferences: offline'));
-    renderWithProviders(<ProfileScreen />, { auth: { user: user() } });
+    renderAsRoute(<ProfileScreen />, { auth: { user: user() } });
     expect(await screen.findByText('Unable to load preferences')).toBeOnTheScreen();
     fireEvent.press(card());
-    expect(router.push).toHaveBeenCalledWith('/profile/job-preferences');
+    expect(router.push).toHaveBeenCalledWith('/(app)/profile/job-preferences');
 
     loadMock.mockResolvedValueOnce(stored({ industries: ['Insurance'] }));
     leaveAndReturn();
@@ -109,7 +94,7 @@ describe('signed in', () => {
 
   it('reloads on every return, showing the loading text meanwhile', async () => {
     loadMock.mockResolvedValueOnce(stored({ positionKeywords: ['Cashier'] }));
-    renderWithProviders(<ProfileScreen />, { auth: { user: user() } });
+    renderAsRoute(<ProfileScreen />, { auth: { user: user() } });
     expect(await screen.findByText('Cashier')).toBeOnTheScreen();
 
     let answer!: (value: JobPreferences) => void;
@@ -124,8 +109,8 @@ describe('signed in', () => {
   it('drops an answer that arrives after the screen lost focus', async () => {
     let answer!: (value: JobPreferences) => void;
     loadMock.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    renderWithProviders(<ProfileScreen />, { auth: { user: user() } });
-    act(() => mockFocus.cleanup?.());
+    renderAsRoute(<ProfileScreen />, { auth: { user: user() } });
+    leave();
     await act(async () => answer(stored({ positionKeywords: ['Stale'] })));
     expect(screen.queryByText('Stale')).toBeNull();
   });
@@ -134,7 +119,7 @@ describe('signed in', () => {
     loadMock.mockResolvedValue(null);
     let fail!: (error: Error) => void;
     const signOut = jest.fn(() => new Promise<void>((_resolve, reject) => (fail = reject)));
-    renderWithProviders(<ProfileScreen />, { auth: { user: user(), signOut } });
+    renderAsRoute(<ProfileScreen />, { auth: { user: user(), signOut } });
     await screen.findByText('Not set');
 
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
@@ -150,7 +135,7 @@ describe('signed in', () => {
   it('falls back to its own sentence when a failed sign-out has no message', async () => {
     loadMock.mockResolvedValue(null);
     const signOut = jest.fn(() => Promise.reject(new Error('')));
-    renderWithProviders(<ProfileScreen />, { auth: { user: user(), signOut } });
+    renderAsRoute(<ProfileScreen />, { auth: { user: user(), signOut } });
     await screen.findByText('Not set');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign out' })));
     expect(screen.getByRole('alert')).toHaveTextContent('Unable to sign out. Please try again.');

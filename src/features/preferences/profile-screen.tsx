@@ -10,7 +10,8 @@ import { useAppTheme, type AppTheme } from '@/theme';
 import { Button, Card, FormMessage, Icon, Screen, ScreenHeading, StatusView, Text } from '@/ui';
 
 import { errorMessage } from './error-message';
-import { jobPreferencesKey, useJobPreferences } from './use-job-preferences';
+import { preferenceKeys } from './preference-keys';
+import { useJobPreferences } from './use-job-preferences';
 import { displayName, preferenceSummaryText } from './profile-summary';
 
 function makeStyles(theme: AppTheme) {
@@ -85,7 +86,7 @@ export function SignedInProfile({
       <Card
         // Named by what it shows; what a press does comes after, as the hint.
         accessibilityHint={t('preferences.profile.editHint')}
-        onPress={() => router.push('/profile/job-preferences')}
+        onPress={() => router.push('/(app)/profile/job-preferences')}
         elevated
         style={styles.card}
       >
@@ -161,7 +162,7 @@ function useProfile() {
     useCallback(() => {
       if (!userId) return undefined;
       void refetch({ cancelRefetch: false });
-      return () => void client.cancelQueries({ queryKey: jobPreferencesKey(userId) });
+      return () => void client.cancelQueries({ queryKey: preferenceKeys.saved(userId) });
     }, [userId, refetch, client]),
   );
   const signingOut = useSubmitMutation({ mutationFn: signOut });

@@ -8,11 +8,12 @@ import { useAuth } from '@/lib/auth';
 import { useSubmitMutation } from '@/lib/submit-mutation';
 import { goBackInBrowser, useBrowserBackGuard } from '@/ui';
 
-import { getPositionSuggestions, saveJobPreferences } from './api';
+import { loadPositionSuggestions, saveJobPreferences } from './api';
 import { editorReducer, hasUnsavedChanges, INITIAL_EDITOR_STATE } from './editor-state';
 import { currencySuggestions, isCurrencyCode } from './currencies';
 import { cleanPositionSuggestions, readSalaryText } from './editor-values';
 import { errorMessage } from './error-message';
+import { preferenceKeys } from './preference-keys';
 import { useJobPreferences } from './use-job-preferences';
 import { getIndustrySuggestions, type JobPreferences } from './job-preferences';
 
@@ -21,7 +22,7 @@ const MIN_SUGGESTION_QUERY = 2;
 
 const NO_SUGGESTIONS: string[] = [];
 
-const fetchPositionSuggestions = (query: string) => getPositionSuggestions(query).then(cleanPositionSuggestions);
+const fetchPositionSuggestions = (query: string) => loadPositionSuggestions(query).then(cleanPositionSuggestions);
 
 /** The text once typing has paused for the suggestion delay. */
 function useSettledText(text: string): string {
@@ -38,7 +39,7 @@ function useSuggestions(kind: string, text: string, fetchSuggestions: (query: st
   const settled = useSettledText(text);
   const wanted = settled.trim().length >= MIN_SUGGESTION_QUERY;
   const query = useQuery({
-    queryKey: ['preferences', 'suggestions', kind, settled],
+    queryKey: preferenceKeys.suggestions(kind, settled),
     queryFn: () => fetchSuggestions(settled),
     enabled: wanted,
     // The list of the previous text stays until the new one is in.

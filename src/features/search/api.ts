@@ -11,7 +11,7 @@ export type Position = { latitude: number; longitude: number };
 
 export type SearchPage = { results: SearchResult[]; totalCount: number; nextCursor: string | null };
 
-type SearchArgs = Database['public']['Functions']['search_interview_opportunities']['Args'];
+export type SearchArgs = Database['public']['Functions']['search_interview_opportunities']['Args'];
 
 /** The procedure's arguments for the filters; "near me" needs the position, and without one it is left out. */
 export function searchArgs(filters: SearchFilters, position: Position | null, cursor: string | null): SearchArgs {

@@ -8,6 +8,7 @@ import { i18n } from '@/i18n';
 import { keepAddressInHistory } from './address-history';
 import { loadSearchAlternative } from './api';
 import { filtersFromPreferences, hasSearchablePreferences } from './preference-filters';
+import { searchKeys } from './search-keys';
 import {
   EMPTY_FILTERS,
   filtersFromParams,
@@ -77,7 +78,7 @@ export function useJobsSearch() {
   // Only a text that found nothing has alternatives to offer.
   const findsNothing = results.isSuccess && totalCount === 0 && filters.query.trim() !== '';
   const alternative = useQuery({
-    queryKey: ['search', 'alternative', filters, position],
+    queryKey: searchKeys.alternative(filters, position),
     queryFn: () => loadSearchAlternative(filters, position),
     enabled: findsNothing,
   });
@@ -153,7 +154,7 @@ export function useJobsSearch() {
     toggleNearMe,
     clearFilters,
     applyQuery,
-    openResult: useCallback((id: string) => router.push(`/(app)/jobs/${id}`), [router]),
+    openResult: useCallback((id: string) => router.push({ pathname: '/(app)/jobs/[id]', params: { id } }), [router]),
     openPreferences: useCallback(() => router.push('/(app)/profile/job-preferences'), [router]),
   };
 }

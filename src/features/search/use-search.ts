@@ -7,6 +7,7 @@ import { loadKeeping } from '@/lib/kept-data';
 
 import { searchArgs, searchInterviewOpportunities, type Position, type SearchPage } from './api';
 import type { SearchFilters } from './search-filters';
+import { searchKeys } from './search-keys';
 
 type ResultPage = SearchPage & { keptAt: string | null };
 
@@ -31,7 +32,7 @@ async function firstPage(filters: SearchFilters, position: Position | null, user
 export function useSearchResults(filters: SearchFilters, position: Position | null, enabled: boolean) {
   const userId = useAuth().user?.id ?? null;
   return useInfiniteQuery({
-    queryKey: ['search', userId, searchArgs(filters, position, null)],
+    queryKey: searchKeys.results(userId, searchArgs(filters, position, null)),
     queryFn: async ({ pageParam }): Promise<ResultPage> =>
       pageParam
         ? { ...(await unlessOffline(() => searchInterviewOpportunities(filters, position, pageParam))), keptAt: null }

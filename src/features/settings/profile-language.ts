@@ -1,52 +1,31 @@
-import { useEffect, useState } from 'react';
-import { AppState } from 'react-native';
+import { useMutation } from '@tanstack/react-query';
+import { useEffect } from 'react';
 
-import { useLanguageMode, type Language } from '@/i18n';
+import { useLanguageMode } from '@/i18n';
 import { useAuth } from '@/lib/auth';
 
 import { saveProfileLanguage } from './api';
 
-// One save at a time, in the order asked, so quick changes end in the last one.
-let saving: Promise<unknown> = Promise.resolve();
-function saveInOrder(language: Language): Promise<void> {
-  const run = saving.then(() => saveProfileLanguage(language));
-  saving = run.catch(() => undefined);
-  return run;
-}
-
 /**
  * Keeps the signed-in jobseeker's profile in the language this device shows them: once the kept setting is
  * read, at sign-in and whenever it changes (chosen in Settings, or the device's own under "System"). The
- * backend writes notifications in the profile's language, so the last device used decides. A failed save
- * is tried again when the app comes back to the foreground.
+ * backend writes notifications in the profile's language, so the last device used decides. Saves run one at
+ * a time in the order asked (one scope), so quick changes end in the last one; a save waits for the
+ * connection, and a failed one is tried again three times, a little later each time.
  */
 export function useProfileLanguage(): void {
   const { user } = useAuth();
   const userId = user?.id ?? null;
   const { language, isRestored } = useLanguageMode();
-  const [attempt, setAttempt] = useState(0);
-  const [failed, setFailed] = useState(false);
+  const { mutate } = useMutation({
+    mutationFn: saveProfileLanguage,
+    scope: { id: 'profile-language' },
+    networkMode: 'online',
+    retry: 3,
+    onError: (error: unknown) => console.warn('Unable to save the language with the profile.', error),
+  });
 
   useEffect(() => {
-    if (!userId || !isRestored) return;
-    let current = true;
-    saveInOrder(language).then(
-      () => current && setFailed(false),
-      (error: unknown) => {
-        console.warn('Unable to save the language with the profile.', error);
-        if (current) setFailed(true);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [userId, language, isRestored, attempt]);
-
-  useEffect(() => {
-    if (!failed) return;
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') setAttempt((count) => count + 1);
-    });
-    return () => subscription.remove();
-  }, [failed]);
+    if (userId && isRestored) mutate(language);
+  }, [userId, language, isRestored, mutate]);
 }

@@ -19,6 +19,9 @@ export type AccessStatus = 'checking' | 'signed-out' | 'wrong-role' | 'allowed';
 /** The check's outcome; `offline`: let in without an answer, as a jobseeker this device confirmed before. */
 type Access = { status: 'wrong-role' | 'allowed'; offline: boolean };
 
+/** The access check's query key: one per signed-in user. */
+const accessKey = (userId: string | null) => ['access', userId] as const;
+
 const refused = (): Access => ({ status: 'wrong-role', offline: false });
 
 /** Whether this user may enter the signed-in area; anybody who may not is signed out on this device. */
@@ -58,7 +61,7 @@ export function AppLayout() {
   const userId = user?.id ?? null;
   const enabled = !isLoading && user !== null;
   const access = useQuery({
-    queryKey: ['access', userId],
+    queryKey: accessKey(userId),
     queryFn: () => checkAccess(user!),
     enabled,
     // Let in offline or not let in for want of an answer: checked again once the connection is back.

@@ -9,6 +9,8 @@ import { ThemeProvider } from '@/theme';
 import { SplashHold } from './splash-hold';
 
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hide: jest.fn() }));
+// What a phone does: the kept appearance is read asynchronously, after the first frames.
+jest.unmock('@/lib/device-setting-now');
 
 /** Holds the stored appearance until the test hands it over. */
 function heldAppearance() {

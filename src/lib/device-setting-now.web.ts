@@ -1,10 +1,12 @@
-import { isThemeMode, type ThemeMode } from './tokens';
-
 /** AsyncStorage keeps its values in localStorage on the web, where they can be read before the first frame. */
-export function keptModeNow(key: string): ThemeMode | null {
+export function deviceSettingNow<T extends string>(
+  key: string,
+  isValue: (value: unknown) => value is T,
+  fallback: T,
+): T | null {
   try {
     const stored = window.localStorage.getItem(key);
-    return isThemeMode(stored) ? stored : 'system';
+    return isValue(stored) ? stored : fallback;
   } catch {
     return null;
   }
