@@ -210,7 +210,8 @@ const CASES: Case[] = [
       await page.getByRole('progressbar', { name: 'Searching interviews' }).waitFor();
     },
   },
-  { name: 'search results', path: '/jobs', as: 'plain', reach: shows(/^\d+ interviews?$/) },
+  // Counts are grouped ("10,037 interviews") while another browser test's crowd of sessions is published.
+  { name: 'search results', path: '/jobs', as: 'plain', reach: shows(/^[\d,]+ interviews?$/) },
   {
     name: 'search without matches',
     path: '/jobs?q=zzzz-no-such-interview',

@@ -100,7 +100,7 @@ describe('the map over 10,000 sessions', () => {
       .or(page.getByText(`${answer.total} opportunities in this area`))
       .waitFor();
     // Every group of the answer is drawn as one marker of its count.
-    const expected = groups.map((group) => `${group.count} interviews`).sort();
+    const expected = groups.map((group) => (group.count === 1 ? '1 interview' : `${group.count} interviews`));
     await page.waitForFunction(
       ({ selector, names }) => {
         const drawn = [...document.querySelectorAll(selector)].map((m) => m.getAttribute('aria-label') ?? '');
@@ -121,9 +121,15 @@ describe('the map over 10,000 sessions', () => {
     // a press on one of those spreads its members, each with its own label.
     const hasMember = async () => (await markerNames(page)).some((name) => MEMBER_NAME.test(name));
     for (let press = 0; press < 4 && !(await hasMember()); press += 1) {
-      const group = await largestGroup(page);
-      await group.click();
-      await group.waitFor({ state: 'detached' });
+      const before = JSON.stringify(await markerNames(page));
+      await (await largestGroup(page)).click();
+      // The camera moves and the markers change: a closer box, or the group spread.
+      await page.waitForFunction(
+        ({ selector, drawn }) =>
+          JSON.stringify([...document.querySelectorAll(selector)].map((m) => m.getAttribute('aria-label') ?? '')) !==
+          drawn,
+        { selector: MARKERS, drawn: before },
+      );
     }
     const names = await markerNames(page);
     expect(names.filter((name) => MEMBER_NAME.test(name)).length).toBeGreaterThan(1);

@@ -1,9 +1,9 @@
 // A crowd of upcoming sessions open to guests, spread evenly over an area, for a city-sized
 // catalogue in browser tests and benchmarks: written through the service role, as a recruiter tool
-// would, 1,000 rows a request.
+// would, 250 rows a request (so that other callers of a shared backend get turns between).
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-const BATCH = 1000;
+const BATCH = 250;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export type Area = { south: number; west: number; north: number; east: number };
