@@ -70,7 +70,7 @@ describe('a signed-in start', () => {
     page.on('request', (request) => {
       const url = request.url();
       if (url.includes('/rpc/get_map_opportunities')) asked.add('map box');
-      if (url.includes('/rest/v1/invitations?')) asked.add('pending attendance');
+      if (url.includes('/rpc/get_pending_attendance')) asked.add('pending attendance');
     });
     const seenWhileHeld: string[][] = [];
     // The access lookup's answer waits (bounded) until the other two requests have gone out.

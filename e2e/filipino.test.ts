@@ -62,6 +62,17 @@ async function expectFilipinoPage(page: Page, screen: string) {
 }
 
 describe('Brevandine in Filipino', () => {
+  it.each([
+    ['fil-PH', 'fil', fil.accounts.signIn.title],
+    ['tl', 'fil', fil.accounts.signIn.title],
+    ['en-PH', 'en', en.accounts.signIn.title],
+  ])('opens in the language of a browser set to %s, with no choice made', async (locale, lang, title) => {
+    const { context, page } = await openApp('/sign-in', { locale });
+    await page.getByText(title, { exact: true }).first().waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+    await context.close();
+  });
+
   it('switches on Settings, then signs in, shows the map, a detail, the Invitation Bank and search in Filipino', async () => {
     const { context, page } = await openApp('/', { signedInAs: user });
 

@@ -31,6 +31,13 @@ async function waitForBackend(url, child, timeoutMs) {
   throw new Error(`The local backend did not answer at ${url} within ${timeoutMs} ms.`);
 }
 
+// Test runs and benches sign in far more often from one address than any person would.
+const unthrottled = {
+  RATE_LIMIT_SIGN_IN_SIGN_UPS: '1000000',
+  RATE_LIMIT_SIGN_IN_PER_ACCOUNT: '1000000',
+  RATE_LIMIT_EMAIL_SENT: '1000000',
+};
+
 async function startBackendProcess({ port, env = {}, args = [] } = {}) {
   const chosenPort = port ?? (await freePort());
   const url = `http://127.0.0.1:${chosenPort}`;
@@ -43,7 +50,7 @@ async function startBackendProcess({ port, env = {}, args = [] } = {}) {
       String(chosenPort),
       ...args,
     ],
-    { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
+    { cwd: root, env: { ...process.env, ...unthrottled, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';
   const keep = (chunk) => {
@@ -71,4 +78,4 @@ async function startBackendProcess({ port, env = {}, args = [] } = {}) {
   };
 }
 
-module.exports = { freePort, startBackendProcess };
+module.exports = { freePort, startBackendProcess, unthrottled };

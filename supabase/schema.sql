@@ -3008,3 +3008,49 @@ REVOKE ALL ON FUNCTION private.search_title_words(p_title text) FROM PUBLIC;
 
 -- Name: FUNCTION without_negations(p_words text); Type: ACL; Schema: private
 REVOKE ALL ON FUNCTION private.without_negations(p_words text) FROM PUBLIC;
+
+-- ====================================================================================================
+-- 20270103100000_pending_attendance_read.sql
+-- The attendance question's read, as one definer-rights function: the caller's own arrived
+-- invitations up to the cut-off, with what the question shows of the session, campaign and company.
+-- Through the table, every embedded row paid its policy's helpers (the caller's invited sessions,
+-- campaigns and companies, each a query of its own); here the caller is checked once, and the rows
+-- are the caller's by the same condition as the invitations' own policy. An id other than the
+-- caller's gives no rows, as the table read gave under its policy.
+
+-- Name: get_pending_attendance(uuid, timestamp with time zone); Type: FUNCTION; Schema: public
+CREATE FUNCTION public.get_pending_attendance(p_jobseeker_id uuid, p_cut_off timestamp with time zone) RETURNS TABLE(id uuid, arrived_at timestamp with time zone, campaign_sessions jsonb)
+    LANGUAGE plpgsql STABLE SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+begin
+  if p_jobseeker_id is distinct from auth.uid() then
+    return;
+  end if;
+  return query
+  select
+    i.id,
+    i.arrived_at,
+    jsonb_build_object(
+      'session_name', s.session_name,
+      'session_date', s.session_date,
+      'start_time', s.start_time,
+      'end_time', s.end_time,
+      'interview_location', s.interview_location,
+      'hiring_campaigns', jsonb_build_object('title', c.title, 'companies', jsonb_build_object('name', co.name))
+    )
+  from public.invitations i
+  join public.campaign_sessions s on s.id = i.session_id
+  join public.hiring_campaigns c on c.id = s.campaign_id
+  join public.companies co on co.id = c.company_id
+  where i.jobseeker_id = p_jobseeker_id
+    and i.status = 'arrived'
+    and i.arrived_at is not null
+    and i.arrived_at <= p_cut_off
+  order by i.arrived_at, i.id;
+end;
+$$;
+
+-- Name: FUNCTION get_pending_attendance(p_jobseeker_id uuid, p_cut_off timestamp with time zone); Type: ACL; Schema: public
+REVOKE ALL ON FUNCTION public.get_pending_attendance(p_jobseeker_id uuid, p_cut_off timestamp with time zone) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.get_pending_attendance(p_jobseeker_id uuid, p_cut_off timestamp with time zone) TO authenticated;

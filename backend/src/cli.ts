@@ -13,7 +13,9 @@ const usage = `Usage: npm run backend -- [--port N] [--host H] [--data DIR] [--r
   --allow-default-secret  listen beyond loopback with the public default (or a short) JWT secret anyway
 
 Settings from the environment: JWT_SECRET, ANON_KEY, SERVICE_ROLE_KEY, JWT_EXPIRY, SITE_URL,
-API_EXTERNAL_URL, ADDITIONAL_REDIRECT_URLS, DATABASE_URL, DEMO_PASSWORD.`;
+API_EXTERNAL_URL, ADDITIONAL_REDIRECT_URLS, DATABASE_URL, DEMO_PASSWORD; and the auth rate limits
+RATE_LIMIT_SIGN_IN_SIGN_UPS (per client address per 5 minutes, default 30), RATE_LIMIT_SIGN_IN_PER_ACCOUNT
+(per e-mail address per 5 minutes, default 20), RATE_LIMIT_EMAIL_SENT (per client address per hour, default 30).`;
 
 const demoAccounts = [
   ['jobseeker@brevandine.test', 'verified jobseeker'],

@@ -1,3 +1,4 @@
+import type { RateLimit, RateLimits } from './auth/throttle';
 import { signJwt } from './jwt';
 
 export interface BackendConfig {
@@ -10,6 +11,7 @@ export interface BackendConfig {
   apiExternalUrl?: string;
   redirectAllowList: string[];
   emailResendIntervalSeconds: number;
+  rateLimits: RateLimits;
   demoPassword: string;
   /** Expo's push API (`…/push`); without it the backend sends no pushes and the outbox waits. */
   pushServiceUrl?: string;
@@ -37,6 +39,15 @@ export const demoKey = (role: 'anon' | 'service_role', secret: string) =>
   signJwt({ iss: 'supabase-demo', role, exp: demoKeyExpiry }, secret);
 
 const defaultSiteUrl = 'http://localhost:8081';
+
+/** A count of requests per window from the environment, the default when unset. */
+function rateLimit(name: string, value: string | undefined, fallback: RateLimit): RateLimit {
+  if (value === undefined || value === '') return fallback;
+  const requests = Number(value);
+  if (!Number.isSafeInteger(requests) || requests < 1)
+    throw new Error(`${name} must be a whole number above 0: "${value}"`);
+  return { ...fallback, requests };
+}
 
 /** The web app's verification page at the site address, under both loopback names when it is local. */
 function siteCallbacks(siteUrl: string): string[] {
@@ -87,6 +98,22 @@ export function loadConfig(
     // Expo Go's exp:// addresses are allowed for loopback and private-network hosts (see redirects.ts).
     redirectAllowList: ['brevandine://**', ...siteCallbacks(siteUrl), ...extraRedirects],
     emailResendIntervalSeconds: 60,
+    // Hosted GoTrue allows 30 sign-ins and sign-ups per 5 minutes per address; a person who mistypes
+    // their password 20 times in 5 minutes is rare, a guesser spread over many addresses is not.
+    rateLimits: {
+      signInsSignUpsPerAddress: rateLimit('RATE_LIMIT_SIGN_IN_SIGN_UPS', env.RATE_LIMIT_SIGN_IN_SIGN_UPS, {
+        requests: 30,
+        windowSeconds: 300,
+      }),
+      signInsPerAccount: rateLimit('RATE_LIMIT_SIGN_IN_PER_ACCOUNT', env.RATE_LIMIT_SIGN_IN_PER_ACCOUNT, {
+        requests: 20,
+        windowSeconds: 300,
+      }),
+      emailsPerAddress: rateLimit('RATE_LIMIT_EMAIL_SENT', env.RATE_LIMIT_EMAIL_SENT, {
+        requests: 30,
+        windowSeconds: 3600,
+      }),
+    },
     demoPassword: env.DEMO_PASSWORD ?? 'brevandine-demo',
     pushServiceUrl,
     expoAccessToken: env.EXPO_ACCESS_TOKEN || undefined,

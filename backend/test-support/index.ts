@@ -6,12 +6,24 @@ import os from 'node:os';
 import path from 'node:path';
 import { createClient as createSupabaseClient, type SupabaseClient } from '@supabase/supabase-js';
 import { Client } from 'pg';
+import type { RateLimits } from '../src/auth/throttle';
 import { loadConfig } from '../src/config';
 import { openPglite, requestedExtensions } from '../src/database';
 import { startBackend, repositorySupabaseDir, type BackendOptions, type RunningBackend } from '../src/index';
 import { allSql, migrate, readSchemaSources, seed } from '../src/migrate';
 
 export type { RunningBackend } from '../src/index';
+
+const unlimited = { requests: 1_000_000, windowSeconds: 1 };
+/**
+ * Suites sign in far more often from one address than any person would; the throttle's own tests set
+ * the limits they test.
+ */
+export const unthrottled: RateLimits = {
+  signInsSignUpsPerAddress: unlimited,
+  signInsPerAccount: unlimited,
+  emailsPerAddress: unlimited,
+};
 
 // Templates live for the life of this process (one jest worker), so seeded dates stay current.
 const templates = new Map<string, Promise<Blob>>();
@@ -33,7 +45,7 @@ async function makeTemplate(supabaseDir: string, withSeed: boolean, demoPassword
  * that is made once per process. With `databaseUrl` it migrates that database instead.
  */
 export async function startTestBackend(options: BackendOptions = {}): Promise<RunningBackend> {
-  const base = { port: 0, quiet: true, ...options };
+  const base = { port: 0, quiet: true, ...options, config: { rateLimits: unthrottled, ...options.config } };
   if (options.databaseUrl || options.dataDir) return startBackend(base);
   const supabaseDir = options.supabaseDir ?? repositorySupabaseDir;
   const withSeed = options.seed !== false;

@@ -91,9 +91,17 @@ describe('sign-up and the e-mail link', () => {
     expect(fragment.get('error_code')).toBe('otp_expired');
   });
 
-  it('answers a confirmed address with a look-alike user and sends nothing', async () => {
+  it('answers a confirmed address with a user that is not the owner and sends nothing', async () => {
+    const mails = async () =>
+      (await (await fetch(`${backend.inboxUrl}/messages?to=ana@example.test`)).json()).messages.length;
+    const before = await mails();
+    const owner = await backend.db.query<{ id: string }>(
+      `select id::text from auth.users where email = 'ana@example.test'`,
+    );
     const { data } = await signUp('ana@example.test');
-    expect(data.user?.identities).toEqual([]);
+    expect(data.user?.id).toEqual(expect.any(String));
+    expect(data.user?.id).not.toBe(owner.rows[0].id);
+    expect(await mails()).toBe(before);
   });
 
   it.each([

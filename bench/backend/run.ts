@@ -33,7 +33,7 @@ import {
 import { allSql, readSchemaSources } from '../../backend/src/migrate';
 import { rowTallySetting } from '../../backend/src/rest/limits';
 import { startPostgres15, type Postgres15 } from '../../backend/test-support';
-import { INVITATION_SELECT, PENDING_ATTENDANCE_SELECT } from '../../src/features/invitations/selects';
+import { INVITATION_SELECT } from '../../src/features/invitations/selects';
 import { PREFERENCE_COLUMNS } from '../../src/features/preferences/selects';
 import { measureInTurns, option, sampleInTurns, startBackendProcess } from '../support/api-bench';
 
@@ -221,6 +221,33 @@ interface AppRead {
   call: () => Promise<void>;
 }
 
+// The table read the attendance question made before it had a definer-rights function of its own:
+// as the service role, the same rows with no access rules at all, the measure of what they cost.
+const PENDING_ATTENDANCE_TABLE_SELECT = `
+  id, arrived_at,
+  campaign_sessions!inner (
+    session_name, session_date, start_time, end_time, interview_location,
+    hiring_campaigns!inner ( title, companies!inner ( name ) )
+  )
+`;
+
+function pendingAttendanceTableRead(client: SupabaseClient, cutOff: string): () => Promise<void> {
+  return async () =>
+    void check(
+      'pending attendance (table)',
+      await client
+        .from('invitations')
+        .select(PENDING_ATTENDANCE_TABLE_SELECT)
+        .eq('jobseeker_id', BENCH_JOBSEEKER)
+        .eq('status', 'arrived')
+        .not('arrived_at', 'is', null)
+        .lte('arrived_at', cutOff)
+        // The function breaks ties of arrival by id; the bench's arrivals share their time.
+        .order('arrived_at', { ascending: true })
+        .order('id', { ascending: true }),
+    );
+}
+
 /** Every table read the app makes as a signed-in jobseeker, as the app makes it. */
 function jobseekerReads(jobseeker: SupabaseClient, cutOff: string): Record<string, AppRead> {
   const read = (name: string, query: () => PromiseLike<{ error: unknown; data: unknown }>): AppRead => ({
@@ -239,14 +266,7 @@ function jobseekerReads(jobseeker: SupabaseClient, cutOff: string): Record<strin
         .order('requested_at', { ascending: false }),
     ),
     pendingAttendance: read('pending attendance', () =>
-      jobseeker
-        .from('invitations')
-        .select(PENDING_ATTENDANCE_SELECT)
-        .eq('jobseeker_id', BENCH_JOBSEEKER)
-        .eq('status', 'arrived')
-        .not('arrived_at', 'is', null)
-        .lte('arrived_at', cutOff)
-        .order('arrived_at', { ascending: true }),
+      jobseeker.rpc('get_pending_attendance', { p_jobseeker_id: BENCH_JOBSEEKER, p_cut_off: cutOff }),
     ),
     preferences: read('preferences', () =>
       jobseeker.from('jobseeker_preferences').select(PREFERENCE_COLUMNS).eq('user_id', BENCH_JOBSEEKER).maybeSingle(),
@@ -333,6 +353,28 @@ async function databaseTime(run: ReturnType<typeof rawRunner>, statement: Statem
   return plan['Planning Time'] + plan['Execution Time'];
 }
 
+/** A JSON document with its object keys sorted, to compare answers built by different statements. */
+function canonical(value: unknown): string {
+  const sorted = (v: unknown): unknown =>
+    Array.isArray(v)
+      ? v.map(sorted)
+      : v && typeof v === 'object'
+        ? Object.fromEntries(
+            Object.keys(v)
+              .sort()
+              .map((k) => [k, sorted((v as Record<string, unknown>)[k])]),
+          )
+        : v;
+  return JSON.stringify(sorted(typeof value === 'string' ? JSON.parse(value) : value));
+}
+
+interface MeasuredRead {
+  name: string;
+  statement: Statement;
+  /** What the service role runs instead (a read through a definer-rights function has no rules to bypass). */
+  baseline?: Statement;
+}
+
 /**
  * Each app read's own server statement, timed inside the database as the jobseeker (row-level
  * security on) and as the service role (off). The app's filters already confine every read to the
@@ -341,7 +383,7 @@ async function databaseTime(run: ReturnType<typeof rawRunner>, statement: Statem
 async function measureRowLevelSecurity(
   db: Database,
   rounds: number,
-  reads: { name: string; statement: Statement }[],
+  reads: MeasuredRead[],
   showPlans: boolean,
 ): Promise<number> {
   const asJobseeker = rawRunner(db, 'authenticated', BENCH_JOBSEEKER);
@@ -351,10 +393,10 @@ async function measureRowLevelSecurity(
   );
   console.log('query                  rows   as jobseeker  as service role   ratio (median)  target <= 1.50');
   let worst = 0;
-  for (const { name, statement } of reads) {
+  for (const { name, statement, baseline = statement } of reads) {
     const mine = await asJobseeker(statement.sql, statement.params);
-    const all = await asService(statement.sql, statement.params);
-    if (JSON.stringify(mine) !== JSON.stringify(all))
+    const all = await asService(baseline.sql, baseline.params);
+    if (canonical(mine[0].body) !== canonical(all[0].body))
       throw new Error(`${name}: the jobseeker and the service role got different answers.`);
     if (showPlans) {
       console.log(`  Plan as the jobseeker: ${name}`);
@@ -363,12 +405,12 @@ async function measureRowLevelSecurity(
     }
     const [jobseeker, service] = await sampleInTurns(rounds, [
       () => databaseTime(asJobseeker, statement),
-      () => databaseTime(asService, statement),
+      () => databaseTime(asService, baseline),
     ]);
     const ratio = jobseeker.median / service.median;
     worst = Math.max(worst, ratio);
     console.log(
-      `${name.padEnd(22)} ${String(mine[0].n).padStart(4)}   ${jobseeker.median.toFixed(3).padStart(12)}` +
+      `${name.padEnd(22)} ${String(mine[0].n ?? documentLength(mine)).padStart(4)}   ${jobseeker.median.toFixed(3).padStart(12)}` +
         `  ${service.median.toFixed(3).padStart(15)}   ${ratio.toFixed(2).padStart(14)}  ${ratio <= 1.5 ? 'met' : 'MISSED'}`,
     );
   }
@@ -475,10 +517,13 @@ async function runBench(
     serverSql = [];
     for (const c of cases) serverSql.push(await captureServerSql(built, c.api));
     await printPlans(built.db, cutOff);
-    const reads = Object.values(jobseekerReads(await signedInJobseeker(built.url, built.anonKey), cutOff));
-    const readStatements = [];
-    for (const read of reads)
+    const jobseeker = await signedInJobseeker(built.url, built.anonKey);
+    const reads = jobseekerReads(jobseeker, cutOff);
+    const readStatements: MeasuredRead[] = [];
+    for (const read of Object.values(reads))
       readStatements.push({ name: read.name, statement: await captureServerSql(built, read.call) });
+    const pending = readStatements.find((read) => read.name === reads.pendingAttendance.name)!;
+    pending.baseline = await captureServerSql(built, pendingAttendanceTableRead(jobseeker, cutOff));
     worstRlsRatio = await measureRowLevelSecurity(built.db, rounds, readStatements, showPlans);
     if (!rlsOnly) await measureDetail(built, rounds, cluster);
     if (mode === 'separate' || mode === 'both') {

@@ -114,7 +114,7 @@ runWebBench('cold-start', async ({ work, backend, browser }) => {
     console.log(`median of ${LOADS}: app ${appMedian.toFixed(0)} ms, template ${templateMedian.toFixed(0)} ms`);
     const connection = `${MOBILE ? 'Fast 3G, CPU 4× slower' : 'loopback'}, ${EXTRA_SESSIONS} extra sessions`;
     console.log(
-      `ratio app / template (${connection}): ${(appMedian / templateMedian).toFixed(2)} × (target ≤ ${MOBILE ? '1.30' : '1.40'})`,
+      `ratio app / template (${connection}): ${(appMedian / templateMedian).toFixed(2)} × (target ≤ ${MOBILE ? '1.20' : '1.40'})`,
     );
   } finally {
     await Promise.all(servers.map((server) => server.close()));

@@ -15,6 +15,8 @@ import http from 'node:http';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { startPostgres15 } from '../../backend/test-support';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { unthrottled } = require('../../jest/backend-process');
 
 const cli = path.resolve(__dirname, '../../backend/src/cli.ts');
 const healthIntervalMs = 50;
@@ -48,7 +50,8 @@ interface Backend {
 /** `npm run backend` on a free loopback port, fresh and seeded. */
 function startServer(env: Record<string, string>): Promise<Backend> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', cli, '--port', '0'], {
-    env: { ...process.env, ...env },
+    // The load is the server's, not its throttle's.
+    env: { ...process.env, ...unthrottled, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

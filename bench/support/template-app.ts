@@ -37,8 +37,8 @@ function installedTemplate(): string {
   return project;
 }
 
-/** Exports the template's web build into `outputDir`; its first screen shows this text. */
-export function exportTemplate(outputDir: string): { firstText: string } {
-  expoExport(outputDir, { projectRoot: installedTemplate() });
+/** Exports the template's build (the web unless told) into `outputDir`; its first screen shows this text. */
+export function exportTemplate(outputDir: string, platforms = ['web']): { firstText: string } {
+  expoExport(outputDir, { platforms, projectRoot: installedTemplate() });
   return { firstText: 'Welcome to' };
 }

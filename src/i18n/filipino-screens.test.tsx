@@ -5,7 +5,13 @@ import type { User } from '@supabase/supabase-js';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { SignInScreen, SignUpScreen, VerifyEmailScreen } from '@/features/accounts';
+import {
+  ForgotPasswordScreen,
+  NewPasswordScreen,
+  SignInScreen,
+  SignUpScreen,
+  VerifyEmailScreen,
+} from '@/features/accounts';
 // The screens themselves, not their lazily fetched stand-ins.
 /* eslint-disable no-restricted-imports */
 import { NotificationsScreen } from '@/features/notifications/notifications-screen';
@@ -32,6 +38,10 @@ jest.mock('expo-router', () => {
     useNavigation: () => ({ dispatch: jest.fn() }),
   };
 });
+// The phone address; jest has no app config to make it from.
+jest.mock('@/features/accounts/verification-redirect', () => ({
+  verificationRedirectUrl: () => 'brevandine://auth/callback',
+}));
 jest.mock('expo-router/react-navigation', () => ({ usePreventRemove: () => undefined }));
 
 // Backend answers on a busy machine can take seconds.
@@ -57,6 +67,17 @@ it.each<[string, () => ReactElement, string, boolean, (() => Promise<void>) | nu
   ['sign-in, refused', () => <SignInScreen />, 'Mag-sign in sa Brevandine', false, submit(/^Mag-sign in$/)],
   ['sign-up, refused', () => <SignUpScreen />, 'Gumawa ng iyong account', false, submit(/^Gumawa ng account$/)],
   ['the verification e-mail', () => <VerifyEmailScreen />, 'I-verify ang iyong account', false, null],
+  [
+    'the password reset, sent',
+    () => <ForgotPasswordScreen />,
+    'I-reset ang iyong password',
+    false,
+    async () => {
+      await submit(/^Ipadala ang reset link$/)();
+      await screen.findByText(/^Kung may account ang address na iyon/, {}, SLOW);
+    },
+  ],
+  ['a used reset link', () => <NewPasswordScreen />, 'Expired na ang reset link na ito', false, null],
   ['settings', () => <SettingsScreen />, 'Mga setting ng app', false, null],
   ['the guest account tab', () => <ProfileScreen />, 'Makita ang buong detalye ng interview', false, null],
   ['the account tab', () => <ProfileScreen />, 'Maria Santos', true, null],

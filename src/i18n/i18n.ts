@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createInstance } from 'i18next';
-import { getLocales } from 'expo-localization';
 import { initReactI18next } from 'react-i18next';
 
 import { en } from './catalogues/en';
 import { fil } from './catalogues/fil';
+import { deviceLocales } from './device-locales';
 import { deviceLanguage, isLanguageMode, LANGUAGE_STORAGE_KEY, resolveLanguage, type Language } from './language';
 import { showLocaleOf } from './shown-locale';
 
@@ -19,7 +19,7 @@ export const i18n = createInstance();
 
 void i18n.use(initReactI18next).init({
   resources: { en: { translation: en }, fil: { translation: fil } },
-  lng: deviceLanguage(getLocales()),
+  lng: deviceLanguage(deviceLocales()),
   fallbackLng: 'en',
   supportedLngs: ['en', 'fil'],
   initAsync: false,
@@ -36,6 +36,6 @@ i18n.on('languageChanged', () => showLocaleOf(currentLanguage()));
 /** The language kept on this device, for code that runs without the app's screens (a background task). */
 export async function applyKeptLanguage(): Promise<void> {
   const kept = await AsyncStorage.getItem(LANGUAGE_STORAGE_KEY);
-  const language = resolveLanguage(isLanguageMode(kept) ? kept : 'system', getLocales());
+  const language = resolveLanguage(isLanguageMode(kept) ? kept : 'system', deviceLocales());
   if (i18n.language !== language) await i18n.changeLanguage(language);
 }

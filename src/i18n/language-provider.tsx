@@ -1,10 +1,10 @@
-import { useLocales } from 'expo-localization';
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Platform } from 'react-native';
 
 import { useDeviceSetting } from '@/lib/device-setting';
 
+import { useDeviceLocales } from './device-locales';
 import { i18n } from './i18n';
 import { isLanguageMode, LANGUAGE_STORAGE_KEY, resolveLanguage, type Language, type LanguageMode } from './language';
 
@@ -19,7 +19,7 @@ export type LanguageControl = {
 const LanguageContext = createContext<LanguageControl | null>(null);
 
 export function LanguageProvider({ children }: { children: ReactNode }) {
-  const locales = useLocales();
+  const locales = useDeviceLocales();
   const {
     value: languageMode,
     setValue: setLanguageMode,

@@ -25,10 +25,19 @@ export const AuthContext = createContext<AuthState | null>(null);
 const REFRESH_RETRY_MS = 15_000;
 
 /** The user of the session the client keeps on the device, read without a network call. */
-async function keptSessionUser(): Promise<User | null> {
+export async function keptSessionUser(): Promise<User | null> {
   try {
     const stored = JSON.parse((await sessionStorage.getItem(SESSION_STORAGE_KEY)) ?? 'null') as Partial<Session> | null;
     return stored?.refresh_token && stored.user?.id ? stored.user : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The user of the session the client restored at start (none when it has none to hand out). */
+export async function restoredSessionUser(): Promise<User | null> {
+  try {
+    return (await supabase.auth.getSession()).data.session?.user ?? null;
   } catch {
     return null;
   }

@@ -568,6 +568,14 @@ export type Database = {
         };
         Returns: Json;
       };
+      get_pending_attendance: {
+        Args: { p_cut_off: string; p_jobseeker_id: string };
+        Returns: {
+          arrived_at: string;
+          campaign_sessions: Json;
+          id: string;
+        }[];
+      };
       mark_invitation_arrived: {
         Args: { p_arrived_at?: string; p_invitation_id: string; p_latitude: number; p_longitude: number };
         Returns: {

@@ -1,5 +1,5 @@
 // One way to turn a failed backend call into the sentence a person reads.
-import { isAuthError, isAuthRetryableFetchError } from '@supabase/supabase-js';
+import { isAuthError, isAuthRetryableFetchError } from '@supabase/auth-js';
 
 import { i18n, type RefusalCode, type SentenceKey } from '@/i18n';
 

@@ -38,6 +38,13 @@ const userSelect = `
 const parseUser = (rows: { user: string }[]): UserRow | null =>
   rows[0] ? (JSON.parse(rows[0].user) as UserRow) : null;
 
+/** The e-mails that carry a one-time link, and where each keeps its token and its send time. */
+export type MailKind = 'confirmation' | 'recovery';
+const mailColumns: Record<MailKind, { token: string; sentAt: string }> = {
+  confirmation: { token: 'confirmation_token', sentAt: 'confirmation_sent_at' },
+  recovery: { token: 'recovery_token', sentAt: 'recovery_sent_at' },
+};
+
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 export const newVerificationToken = () => randomBytes(24).toString('base64url');
 
@@ -72,15 +79,65 @@ export class AuthStore {
     );
   }
 
-  /** Clears a live confirmation token and names its user; of simultaneous calls with one token, one gets the id. */
-  async consumeConfirmationToken(tx: Queryable, tokenHash: string, maxAgeSeconds: number): Promise<string | null> {
+  /** Clears a live token of the kind and names its user; of simultaneous calls with one token, one gets the id. */
+  async consumeToken(tx: Queryable, kind: MailKind, tokenHash: string, maxAgeSeconds: number): Promise<string | null> {
+    const { token, sentAt } = mailColumns[kind];
     const { rows } = await tx.query<{ id: string }>(
-      `update auth.users set confirmation_token = '', updated_at = now()
-       where confirmation_token = $1 and confirmation_sent_at > now() - make_interval(secs => $2)
+      `update auth.users set ${token} = '', updated_at = now()
+       where ${token} = $1 and ${sentAt} > now() - make_interval(secs => $2)
        returning id::text as id`,
       [tokenHash, maxAgeSeconds],
     );
     return rows[0]?.id ?? null;
+  }
+
+  /** Stores the hash of a new link's token and when it was sent. */
+  async setToken(tx: Queryable, kind: MailKind, userId: string, tokenHash: string) {
+    const { token, sentAt } = mailColumns[kind];
+    await tx.query(`update auth.users set ${token} = $2, ${sentAt} = now(), updated_at = now() where id = $1`, [
+      userId,
+      tokenHash,
+    ]);
+  }
+
+  /** Seconds since the last e-mail of the kind, or null when none was sent. */
+  async secondsSinceSent(tx: Queryable, kind: MailKind, userId: string): Promise<number | null> {
+    const { rows } = await tx.query<{ seconds: number | null }>(
+      `select extract(epoch from now() - ${mailColumns[kind].sentAt})::float8 as seconds from auth.users where id = $1`,
+      [userId],
+    );
+    return rows[0]?.seconds ?? null;
+  }
+
+  /** The new password's hash; a recovery link still out is of no use any more. */
+  async setPassword(tx: Queryable, userId: string, passwordHash: string) {
+    await tx.query(
+      `update auth.users set encrypted_password = $2, recovery_token = '', updated_at = now() where id = $1`,
+      [userId, passwordHash],
+    );
+  }
+
+  /**
+   * A user that belongs to no one, made by the database in the very shape and formats of a user that
+   * sign-up has just created, so that nothing in it tells the two apart.
+   */
+  async lookAlikeUser(tx: Queryable, email: string, metadata: Record<string, unknown>): Promise<UserRow> {
+    const { rows } = await tx.query<{ user: string }>(
+      `with u as (
+         select * from jsonb_populate_record(null::auth.users, jsonb_build_object(
+           'id', gen_random_uuid(), 'aud', 'authenticated', 'role', 'authenticated', 'email', $1::text,
+           'confirmation_sent_at', now(), 'raw_app_meta_data', '{"provider": "email", "providers": ["email"]}'::jsonb,
+           'raw_user_meta_data', $2::jsonb, 'created_at', now(), 'updated_at', now(),
+           'is_sso_user', false, 'is_anonymous', false)))
+       select (row_to_json(u)::jsonb || jsonb_build_object('identities', jsonb_build_array(jsonb_build_object(
+         'identity_id', gen_random_uuid(), 'id', u.id::text, 'user_id', u.id, 'identity_data', i.data,
+         'provider', 'email', 'last_sign_in_at', now(), 'created_at', now(), 'updated_at', now(),
+         'email', lower(i.data ->> 'email')))))::text as user
+       from u, lateral (select jsonb_build_object('sub', u.id::text, 'email', $1::text, 'email_verified', false,
+         'phone_verified', false) || $2::jsonb as data) i`,
+      [email, JSON.stringify(metadata)],
+    );
+    return parseUser(rows)!;
   }
 
   async createUser(
@@ -127,13 +184,6 @@ export class AuthStore {
     return (await this.userById(tx, id))!;
   }
 
-  async setConfirmationToken(tx: Queryable, userId: string, tokenHash: string) {
-    await tx.query(
-      `update auth.users set confirmation_token = $2, confirmation_sent_at = now(), updated_at = now() where id = $1`,
-      [userId, tokenHash],
-    );
-  }
-
   async confirmEmail(tx: Queryable, userId: string) {
     await tx.query(
       `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), confirmation_token = '',
@@ -146,15 +196,6 @@ export class AuthStore {
        where user_id = $1 and provider = 'email'`,
       [userId],
     );
-  }
-
-  /** Seconds since the last confirmation e-mail, or null when none was sent. */
-  async secondsSinceConfirmationSent(tx: Queryable, userId: string): Promise<number | null> {
-    const { rows } = await tx.query<{ seconds: number | null }>(
-      `select extract(epoch from now() - confirmation_sent_at)::float8 as seconds from auth.users where id = $1`,
-      [userId],
-    );
-    return rows[0]?.seconds ?? null;
   }
 
   async recordSignIn(tx: Queryable, userId: string) {
@@ -186,7 +227,7 @@ export class AuthStore {
   async createSession(
     tx: Queryable,
     userId: string,
-    method: 'password' | 'otp',
+    method: 'password' | 'otp' | 'recovery',
   ): Promise<{ sessionId: string; refreshToken: string }> {
     const sessionId = randomUUID();
     await tx.query(`insert into auth.sessions (id, user_id) values ($1, $2)`, [sessionId, userId]);

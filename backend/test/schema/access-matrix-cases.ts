@@ -289,6 +289,15 @@ const PROCEDURES: ProcedureCase[] = [
     },
   },
   {
+    name: 'get_pending_attendance',
+    expected: { anon: 'denied', jobseekerA: 'ok', jobseekerB: 'ok', recruiter: 'ok', unregistered: 'ok' },
+    call: (w, client) =>
+      client.rpc('get_pending_attendance', {
+        p_jobseeker_id: w.accounts.jobseekerA.id,
+        p_cut_off: new Date().toISOString(),
+      }),
+  },
+  {
     name: 'ensure_jobseeker_membership',
     expected: { anon: 'denied', jobseekerA: 'ok', jobseekerB: 'ok', recruiter: 'refused', unregistered: 'refused' },
     call: (_w, client) => client.rpc('ensure_jobseeker_membership'),
@@ -584,6 +593,32 @@ describeOnBothEngines('access matrix', (suite) => {
       }
     })(),
   );
+
+  // The attendance question's definer-rights read answers as the invitations' own policy does.
+  it('pending attendance reaches its holder alone, whichever id is asked for', () =>
+    withWorld(async (w) => {
+      const { id, session } = await arrivedInvitationOfA(w);
+      const arrival = await w.accounts.jobseekerA.client.rpc('mark_invitation_arrived', {
+        p_invitation_id: id,
+        p_latitude: session.latitude,
+        p_longitude: session.longitude,
+      });
+      expect(arrival.error).toBeNull();
+      await w.backend.db.query(`update public.invitations set arrived_at = now() - interval '2 hours' where id = $1`, [
+        id,
+      ]);
+      const cutOff = new Date(Date.now() - 3_600_000).toISOString();
+      for (const actor of ACTORS) {
+        for (const asked of [w.accounts.jobseekerA.id, selfId(w, actor)]) {
+          const { data, error } = await w.clients[actor].rpc('get_pending_attendance', {
+            p_jobseeker_id: asked,
+            p_cut_off: cutOff,
+          });
+          if (actor === 'anon') expect(outcomeOf(error)).toBe('denied');
+          else expect((data as { id: string }[]).map((row) => row.id)).toEqual(actor === 'jobseekerA' ? [id] : []);
+        }
+      }
+    })());
 
   it.each(['expire_ended_invitations', 'send_scheduled_notifications', 'send_preference_matches'])(
     'the service role runs %s',

@@ -2,7 +2,6 @@
 // signal, sent later), through supabase-js.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { RunningBackend } from '../../src/index';
-import { PENDING_ATTENDANCE_SELECT } from '../../../src/features/invitations/selects';
 import { describeOnBothEngines } from '../../test-support/schema-suite';
 import {
   createAccount,
@@ -263,11 +262,10 @@ describeOnBothEngines('late arrival reports', (suite) => {
     expect(error).toBeNull();
 
     // The attendance gate's query and the minute job's notification both take it up now.
-    const pending = await w.owner.client
-      .from('invitations')
-      .select(PENDING_ATTENDANCE_SELECT)
-      .eq('status', 'arrived')
-      .lte('arrived_at', new Date(Date.now() - 3_600_000).toISOString());
+    const pending = await w.owner.client.rpc('get_pending_attendance', {
+      p_jobseeker_id: w.owner.id,
+      p_cut_off: new Date(Date.now() - 3_600_000).toISOString(),
+    });
     expect(pending.error).toBeNull();
     expect(((pending.data ?? []) as unknown as { id: string }[]).map((row) => row.id)).toContain(held.invitationId);
 

@@ -1,6 +1,7 @@
 // Every backend operation the app performs, made the way the app makes it,
 // through supabase-js against the local backend.
-import { INVITATION_SELECT, PENDING_ATTENDANCE_SELECT } from '../../../src/features/invitations/selects';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { INVITATION_SELECT } from '../../../src/features/invitations/selects';
 import { PREFERENCE_COLUMNS } from '../../../src/features/preferences/selects';
 import type { RunningBackend } from '../../src/index';
 import { describeOnBothEngines } from '../../test-support/schema-suite';
@@ -587,14 +588,9 @@ describeOnBothEngines('procedures', (suite) => {
         ids.push(id);
       }
       const cutOff = new Date(Date.now() - 3_600_000).toISOString();
-      const { data, error } = await account.client
-        .from('invitations')
-        .select(PENDING_ATTENDANCE_SELECT)
-        .eq('jobseeker_id', account.id)
-        .eq('status', 'arrived')
-        .not('arrived_at', 'is', null)
-        .lte('arrived_at', cutOff)
-        .order('arrived_at', { ascending: true });
+      const read = (client: SupabaseClient, jobseekerId: string) =>
+        client.rpc('get_pending_attendance', { p_jobseeker_id: jobseekerId, p_cut_off: cutOff });
+      const { data, error } = await read(account.client, account.id);
       expect(error).toBeNull();
       expect(rowsOf(data).map((row) => row.id)).toEqual([ids[1], ids[0]]);
       expect(rowsOf(data)[0]).toMatchObject({
@@ -603,6 +599,10 @@ describeOnBothEngines('procedures', (suite) => {
           hiring_campaigns: { companies: { name: expect.any(String) } },
         },
       });
+      // Someone else asking with this jobseeker's id learns nothing, nor does a guest.
+      const other = await createAccount(backend, 'jobseeker');
+      expect(await read(other.client, account.id)).toMatchObject({ data: [], error: null });
+      expect((await read(clientFor(backend, backend.anonKey), account.id)).error?.code).toBe('42501');
     });
 
     it('position suggestions: titles of published campaigns only', async () => {

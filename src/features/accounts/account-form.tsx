@@ -44,15 +44,17 @@ export function useAccountSubmit() {
   return { busy, message, submit };
 }
 
-/** The email address field of an account form. */
+/** The email address field of an account form; with `onSubmitEditing` it is the form's last field. */
 export function EmailField({
   value,
   onChangeText,
   editable,
+  onSubmitEditing,
 }: {
   value: string;
   onChangeText: (text: string) => void;
   editable: boolean;
+  onSubmitEditing?: () => void;
 }) {
   const { t } = useTranslation();
   return (
@@ -64,37 +66,43 @@ export function EmailField({
       autoComplete="email"
       autoCorrect={false}
       keyboardType="email-address"
-      returnKeyType="next"
+      returnKeyType={onSubmitEditing ? 'send' : 'next'}
+      onSubmitEditing={onSubmitEditing}
       placeholder="you@example.com"
       editable={editable}
     />
   );
 }
 
-/** The fields of an account form, then its message, its submit button and the link to the other form. */
+/** The fields of an account form, then its message, its submit button and the link to the other form, if any. */
 export function AccountForm({
   children,
   busy,
   message,
+  messageTone = 'error',
   submitLabel,
+  submitDisabled = false,
   onSubmit,
   link,
 }: {
   children: ReactNode;
   busy: boolean;
   message: string | null;
+  messageTone?: 'error' | 'success';
   submitLabel: string;
+  /** Unavailable for a while (a cool-down), not busy. */
+  submitDisabled?: boolean;
   onSubmit: () => void;
-  link: { prompt: string; action: string; onPress: () => void };
+  link?: { prompt: string; action: string; onPress: () => void };
 }) {
   const theme = useAppTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   return (
     <View style={styles.form}>
       {children}
-      {message ? <FormMessage message={message} /> : null}
-      <Button label={submitLabel} loading={busy} onPress={onSubmit} style={styles.submit} />
-      <TextLink prompt={link.prompt} label={link.action} onPress={link.onPress} disabled={busy} />
+      {message ? <FormMessage message={message} tone={messageTone} /> : null}
+      <Button label={submitLabel} loading={busy} disabled={submitDisabled} onPress={onSubmit} style={styles.submit} />
+      {link ? <TextLink prompt={link.prompt} label={link.action} onPress={link.onPress} disabled={busy} /> : null}
     </View>
   );
 }

@@ -26,6 +26,16 @@ export function resendVerificationEmail(email: string) {
   return supabase.auth.resend({ type: 'signup', email, options: { emailRedirectTo: verificationRedirectUrl() } });
 }
 
+/** Asks for the e-mail whose link opens the app to set a new password; the answer is alike for any address. */
+export function sendPasswordReset(email: string) {
+  return supabase.auth.resetPasswordForEmail(email, { redirectTo: verificationRedirectUrl() });
+}
+
+/** The signed-in user's new password. */
+export function setNewPassword(password: string) {
+  return supabase.auth.updateUser({ password });
+}
+
 /** Takes up the session that a verification link carries. */
 export async function takeUpSession(accessToken: string, refreshToken: string): Promise<Session | null> {
   const { data, error } = await supabase.auth.setSession({ access_token: accessToken, refresh_token: refreshToken });

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { supabase } from '@/lib/supabase';
-import { adminClient, anonClient, latestEmailTo } from '@/test-support/backend';
+import { adminClient, anonClient, createTestUser, latestEmailTo, type TestUser } from '@/test-support/backend';
 import { renderWithProviders } from '@/test-support/render';
 import { en } from '@/i18n/catalogues/en';
 
@@ -30,6 +30,17 @@ async function verificationLinkIntoApp(): Promise<{ userId: string; url: string 
   const url = response.headers.get('location');
   if (!url) throw new Error(`The verify link answered ${response.status} without a redirect.`);
   return { userId: data.user.id, url };
+}
+
+/** Asks for a password reset of a new jobseeker and follows the e-mail's link up to the app's address. */
+async function resetLinkIntoApp(): Promise<{ user: TestUser; url: string }> {
+  const user = await createTestUser();
+  const { error } = await anonClient().auth.resetPasswordForEmail(user.email, { redirectTo: CALLBACK });
+  if (error) throw new Error(`reset failed: ${error.message}`);
+  const response = await fetch((await latestEmailTo(user.email)).link, { redirect: 'manual' });
+  const url = response.headers.get('location');
+  if (!url) throw new Error(`The verify link answered ${response.status} without a redirect.`);
+  return { user, url };
 }
 
 async function isJobseeker(userId: string): Promise<boolean> {
@@ -104,5 +115,15 @@ describe('AuthCallbackScreen', () => {
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Email link is invalid or has expired'));
     expect(screen.getByLabelText('Verification failed')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Return to sign in' })).toBeTruthy();
+  });
+
+  it('keeps the session of a password reset link and opens "Set a new password"', async () => {
+    const { user, url } = await resetLinkIntoApp();
+    jest.mocked(useOpeningUrl).mockReturnValue(url);
+    renderWithProviders(<AuthCallbackScreen />);
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(auth)/new-password'));
+    expect((await supabase.auth.getSession()).data.session?.user.id).toBe(user.id);
+    expect(screen.queryByText('Welcome to Brevandine')).toBeNull();
+    await supabase.auth.signOut({ scope: 'local' });
   });
 });

@@ -17,7 +17,7 @@ const callbackMessage = (key: CallbackMessage) => i18n.t(`accounts.callback.mess
 
 export type VerificationStatus = 'processing' | 'success' | 'error';
 
-type VerificationResult = { status: 'success' } | { status: 'error'; message: string };
+type VerificationResult = { status: 'success' } | { status: 'recovery' } | { status: 'error'; message: string };
 
 function failureMessage(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message;
@@ -26,7 +26,8 @@ function failureMessage(error: unknown): string {
 
 /**
  * Completes the verification from the link: takes up its session, makes the account a jobseeker
- * account and ends the session on this device again, so the user signs in as usual.
+ * account and ends the session on this device again, so the user signs in as usual. A password reset
+ * link's session stays, for the screen that sets the new password.
  */
 export async function verifyAccount(url: string): Promise<VerificationResult> {
   const link = getAuthParameters(url);
@@ -35,6 +36,11 @@ export async function verifyAccount(url: string): Promise<VerificationResult> {
   }
   if (!link.accessToken || !link.refreshToken) return { status: 'error', message: callbackMessage('invalidLink') };
   try {
+    // A password reset link keeps its session: the new password is set as that user.
+    if (link.type === 'recovery') {
+      await takeUpSession(link.accessToken, link.refreshToken);
+      return { status: 'recovery' };
+    }
     await takeUpSession(link.accessToken, link.refreshToken);
     await ensureJobseekerMembership();
     await signOutOnThisDevice();
@@ -149,8 +155,9 @@ export function AuthCallbackScreen() {
   // Once the link has done its work, its tokens need not stay anywhere.
   useEffect(() => {
     if (result) forgetOpeningUrl();
+    if (result?.status === 'recovery') router.replace('/(auth)/new-password');
   }, [result]);
-  const status: VerificationStatus = result?.status ?? 'processing';
+  const status: VerificationStatus = result?.status === 'recovery' ? 'processing' : (result?.status ?? 'processing');
   const message = result?.status === 'error' ? result.message : null;
 
   if (status === 'processing') {

@@ -5,7 +5,12 @@ describe('getAuthParameters', () => {
     [
       'tokens in the fragment only, as the service sends them',
       'brevandine://auth/callback#access_token=a.b.c&refresh_token=r1&expires_in=3600&type=signup',
-      { accessToken: 'a.b.c', refreshToken: 'r1' },
+      { accessToken: 'a.b.c', refreshToken: 'r1', type: 'signup' },
+    ],
+    [
+      'a password reset link, marked by its type',
+      'http://127.0.0.1:8081/auth/callback#access_token=a.b.c&refresh_token=r1&sb=&token_type=bearer&type=recovery',
+      { accessToken: 'a.b.c', refreshToken: 'r1', type: 'recovery' },
     ],
     [
       'the query wins over the fragment',
@@ -59,6 +64,7 @@ describe('getAuthParameters', () => {
     expect(getAuthParameters(url)).toEqual({
       accessToken: undefined,
       refreshToken: undefined,
+      type: undefined,
       error: undefined,
       errorCode: undefined,
       errorDescription: undefined,

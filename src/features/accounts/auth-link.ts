@@ -1,8 +1,10 @@
-// Reads the verification link that the account service sends back into the app.
+// Reads the links (verification, password reset) that the account service sends back into the app.
 
 export type AuthCallbackParameters = {
   accessToken?: string;
   refreshToken?: string;
+  /** What the link is for: "recovery" for a password reset, else a verification. */
+  type?: string;
   error?: string;
   errorCode?: string;
   errorDescription?: string;
@@ -35,6 +37,7 @@ export function getAuthParameters(url: string): AuthCallbackParameters {
   return {
     accessToken: read('access_token'),
     refreshToken: read('refresh_token'),
+    type: read('type'),
     error: read('error'),
     errorCode: read('error_code'),
     errorDescription: read('error_description'),

@@ -1,3 +1,4 @@
+import { AuthApiError } from '@supabase/supabase-js';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
@@ -219,5 +220,30 @@ describe('SignInScreen', () => {
     expect(screen.getByLabelText('Email address')).not.toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'New to Brevandine? Create an account' }));
     expect(router.push).toHaveBeenCalledWith({ pathname: '/(auth)/sign-up', params: { returnTo: '/(app)/jobs/42' } });
+  });
+
+  it('opens "Forgot password?" with the address typed so far, handing returnTo on', () => {
+    mockParams = { returnTo: '/(app)/jobs/42' };
+    renderWithProviders(<SignInScreen />);
+    fireEvent.changeText(screen.getByLabelText('Email address'), ' Ana@Example.TEST ');
+    fireEvent.press(screen.getByRole('button', { name: 'Forgot password?' }));
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/(auth)/forgot-password',
+      params: { email: 'ana@example.test', returnTo: '/(app)/jobs/42' },
+    });
+  });
+
+  // The local backend's throttle is tested against the backend itself; here, what the screen makes of it.
+  it.each([
+    ['over_request_rate_limit', 'Request rate limit reached'],
+    ['over_email_send_rate_limit', 'Email rate limit exceeded'],
+  ])('shows a 429 with the code %s as its own sentence', async (code, serviceText) => {
+    jest
+      .spyOn(supabase.auth, 'signInWithPassword')
+      .mockResolvedValueOnce({ data: { user: null, session: null }, error: new AuthApiError(serviceText, 429, code) });
+    renderWithProviders(<SignInScreen />);
+    signIn('someone@brevandine.test', 'a-password');
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(en.refusals.over_request_rate_limit));
+    expect(router.replace).not.toHaveBeenCalled();
   });
 });

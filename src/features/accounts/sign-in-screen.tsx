@@ -93,6 +93,14 @@ export function SignInScreen() {
     );
   }, [email, password, returnTo, submit]);
 
+  const openForgotPassword = useCallback(() => {
+    const address = normalizeEmail(email);
+    router.push({
+      pathname: '/(auth)/forgot-password',
+      params: { ...(address ? { email: address } : {}), ...returnToParams(returnTo) },
+    });
+  }, [email, returnTo]);
+
   const openSignUp = useCallback(() => {
     router.push({ pathname: '/(auth)/sign-up', params: returnToParams(returnTo) });
   }, [returnTo]);
@@ -126,6 +134,12 @@ export function SignInScreen() {
           returnKeyType="done"
           onSubmitEditing={handleSignIn}
           editable={!busy}
+        />
+        <TextLink
+          label={t('accounts.signIn.forgotPassword')}
+          align="left"
+          disabled={busy}
+          onPress={openForgotPassword}
         />
       </AccountForm>
       {unverified && message ? (

@@ -10,9 +10,10 @@ import { AuthHeading } from './auth-heading';
 import { signUpJobseeker } from './api';
 import { AuthScreenLayout } from './auth-screen-layout';
 import { normalizeEmail } from './email-address';
+import { passwordProblem } from './password-rules';
 import { firstParam, returnToParams, type RouteParam } from './return-to';
 
-type SignUpProblem = 'noName' | 'noEmail' | 'noPassword' | 'shortPassword' | 'mismatch' | 'noUser' | 'noConnection';
+type SignUpProblem = 'noName' | 'noEmail' | 'noUser' | 'noConnection';
 const problem = (key: SignUpProblem) => i18n.t(`accounts.signUp.errors.${key}`);
 
 type SignUpForm = { name: string; email: string; password: string; confirmation: string };
@@ -21,10 +22,7 @@ type SignUpForm = { name: string; email: string; password: string; confirmation:
 export function signUpProblem({ name, email, password, confirmation }: SignUpForm): string | undefined {
   if (!name.trim()) return problem('noName');
   if (!normalizeEmail(email)) return problem('noEmail');
-  if (!password) return problem('noPassword');
-  if (password.length < 8) return problem('shortPassword');
-  if (password !== confirmation) return problem('mismatch');
-  return undefined;
+  return passwordProblem(password, confirmation);
 }
 
 type SignUpOutcome = { created: true } | { created: false; message: string };

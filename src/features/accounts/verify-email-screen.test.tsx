@@ -1,3 +1,4 @@
+import { AuthApiError } from '@supabase/supabase-js';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
@@ -125,6 +126,14 @@ describe('VerifyEmailScreen', () => {
     fireEvent.press(resendButton('Resend verification email'));
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(message));
     expect(resendButton('Resend verification email')).not.toBeDisabled();
+  });
+
+  it('shows too many attempts as its own sentence when the service says so by its code', async () => {
+    resendAnswers({ error: new AuthApiError('Email rate limit exceeded', 429, 'over_email_send_rate_limit') });
+    mockParams = { email: 'someone@brevandine.test' };
+    renderWithProviders(<VerifyEmailScreen />);
+    fireEvent.press(resendButton('Resend verification email'));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(en.refusals.over_email_send_rate_limit));
   });
 
   it('confirms a new e-mail and waits 60 seconds before the next', async () => {

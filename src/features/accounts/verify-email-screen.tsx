@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { i18n, useTranslation } from '@/i18n';
@@ -11,6 +11,7 @@ import { Button, Card, FormMessage, Text } from '@/ui';
 import { resendVerificationEmail } from './api';
 import { AuthHeading } from './auth-heading';
 import { AuthScreenLayout } from './auth-screen-layout';
+import { MAIL_INTERVAL_SECONDS, useCooldown } from './cooldown';
 import { normalizeEmail } from './email-address';
 
 import { extractRetrySeconds } from './retry-seconds';
@@ -18,9 +19,6 @@ import { firstParam, returnToParams, type RouteParam } from './return-to';
 
 type ResendMessage = 'noEmail' | 'wait' | 'sent' | 'noConnection';
 const resendMessage = (key: ResendMessage) => i18n.t(`accounts.verify.messages.${key}`);
-
-/** Seconds between two verification e-mails to one address when the service names no wait. */
-const RESEND_INTERVAL_SECONDS = 60;
 
 export type ResendFeedback = { type: 'error' | 'success'; message: string };
 
@@ -30,7 +28,7 @@ async function resendVerification(email: string): Promise<ResendOutcome> {
   try {
     const { error } = await resendVerificationEmail(email);
     if (!error)
-      return { feedback: { type: 'success', message: resendMessage('sent') }, cooldown: RESEND_INTERVAL_SECONDS };
+      return { feedback: { type: 'success', message: resendMessage('sent') }, cooldown: MAIL_INTERVAL_SECONDS };
     if (isNoAnswer(error)) return { feedback: { type: 'error', message: resendMessage('noConnection') } };
     const seconds = extractRetrySeconds(error.message);
     return seconds
@@ -45,18 +43,6 @@ function resendLabel(sending: boolean, cooldown: number): string {
   if (sending) return i18n.t('accounts.verify.sending');
   if (cooldown > 0) return i18n.t('accounts.verify.resendIn', { count: cooldown });
   return i18n.t('accounts.verify.resend');
-}
-
-/** Counts a cool-down down once a second with one timer, which stops at 0 and when the screen goes. */
-function useCooldown(initialSeconds: number): [number, (seconds: number) => void] {
-  const [cooldown, setCooldown] = useState(initialSeconds);
-  const coolingDown = cooldown > 0;
-  useEffect(() => {
-    if (!coolingDown) return;
-    const timer = setInterval(() => setCooldown((seconds) => (seconds <= 1 ? 0 : seconds - 1)), 1000);
-    return () => clearInterval(timer);
-  }, [coolingDown]);
-  return [cooldown, setCooldown];
 }
 
 function makeStyles(theme: AppTheme) {
@@ -78,7 +64,7 @@ export function VerifyEmailScreen() {
   const resend = useSubmitMutation({ mutationFn: resendVerification });
   const sending = resend.isPending;
   // Straight after a sign-up the e-mail has just gone out, and the service's wait is already running.
-  const [cooldown, setCooldown] = useCooldown(firstParam(params.sent) === '1' ? RESEND_INTERVAL_SECONDS : 0);
+  const [cooldown, setCooldown] = useCooldown(firstParam(params.sent) === '1' ? MAIL_INTERVAL_SECONDS : 0);
   const [feedback, setFeedback] = useState<ResendFeedback | null>(null);
   const unavailable = sending || cooldown > 0;
 

@@ -12,7 +12,7 @@ import {
   type InvitationRow,
   type SessionRow,
 } from './invitation-model';
-import { INVITATION_SELECT, PENDING_ATTENDANCE_SELECT } from './selects';
+import { INVITATION_SELECT } from './selects';
 
 function mapRows(data: unknown): Invitation[] {
   const rows = (data ?? []) as InvitationRow[];
@@ -97,14 +97,8 @@ export function attendanceCutOff(now: number): string {
  */
 export async function loadPendingAttendance(userId: string, now = Date.now()): Promise<PendingAttendance[]> {
   const { data, error, status } = await supabase
-    .from('invitations')
-    .select(PENDING_ATTENDANCE_SELECT)
-    .retry(false)
-    .eq('jobseeker_id', userId)
-    .eq('status', 'arrived')
-    .not('arrived_at', 'is', null)
-    .lte('arrived_at', attendanceCutOff(now))
-    .order('arrived_at', { ascending: true });
+    .rpc('get_pending_attendance', { p_jobseeker_id: userId, p_cut_off: attendanceCutOff(now) })
+    .retry(false);
   if (error) {
     throw backendError({ error, status }, 'invitations.failures.pendingAttendance', {
       serviceMessageAlone: true,

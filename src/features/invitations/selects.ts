@@ -1,4 +1,4 @@
-// What the Invitation Bank and the attendance gate read, kept free of imports so the backend's tests and
+// What the Invitation Bank reads, kept free of imports so the backend's tests and
 // benchmarks send the very selects the app sends.
 export const INVITATION_SELECT = `
   id, status, requested_at, arrived_at, completed_at, cancelled_at, attendance_confirmed_at, cancellation_reason,
@@ -6,13 +6,5 @@ export const INVITATION_SELECT = `
     id, session_name, session_date, start_time, end_time, interview_location, latitude, longitude,
     arrival_radius, candidate_notes,
     hiring_campaigns!inner ( id, title, companies!inner ( name ) )
-  )
-`;
-
-export const PENDING_ATTENDANCE_SELECT = `
-  id, arrived_at,
-  campaign_sessions!inner (
-    session_name, session_date, start_time, end_time, interview_location,
-    hiring_campaigns!inner ( title, companies!inner ( name ) )
   )
 `;

@@ -82,6 +82,25 @@ describe('the language kept with the profile', () => {
     await waitFor(async () => expect(await profileLanguage(jobseeker)).toBe('en'));
   });
 
+  it('asks nothing of the backend on a later start in the language this device already told', async () => {
+    const first = renderApp();
+    await waitFor(async () => expect(await profileLanguage(jobseeker)).toBe('en'));
+    // The profile's answer is noted on the device only after it arrived.
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem(`brevandine.user.${jobseeker.id}.profileLanguage`)).toBe('en'),
+    );
+    first.unmount();
+
+    const rpc = jest.spyOn(supabase, 'rpc');
+    renderApp();
+    await act(async () => fireEvent.press(await screen.findByRole('radio', { name: /^Filipino\./ })));
+    await waitFor(async () => expect(await profileLanguage(jobseeker)).toBe('fil'));
+    expect(rpc.mock.calls.filter(([name]) => name === 'set_jobseeker_language')).toEqual([
+      ['set_jobseeker_language', { p_language: 'fil' }],
+    ]);
+    rpc.mockRestore();
+  });
+
   it('tells the kept choice, never the device language it is read over', async () => {
     mockDeviceLanguage = 'tl';
     await AsyncStorage.setItem('brevandine.language', 'en');

@@ -6,7 +6,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 
 import { isRegisteredJobseeker, signOutOnThisDevice } from '@/features/accounts';
 import { MapScreen } from '@/features/map';
-import { useAuth } from '@/lib/auth';
+import { keptSessionUser, restoredSessionUser, useAuth } from '@/lib/auth';
 import { useTranslation } from '@/i18n';
 import { unlessOffline, useIsOnline } from '@/lib/connectivity';
 import { connectionText, isNoAnswer } from '@/lib/failure';
@@ -53,6 +53,33 @@ async function checkAccess(user: User): Promise<Access> {
   }
 }
 
+// The first check of a start, begun as soon as the client has restored a session: the gate takes it once,
+// for the same user, unless it has asked already (then the answer it got is its own).
+let earlyCheck: { userId: string; answer: Promise<Access> } | null = null;
+let gateAsked = false;
+
+/**
+ * Starts what a start with a kept session needs before React's first effects would: Home's code at once
+ * (read from storage, no network), and the access check once the client has restored the session.
+ */
+export function startAccessCheckEarly(): void {
+  void keptSessionUser().then((user) => user && MapScreen.preload());
+  void restoredSessionUser().then((user) => {
+    if (!user || gateAsked) return;
+    const answer = checkAccess(user);
+    // The gate reports a failure when it takes the answer; unclaimed, it is dropped.
+    answer.catch(() => undefined);
+    earlyCheck = { userId: user.id, answer };
+  });
+}
+
+function checkAccessOnce(user: User): Promise<Access> {
+  const handed = earlyCheck;
+  earlyCheck = null;
+  gateAsked = true;
+  return handed?.userId === user.id ? handed.answer : checkAccess(user);
+}
+
 // The "(app)" area lets in only a registered jobseeker; everybody else goes to sign in.
 export function AppLayout() {
   const { isLoading, user } = useAuth();
@@ -62,7 +89,7 @@ export function AppLayout() {
   const enabled = !isLoading && user !== null;
   const access = useQuery({
     queryKey: accessKey(userId),
-    queryFn: () => checkAccess(user!),
+    queryFn: () => checkAccessOnce(user!),
     enabled,
     // Let in offline or not let in for want of an answer: checked again once the connection is back.
     refetchOnReconnect: (query) => query.state.status === 'error' || query.state.data?.offline === true,

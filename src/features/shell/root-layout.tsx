@@ -7,13 +7,17 @@ import { dropOutdatedKeptData } from '@/lib/kept-data';
 import { QueryProvider } from '@/lib/query-client';
 import { ThemeProvider } from '@/theme';
 
+import { startAccessCheckEarly } from './app-layout';
 import { AppNavigator } from './app-navigator';
 import { NewVersionPrompt } from './new-version-prompt';
 import { SplashHold } from './splash-hold';
 
+// As the app's code first runs, not from React's effects: the map's opening box needs no account and loads while
+// the session is restored; with a kept session, the access check and Home's code start beside it.
+startMapBoxEarly();
+startAccessCheckEarly();
+
 export function RootLayout() {
-  // The map's list needs no account: it loads while the session is restored and checked.
-  useEffect(startMapBoxEarly, []);
   useEffect(() => void dropOutdatedKeptData(), []);
   return (
     <ThemeProvider>

@@ -12,6 +12,7 @@ export const accounts = {
     passwordPlaceholder: 'Enter your password',
     notVerified: 'Not verified yet?',
     verifyEmail: 'Verify your email',
+    forgotPassword: 'Forgot password?',
     errors: {
       missingInput: 'Enter your email address and password.',
       noUser: 'We could not verify your account. Please try again.',
@@ -64,6 +65,34 @@ export const accounts = {
       wait: 'Please wait before requesting another verification email.',
       sent: 'A new verification email has been sent.',
       noConnection: 'We could not resend the verification email. Check your connection and try again.',
+    },
+  },
+  forgotPassword: {
+    eyebrow: 'FORGOT PASSWORD',
+    title: 'Reset your password',
+    description: 'Enter the email address of your account. We will send you a link to set a new password.',
+    submit: 'Send reset link',
+    sending: 'Sending…',
+    sendAgainIn: 'Send again in {{count}}s',
+    remembered: 'Remembered it?',
+    signIn: 'Sign in',
+    messages: {
+      noEmail: 'Enter your email address.',
+      sent: 'If an account exists for that address, we sent a link to reset the password.',
+      noConnection: 'We could not send the reset link. Check your connection and try again.',
+    },
+  },
+  newPassword: {
+    eyebrow: 'ACCOUNT RECOVERY',
+    title: 'Set a new password',
+    description: 'Choose a new password for your account. You stay signed in on this device.',
+    passwordLabel: 'New password',
+    submit: 'Save new password',
+    expiredTitle: 'This reset link has expired',
+    expiredMessage: 'The link was already used or is too old. Ask for a new one to set your password.',
+    askAgain: 'Ask for a new link',
+    errors: {
+      noConnection: 'We could not save your new password. Check your connection and try again.',
     },
   },
   callback: {

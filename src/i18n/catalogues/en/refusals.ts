@@ -8,7 +8,9 @@ export const refusals = {
   email_exists: 'An account with this email address already exists.',
   user_already_exists: 'An account with this email address already exists.',
   weak_password: 'This password is too weak. Choose a longer one.',
-  over_email_send_rate_limit: 'Too many emails were sent to this address. Wait a while, then try again.',
+  same_password: 'Your new password must be different from your current one.',
+  over_request_rate_limit: 'Too many attempts. Wait a moment and try again.',
+  over_email_send_rate_limit: 'Too many attempts. Wait a moment and try again.',
   user_banned: 'This account has been suspended.',
   signup_disabled: 'New accounts cannot be created right now.',
   // The database's queue, when one device or everyone asks for too much at once.

@@ -14,6 +14,7 @@ export const accounts: Catalogue['accounts'] = {
     passwordPlaceholder: 'Ilagay ang iyong password',
     notVerified: 'Hindi pa verified?',
     verifyEmail: 'I-verify ang iyong e-mail',
+    forgotPassword: 'Nakalimutan ang password?',
     errors: {
       missingInput: 'Ilagay ang iyong e-mail address at password.',
       noUser: 'Hindi namin ma-verify ang iyong account. Subukan ulit.',
@@ -66,6 +67,35 @@ export const accounts: Catalogue['accounts'] = {
       wait: 'Maghintay muna bago humingi ng panibagong verification e-mail.',
       sent: 'Naipadala na ang bagong verification e-mail.',
       noConnection: 'Hindi namin maipadala ulit ang verification e-mail. Tingnan ang iyong connection at subukan ulit.',
+    },
+  },
+  forgotPassword: {
+    eyebrow: 'NAKALIMUTAN ANG PASSWORD',
+    title: 'I-reset ang iyong password',
+    description:
+      'Ilagay ang e-mail address ng iyong account. Magpapadala kami ng link para makapaglagay ka ng bagong password.',
+    submit: 'Ipadala ang reset link',
+    sending: 'Ipinapadala…',
+    sendAgainIn: 'Puwedeng ipadala ulit sa loob ng {{count}}s',
+    remembered: 'Naalala mo na?',
+    signIn: 'Mag-sign in',
+    messages: {
+      noEmail: 'Ilagay ang iyong e-mail address.',
+      sent: 'Kung may account ang address na iyon, nagpadala kami ng link para i-reset ang password.',
+      noConnection: 'Hindi namin maipadala ang reset link. Tingnan ang iyong connection at subukan ulit.',
+    },
+  },
+  newPassword: {
+    eyebrow: 'PAGBAWI NG ACCOUNT',
+    title: 'Maglagay ng bagong password',
+    description: 'Pumili ng bagong password para sa iyong account. Mananatili kang naka-sign in sa device na ito.',
+    passwordLabel: 'Bagong password',
+    submit: 'I-save ang bagong password',
+    expiredTitle: 'Expired na ang reset link na ito',
+    expiredMessage: 'Nagamit na ang link o luma na ito. Humingi ng bago para mailagay ang iyong password.',
+    askAgain: 'Humingi ng bagong link',
+    errors: {
+      noConnection: 'Hindi namin ma-save ang iyong bagong password. Tingnan ang iyong connection at subukan ulit.',
     },
   },
   callback: {

@@ -7,8 +7,9 @@ export const refusals: Catalogue['refusals'] = {
   email_exists: 'May account na gamit ang e-mail address na ito.',
   user_already_exists: 'May account na gamit ang e-mail address na ito.',
   weak_password: 'Masyadong mahina ang password na ito. Pumili ng mas mahaba.',
-  over_email_send_rate_limit:
-    'Masyadong maraming e-mail ang naipadala sa address na ito. Maghintay muna, saka subukan ulit.',
+  same_password: 'Dapat iba ang bagong password sa kasalukuyan mong password.',
+  over_request_rate_limit: 'Masyadong maraming subok. Maghintay sandali at subukan ulit.',
+  over_email_send_rate_limit: 'Masyadong maraming subok. Maghintay sandali at subukan ulit.',
   user_banned: 'Naka-suspend ang account na ito.',
   signup_disabled: 'Hindi puwedeng gumawa ng bagong account ngayon.',
   too_many_requests: 'Masyadong maraming request ang naghihintay. Maghintay sandali, saka subukan ulit.',

@@ -1,2 +1,0 @@
-// Browsers have complete URL and URLSearchParams: nothing to add.
-export {};
