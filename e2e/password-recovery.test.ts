@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { en } from '@/i18n/catalogues/en';
+
 import { anonClient, appUrl, createTestUser, expectAccessible, latestEmailTo, openApp } from './harness';
 
 // Screens below the top of the stack stay in the page; fill the one in view.
@@ -36,10 +38,10 @@ describe('password recovery', () => {
     expect((await signIn('a-new-password-1')).error).toBeNull();
     expect((await signIn(user.password)).error?.code).toBe('invalid_credentials');
 
-    // The link was used: opened again, it leads to no session.
+    // The link was used: opened again, it leads to no session, and says so in the app's words.
     const again = await context.newPage();
     await again.goto(link);
-    await again.getByText('Email link is invalid or has expired').waitFor();
+    await again.getByText(en.accounts.callback.messages.usedLink).waitFor();
     await context.close();
   });
 });

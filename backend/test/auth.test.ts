@@ -251,6 +251,15 @@ describe('sessions', () => {
     expect(states.map((state) => (state === 'AuthSessionMissingError' ? 'gone' : state))).toEqual(expected);
   });
 
+  it.each(['GET', 'HEAD'])('answers %s on the health check with 200 and JSON, as GoTrue does', async (method) => {
+    const response = await fetch(`${backend.url}/auth/v1/health`, { method, headers: { apikey: backend.anonKey } });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+    const body = await response.text();
+    if (method === 'GET') expect(JSON.parse(body)).toMatchObject({ name: 'GoTrue' });
+    else expect(body).toBe('');
+  });
+
   it('answers auth errors in the 2024 format with the version header', async () => {
     const response = await fetch(`${backend.url}/auth/v1/token?grant_type=password`, {
       method: 'POST',

@@ -5,6 +5,7 @@ import { AppState } from 'react-native';
 
 import { isBackendReachable, isOnline, onBackendReachable, setSessionWaiting } from './connectivity';
 import { isNoAnswer } from './failure';
+import { noteSigningOut } from './signed-in-user';
 import { forgetUserData, sessionStorage } from './storage';
 import { SESSION_STORAGE_KEY, supabase } from './supabase';
 
@@ -24,15 +25,18 @@ export const AuthContext = createContext<AuthState | null>(null);
 /** How soon a refresh that found no answer is tried again while the backend can be reached. */
 const REFRESH_RETRY_MS = 15_000;
 
-/** The user of the session the client keeps on the device, read without a network call. */
-export async function keptSessionUser(): Promise<User | null> {
+/** The session the client keeps on the device, read without a network call. */
+async function keptSession(): Promise<{ user: User; refreshToken: string } | null> {
   try {
     const stored = JSON.parse((await sessionStorage.getItem(SESSION_STORAGE_KEY)) ?? 'null') as Partial<Session> | null;
-    return stored?.refresh_token && stored.user?.id ? stored.user : null;
+    return stored?.refresh_token && stored.user?.id ? { user: stored.user, refreshToken: stored.refresh_token } : null;
   } catch {
     return null;
   }
 }
+
+/** The user of the session the client keeps on the device, read without a network call. */
+export const keptSessionUser = async (): Promise<User | null> => (await keptSession())?.user ?? null;
 
 /** The user of the session the client restored at start (none when it has none to hand out). */
 export async function restoredSessionUser(): Promise<User | null> {
@@ -57,6 +61,20 @@ export function beforeSignOut(task: () => Promise<void>): () => void {
   return () => void beforeSignOutTasks.delete(task);
 }
 
+/** The session a sign-out without an answer left on the backend: only its refresh token can still act for it. */
+export type LeftSession = { userId: string; refreshToken: string };
+
+const offlineSignOutTasks = new Set<(left: LeftSession) => Promise<void>>();
+
+/**
+ * Runs `task` at each sign-out that could not reach the backend, with the session left there, so it can
+ * keep what it must do once the backend answers (e.g. stop pushes to this phone). Returns the way to remove it.
+ */
+export function afterOfflineSignOut(task: (left: LeftSession) => Promise<void>): () => void {
+  offlineSignOutTasks.add(task);
+  return () => void offlineSignOutTasks.delete(task);
+}
+
 function runBounded(task: () => Promise<void>): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   return Promise.race([
@@ -68,20 +86,44 @@ function runBounded(task: () => Promise<void>): Promise<void> {
 }
 
 /**
- * Signs out. Without an answer the session still ends on this device: its tokens and everything the
- * user kept go from here, though the service cannot be told. The client signs out only after telling
- * the service (whatever the scope), so without an answer the stored session is removed here.
+ * Signs out. From the press on, nothing more is written for the user and nothing they kept stays on the
+ * device. Without an answer the session still ends here, though the service cannot be told: the client
+ * signs out only after telling it (whatever the scope), so the stored session is removed here, and what
+ * the service still has to hear is left to the tasks of `afterOfflineSignOut`.
  */
-async function signOut(): Promise<void> {
+async function signOut(scope: 'global' | 'local' = 'global'): Promise<void> {
+  const kept = await keptSession();
+  const resume = noteSigningOut();
+  await forgetUserData();
   if (isOnline()) {
     await Promise.all([...beforeSignOutTasks].map(runBounded));
-    const { error } = await supabase.auth.signOut();
+    const { error } = await supabase.auth.signOut({ scope });
     if (!error) return;
-    if (!isNoAnswer(error)) throw error;
+    if (!isNoAnswer(error)) {
+      resume();
+      throw error;
+    }
+  }
+  if (kept) {
+    const left = { userId: kept.user.id, refreshToken: kept.refreshToken };
+    await Promise.all([...offlineSignOutTasks].map((task) => runBounded(() => task(left))));
   }
   await sessionStorage.removeItem(SESSION_STORAGE_KEY);
-  await forgetUserData();
   keptSessionDropped.forEach((listener) => listener());
+}
+
+/** Ends the session on this device only; the account's other devices stay signed in. */
+export function signOutOnThisDevice(): Promise<void> {
+  return signOut('local');
+}
+
+/**
+ * The client answers a refresh token that failed with that same failure for a minute after (its guard
+ * against refresh storms). The backend answering again is news the guard has not heard: it is lifted, so
+ * the session is refreshed as soon as the backend is back, not a minute after the last try.
+ */
+function forgetRefreshFailure() {
+  (supabase.auth as unknown as { lastRefreshFailure: unknown }).lastRefreshFailure = null;
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
@@ -158,6 +200,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     let retry: ReturnType<typeof setTimeout> | undefined;
     const refresh = () => {
       clearTimeout(retry);
+      forgetRefreshFailure();
       void supabase.auth.refreshSession().then(({ error }) => {
         if (isNoAnswer(error) && isBackendReachable()) retry = setTimeout(refresh, REFRESH_RETRY_MS);
       });
@@ -184,7 +227,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const user = session?.user ?? keptUser;
-  const value = useMemo<AuthState>(() => ({ session, user, isLoading, signOut }), [session, user, isLoading]);
+  const value = useMemo<AuthState>(
+    () => ({ session, user, isLoading, signOut: () => signOut() }),
+    [session, user, isLoading],
+  );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -10,3 +10,15 @@ supabase.auth.onAuthStateChange((_event, session) => {
 export function isSignedIn(userId: string): boolean {
   return signedInUserId === userId;
 }
+
+/**
+ * The person pressed Sign out: from now on nobody counts as signed in, though the client may take a
+ * while to say so. Returns the way back, for a sign-out the service refused.
+ */
+export function noteSigningOut(): () => void {
+  const previous = signedInUserId;
+  signedInUserId = null;
+  return () => {
+    if (signedInUserId === null) signedInUserId = previous;
+  };
+}

@@ -28,22 +28,42 @@ const auth = new AuthClient({
 });
 
 /**
- * Each database request goes as the signed-in user: the account client owns the session and hands out
- * its access token (refreshed first when it has expired); without a session the request goes as a guest.
+ * The client of one session: each database request goes as its user, the account client owning the session
+ * and handing out its access token (refreshed first when it has expired); without a session, as a guest.
  */
-async function fetchAsUser(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
-  const { data } = await auth.getSession();
-  const headers = new Headers(init?.headers);
-  if (!headers.has('apikey')) headers.set('apikey', env.supabaseKey);
-  if (!headers.has('Authorization'))
-    headers.set('Authorization', `Bearer ${data.session?.access_token ?? env.supabaseKey}`);
-  return watchedFetch(input, { ...init, headers });
+function clientOf(auth: InstanceType<typeof AuthClient>) {
+  async function fetchAsUser(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+    const { data } = await auth.getSession();
+    const headers = new Headers(init?.headers);
+    if (!headers.has('apikey')) headers.set('apikey', env.supabaseKey);
+    if (!headers.has('Authorization'))
+      headers.set('Authorization', `Bearer ${data.session?.access_token ?? env.supabaseKey}`);
+    return watchedFetch(input, { ...init, headers });
+  }
+  const rest = new PostgrestClient<Database>(new URL('rest/v1', baseUrl).href, { fetch: fetchAsUser });
+  return {
+    auth,
+    from: rest.from.bind(rest) as typeof rest.from,
+    rpc: rest.rpc.bind(rest) as typeof rest.rpc,
+  };
 }
 
-const rest = new PostgrestClient<Database>(new URL('rest/v1', baseUrl).href, { fetch: fetchAsUser });
+export const supabase = clientOf(auth);
 
-export const supabase = {
-  auth,
-  from: rest.from.bind(rest) as typeof rest.from,
-  rpc: rest.rpc.bind(rest) as typeof rest.rpc,
-};
+/**
+ * A client whose session lives in memory only, to act once more for a session this device has signed out of
+ * without an answer (its refresh token is all that is left of it).
+ */
+export function detachedClient() {
+  return clientOf(
+    new AuthClient({
+      url: new URL('auth/v1', baseUrl).href,
+      headers: { apikey: env.supabaseKey, Authorization: `Bearer ${env.supabaseKey}` },
+      storageKey: `${SESSION_STORAGE_KEY}-detached`,
+      autoRefreshToken: false,
+      persistSession: false,
+      detectSessionInUrl: false,
+      fetch: watchedFetch,
+    }),
+  );
+}

@@ -51,6 +51,8 @@ export class AuthApi {
       'GET admin/users': (request) => admin.listUsers(request),
       'GET settings': async () => jsonReply(200, settings),
       'GET health': async () => jsonReply(200, health),
+      // The app's reachability probe asks without a body, as GoTrue allows.
+      'HEAD health': async () => jsonReply(200, health),
     };
   }
 

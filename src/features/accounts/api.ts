@@ -1,5 +1,5 @@
 // Every call the account screens and the access gate make to the authentication service.
-import type { Session } from '@supabase/supabase-js';
+import { isAuthApiError, isAuthSessionMissingError, type Session } from '@supabase/supabase-js';
 
 import { backendError, isNoAnswer, NoAnswerError } from '@/lib/failure';
 import { supabase } from '@/lib/supabase';
@@ -36,17 +36,26 @@ export function setNewPassword(password: string) {
   return supabase.auth.updateUser({ password });
 }
 
-/** Takes up the session that a verification link carries. */
+/** The service's refusals of a link's refresh token that mean an earlier visit took it up and ended it. */
+const LINK_SESSION_ENDED = new Set(['session_not_found', 'refresh_token_not_found', 'refresh_token_already_used']);
+
+/** The link's session is one the service no longer has (the client names a `session_not_found` so). */
+const linkSessionEnded = (error: unknown) =>
+  isAuthSessionMissingError(error) ||
+  (isAuthApiError(error) && error.code !== undefined && LINK_SESSION_ENDED.has(error.code));
+
+/**
+ * Takes up the session that a verification link carries; `null` when an earlier visit to the same link (a
+ * reload of the page it opened) already took it up and ended it: the address was verified then.
+ */
 export async function takeUpSession(accessToken: string, refreshToken: string): Promise<Session | null> {
   const { data, error } = await supabase.auth.setSession({ access_token: accessToken, refresh_token: refreshToken });
-  if (error) throw error;
+  if (linkSessionEnded(error)) return null;
+  if (error)
+    throw backendError({ error, status: error.status }, 'accounts.callback.verifyFailed', {
+      serviceMessageAlone: true,
+    });
   return data.session;
-}
-
-/** Ends the session on this device only; the user's other devices stay signed in. */
-export async function signOutOnThisDevice(): Promise<void> {
-  const { error } = await supabase.auth.signOut({ scope: 'local' });
-  if (error) throw error;
 }
 
 /** Makes the signed-in account a jobseeker account (idempotent). */

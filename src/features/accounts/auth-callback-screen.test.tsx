@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 
 import { supabase } from '@/lib/supabase';
 import { adminClient, anonClient, createTestUser, latestEmailTo, type TestUser } from '@/test-support/backend';
+import { cutOff } from '@/test-support/offline';
 import { renderWithProviders } from '@/test-support/render';
 import { en } from '@/i18n/catalogues/en';
 
@@ -18,7 +19,7 @@ jest.mock('./opening-url', () => ({ useOpeningUrl: jest.fn(() => null), forgetOp
 const CALLBACK = 'brevandine://auth/callback';
 
 /** Signs a new jobseeker up and follows the e-mail's link as a phone would, up to the app's address. */
-async function verificationLinkIntoApp(): Promise<{ userId: string; url: string }> {
+async function verificationLinkIntoApp(): Promise<{ email: string; userId: string; url: string }> {
   const email = `callback-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 6)}@test.brevandine.test`;
   const { data, error } = await anonClient().auth.signUp({
     email,
@@ -29,7 +30,7 @@ async function verificationLinkIntoApp(): Promise<{ userId: string; url: string 
   const response = await fetch((await latestEmailTo(email)).link, { redirect: 'manual' });
   const url = response.headers.get('location');
   if (!url) throw new Error(`The verify link answered ${response.status} without a redirect.`);
-  return { userId: data.user.id, url };
+  return { email, userId: data.user.id, url };
 }
 
 /** Asks for a password reset of a new jobseeker and follows the e-mail's link up to the app's address. */
@@ -66,15 +67,42 @@ describe('verifyAccount', () => {
     [
       'an error in the query beside tokens in the fragment',
       `${CALLBACK}?error=access_denied&error_description=Email+link+is+invalid+or+has+expired#access_token=t&refresh_token=r`,
-      'Email link is invalid or has expired',
+      CALLBACK_MESSAGES.linkError,
     ],
-    ['an error code without description', `${CALLBACK}#error_code=otp_expired`, CALLBACK_MESSAGES.linkError],
+    ['the code of a used or expired link', `${CALLBACK}#error_code=otp_expired`, CALLBACK_MESSAGES.usedLink],
     ['an access token alone', `${CALLBACK}#access_token=t`, CALLBACK_MESSAGES.invalidLink],
     ['an empty refresh token', `${CALLBACK}#access_token=t&refresh_token=`, CALLBACK_MESSAGES.invalidLink],
   ])('fails on %s without asking the backend', async (_case, url, message) => {
     const setSession = jest.spyOn(supabase.auth, 'setSession');
     await expect(verifyAccount(url)).resolves.toEqual({ status: 'error', message });
     expect(setSession).not.toHaveBeenCalled();
+  });
+
+  it('tells an account verified by an earlier visit so, whether the page is reloaded or the e-mail link opened again', async () => {
+    const { email, userId, url } = await verificationLinkIntoApp();
+    await expect(verifyAccount(url)).resolves.toEqual({ status: 'success' });
+
+    // The Welcome page reloaded: its address still carries the session the first visit ended.
+    await expect(verifyAccount(url)).resolves.toEqual({ status: 'success' });
+    expect(await isJobseeker(userId)).toBe(true);
+    expect((await supabase.auth.getSession()).data.session).toBeNull();
+
+    const again = await fetch((await latestEmailTo(email)).link, { redirect: 'manual' });
+    await expect(verifyAccount(again.headers.get('location')!)).resolves.toEqual({
+      status: 'error',
+      message: CALLBACK_MESSAGES.usedLink,
+    });
+  });
+
+  it('says to check the connection when the link gets no answer', async () => {
+    const { url } = await verificationLinkIntoApp();
+    const offline = cutOff('/auth/v1/');
+    await expect(verifyAccount(url)).resolves.toEqual({
+      status: 'error',
+      message: 'Unable to verify your account. Check your connection and try again.',
+    });
+    offline.mockRestore();
+    await expect(verifyAccount(url)).resolves.toEqual({ status: 'success' });
   });
 
   it("fails with the service's message on tokens it does not accept", async () => {
@@ -105,14 +133,14 @@ describe('AuthCallbackScreen', () => {
     expect(router.replace).toHaveBeenCalledWith('/(auth)/sign-in');
   });
 
-  it('shows the link\'s error with blanks for "+"', async () => {
+  it("shows a used link's error in the app's words, not the service's", async () => {
     jest
       .mocked(useOpeningUrl)
       .mockReturnValue(
         `${CALLBACK}#error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid+or+has+expired`,
       );
     renderWithProviders(<AuthCallbackScreen />);
-    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Email link is invalid or has expired'));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(CALLBACK_MESSAGES.usedLink));
     expect(screen.getByLabelText('Verification failed')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Return to sign in' })).toBeTruthy();
   });

@@ -4,15 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { i18n, useTranslation } from '@/i18n';
+import { signOutOnThisDevice } from '@/lib/auth';
 import { useSubmitMutation } from '@/lib/submit-mutation';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { Button, StatusView, Text } from '@/ui';
 
-import { ensureJobseekerMembership, signOutOnThisDevice, takeUpSession } from './api';
+import { ensureJobseekerMembership, takeUpSession } from './api';
 import { getAuthParameters } from './auth-link';
 import { forgetOpeningUrl, useOpeningUrl } from './opening-url';
 
-type CallbackMessage = 'linkError' | 'invalidLink' | 'unknown';
+type CallbackMessage = 'linkError' | 'invalidLink' | 'usedLink' | 'unknown';
 const callbackMessage = (key: CallbackMessage) => i18n.t(`accounts.callback.messages.${key}`);
 
 export type VerificationStatus = 'processing' | 'success' | 'error';
@@ -32,16 +33,18 @@ function failureMessage(error: unknown): string {
 export async function verifyAccount(url: string): Promise<VerificationResult> {
   const link = getAuthParameters(url);
   if (link.error || link.errorCode) {
-    return { status: 'error', message: link.errorDescription ?? callbackMessage('linkError') };
+    // The service names a link it no longer holds (used, or too old) by this code, whatever its text.
+    return { status: 'error', message: callbackMessage(link.errorCode === 'otp_expired' ? 'usedLink' : 'linkError') };
   }
   if (!link.accessToken || !link.refreshToken) return { status: 'error', message: callbackMessage('invalidLink') };
   try {
     // A password reset link keeps its session: the new password is set as that user.
     if (link.type === 'recovery') {
-      await takeUpSession(link.accessToken, link.refreshToken);
-      return { status: 'recovery' };
+      if (await takeUpSession(link.accessToken, link.refreshToken)) return { status: 'recovery' };
+      return { status: 'error', message: callbackMessage('invalidLink') };
     }
-    await takeUpSession(link.accessToken, link.refreshToken);
+    // The page opened again (a reload): the first visit verified the address and ended the session.
+    if (!(await takeUpSession(link.accessToken, link.refreshToken))) return { status: 'success' };
     await ensureJobseekerMembership();
     await signOutOnThisDevice();
     return { status: 'success' };

@@ -4,4 +4,4 @@ export { VerifyEmailScreen } from './verify-email-screen';
 export { ForgotPasswordScreen } from './forgot-password-screen';
 export { NewPasswordScreen } from './new-password-screen';
 export { AuthCallbackScreen } from './auth-callback-screen';
-export { isRegisteredJobseeker, signOutOnThisDevice } from './api';
+export { isRegisteredJobseeker } from './api';

@@ -2,11 +2,12 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { i18n, useTranslation } from '@/i18n';
+import { signOutOnThisDevice } from '@/lib/auth';
 import { isNoAnswer, NoAnswerError, refusalText } from '@/lib/failure';
 import { TextField, TextLink } from '@/ui';
 
 import { AccountForm, EmailField, useAccountSubmit } from './account-form';
-import { ensureJobseekerMembership, isRegisteredJobseeker, signInWithPassword, signOutOnThisDevice } from './api';
+import { ensureJobseekerMembership, isRegisteredJobseeker, signInWithPassword } from './api';
 import { AuthHeading } from './auth-heading';
 import { AuthScreenLayout } from './auth-screen-layout';
 import { normalizeEmail } from './email-address';

@@ -4,4 +4,5 @@ import type { Invitation } from './invitation-model';
 
 export type CalendarOutcome = 'added' | 'updated' | 'downloaded' | 'denied';
 
-export declare function addToCalendar(invitation: Invitation): Promise<CalendarOutcome>;
+/** `userId`: whose invitation, under whose keys the calendar entry made for it is remembered. */
+export declare function addToCalendar(invitation: Invitation, userId: string): Promise<CalendarOutcome>;

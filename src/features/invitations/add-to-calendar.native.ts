@@ -1,7 +1,10 @@
 // On phones the interview goes into the device calendar. Permission is asked
 // here, when the jobseeker asks for it, and nowhere else.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Calendar from 'expo-calendar';
 import { Platform } from 'react-native';
+
+import { userDataKey } from '@/lib/storage';
 
 import type { CalendarOutcome } from './add-to-calendar';
 import { calendarEventOf } from './calendar-event';
@@ -14,7 +17,28 @@ async function writableCalendar(): Promise<Calendar.ExpoCalendar | null> {
   return writable.find((c) => c.isPrimary) ?? writable[0] ?? null;
 }
 
-export async function addToCalendar(invitation: Invitation): Promise<CalendarOutcome> {
+/** The calendar event made for each of the user's invitations, by id (its title follows the language). */
+const eventIdsKey = (userId: string) => userDataKey(userId, 'calendarEvents');
+
+async function keptEventIds(userId: string): Promise<Record<string, string>> {
+  try {
+    return JSON.parse((await AsyncStorage.getItem(eventIdsKey(userId))) ?? '{}') as Record<string, string>;
+  } catch {
+    return {};
+  }
+}
+
+/** The event made before for this invitation, unless the person has deleted it since. */
+async function eventMadeBefore(eventId: string | undefined): Promise<Calendar.ExpoCalendarEvent | null> {
+  if (!eventId) return null;
+  try {
+    return await Calendar.ExpoCalendarEvent.get(eventId);
+  } catch {
+    return null;
+  }
+}
+
+export async function addToCalendar(invitation: Invitation, userId: string): Promise<CalendarOutcome> {
   const { granted } = await Calendar.requestCalendarPermissions();
   if (!granted) return 'denied';
   const calendar = await writableCalendar();
@@ -29,15 +53,14 @@ export async function addToCalendar(invitation: Invitation): Promise<CalendarOut
     location: event.location,
     notes: event.notes ?? '',
   };
-  // Adding the same interview again updates the entry it made before.
-  const same = (await calendar.listEvents(event.startDate, event.endDate)).find(
-    (existing) =>
-      existing.title === event.title && new Date(existing.startDate).getTime() === event.startDate.getTime(),
-  );
+  // Adding the same interview again updates the entry it made before, in whatever language that was.
+  const ids = await keptEventIds(userId);
+  const same = await eventMadeBefore(ids[invitation.id]);
   if (same) {
     await same.update(details);
     return 'updated';
   }
-  await calendar.createEvent(details);
+  const created = await calendar.createEvent(details);
+  await AsyncStorage.setItem(eventIdsKey(userId), JSON.stringify({ ...ids, [invitation.id]: created.id }));
   return 'added';
 }

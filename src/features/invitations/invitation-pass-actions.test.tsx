@@ -1,6 +1,8 @@
 // The pass actions of a card: cancelling goes to the local backend; the maps app
 // and the device calendar are the phone's own modules, stood in for here.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { User } from '@supabase/supabase-js';
 import * as Calendar from 'expo-calendar';
 import * as Linking from 'expo-linking';
 
@@ -22,6 +24,7 @@ jest.mock('expo-calendar', () => ({
   requestCalendarPermissions: jest.fn(),
   getDefaultCalendarSync: jest.fn(),
   getCalendars: jest.fn(),
+  ExpoCalendarEvent: { get: jest.fn(async (id: string) => Promise.reject(new Error(`No event ${id}`))) },
 }));
 
 function renderCard(
@@ -37,6 +40,7 @@ function renderCard(
       onConfirmAttendance={jest.fn()}
       onCancelled={onCancelled}
     />,
+    { auth: { user: { id: 'card-user' } as User } },
   );
   return onCancelled;
 }
@@ -132,6 +136,9 @@ describe('Cancel invitation', () => {
 });
 
 describe('Directions and Add to calendar', () => {
+  // Each test starts with a phone whose calendar holds nothing the app made.
+  afterEach(() => AsyncStorage.clear());
+
   it('offers only what the invitation allows', () => {
     renderCard(
       invitationFixture({ status: 'arrived', arrivedAt: '2026-01-05T01:30:00Z' }),
@@ -154,11 +161,8 @@ describe('Directions and Add to calendar', () => {
   });
 
   it('asks for calendar access only when pressed, adds the event, and updates it the second time', async () => {
-    const existing = { title: '', startDate: new Date(0), update: jest.fn(async () => {}) };
-    const calendar = {
-      listEvents: jest.fn(async () => [] as (typeof existing)[]),
-      createEvent: jest.fn(async () => ({})),
-    };
+    const existing = { id: 'event-1', update: jest.fn(async () => {}) };
+    const calendar = { createEvent: jest.fn(async () => existing) };
     jest
       .mocked(Calendar.requestCalendarPermissions)
       .mockResolvedValue({ granted: true } as Calendar.PermissionResponse);
@@ -169,28 +173,28 @@ describe('Directions and Add to calendar', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
     expect(await screen.findByText('Added to your calendar.')).toBeOnTheScreen();
-    expect(calendar.createEvent).toHaveBeenCalledWith({
+    const details = {
       title: 'Customer Service Associate interview at Acme BPO',
       startDate: new Date('2026-01-05T09:00:00+08:00'),
       endDate: new Date('2026-01-05T17:00:00+08:00'),
       timeZone: 'Asia/Manila',
       location: 'Unit 5, Ayala Avenue, Makati',
       notes: 'Bring two IDs.',
-    });
+    };
+    expect(calendar.createEvent).toHaveBeenCalledWith(details);
 
-    Object.assign(existing, {
-      title: 'Customer Service Associate interview at Acme BPO',
-      startDate: new Date('2026-01-05T09:00:00+08:00'),
-    });
-    calendar.listEvents.mockResolvedValue([existing]);
+    // The phone's calendar holds the event it made, found again by its id.
+    jest
+      .mocked(Calendar.ExpoCalendarEvent.get)
+      .mockImplementationOnce(async (id) => (id === existing.id ? existing : Promise.reject(new Error(id))) as never);
     fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
     expect(await screen.findByText('Updated in your calendar.')).toBeOnTheScreen();
-    expect(existing.update).toHaveBeenCalledTimes(1);
+    expect(existing.update).toHaveBeenCalledWith(details);
     expect(calendar.createEvent).toHaveBeenCalledTimes(1);
   });
 
   it('adds the interview once for a double press, even before the card has drawn the first', async () => {
-    const calendar = { listEvents: jest.fn(async () => []), createEvent: jest.fn(async () => ({})) };
+    const calendar = { createEvent: jest.fn(async () => ({ id: 'event-2' })) };
     jest
       .mocked(Calendar.requestCalendarPermissions)
       .mockResolvedValue({ granted: true } as Calendar.PermissionResponse);

@@ -2,6 +2,7 @@ import { useMemo, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '@/i18n';
+import { useAuth } from '@/lib/auth';
 import { logFailure } from '@/lib/failure';
 import { useSubmitMutation } from '@/lib/submit-mutation';
 import { useAppTheme, type AppTheme, type ColorPalette } from '@/theme';
@@ -78,12 +79,13 @@ export function InvitationPassActions({ invitation, actions, onCancelled }: Invi
   const theme = useAppTheme();
   const { t } = useTranslation();
   const styles = useMemo(() => makeStyles(theme), [theme]);
+  const userId = useAuth().user?.id ?? null;
   const [confirming, setConfirming] = useState(false);
   const [notice, setNotice] = useState<{ text: string; failed: boolean } | null>(null);
 
   // Each action guards itself: a second press before the first has drawn does nothing.
   const calendar = useSubmitMutation({
-    mutationFn: () => addToCalendar(invitation),
+    mutationFn: () => addToCalendar(invitation, userId!),
     onMutate: () => setNotice(null),
     onSuccess: (outcome) => setNotice({ text: calendarOutcomeText(outcome), failed: outcome === 'denied' }),
     onError: (error) => {

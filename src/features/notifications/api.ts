@@ -1,6 +1,6 @@
 import { requireOnline } from '@/lib/connectivity';
 import { backendError } from '@/lib/failure';
-import { supabase } from '@/lib/supabase';
+import { detachedClient, supabase } from '@/lib/supabase';
 
 import { mapNotification, type AppNotification, type NotificationRow } from './notification-model';
 
@@ -54,4 +54,19 @@ export async function registerPushDevice(token: string, platform: 'android' | 'i
 export async function unregisterPushDevice(token: string): Promise<void> {
   const { error, status } = await supabase.rpc('unregister_push_device', { p_token: token });
   if (error) throw backendError({ error, status }, 'notifications.errors.unregisterPhone');
+}
+
+/**
+ * For a session this device signed out of without an answer: stops pushes to `token` for its account,
+ * then ends that session on the backend too. Fails with a `NoAnswerError` while the backend does not
+ * answer; any other failure (the session already ended elsewhere) leaves nothing more to do.
+ */
+export async function unregisterPushDeviceOfLeftSession(refreshToken: string, token: string): Promise<void> {
+  const client = detachedClient();
+  const sentence = 'notifications.errors.unregisterPhone';
+  const refreshed = await client.auth.refreshSession({ refresh_token: refreshToken });
+  if (refreshed.error) throw backendError({ error: refreshed.error, status: refreshed.error.status }, sentence);
+  const { error, status } = await client.rpc('unregister_push_device', { p_token: token });
+  if (error) throw backendError({ error, status }, sentence);
+  await client.auth.signOut({ scope: 'local' });
 }

@@ -42,7 +42,10 @@ describe('NotificationsScreen', () => {
     jobseeker = await createTestUser('jobseeker');
     await signInApp(jobseeker);
   });
-  afterEach(signOutApp);
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await signOutApp();
+  });
 
   it('keeps the heading and the way back, and shows the empty card when there is nothing', async () => {
     renderScreen(jobseeker.id);
@@ -127,6 +130,40 @@ describe('NotificationsScreen', () => {
     mark.open();
     await waitFor(async () => expect(await countUnreadNotifications(jobseeker.id)).toBe(0));
     expect(screen.queryByRole('button', { name: /\. Unread$/ })).toBeNull();
+  });
+
+  it.each([
+    [
+      'gets no answer',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'Unable to mark notifications as read: Check your connection and try again.',
+    ],
+    [
+      'is refused',
+      () =>
+        Promise.resolve(
+          new Response(JSON.stringify({ code: '42501', details: null, hint: null, message: 'Not allowed.' }), {
+            status: 403,
+            headers: { 'Content-Type': 'application/json' },
+          }),
+        ),
+      'Unable to mark notifications as read: Not allowed.',
+    ],
+  ])('says so when marking read %s, and shows the items unread again', async (_case, answer, sentence) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await cancelledInterview(jobseeker.id, { title: 'Stocker' });
+    renderScreen(jobseeker.id);
+    const unread = await screen.findByRole('button', { name: /\. Unread$/ });
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const url = String(input instanceof Request ? input.url : input);
+      return url.includes('/rest/v1/rpc/mark_notifications_read') ? answer() : realFetch(input, init);
+    });
+
+    fireEvent.press(unread);
+    expect(await screen.findByText(sentence, undefined, SLOW)).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /\. Unread$/ })).toHaveLength(1), SLOW);
+    expect(await countUnreadNotifications(jobseeker.id)).toBe(1);
   });
 
   it('shows a failed load with its message and tries again on request', async () => {

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
@@ -10,9 +11,12 @@ import { refreshInvitationBank } from '@/features/invitations';
 import { syncInterviewReminders } from '@/features/invitations/device-reminders';
 import { AuthProvider, useAuth } from '@/lib/auth';
 import { createQueryClient } from '@/lib/query-client';
+import { noteBackendAnswer } from '@/lib/connectivity';
+import { env } from '@/lib/env';
+import { isSignedIn } from '@/lib/signed-in-user';
 import { supabase } from '@/lib/supabase';
 import { signInApp, signOutApp } from '@/test-support/app-session';
-import { adminClient, createTestUser, type TestUser } from '@/test-support/backend';
+import { adminClient, anonClient, createTestUser, type TestUser } from '@/test-support/backend';
 import { cancelSession, createInvitation, publishSession } from '@/test-support/interview-data';
 import { invitationFixture } from '@/test-support/invitation-fixture';
 
@@ -140,6 +144,47 @@ describe('registering this phone', () => {
     await screen.findByText(other.email);
     await waitFor(async () => expect(await devicesOf(other)).toEqual([PHONE]));
     expect(await devicesOf(jobseeker)).toEqual([]);
+  });
+});
+
+/** The phone loses its connection: the app's requests get no answer; the test's own admin client still reaches the backend. */
+function phoneOffline(): () => void {
+  const realFetch = globalThis.fetch;
+  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const headers = new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined));
+    if (headers.get('apikey') === env.supabaseKey) return Promise.reject(new TypeError('Failed to fetch'));
+    return realFetch(input, init);
+  });
+  return () => {
+    spy.mockRestore();
+    // As the app's probe of the backend finds it again.
+    noteBackendAnswer(true);
+  };
+}
+
+describe('signing out without an answer', () => {
+  it('unregisters this phone for the account that left once the backend answers, and ends its session there', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    renderApp();
+    await screen.findByText(jobseeker.email);
+    await waitFor(async () => expect(await devicesOf(jobseeker)).toEqual([PHONE]));
+    const left = (await supabase.auth.getSession()).data.session!;
+
+    const backOnline = phoneOffline();
+    fireEvent.press(screen.getByRole('button', { name: jobseeker.email }));
+    await screen.findByText('signed out');
+    expect(isSignedIn(jobseeker.id)).toBe(false);
+    expect(await devicesOf(jobseeker)).toEqual([PHONE]);
+    expect((await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('brevandine.user.'))).toEqual([]);
+
+    backOnline();
+    await waitFor(async () => expect(await devicesOf(jobseeker)).toEqual([]));
+    // The session left behind is ended on the backend too: its refresh token no longer works.
+    await waitFor(async () => {
+      const { error } = await anonClient().auth.refreshSession({ refresh_token: left.refresh_token });
+      expect(error?.status).toBe(400);
+    });
+    jest.mocked(console.warn).mockRestore();
   });
 });
 

@@ -2,6 +2,7 @@
 // signed in, and what a push does when it arrives or is pressed. A token is
 // asked for only once notifications are allowed (after the reminders'
 // explanation) and only when the build names its EAS project.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useQueryClient } from '@tanstack/react-query';
 import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
@@ -11,12 +12,14 @@ import { Platform } from 'react-native';
 
 import { onNotificationsAllowed, refreshInvitationBank } from '@/features/invitations';
 import { i18n } from '@/i18n';
-import { beforeSignOut, useAuth } from '@/lib/auth';
+import { afterOfflineSignOut, beforeSignOut, useAuth, type LeftSession } from '@/lib/auth';
+import { isBackendReachable, onBackendReachable } from '@/lib/connectivity';
 import { easProjectId } from '@/lib/env';
 import { serialQueue } from '@/lib/serial-queue';
 
 import { registerPushDevice, unregisterPushDevice } from './api';
 import { notificationTarget } from './notification-model';
+import { unregisterOnReconnect, unregisterOwed } from './unregister-later';
 import { notificationKeys } from './use-notifications';
 
 /** The Android channel the sender names ("Interview updates"). */
@@ -35,9 +38,29 @@ function pushData(notification: Notifications.Notification): PushData | null {
   return { kind: data.kind, sessionId: data.sessionId, invitationId: data.invitationId };
 }
 
-/** The token this phone registered, and for whom; one registration at a time. */
-let registered: { userId: string; token: string } | null = null;
+type Registration = { userId: string; token: string };
+
+/**
+ * The token this phone registered, and for whom, also kept on the device: a sign-out after a start without
+ * a connection (when no token can be asked for) still knows what to unregister. One registration at a time.
+ */
+let registered: Registration | null | undefined;
+const REGISTRATION_KEY = 'brevandine.pushRegistration';
 const serially = serialQueue('Unable to update push notifications.');
+
+async function registration(): Promise<Registration | null> {
+  if (registered === undefined) {
+    const kept = JSON.parse((await AsyncStorage.getItem(REGISTRATION_KEY)) ?? 'null') as Registration | null;
+    registered = kept?.userId && kept.token ? kept : null;
+  }
+  return registered;
+}
+
+async function setRegistration(next: Registration | null): Promise<void> {
+  registered = next;
+  if (next) await AsyncStorage.setItem(REGISTRATION_KEY, JSON.stringify(next));
+  else await AsyncStorage.removeItem(REGISTRATION_KEY);
+}
 
 /** Registers this phone for `userId` when notifications are allowed and the build has an EAS project. */
 export function registerThisPhone(userId: string): Promise<void> {
@@ -54,18 +77,29 @@ export function registerThisPhone(userId: string): Promise<void> {
     const current = (await Notifications.getExpoPushTokenAsync({ projectId })).data;
     await registerPushDevice(current, Platform.OS);
     // A token that changed is no longer this phone's: pushes to it would go nowhere.
-    if (registered?.userId === userId && registered.token !== current) await unregisterPushDevice(registered.token);
-    registered = { userId, token: current };
+    const before = await registration();
+    if (before?.userId === userId && before.token !== current) await unregisterPushDevice(before.token);
+    await setRegistration({ userId, token: current });
   });
 }
 
 /** Stops pushes to this phone for the account that registered it; its session must still hold. */
 export function unregisterThisPhone(): Promise<void> {
   return serially(async () => {
-    if (!registered) return;
-    const { token } = registered;
-    registered = null;
-    await unregisterPushDevice(token);
+    const current = await registration();
+    if (!current) return;
+    await unregisterPushDevice(current.token);
+    await setRegistration(null);
+  });
+}
+
+/** A sign-out without an answer: the token is unregistered for the left session once the backend answers. */
+function unregisterThisPhoneLater(left: LeftSession): Promise<void> {
+  return serially(async () => {
+    const current = await registration();
+    if (current?.userId !== left.userId) return;
+    await unregisterOnReconnect({ ...left, token: current.token });
+    await setRegistration(null);
   });
 }
 
@@ -80,7 +114,22 @@ export function usePushNotifications(): void {
   const queryClient = useQueryClient();
   const response = Notifications.useLastNotificationResponse();
 
-  useEffect(() => beforeSignOut(unregisterThisPhone), []);
+  useEffect(() => {
+    const stopBefore = beforeSignOut(unregisterThisPhone);
+    const stopAfter = afterOfflineSignOut(unregisterThisPhoneLater);
+    return () => {
+      stopBefore();
+      stopAfter();
+    };
+  }, []);
+
+  // What an offline sign-out could not tell the backend, told once it answers.
+  useEffect(() => {
+    if (isLoading) return undefined;
+    const unregister = () => void serially(() => unregisterOwed(userId));
+    if (isBackendReachable()) unregister();
+    return onBackendReachable(unregister);
+  }, [userId, isLoading]);
 
   useEffect(() => {
     if (isLoading || !userId) return;

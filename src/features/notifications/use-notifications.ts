@@ -104,7 +104,8 @@ export function useNotificationList(): NotificationList {
   const userId = useAuth().user?.id ?? null;
   const queryClient = useQueryClient();
   const [refreshing, setRefreshing] = useState(false);
-  const [offlineNotice, setOfflineNotice] = useState<string | null>(null);
+  // What the last mark met: offline, not tried; or its failure ("Unable to mark …"), the marks back as they were.
+  const [markNotice, setMarkNotice] = useState<string | null>(null);
   const query = useQuery({
     queryKey: notificationKeys.list(userId),
     queryFn: () =>
@@ -131,6 +132,7 @@ export function useNotificationList(): NotificationList {
           : list,
       );
     },
+    onError: (error) => setMarkNotice(error.message),
     // The last of several marks in flight reloads; an earlier one would bring back marks a later one changed.
     onSettled: () =>
       queryClient.isMutating({ mutationKey: notificationKeys.marking(userId) }) === 1
@@ -148,8 +150,8 @@ export function useNotificationList(): NotificationList {
   // Offline nothing is marked, not even on screen, and the list says why.
   const markRead = useCallback(
     (ids: string[] | null) => {
-      if (!isOnline()) return setOfflineNotice(offlineText());
-      setOfflineNotice(null);
+      if (!isOnline()) return setMarkNotice(offlineText());
+      setMarkNotice(null);
       mutate(ids);
     },
     [mutate],
@@ -161,7 +163,7 @@ export function useNotificationList(): NotificationList {
     loadedAt: keptAt ? Date.parse(keptAt) : query.dataUpdatedAt,
     kept: keptAt ? { text: 'notifications.offline', keptAt } : null,
     status: query.isPending ? 'loading' : query.isError && !query.data ? 'error' : 'ready',
-    error: offlineNotice ?? (query.error ? query.error.message : null),
+    error: markNotice ?? (query.error ? query.error.message : null),
     refreshing,
     refresh,
     retry: () => void queryClient.resetQueries({ queryKey: notificationKeys.list(userId) }),

@@ -12,12 +12,13 @@ import { searchKeys } from './search-keys';
 type ResultPage = SearchPage & { keptAt: string | null };
 
 /**
- * The first page of the last search is kept (on the device; a preference match for its user), and shows
- * offline for the same search. A different search offline says it needs the connection.
+ * The first page of the last search is kept (for the signed-in user: its text and position are theirs,
+ * gone at sign-out), and shows offline for the same search. A different search offline says it needs the
+ * connection.
  */
 async function firstPage(filters: SearchFilters, position: Position | null, userId: string | null) {
   const args = searchArgs(filters, position, null);
-  const place = filters.matchPreferences && userId ? { userId } : 'device';
+  const place = userId ? { userId } : 'device';
   const { data, keptAt } = await loadKeeping(
     place,
     'search',

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { MapScreen } from '@/features/map';
 import { AuthContext } from '@/lib/auth';
 import { forgetUserData, userDataKey } from '@/lib/storage';
-import { supabase } from '@/lib/supabase';
+import { SESSION_STORAGE_KEY, supabase } from '@/lib/supabase';
 import { signInApp, signOutApp } from '@/test-support/app-session';
 import { createTestUser } from '@/test-support/backend';
 import { cutOff, requestsTo } from '@/test-support/offline';
@@ -224,5 +224,88 @@ describe('AppLayout', () => {
     expect(await screen.findByText("We can't reach Brevandine right now.")).toBeOnTheScreen();
     await forgetUserData();
     expect(await AsyncStorage.getAllKeys()).not.toContain(userDataKey('someone-else', 'confirmedJobseeker'));
+  });
+});
+
+describe("the gate's outcomes", () => {
+  /** Every request to an address containing `path` answered by a building's Wi-Fi login page. */
+  function wifiLoginPage(path: string) {
+    const realFetch = globalThis.fetch;
+    return jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (!url.includes(path)) return realFetch(input, init);
+      const page = '<html><body>Sign in to Mall WiFi</body></html>';
+      return Promise.resolve(new Response(page, { status: 200, headers: { 'Content-Type': 'text/html' } }));
+    });
+  }
+
+  type Outcome = 'let in' | 'let in offline' | 'refused' | 'unreachable';
+  const cases: [string, { registered: boolean; confirmedBefore: boolean; network: () => unknown }, Outcome][] = [
+    ['a registered jobseeker', { registered: true, confirmedBefore: false, network: () => null }, 'let in'],
+    ['an account with no jobseeker row', { registered: false, confirmedBefore: true, network: () => null }, 'refused'],
+    [
+      'an account with no jobseeker row whose sign-out gets no answer',
+      { registered: false, confirmedBefore: true, network: () => cutOff('/auth/v1/logout') },
+      'refused',
+    ],
+    [
+      'a confirmed jobseeker behind a Wi-Fi login page',
+      { registered: true, confirmedBefore: true, network: () => wifiLoginPage('/rest/v1/') },
+      'let in offline',
+    ],
+    [
+      'an unconfirmed account behind a Wi-Fi login page',
+      { registered: false, confirmedBefore: false, network: () => wifiLoginPage('/rest/v1/') },
+      'unreachable',
+    ],
+    [
+      'a confirmed jobseeker without an answer',
+      { registered: true, confirmedBefore: true, network: () => cutOff('/rest/v1/') },
+      'let in offline',
+    ],
+    [
+      'an unconfirmed account without an answer',
+      { registered: false, confirmedBefore: false, network: () => cutOff('/rest/v1/') },
+      'unreachable',
+    ],
+  ];
+
+  it.each(cases)('%s', async (_case, { registered, confirmedBefore, network }, outcome) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const account = await createTestUser(registered ? 'jobseeker' : 'unregistered');
+    await signInApp(account);
+    const { data } = await supabase.auth.getUser();
+    const record = userDataKey(account.id, 'confirmedJobseeker');
+    if (confirmedBefore) await AsyncStorage.setItem(record, 'yes');
+    network();
+    renderGate({ user: data.user });
+
+    if (outcome === 'unreachable') await screen.findByText("We can't reach Brevandine right now.");
+    else if (outcome === 'refused') await waitFor(() => expect(redirect()).toBeTruthy());
+    else await waitFor(() => expect(area()).toBeTruthy());
+    const sessionKept = (await AsyncStorage.getItem(SESSION_STORAGE_KEY)) !== null;
+    expect(sessionKept).toBe(outcome !== 'refused');
+    expect(await AsyncStorage.getItem(record)).toBe(
+      outcome === 'refused' ? null : confirmedBefore || registered ? 'yes' : null,
+    );
+  });
+
+  it('lets nobody in offline after a refusal whose sign-out got no answer', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const account = await createTestUser('unregistered');
+    await signInApp(account);
+    const { data } = await supabase.auth.getUser();
+    await AsyncStorage.setItem(userDataKey(account.id, 'confirmedJobseeker'), 'yes');
+    const logout = cutOff('/auth/v1/logout');
+    const first = renderGate({ user: data.user });
+    await waitFor(() => expect(redirect()).toBeTruthy());
+    first.unmount();
+    logout.mockRestore();
+
+    // The same user again (as the session restored on the next start would be), now with no answer at all.
+    cutOff('');
+    renderGate({ user: data.user });
+    expect(await screen.findByText("We can't reach Brevandine right now.")).toBeOnTheScreen();
+    expect(area()).toBeNull();
   });
 });

@@ -4,15 +4,15 @@ import { Redirect, Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
-import { isRegisteredJobseeker, signOutOnThisDevice } from '@/features/accounts';
+import { isRegisteredJobseeker } from '@/features/accounts';
 import { MapScreen } from '@/features/map';
-import { keptSessionUser, restoredSessionUser, useAuth } from '@/lib/auth';
+import { keptSessionUser, restoredSessionUser, signOutOnThisDevice, useAuth } from '@/lib/auth';
 import { useTranslation } from '@/i18n';
 import { unlessOffline, useIsOnline } from '@/lib/connectivity';
 import { connectionText, isNoAnswer } from '@/lib/failure';
 import { mainLandmarkLayout, OfflineNoticeProvider, StatusView } from '@/ui';
 
-import { isConfirmedJobseeker, rememberConfirmedJobseeker } from './confirmed-jobseeker';
+import { forgetConfirmedJobseeker, isConfirmedJobseeker, rememberConfirmedJobseeker } from './confirmed-jobseeker';
 
 export type AccessStatus = 'checking' | 'signed-out' | 'wrong-role' | 'allowed';
 
@@ -24,33 +24,38 @@ const accessKey = (userId: string | null) => ['access', userId] as const;
 
 const refused = (): Access => ({ status: 'wrong-role', offline: false });
 
-/** Whether this user may enter the signed-in area; anybody who may not is signed out on this device. */
-async function checkJobseekerAccess(user: User): Promise<Access> {
-  if (user.user_metadata?.user_type === 'recruiter') {
-    await signOutOnThisDevice();
-    return refused();
-  }
-  if (!(await unlessOffline(() => isRegisteredJobseeker(user.id)))) {
-    await signOutOnThisDevice();
-    return refused();
-  }
-  await rememberConfirmedJobseeker(user.id);
-  return { status: 'allowed', offline: false };
+/**
+ * The backend's own word that the account is no jobseeker's: the device forgets it ever let them in,
+ * before anything else (the sign-out may get no answer), and the session ends on this device.
+ */
+async function refuse(user: User): Promise<Access> {
+  await forgetConfirmedJobseeker(user.id);
+  // Without an answer the session still ends here; a failure otherwise leaves the refusal standing.
+  await signOutOnThisDevice().catch((error: unknown) =>
+    console.warn('Unable to sign out an account that may not enter.', error),
+  );
+  return refused();
 }
 
 /**
- * No answer at all says nothing about the account: the session stays, and a jobseeker this device let
- * in before goes in offline; anybody else is offered the check again. Whatever else breaks on the way
- * counts as a refusal, and the session on this device still ends.
+ * Whether the user may enter the signed-in area; anybody the backend refuses is signed out on this device.
+ * No answer at all (a login page of the building's Wi-Fi included) says nothing about the account: the
+ * session stays, and a jobseeker this device let in before goes in offline; anybody else is offered the
+ * check again. Whatever else breaks on the way counts as a refusal.
  */
 async function checkAccess(user: User): Promise<Access> {
+  if (user.user_metadata?.user_type === 'recruiter') return refuse(user);
+  let registered: boolean;
   try {
-    return await checkJobseekerAccess(user);
+    registered = await unlessOffline(() => isRegisteredJobseeker(user.id));
   } catch (error) {
-    if (!isNoAnswer(error)) return signOutOnThisDevice().then(refused, refused);
+    if (!isNoAnswer(error)) return refuse(user);
     if (await isConfirmedJobseeker(user.id)) return { status: 'allowed', offline: true };
     throw error;
   }
+  if (!registered) return refuse(user);
+  await rememberConfirmedJobseeker(user.id);
+  return { status: 'allowed', offline: false };
 }
 
 // The first check of a start, begun as soon as the client has restored a session: the gate takes it once,

@@ -22,3 +22,12 @@ export async function isConfirmedJobseeker(userId: string): Promise<boolean> {
     return false;
   }
 }
+
+/** The backend refused the account: without an answer later, it is not let in on this device's word. */
+export async function forgetConfirmedJobseeker(userId: string): Promise<void> {
+  try {
+    await AsyncStorage.removeItem(confirmedKey(userId));
+  } catch (error) {
+    console.warn('Unable to forget on this device that the jobseeker was let in.', error);
+  }
+}

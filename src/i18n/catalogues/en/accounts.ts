@@ -106,9 +106,12 @@ export const accounts = {
     failed: 'Verification failed',
     failedHelp: 'Return to sign in or request a new verification email from the account verification screen.',
     returnToSignIn: 'Return to sign in',
+    verifyFailed: 'Unable to verify your account',
     messages: {
       linkError: 'The verification link could not be completed.',
       invalidLink: 'The verification link is invalid or has expired.',
+      usedLink:
+        'This verification link has already been used or has expired. If you verified your account before, you can sign in.',
       unknown: 'Unable to verify your account.',
     },
   },

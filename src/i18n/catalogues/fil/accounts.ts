@@ -110,9 +110,12 @@ export const accounts: Catalogue['accounts'] = {
     failed: 'Hindi na-verify',
     failedHelp: 'Bumalik sa pag-sign in o humingi ng bagong verification e-mail sa screen ng pag-verify ng account.',
     returnToSignIn: 'Bumalik sa pag-sign in',
+    verifyFailed: 'Hindi ma-verify ang iyong account',
     messages: {
       linkError: 'Hindi natapos ang verification link.',
       invalidLink: 'Invalid o expired na ang verification link.',
+      usedLink:
+        'Nagamit na o expired na ang verification link na ito. Kung na-verify mo na ang iyong account, puwede ka nang mag-sign in.',
       unknown: 'Hindi ma-verify ang iyong account.',
     },
   },
