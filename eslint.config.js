@@ -20,6 +20,16 @@ const rawText = {
   message: "Draw text with Text and fields with TextField from '@/ui'.",
 };
 
+// A capital word followed by at least two more words reads as a sentence.
+const SENTENCE = "/^\\s*[A-Z][a-z'’]*(\\s+[—–]|\\s*[,;:]?\\s+[A-Za-z'’-]+){2,}/";
+// Calls whose words go only to the developer's log.
+const LOGGED = [
+  "CallExpression[callee.object.name='console'] *",
+  "CallExpression[callee.name='logFailure'] > :first-child",
+  "CallExpression[callee.name='logFailure'] > TemplateLiteral > TemplateElement",
+  "CallExpression[callee.name='serialQueue'] > :first-child",
+].join(', ');
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -98,6 +108,23 @@ module.exports = defineConfig([
       'react/jsx-no-literals': ['error', { allowedStrings: ['Brevandine', '✓', '!', '–'] }],
       // {'text'} is bare text too: it must be written as text, which the rule above then refuses.
       'react/jsx-curly-brace-presence': ['error', { props: 'ignore', children: 'never', propElementValues: 'ignore' }],
+    },
+  },
+  {
+    // Nor does code build a sentence of its own, in a screen or a helper: a string that reads as one (a capital
+    // word and two more words) is refused, as a literal or as the text of a template. Allowed: what goes only to
+    // the developer's log (console.*, logFailure, serialQueue's label); a line that throws a programming error
+    // nobody is shown, or a table of names from data, says so with an eslint-disable comment and its reason.
+    files: ['src/features/**/*.{ts,tsx}', 'src/lib/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `:matches(Literal[value=${SENTENCE}], TemplateElement[value.raw=${SENTENCE}]):not(${LOGGED})`,
+          message: 'A sentence a person reads is a catalogue key (src/i18n/catalogues), in both languages.',
+        },
+      ],
     },
   },
   {

@@ -93,7 +93,7 @@ describe('Brevandine in Filipino', () => {
 
     await page.getByRole('tab', { name: 'Home' }).click();
     await visibleText(page, 'Mga interview sa malapit');
-    await page.getByText(/^\d+ oportunidad sa lugar na ito$/).waitFor();
+    await page.getByText(/^\d+ interview sa lugar na ito$/).waitFor();
     await page.getByRole('button', { name: 'Mag-zoom in' }).waitFor();
     await expectFilipinoPage(page, 'map');
 

@@ -497,10 +497,10 @@ declare
   v_result public.invitations;
 begin
   if v_user_id is null then
-    raise exception 'Sign in to confirm your interview attendance.' using errcode = '42501';
+    raise exception 'Sign in to confirm your interview attendance.' using errcode = '42501', hint = 'signed_out';
   end if;
   if p_attended is null then
-    raise exception 'Say whether you attended the interview.';
+    raise exception 'Say whether you attended the interview.' using hint = 'attendance_answer_missing';
   end if;
 
   select i.status into v_status
@@ -509,13 +509,13 @@ begin
   for update;
 
   if not found then
-    raise exception 'This invitation could not be found.';
+    raise exception 'This invitation could not be found.' using hint = 'invitation_not_found';
   end if;
   if v_status in ('completed', 'not_attended') then
-    raise exception 'Attendance for this interview has already been confirmed.';
+    raise exception 'Attendance for this interview has already been confirmed.' using hint = 'attendance_already_confirmed';
   end if;
   if v_status <> 'arrived' then
-    raise exception 'Attendance can only be confirmed after your arrival has been recorded.';
+    raise exception 'Attendance can only be confirmed after your arrival has been recorded.' using hint = 'arrival_not_recorded';
   end if;
 
   update public.invitations
@@ -539,7 +539,7 @@ declare
   v_user_type text;
 begin
   if v_user_id is null then
-    raise exception 'Sign in to register as a jobseeker.' using errcode = '42501';
+    raise exception 'Sign in to register as a jobseeker.' using errcode = '42501', hint = 'signed_out';
   end if;
 
   select u.raw_app_meta_data ->> 'user_type' into v_user_type
@@ -547,16 +547,16 @@ begin
   where u.id = v_user_id;
 
   if not found then
-    raise exception 'This account no longer exists.' using errcode = '42501';
+    raise exception 'This account no longer exists.' using errcode = '42501', hint = 'account_gone';
   end if;
   if v_user_type = 'recruiter'
      or exists (select 1 from public.recruiter_accounts r where r.user_id = v_user_id) then
     raise exception 'This account is registered for the Recruiter Portal and cannot become a jobseeker account.'
-      using errcode = '42501';
+      using errcode = '42501', hint = 'recruiter_portal_account';
   end if;
   if v_user_type is distinct from 'jobseeker' then
     raise exception 'Only accounts created as jobseeker accounts can be registered as jobseekers.'
-      using errcode = '42501';
+      using errcode = '42501', hint = 'not_jobseeker_signup';
   end if;
 
   insert into public.jobseeker_users (user_id)
@@ -595,13 +595,13 @@ declare
   v_invitation public.invitations;
 begin
   if v_user_id is null then
-    raise exception 'Sign in to request an interview invitation.' using errcode = '42501';
+    raise exception 'Sign in to request an interview invitation.' using errcode = '42501', hint = 'signed_out';
   end if;
   if exists (select 1 from public.recruiter_accounts r where r.user_id = v_user_id) then
-    raise exception 'Recruiter accounts cannot request interview invitations.' using errcode = '42501';
+    raise exception 'Recruiter accounts cannot request interview invitations.' using errcode = '42501', hint = 'recruiter_account';
   end if;
   if not exists (select 1 from public.jobseeker_users j where j.user_id = v_user_id) then
-    raise exception 'Only registered jobseekers can request interview invitations.' using errcode = '42501';
+    raise exception 'Only registered jobseekers can request interview invitations.' using errcode = '42501', hint = 'not_jobseeker';
   end if;
 
   -- The share lock orders this against a concurrent cancellation, so the
@@ -615,16 +615,16 @@ begin
   for share of s;
 
   if not found or v_session.campaign_status = 'draft' or not v_session.open_to_guests then
-    raise exception 'This interview session is not open for invitations.';
+    raise exception 'This interview session is not open for invitations.' using hint = 'session_not_open';
   end if;
   if v_session.campaign_status = 'closed' then
-    raise exception 'This hiring campaign is closed and no longer issues invitations.';
+    raise exception 'This hiring campaign is closed and no longer issues invitations.' using hint = 'campaign_closed';
   end if;
   if v_session.status = 'cancelled' then
-    raise exception 'This interview session has been cancelled.';
+    raise exception 'This interview session has been cancelled.' using hint = 'session_cancelled';
   end if;
   if v_session.ends_at <= now() then
-    raise exception 'This interview session has already ended.';
+    raise exception 'This interview session has already ended.' using hint = 'session_ended';
   end if;
 
   -- The unique key makes parallel requests of one jobseeker meet on one row;
@@ -1643,7 +1643,7 @@ declare
   v_changed integer;
 begin
   if v_user_id is null then
-    raise exception 'Sign in to mark notifications as read.' using errcode = '42501';
+    raise exception 'Sign in to mark notifications as read.' using errcode = '42501', hint = 'signed_out';
   end if;
 
   update public.notifications n
@@ -1832,7 +1832,7 @@ declare
   v_result public.invitations;
 begin
   if v_user_id is null then
-    raise exception 'Sign in to cancel your interview invitation.' using errcode = '42501';
+    raise exception 'Sign in to cancel your interview invitation.' using errcode = '42501', hint = 'signed_out';
   end if;
 
   -- The row lock orders this against arrival, a session cancellation and
@@ -1847,25 +1847,25 @@ begin
 
   -- Someone else's invitation reads as one that does not exist.
   if not found then
-    raise exception 'This invitation could not be found.';
+    raise exception 'This invitation could not be found.' using hint = 'invitation_not_found';
   end if;
   if v_invitation.status = 'cancelled' and v_invitation.cancellation_reason = 'session_cancelled' then
-    raise exception 'This invitation was already cancelled with its interview session.';
+    raise exception 'This invitation was already cancelled with its interview session.' using hint = 'cancelled_with_session';
   end if;
   if v_invitation.status = 'cancelled' then
-    raise exception 'This invitation has already been cancelled.';
+    raise exception 'This invitation has already been cancelled.' using hint = 'already_cancelled';
   end if;
   if v_invitation.status in ('arrived', 'completed', 'not_attended') then
-    raise exception 'Your arrival at this interview has already been recorded, so the invitation can no longer be cancelled.';
+    raise exception 'Your arrival at this interview has already been recorded, so the invitation can no longer be cancelled.' using hint = 'arrival_recorded';
   end if;
   if v_invitation.status = 'expired' then
-    raise exception 'This invitation has expired and can no longer be cancelled.';
+    raise exception 'This invitation has expired and can no longer be cancelled.' using hint = 'invitation_expired';
   end if;
   if v_invitation.status <> 'issued' then
-    raise exception 'This invitation can no longer be cancelled.';
+    raise exception 'This invitation can no longer be cancelled.' using hint = 'not_cancellable';
   end if;
   if now() >= v_invitation.starts_at then
-    raise exception 'This interview has already started, so the invitation can no longer be cancelled.';
+    raise exception 'This interview has already started, so the invitation can no longer be cancelled.' using hint = 'interview_started';
   end if;
 
   update public.invitations
@@ -2537,16 +2537,16 @@ declare
   v_user_id uuid := auth.uid();
 begin
   if v_user_id is null then
-    raise exception 'Sign in to choose a language.' using errcode = '42501';
+    raise exception 'Sign in to choose a language.' using errcode = '42501', hint = 'signed_out';
   end if;
   if p_language is null or p_language not in ('en', 'fil') then
-    raise exception 'Brevandine is in English and Filipino.' using errcode = '22023';
+    raise exception 'Brevandine is in English and Filipino.' using errcode = '22023', hint = 'unsupported_language';
   end if;
   update public.jobseeker_users j
   set language = p_language
   where j.user_id = v_user_id and j.language is distinct from p_language;
   if not found and not exists (select 1 from public.jobseeker_users j where j.user_id = v_user_id) then
-    raise exception 'Only registered jobseekers keep a language.' using errcode = '42501';
+    raise exception 'Only registered jobseekers keep a language.' using errcode = '42501', hint = 'not_jobseeker';
   end if;
 end;
 $$;

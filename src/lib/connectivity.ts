@@ -194,6 +194,7 @@ export function useIsOnline(): boolean {
 /** An answer that came from someone other than the backend (a Wi-Fi login page): no answer at all. */
 export class NotTheBackendError extends TypeError {
   constructor(response: Response) {
+    // eslint-disable-next-line no-restricted-syntax -- for the log: a person reads it as the connection sentence
     super(`Not an answer of Brevandine's backend (${response.status} ${response.headers.get('content-type') ?? ''})`);
     this.name = 'NotTheBackendError';
   }

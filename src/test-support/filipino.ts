@@ -5,6 +5,8 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { en } from '@/i18n/catalogues/en';
 import { fil } from '@/i18n/catalogues/fil';
 
+import { drawnTexts } from './drawn-texts';
+
 type Tree = { readonly [key: string]: string | Tree };
 
 function texts(english: Tree, filipino: Tree): [string, string][] {
@@ -30,18 +32,9 @@ const ENGLISH_ONLY = texts(en, fil)
     ),
   }));
 
-const NAMED_BY = ['accessibilityLabel', 'aria-label', 'accessibilityHint', 'placeholder', 'title'] as const;
-
-function shown(node: ReactTestRendererJSON | string | null): string[] {
-  if (node === null) return [];
-  if (typeof node === 'string') return [node];
-  const names = NAMED_BY.map((prop) => node.props[prop] as unknown).filter((v): v is string => typeof v === 'string');
-  return [...names, ...(node.children ?? []).flatMap(shown)];
-}
-
 /** The English catalogue texts the rendered tree shows (an empty list for a screen wholly in Filipino). */
 export function englishTextsShown(tree: ReactTestRendererJSON | ReactTestRendererJSON[] | null): string[] {
   const roots = Array.isArray(tree) ? tree : [tree];
-  const all = roots.flatMap(shown).map((text) => text.trim());
+  const all = roots.flatMap(drawnTexts).map((text) => text.trim());
   return [...new Set(all.filter((text) => ENGLISH_ONLY.some(({ pattern }) => pattern.test(text))))];
 }

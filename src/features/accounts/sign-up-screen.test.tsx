@@ -25,6 +25,8 @@ describe('signUpProblem', () => {
   it.each([
     ['a name of blanks', { ...valid, name: '   ', email: '' }, SIGN_UP_MESSAGES.noName],
     ['an e-mail of blanks', { ...valid, email: ' \t ', password: '' }, SIGN_UP_MESSAGES.noEmail],
+    ['an address without its host', { ...valid, email: 'maria@', password: '' }, SIGN_UP_MESSAGES.invalidEmail],
+    ['an address with a space', { ...valid, email: 'maria santos@example.com' }, SIGN_UP_MESSAGES.invalidEmail],
     ['no password', { ...valid, password: '', confirmation: '' }, SIGN_UP_MESSAGES.noPassword],
     [
       'seven characters, confirmation differing',

@@ -9,11 +9,11 @@ import { AccountForm, EmailField, useAccountSubmit } from './account-form';
 import { AuthHeading } from './auth-heading';
 import { signUpJobseeker } from './api';
 import { AuthScreenLayout } from './auth-screen-layout';
-import { normalizeEmail } from './email-address';
+import { isEmailAddress, normalizeEmail } from './email-address';
 import { passwordProblem } from './password-rules';
 import { firstParam, returnToParams, type RouteParam } from './return-to';
 
-type SignUpProblem = 'noName' | 'noEmail' | 'noUser' | 'noConnection';
+type SignUpProblem = 'noName' | 'noEmail' | 'invalidEmail' | 'noUser' | 'noConnection';
 const problem = (key: SignUpProblem) => i18n.t(`accounts.signUp.errors.${key}`);
 
 type SignUpForm = { name: string; email: string; password: string; confirmation: string };
@@ -22,6 +22,7 @@ type SignUpForm = { name: string; email: string; password: string; confirmation:
 export function signUpProblem({ name, email, password, confirmation }: SignUpForm): string | undefined {
   if (!name.trim()) return problem('noName');
   if (!normalizeEmail(email)) return problem('noEmail');
+  if (!isEmailAddress(normalizeEmail(email))) return problem('invalidEmail');
   return passwordProblem(password, confirmation);
 }
 

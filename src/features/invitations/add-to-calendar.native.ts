@@ -42,6 +42,7 @@ export async function addToCalendar(invitation: Invitation, userId: string): Pro
   const { granted } = await Calendar.requestCalendarPermissions();
   if (!granted) return 'denied';
   const calendar = await writableCalendar();
+  // eslint-disable-next-line no-restricted-syntax -- for the log: the card says its own calendar sentence
   if (!calendar) throw new Error('No calendar on this phone accepts new events.');
 
   const event = calendarEventOf(invitation);

@@ -127,8 +127,8 @@ describe('InvitationCard in Filipino', () => {
 
   it('asks the attendance question in Filipino', async () => {
     renderCard(invitationFixture({ status: 'arrived', arrivedAt }));
-    expect(await screen.findByText('Dumalo ka ba sa interview na ito?')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Oo, dumalo ako' })).toBeOnTheScreen();
+    expect(await screen.findByText('Naka-attend ka ba sa interview na ito?')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Oo, naka-attend ako' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Hindi' })).toBeOnTheScreen();
   });
 });

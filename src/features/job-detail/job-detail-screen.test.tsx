@@ -215,7 +215,7 @@ describe('JobDetailScreen request', () => {
     openDetail(upcomingId, { user: asUser(recruiter) });
     fireEvent.press(await screen.findByRole('button', { name: 'Request invitation' }));
 
-    expect(await screen.findByRole('alert')).toHaveTextContent(/request (an )?interview invitations?\./);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Only registered jobseekers can do this.');
     expect(logged).toHaveBeenCalledWith('Unable to request invitation.', expect.anything());
     expect(requestButton('Request invitation')).toBeEnabled();
     expect(router.push).not.toHaveBeenCalled();

@@ -84,6 +84,7 @@ export function MapClockProvider({ children, running = true }: { children: React
 
 function useMapClock(): MapClock {
   const clock = useContext(MapClockContext);
+  // eslint-disable-next-line no-restricted-syntax -- a programming error, never shown
   if (!clock) throw new Error('Markers must be drawn inside a MapClockProvider.');
   return clock;
 }

@@ -2,6 +2,8 @@
 
 export type Industry = { id: string; name: string; aliases: readonly string[] };
 
+// The names are the stored values, which the backend matches; they read the same in both languages.
+/* eslint-disable no-restricted-syntax */
 export const INDUSTRIES: readonly Industry[] = [
   {
     id: 'accounting-auditing-taxation',
@@ -210,6 +212,7 @@ export const INDUSTRIES: readonly Industry[] = [
     aliases: ['aviation', 'bus', 'delivery', 'shipping', 'transport', 'transportation', 'trucking'],
   },
 ];
+/* eslint-enable no-restricted-syntax */
 
 /** Folds a text for matching: compatibility forms, case, "&" and punctuation no longer matter. */
 export function normalizeSearchValue(text: string): string {

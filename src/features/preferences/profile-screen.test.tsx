@@ -75,7 +75,8 @@ describe('signed in', () => {
   ])('sums up %j as %j', async (overrides, summary) => {
     loadMock.mockResolvedValue(stored(overrides));
     renderAsRoute(<ProfileScreen />, { auth: { user: user() } });
-    expect(await screen.findByText(summary)).toBeOnTheScreen();
+    // One line each, so a long list never cuts the minimum pay after it.
+    for (const line of summary.split('\n')) expect(await screen.findByText(line)).toBeOnTheScreen();
     expect(screen.getByText('Maria Santos')).toBeOnTheScreen();
     expect(screen.getByText(/^Update these preferences anytime/)).toBeOnTheScreen();
   });

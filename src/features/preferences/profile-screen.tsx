@@ -98,9 +98,14 @@ export function SignedInProfile({
             <Text variant="bodyLarge" weight="semibold">
               {t('preferences.profile.cardLabel')}
             </Text>
-            <Text variant="bodySmall" color={summaryColor} numberOfLines={5} style={styles.cardSummary}>
-              {summary}
-            </Text>
+            {/* A line of its own each, so a long list never cuts the minimum pay after it. */}
+            <View style={styles.cardSummary}>
+              {summary.split('\n').map((line, index) => (
+                <Text key={index} variant="bodySmall" color={summaryColor} numberOfLines={3}>
+                  {line}
+                </Text>
+              ))}
+            </View>
           </View>
           {preferencesLoading ? (
             <ActivityIndicator size="small" color={colors.primary} aria-hidden />

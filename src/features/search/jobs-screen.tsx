@@ -71,11 +71,18 @@ export function JobsScreen() {
         </Text>
       ) : null}
       <View style={[styles.countRow, { gap: theme.spacing.md }]}>
-        <Text variant="bodySmall" weight="semibold" accessibilityLiveRegion="polite">
+        {/* The count keeps its width; a long "Clear filters" wraps beside it. */}
+        <Text variant="bodySmall" weight="semibold" accessibilityLiveRegion="polite" style={styles.count}>
           {results.isSuccess ? resultCountText(search.totalCount) : ' '}
         </Text>
         {search.hasActiveFilters ? (
-          <Button label={t('search.clearFilters')} variant="text" fullWidth={false} onPress={search.clearFilters} />
+          <Button
+            label={t('search.clearFilters')}
+            variant="text"
+            fullWidth={false}
+            onPress={search.clearFilters}
+            style={styles.clear}
+          />
         ) : null}
       </View>
       <View style={styles.fill}>
@@ -182,4 +189,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   notice: { alignItems: 'flex-start' },
   countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 36 },
+  count: { flexShrink: 0 },
+  clear: { flexShrink: 1 },
 });

@@ -36,6 +36,7 @@ export function filtersFromPreferences(current: SearchFilters, preferences: JobP
 }
 
 const SHORT_INDUSTRY_NAMES: Record<string, string> = {
+  // eslint-disable-next-line no-restricted-syntax -- a stored industry name, as the taxonomy has it
   'Business Process Outsourcing': 'BPO',
   'Information Technology': 'IT',
   'Retail & E-commerce': 'Retail',

@@ -65,6 +65,7 @@ const SAME_IN_BOTH = new Set([
   '{{count, number}} interview',
   'Schedule',
   'INVITATION BANK',
+  'WELCOME BACK',
   'Expired',
   '{{text}}, filter',
   '{{sentence}}: {{reason}}',

@@ -42,6 +42,7 @@ export const accounts = {
     errors: {
       noName: 'Enter your full name.',
       noEmail: 'Enter your email address.',
+      invalidEmail: 'Enter a valid email address, such as maria@example.com.',
       noPassword: 'Enter a password.',
       shortPassword: 'Password must be at least 8 characters.',
       mismatch: 'Passwords do not match.',

@@ -5,7 +5,7 @@ export const accounts: Catalogue['accounts'] = {
   passwordLabel: 'Password',
   continueToSignIn: 'Tumuloy sa pag-sign in',
   signIn: {
-    eyebrow: 'MALIGAYANG PAGBABALIK',
+    eyebrow: 'WELCOME BACK',
     title: 'Mag-sign in sa Brevandine',
     description: 'Buksan ang iyong mga invitation, detalye ng interview, reminder, at profile.',
     submit: 'Mag-sign in',
@@ -32,7 +32,7 @@ export const accounts: Catalogue['accounts'] = {
     eyebrow: 'MAGSIMULA',
     title: 'Gumawa ng iyong account',
     description:
-      'Gumawa ng Brevandine account para makahanap ng oportunidad, humingi ng invitation, at ayusin ang iyong mga interview.',
+      'Gumawa ng Brevandine account para makahanap ng trabaho, mag-request ng invitation, at ayusin ang iyong mga interview.',
     submit: 'Gumawa ng account',
     haveAccount: 'May account ka na?',
     signIn: 'Mag-sign in',
@@ -44,6 +44,7 @@ export const accounts: Catalogue['accounts'] = {
     errors: {
       noName: 'Ilagay ang iyong buong pangalan.',
       noEmail: 'Ilagay ang iyong e-mail address.',
+      invalidEmail: 'Maglagay ng tamang e-mail address, gaya ng maria@example.com.',
       noPassword: 'Maglagay ng password.',
       shortPassword: 'Dapat hindi bababa sa 8 character ang password.',
       mismatch: 'Hindi magkatugma ang mga password.',
@@ -60,7 +61,7 @@ export const accounts: Catalogue['accounts'] = {
     notReceived: 'Hindi mo natanggap?',
     checkSpam: 'Tingnan ang iyong spam folder o humingi ng panibagong verification e-mail sa ibaba.',
     sending: 'Ipinapadala…',
-    resendIn: 'Puwedeng ipadala ulit sa loob ng {{count}}s',
+    resendIn: 'Puwedeng ipadala ulit pagkalipas ng {{count}}s',
     resend: 'Ipadala ulit ang verification e-mail',
     messages: {
       noEmail: 'Bumalik sa paggawa ng account at ilagay ulit ang iyong e-mail.',
@@ -106,7 +107,7 @@ export const accounts: Catalogue['accounts'] = {
     verifiedEyebrow: 'VERIFIED NA ANG E-MAIL',
     welcome: 'Maligayang pagdating sa Brevandine',
     ready:
-      'Handa na ang iyong account. Mag-sign in para humingi ng interview invitation at ayusin ang iyong mga paparating na interview.',
+      'Handa na ang iyong account. Mag-sign in para mag-request ng interview invitation at ayusin ang iyong mga paparating na interview.',
     failed: 'Hindi na-verify',
     failedHelp: 'Bumalik sa pag-sign in o humingi ng bagong verification e-mail sa screen ng pag-verify ng account.',
     returnToSignIn: 'Bumalik sa pag-sign in',

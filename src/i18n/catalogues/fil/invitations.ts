@@ -39,8 +39,8 @@ export const invitations: Catalogue['invitations'] = {
     issued: 'Paparating',
     running: 'Nagaganap ngayon',
     arrived: 'Naka-check in',
-    completed: 'Dumalo sa interview',
-    notAttended: 'Hindi dumalo sa interview',
+    completed: 'Naka-attend sa interview',
+    notAttended: 'Hindi naka-attend sa interview',
     expired: 'Expired',
     sessionCancelled: 'Kanselado ang session',
     cancelledByYou: 'Kinansela mo',
@@ -56,9 +56,9 @@ export const invitations: Catalogue['invitations'] = {
     refused: 'Hindi maitala ang pagdating mo: {{reason}}',
   },
   question: {
-    title: 'Dumalo ka ba sa interview na ito?',
+    title: 'Naka-attend ka ba sa interview na ito?',
     text: 'Ang sagot mo ang itatala bilang huling attendance mo sa interview.',
-    yes: 'Oo, dumalo ako',
+    yes: 'Oo, naka-attend ako',
     no: 'Hindi',
   },
   pass: {
@@ -85,9 +85,9 @@ export const invitations: Catalogue['invitations'] = {
     eyebrow: 'NAKA-CHECK IN',
     noticeTitle: 'Kailangan ng kumpirmasyon',
     noticeText:
-      'Pakikumpirma kung dumalo ka. Mapupunta ang sagot mo sa iyong interview history at makakatulong ito para tama ang attendance record ng recruiter.',
+      'Pakikumpirma kung naka-attend ka. Mapupunta ang sagot mo sa iyong interview history at makakatulong ito para tama ang attendance record ng recruiter.',
     submitting: 'Isinusumite...',
-    no: 'Hindi, hindi ako dumalo',
+    no: 'Hindi, hindi ako naka-attend',
   },
   reminders: {
     explain: {

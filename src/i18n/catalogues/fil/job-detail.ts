@@ -6,7 +6,7 @@ export const jobDetail: Catalogue['jobDetail'] = {
     text: 'Kinukuha ang pinakabagong detalye.',
   },
   unavailable: {
-    title: 'Hindi available ang oportunidad',
+    title: 'Hindi available ang interview',
     unidentified: 'Hindi matukoy ang interview na ito.',
     notForGuests: 'Hindi na available sa mga guest ang interview na ito.',
     loadFailed: 'Hindi ma-load ang interview na ito.',

@@ -16,8 +16,8 @@ export const map: Catalogue['map'] = {
   group_other: '{{count}} interview',
   sheet: {
     title: 'Mga interview sa malapit',
-    count: '{{count}} oportunidad sa lugar na ito',
-    badge: '{{count}} oportunidad',
+    count: '{{count}} interview sa lugar na ito',
+    badge: '{{count}} interview',
     panel: 'Panel ng mga interview sa malapit',
     stops: { collapsed: 'Nakababa', half: 'Kalahating bukas', full: 'Bukas nang buo' },
   },

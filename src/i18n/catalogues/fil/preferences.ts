@@ -17,9 +17,9 @@ export const preferences: Catalogue['preferences'] = {
     currencies: 'Mga currency',
     noMinimum: 'Walang minimum',
     discard: {
-      title: 'Itapon ang iyong mga binago?',
-      message: 'Hindi pa naka-save ang mga binago mo rito.',
-      confirm: 'Itapon',
+      title: 'I-discard ang mga pagbabago mo?',
+      message: 'Hindi pa naka-save ang mga pagbabago mo rito.',
+      confirm: 'I-discard',
       dismiss: 'Ituloy ang pag-edit',
     },
     select: 'Pumili',
@@ -57,7 +57,7 @@ export const preferences: Catalogue['preferences'] = {
     signOut: 'Mag-sign out',
     guestTitle: 'Makita ang buong detalye ng interview',
     guestIntro:
-      'Mag-sign in para makita ang pangalan ng mga recruiter, detalye ng kompanya, eksaktong lokasyon ng interview, at humingi ng invitation.',
+      'Mag-sign in para makita ang pangalan ng mga recruiter, detalye ng kumpanya, eksaktong lokasyon ng interview, at mag-request ng invitation.',
     signIn: 'Mag-sign in',
     createAccount: 'Gumawa ng account',
     loading: 'Naglo-load ang iyong account…',

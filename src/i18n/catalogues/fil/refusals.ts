@@ -15,7 +15,7 @@ export const refusals: Catalogue['refusals'] = {
   too_many_requests: 'Masyadong maraming request ang naghihintay. Maghintay sandali, saka subukan ulit.',
   server_busy: 'Abala ang serbisyo ngayon. Subukan ulit maya-maya.',
   signed_out: 'Natapos na ang iyong session. Mag-sign in ulit para magpatuloy.',
-  recruiter_account: 'Hindi puwedeng humingi ng interview invitation ang mga recruiter account.',
+  recruiter_account: 'Hindi puwedeng mag-request ng interview invitation ang mga recruiter account.',
   not_jobseeker: 'Para lang ito sa mga naka-register na jobseeker.',
   session_not_open: 'Hindi bukas sa invitation ang interview session na ito.',
   campaign_closed: 'Sarado na ang hiring campaign na ito at hindi na nagbibigay ng invitation.',

@@ -42,7 +42,7 @@ export const search: Catalogue['search'] = {
   },
   filters: {
     label: 'Mga filter',
-    matchPreferences: 'Itugma sa preferences ko',
+    matchPreferences: 'Ayon sa preferences ko',
     nearMe: 'Malapit sa akin',
     nearMeWithin: 'Malapit sa akin, {{km}} km',
     active_one: '{{count}} filter ang gamit',
