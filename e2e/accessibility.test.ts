@@ -45,8 +45,8 @@ async function hold(context: BrowserContext, pattern: string): Promise<void> {
   });
 }
 
-const answerWith = (body: unknown) => async (context: BrowserContext) => {
-  await context.route(RPC('get_guest_interview_opportunities'), (route) =>
+const answerMapWith = (body: unknown) => async (context: BrowserContext) => {
+  await context.route(RPC('get_map_opportunities'), (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) }),
   );
 };
@@ -116,15 +116,21 @@ const CASES: Case[] = [
     name: 'home loading',
     path: '/',
     as: 'plain',
-    before: (context) => hold(context, RPC('get_guest_interview_opportunities')),
+    before: (context) => hold(context, RPC('get_map_opportunities')),
     reach: shows('Finding live interviews'),
   },
-  { name: 'home empty', path: '/', as: 'plain', before: answerWith([]), reach: shows('No interviews available') },
+  {
+    name: 'home empty',
+    path: '/',
+    as: 'plain',
+    before: answerMapWith({ total: 0, groups: null, sessions: [] }),
+    reach: shows('No interviews available'),
+  },
   {
     name: 'home error',
     path: '/',
     as: 'plain',
-    before: refuse(() => RPC('get_guest_interview_opportunities')),
+    before: refuse(() => RPC('get_map_opportunities')),
     reach: shows('Interviews could not be loaded'),
   },
   { name: 'home map and sheet', path: '/', as: 'plain', reach: shows('Nearby interviews') },
@@ -204,7 +210,8 @@ const CASES: Case[] = [
       await page.getByRole('progressbar', { name: 'Searching interviews' }).waitFor();
     },
   },
-  { name: 'search results', path: '/jobs', as: 'plain', reach: shows(/^\d+ interviews?$/) },
+  // Counts are grouped ("10,037 interviews") while another browser test's crowd of sessions is published.
+  { name: 'search results', path: '/jobs', as: 'plain', reach: shows(/^[\d,]+ interviews?$/) },
   {
     name: 'search without matches',
     path: '/jobs?q=zzzz-no-such-interview',

@@ -62,14 +62,14 @@ describe('the web app loads code per screen', () => {
 });
 
 describe('a signed-in start', () => {
-  it('asks for the guest list and pending attendance while the access check is still out', async () => {
+  it("asks for the map's box and pending attendance while the access check is still out", async () => {
     const { page, context } = await openApp('/', { signedInAs: user });
     await page.locator(FIRST_MARKER).first().waitFor();
 
     const asked = new Set<string>();
     page.on('request', (request) => {
       const url = request.url();
-      if (url.includes('/rpc/get_guest_interview_opportunities')) asked.add('guest list');
+      if (url.includes('/rpc/get_map_opportunities')) asked.add('map box');
       if (url.includes('/rpc/get_pending_attendance')) asked.add('pending attendance');
     });
     const seenWhileHeld: string[][] = [];
@@ -84,7 +84,7 @@ describe('a signed-in start', () => {
     await page.reload();
     await page.locator(FIRST_MARKER).first().waitFor();
 
-    expect(seenWhileHeld[0]).toEqual(['guest list', 'pending attendance']);
+    expect(seenWhileHeld[0]).toEqual(['map box', 'pending attendance']);
     await context.close();
   });
 });

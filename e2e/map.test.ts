@@ -21,14 +21,18 @@ const tipOf = (box: Box): Point => ({ x: box.x + box.width / 2, y: box.y + box.h
 
 const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
 
-/** Every marker drawn, with its name and its box. */
-async function markersShown(page: Page): Promise<{ name: string; box: Box }[]> {
-  const found: { name: string; box: Box }[] = [];
-  for (const marker of await page.locator(MARKERS).all()) {
-    const box = await marker.boundingBox();
-    if (box) found.push({ name: (await marker.getAttribute('aria-label')) ?? '', box });
-  }
-  return found;
+/** Every marker drawn, with its name and its box, read at one moment (a new answer may redraw them). */
+function markersShown(page: Page): Promise<{ name: string; box: Box }[]> {
+  return page
+    .evaluate(
+      (selector) =>
+        [...document.querySelectorAll(selector)].map((marker) => {
+          const { x, y, width, height } = marker.getBoundingClientRect();
+          return { name: marker.getAttribute('aria-label') ?? '', box: { x, y, width, height } };
+        }),
+      MARKERS,
+    )
+    .then((markers) => markers.filter(({ box }) => box.width > 0 && box.height > 0));
 }
 
 const overlap = (a: Box, b: Box) =>

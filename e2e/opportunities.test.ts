@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { manilaDate, publishSession } from '@/test-support/interview-data';
 
@@ -30,12 +30,6 @@ function publishIsolatedSession(): Promise<string> {
   });
 }
 
-async function guestListLength(): Promise<number> {
-  const { data, error } = await anonClient().rpc('get_guest_interview_opportunities');
-  if (error) throw new Error(error.message);
-  return (data as unknown[]).length;
-}
-
 async function sheetTop(page: Page): Promise<number> {
   const box = await page.getByText('Nearby interviews', { exact: true }).boundingBox();
   if (!box) throw new Error('the sheet header is not drawn');
@@ -43,6 +37,22 @@ async function sheetTop(page: Page): Promise<number> {
 }
 
 // A card is named by what it shows, its role first.
+/** Notes the arguments of every box the app asks the backend for; the last is read back. */
+function noteBoxes(): { beforeLoad: (context: BrowserContext) => Promise<void>; last: () => Record<string, number> } {
+  let last: Record<string, number> | null = null;
+  return {
+    beforeLoad: async (context) => {
+      context.on('request', (request) => {
+        if (request.url().includes('/rpc/get_map_opportunities')) last = request.postDataJSON();
+      });
+    },
+    last: () => {
+      if (!last) throw new Error('the map asked for no box');
+      return last;
+    },
+  };
+}
+
 const fixtureRow = (page: Page) => page.getByRole('button', { name: new RegExp(`^${fixtureRole}\\s*Nearby`) });
 
 beforeAll(async () => {
@@ -51,16 +61,15 @@ beforeAll(async () => {
 });
 
 describe('interview opportunities', () => {
-  it('shows the guest sessions as markers and in the sheet with their count', async () => {
-    // Other browser tests publish sessions meanwhile: the sheet's count lies between the list before and after.
-    const before = await guestListLength();
-    const { context, page } = await openApp('/', { signedInAs: user });
+  it("shows the guest sessions as markers and in the sheet with the count of the map's area", async () => {
+    const boxes = noteBoxes();
+    const { context, page } = await openApp('/', { signedInAs: user, beforeLoad: boxes.beforeLoad });
     await page.getByText('Nearby interviews', { exact: true }).waitFor();
-    const subtitle = await page.getByText(/^\d+ opportunities in this area$/).textContent();
-    const shown = Number(subtitle?.split(' ')[0]);
-    const after = await guestListLength();
-    expect(shown).toBeGreaterThanOrEqual(Math.min(before, after));
-    expect(shown).toBeLessThanOrEqual(Math.max(before, after));
+    // The count is the area's, as the backend counts the box the map asked for last.
+    const { data } = await anonClient().rpc('get_map_opportunities', boxes.last());
+    const total = (data as { total: number }).total;
+    expect(total).toBeGreaterThan(1);
+    await page.getByText(`${total} opportunities in this area`, { exact: true }).waitFor();
     await page.getByRole('button', { name: `${fixtureRole}, ₱21k` }).waitFor();
     expect(await page.getByRole('button', { name: /\d+ interviews$/ }).count()).toBeGreaterThan(0);
     await context.close();
@@ -169,7 +178,7 @@ describe('interview opportunities', () => {
     // loads when first shown, and the access check has passed by then.
     const { context, page } = await openApp('/settings', { signedInAs: user });
     await page.getByText('App preferences').waitFor();
-    const restore = await cutBackend(context, '/rest/v1/rpc/get_guest_interview_opportunities*');
+    const restore = await cutBackend(context, '/rest/v1/rpc/get_map_opportunities*');
     await page.reload();
     await page.getByText('App preferences').waitFor();
 

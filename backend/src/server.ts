@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { isLoopback } from './addresses';
+import { compressReply } from './compression';
 import type { BackendConfig } from './config';
 import { bearerToken, jsonReply, type ApiReply, type ApiRequest } from './http-types';
 import { JwtError, verifyJwt, type JwtFailure } from './jwt';
@@ -132,8 +133,9 @@ function tooLarge(path: string): ApiReply {
 // The inbox holds sign-in links: no web page of another origin may read it.
 function send(res: http.ServerResponse, path: string, reply: ApiReply) {
   const cors = path === '/inbox' || path.startsWith('/inbox/') ? {} : corsHeaders;
-  res.writeHead(reply.status, { ...cors, ...reply.headers });
-  res.end(reply.body);
+  const { headers, body } = compressReply(reply, res.req.headers['accept-encoding']);
+  res.writeHead(reply.status, { ...cors, ...headers });
+  res.end(body);
 }
 
 const headersTooLarge = JSON.stringify({

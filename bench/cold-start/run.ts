@@ -2,7 +2,8 @@
 // map marker is drawn; the bare Expo Router template of the same SDK until its first text shows.
 // Each load is a fresh browser profile (nothing cached) against gzip-serving loopback servers; the two
 // alternate, seven loads each, and the medians are compared.
-//   npx tsx bench/cold-start/run.ts [--mobile]
+//   npx tsx bench/cold-start/run.ts [--mobile] [--sessions N]
+// --sessions N adds N upcoming sessions spread over Metro Manila to the demo catalogue first.
 // --mobile loads both on a Manila mobile connection: Chromium's "Fast 3G" (1.6 Mbit/s down,
 // 750 kbit/s up, 150 ms latency) and a CPU slowed down 4 ×.
 import path from 'node:path';
@@ -11,6 +12,8 @@ import type { Browser } from 'playwright-core';
 import WebSocket from 'ws';
 
 import { LOCAL_SUPABASE_ANON_KEY } from '../../src/lib/env';
+import { LOCAL_SERVICE_ROLE_KEY } from '../../src/test-support/backend';
+import { publishCrowd } from '../../src/test-support/session-crowd';
 import { sessionStorageKey } from '../../e2e/support/browser';
 import { serveBuild, type ServedBuild } from '../support/served-build';
 import { exportTemplate } from '../support/template-app';
@@ -27,6 +30,8 @@ const DEMO_JOBSEEKER = { email: 'jobseeker@brevandine.test', password: process.e
 const FIRST_MARKER = '.leaflet-marker-pane [role="button"]';
 
 const MOBILE = process.argv.includes('--mobile');
+const sessionsAt = process.argv.indexOf('--sessions');
+const EXTRA_SESSIONS = sessionsAt > 0 ? Number(process.argv[sessionsAt + 1]) : 0;
 const FAST_3G = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const CPU_SLOWDOWN = 4;
 
@@ -71,6 +76,13 @@ function coldLoad(browser: Browser, build: ServedBuild, goal: Goal, storage: Rec
 runWebBench('cold-start', async ({ work, backend, browser }) => {
   const servers: ServedBuild[] = [];
   try {
+    if (!Number.isInteger(EXTRA_SESSIONS) || EXTRA_SESSIONS < 0) throw new Error('--sessions takes a whole number');
+    if (EXTRA_SESSIONS > 0) {
+      const admin = createClient(backend.url, LOCAL_SERVICE_ROLE_KEY, {
+        auth: { persistSession: false, autoRefreshToken: false },
+      });
+      await publishCrowd(admin, EXTRA_SESSIONS);
+    }
     const client = createClient(backend.url, LOCAL_SUPABASE_ANON_KEY, {
       auth: { persistSession: false, autoRefreshToken: false },
     });
@@ -100,7 +112,7 @@ runWebBench('cold-start', async ({ work, backend, browser }) => {
     const appMedian = median(appTimes);
     const templateMedian = median(templateTimes);
     console.log(`median of ${LOADS}: app ${appMedian.toFixed(0)} ms, template ${templateMedian.toFixed(0)} ms`);
-    const connection = MOBILE ? 'Fast 3G, CPU 4× slower' : 'loopback';
+    const connection = `${MOBILE ? 'Fast 3G, CPU 4× slower' : 'loopback'}, ${EXTRA_SESSIONS} extra sessions`;
     console.log(
       `ratio app / template (${connection}): ${(appMedian / templateMedian).toFixed(2)} × (target ≤ ${MOBILE ? '1.20' : '1.40'})`,
     );

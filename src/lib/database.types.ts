@@ -536,7 +536,7 @@ export type Database = {
       ensure_jobseeker_membership: { Args: Record<PropertyKey, never>; Returns: undefined };
       expire_ended_invitations: { Args: Record<PropertyKey, never>; Returns: number };
       get_guest_interview_opportunities: {
-        Args: { p_session_id?: string };
+        Args: { p_after_id?: string; p_after_start?: string; p_page_size?: number; p_session_id?: string };
         Returns: {
           approximate_location: string;
           campaign_id: string;
@@ -554,6 +554,19 @@ export type Database = {
           vacancies: number;
           visibility_boost: number;
         }[];
+      };
+      get_map_opportunities: {
+        Args: {
+          p_after_distance?: number;
+          p_after_id?: string;
+          p_east: number;
+          p_north: number;
+          p_page_size?: number;
+          p_south: number;
+          p_west: number;
+          p_zoom: number;
+        };
+        Returns: Json;
       };
       get_pending_attendance: {
         Args: { p_cut_off: string; p_jobseeker_id: string };

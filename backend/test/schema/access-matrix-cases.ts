@@ -215,6 +215,12 @@ const PROCEDURES: ProcedureCase[] = [
     call: (_w, client) => client.rpc('get_guest_interview_opportunities'),
   },
   {
+    name: 'get_map_opportunities',
+    expected: { anon: 'ok', jobseekerA: 'ok', jobseekerB: 'ok', recruiter: 'ok', unregistered: 'ok' },
+    call: (_w, client) =>
+      client.rpc('get_map_opportunities', { p_south: 14.3, p_west: 120.9, p_north: 14.8, p_east: 121.2, p_zoom: 11 }),
+  },
+  {
     name: 'search_interview_opportunities',
     expected: { anon: 'ok', jobseekerA: 'ok', jobseekerB: 'ok', recruiter: 'ok', unregistered: 'ok' },
     call: (_w, client) => client.rpc('search_interview_opportunities', { p_query: 'role' }),
@@ -568,9 +574,22 @@ describeOnBothEngines('access matrix', (suite) => {
       }
 
       const guestList = JSON.stringify((await client.rpc('get_guest_interview_opportunities')).data);
+      const mapBox = JSON.stringify(
+        (
+          await client.rpc('get_map_opportunities', {
+            p_south: 14.3,
+            p_west: 120.9,
+            p_north: 14.8,
+            p_east: 121.2,
+            p_zoom: 11,
+          })
+        ).data,
+      );
       for (const session of [w.sessionA, w.sessionB]) {
-        expect(guestList).not.toContain(String(session.latitude));
-        expect(guestList).not.toContain(String(session.longitude));
+        for (const answer of [guestList, mapBox]) {
+          expect(answer).not.toContain(String(session.latitude));
+          expect(answer).not.toContain(String(session.longitude));
+        }
       }
     })(),
   );

@@ -113,6 +113,44 @@ describeOnBothEngines('procedures', (suite) => {
       expect(one).toMatchObject({ error: null, data: [] });
     });
 
+    it('reads pages after the last key, so a row ended, cancelled or published between pages is neither skipped nor repeated', async () => {
+      // Far ahead, at one start, so these five follow every other session and their order is by id.
+      const date = (
+        await backend.db.query<{ d: string }>(
+          `select to_char((now() at time zone 'Asia/Manila')::date + 400, 'YYYY-MM-DD') as d`,
+        )
+      ).rows[0].d;
+      const schedule = { date, start: '09:00', end: '12:00' };
+      const sessions = [];
+      for (let i = 0; i < 5; i += 1) sessions.push(await createSession(backend, { schedule }));
+      const ids = sessions.map((session) => session.sessionId).sort();
+      const start = `${date}T09:00:00+08:00`;
+      const page = async (after: string | null) => {
+        const { data, error } = await clientFor(backend).rpc('get_guest_interview_opportunities', {
+          p_page_size: 2,
+          p_after_start: after ? start : `${date}T00:00:00+08:00`,
+          p_after_id: after ?? '00000000-0000-0000-0000-000000000000',
+        });
+        expect(error).toBeNull();
+        return rowsOf(data).map((row) => row.session_id as string);
+      };
+
+      const first = await page(null);
+      expect(first).toEqual(ids.slice(0, 2));
+      // Between two reads the first row is cancelled and a session is published before the key.
+      await backend.db.query(
+        "update public.campaign_sessions set status = 'cancelled', cancelled_at = now() where id = $1",
+        [first[0]],
+      );
+      await createSession(backend, { schedule: { ...schedule, start: '08:00' } });
+      const second = await page(first[1]);
+      expect(second).toEqual(ids.slice(2, 4));
+      expect(await page(second[1])).toEqual(ids.slice(4));
+
+      const halfKey = await clientFor(backend).rpc('get_guest_interview_opportunities', { p_after_start: start });
+      expect(halfKey.error).toMatchObject({ hint: 'page_key_invalid' });
+    });
+
     it('carries the seeded demo sessions, several of them sharing one public position', async () => {
       const { data } = await clientFor(backend).rpc('get_guest_interview_opportunities');
       const rows = data as { latitude: number; longitude: number; visibility_boost: number }[];

@@ -43,6 +43,8 @@ const EXPECTED_HITS: Record<string, string[]> = {
     'public.ensure_jobseeker_membership by authenticated',
     'public.get_guest_interview_opportunities by anon',
     'public.get_guest_interview_opportunities by authenticated',
+    'public.get_map_opportunities by anon',
+    'public.get_map_opportunities by authenticated',
     'public.get_pending_attendance by authenticated',
     'public.mark_invitation_arrived by authenticated',
     'public.mark_notifications_read by authenticated',

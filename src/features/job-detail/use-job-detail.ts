@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { useHeldInvitation } from '@/features/invitations';
 import { i18n, useTranslation } from '@/i18n';
 import { useAuth } from '@/lib/auth';
-import { KEPT_GUEST_LIST, opportunityKeys, type InterviewOpportunity } from '@/features/opportunities';
+import { KEPT_MAP_BOX, opportunityKeys, type InterviewOpportunity, type MapBoxAnswer } from '@/features/opportunities';
 import { unlessOffline } from '@/lib/connectivity';
 import { isNoAnswer, logFailure } from '@/lib/failure';
 import { readKeptData, type Kept } from '@/lib/kept-data';
@@ -21,15 +21,15 @@ function firstParam(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-/** The session of the route; without an answer, the session as the map last kept it, with its moment. */
+/** The session of the route; without an answer, the session as the map's last box kept it, with its moment. */
 async function loadOpportunity(id: string): Promise<Kept<InterviewOpportunity | null>> {
   try {
     const opportunity = await unlessOffline(() => loadInterviewOpportunityById(id), 'opportunities.loadFailed');
     return { data: opportunity, keptAt: null };
   } catch (error) {
     logFailure('Unable to load interview opportunity.', error);
-    const kept = isNoAnswer(error) ? await readKeptData<InterviewOpportunity[]>('device', KEPT_GUEST_LIST) : null;
-    const found = kept?.data.find((opportunity) => opportunity.id === id);
+    const kept = isNoAnswer(error) ? await readKeptData<MapBoxAnswer>('device', KEPT_MAP_BOX) : null;
+    const found = kept?.data.sessions.find((opportunity) => opportunity.id === id);
     if (!kept || !found) throw error;
     return { data: found, keptAt: kept.keptAt };
   }

@@ -4,23 +4,27 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useAppTheme } from '@/theme';
 
-import { GroupMarker } from './group-marker';
+import { GroupMarker, type AnyGroup } from './group-marker';
 import { MapClockProvider } from './map-clock';
 import { FOCUSED_SHEET_SHARE } from './interview-sheet-content';
-import { INITIAL_REGION, type MapRegion, type MarkerGroup } from './marker-grouping';
-import { degreesPerPoint, groupMarkers, groupZoomRegion, placeMarkers } from './marker-placement';
+import { INITIAL_REGION, type MapRegion } from './marker-grouping';
+import { boundsZoomRegion, degreesPerPoint, groupMarkers, groupZoomRegion, placeMarkers } from './marker-placement';
 import { UNMEASURED_FRAME, type MapFrame } from './marker-spacing';
 import { OpportunityMapView } from './opportunity-map-view';
 import type { OpportunityMapViewHandle } from './opportunity-map-view.types';
-import type { InterviewOpportunity } from '@/features/opportunities';
+import type { InterviewOpportunity, ServerGroup } from '@/features/opportunities';
 import { SingleMarker } from './single-marker';
 
 const GROUP_ZOOM_DURATION_MS = 350;
 
 export type BrevandineMapProps = {
   interviewOpportunities: InterviewOpportunity[];
+  /** Groups the backend made of a crowded box: drawn in place of the sessions, which then feed only the sheet. */
+  serverGroups?: ServerGroup[] | null;
   selectedInterviewId: string | null;
   onMarkerPress: (id: string) => void;
+  /** After every finished move: the camera's region and the map's width in points. */
+  onViewChange?: (region: MapRegion, width: number) => void;
   /** False while the map is out of view (another tab): its clock then stands still. */
   clockRunning?: boolean;
 };
@@ -36,10 +40,14 @@ export function BrevandineMap({ clockRunning = true, ...props }: BrevandineMapPr
   );
 }
 
+const NO_POINTS: InterviewOpportunity[] = [];
+
 function MapContent({
   interviewOpportunities,
+  serverGroups = null,
   selectedInterviewId,
   onMarkerPress,
+  onViewChange,
   darkMode,
 }: BrevandineMapProps & { darkMode: boolean }) {
   const mapRef = useRef<OpportunityMapViewHandle>(null);
@@ -65,14 +73,17 @@ function MapContent({
   // Markers keep one press handler for the map's lifetime, so a new callback from the owner
   // does not redraw them all.
   const onMarkerPressRef = useRef(onMarkerPress);
+  const onViewChangeRef = useRef(onViewChange);
   useEffect(() => {
     onMarkerPressRef.current = onMarkerPress;
+    onViewChangeRef.current = onViewChange;
   });
 
   const perPoint = degreesPerPoint(region.longitudeDelta, frame);
+  const points = serverGroups ? NO_POINTS : interviewOpportunities;
   const groups = useMemo(
-    () => groupMarkers(interviewOpportunities, region.latitudeDelta, perPoint),
-    [interviewOpportunities, region.latitudeDelta, perPoint],
+    () => groupMarkers(points, region.latitudeDelta, perPoint),
+    [points, region.latitudeDelta, perPoint],
   );
   const placements = useMemo(
     () => placeMarkers(groups, expandedGroupKey, selectedInterviewId, frame, perPoint),
@@ -87,13 +98,22 @@ function MapContent({
   const handleRegionChangeComplete = useCallback((next: MapRegion) => {
     regionRef.current = next;
     setRegion(next);
+    onViewChangeRef.current?.(next, frameRef.current.width);
   }, []);
 
   const handleMapPress = useCallback(() => setExpandedGroupKey(null), []);
 
   const handleSinglePress = useCallback((id: string) => onMarkerPressRef.current(id), []);
 
-  const handleGroupPress = useCallback((group: MarkerGroup<InterviewOpportunity>) => {
+  const handleGroupPress = useCallback((group: AnyGroup) => {
+    if ('bounds' in group) {
+      // Its members arrive with the closer box.
+      mapRef.current?.animateToRegion(
+        boundsZoomRegion(group.bounds, regionRef.current, frameRef.current),
+        GROUP_ZOOM_DURATION_MS,
+      );
+      return;
+    }
     setExpandedGroupKey(group.key);
     onMarkerPressRef.current(group.representative.id);
     mapRef.current?.animateToRegion(
@@ -133,6 +153,9 @@ function MapContent({
             />
           ),
         )}
+        {serverGroups?.map((group) => (
+          <GroupMarker key={group.key} group={group} selected={false} darkMode={darkMode} onPress={handleGroupPress} />
+        ))}
       </OpportunityMapView>
     </View>
   );

@@ -8,19 +8,24 @@ import { MARKER_TEXT_COLOR, groupMarkerSize, markerBorderColor, markerFill, mark
 import type { MarkerGroup } from './marker-grouping';
 import { MarkerPin } from './marker-pin';
 import { OpportunityMapMarker } from './opportunity-map-view';
-import type { InterviewOpportunity } from '@/features/opportunities';
+import type { InterviewOpportunity, ServerGroup } from '@/features/opportunities';
+
+/** A group of the app's own grouping, or one the backend made of a crowded box. */
+export type AnyGroup = MarkerGroup<InterviewOpportunity> | ServerGroup;
 
 type GroupMarkerProps = {
-  group: MarkerGroup<InterviewOpportunity>;
+  group: AnyGroup;
   selected: boolean;
   darkMode: boolean;
-  onPress: (group: MarkerGroup<InterviewOpportunity>) => void;
+  onPress: (group: AnyGroup) => void;
 };
+
+export const groupCount = (group: AnyGroup) => ('count' in group ? group.count : group.opportunities.length);
 
 /** Two or more nearby opportunities, drawn as their count. */
 export const GroupMarker = memo(function GroupMarker({ group, selected, darkMode, onPress }: GroupMarkerProps) {
   const { t } = useTranslation();
-  const count = group.opportunities.length;
+  const count = groupCount(group);
   const { width, height } = groupMarkerSize(group.visibilityBoost);
   const fill = markerFill(group.isActive);
   const borderColor = markerBorderColor(selected, group.visibilityBoost, darkMode);

@@ -40,6 +40,7 @@ function renderSheet(props: Partial<Parameters<typeof InterviewBottomSheet>[0]> 
     <InterviewBottomSheet
       ref={ref}
       interviewOpportunities={list}
+      totalCount={list.length}
       selectedInterviewId={null}
       onInterviewPress={onInterviewPress}
       {...props}
@@ -52,7 +53,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('InterviewBottomSheet', () => {
   it('heads the list with the count and lists every opportunity', () => {
-    renderSheet({ interviewOpportunities: list.slice(0, 3) });
+    renderSheet({ interviewOpportunities: list.slice(0, 3), totalCount: 3 });
     expect(screen.getByText('Nearby interviews')).toBeOnTheScreen();
     expect(screen.getByText('3 opportunities in this area')).toBeOnTheScreen();
     expect(screen.getByLabelText('3 opportunities')).toHaveTextContent('3');
@@ -64,7 +65,7 @@ describe('InterviewBottomSheet', () => {
   });
 
   it('keeps the plural for one opportunity', () => {
-    renderSheet({ interviewOpportunities: list.slice(0, 1) });
+    renderSheet({ interviewOpportunities: list.slice(0, 1), totalCount: 1 });
     expect(screen.getByText('1 opportunities in this area')).toBeOnTheScreen();
   });
 
@@ -116,7 +117,12 @@ describe('InterviewBottomSheet', () => {
     const toOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     const { rerender } = renderSheet();
     rerender(
-      <InterviewBottomSheet interviewOpportunities={list} selectedInterviewId="s-25" onInterviewPress={jest.fn()} />,
+      <InterviewBottomSheet
+        interviewOpportunities={list}
+        totalCount={list.length}
+        selectedInterviewId="s-25"
+        onInterviewPress={jest.fn()}
+      />,
     );
     await waitFor(() => expect(toIndex).toHaveBeenCalledWith({ index: 25, animated: true, viewPosition: 0.15 }));
     expect(toOffset).toHaveBeenCalledWith({ offset: 25 * 118, animated: true });

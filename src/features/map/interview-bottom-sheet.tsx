@@ -28,6 +28,8 @@ export const SheetScreenRoot = GestureHandlerRootView;
 
 export function InterviewBottomSheet({
   interviewOpportunities,
+  totalCount,
+  onEndReached,
   selectedInterviewId,
   onInterviewPress,
   ref,
@@ -69,7 +71,7 @@ export function InterviewBottomSheet({
     [],
   );
 
-  const count = interviewOpportunities.length;
+  const count = totalCount;
 
   return (
     // Measures the space the sheet moves in; touches outside the sheet go on to the map.
@@ -93,6 +95,8 @@ export function InterviewBottomSheet({
           <BottomSheetFlatList
             ref={listRef}
             data={interviewOpportunities}
+            onEndReached={onEndReached}
+            onEndReachedThreshold={0.5}
             keyExtractor={(opportunity: InterviewOpportunity) => opportunity.id}
             extraData={selectedInterviewId}
             showsVerticalScrollIndicator={false}

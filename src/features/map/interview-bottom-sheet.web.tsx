@@ -27,6 +27,8 @@ const reducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce
 
 export function InterviewBottomSheet({
   interviewOpportunities,
+  totalCount,
+  onEndReached,
   selectedInterviewId,
   onInterviewPress,
   ref,
@@ -103,7 +105,7 @@ export function InterviewBottomSheet({
     [styles, hidden],
   );
 
-  const count = interviewOpportunities.length;
+  const count = totalCount;
 
   return (
     // Measures the space the sheet moves in; touches outside the sheet go on to the map.
@@ -121,6 +123,8 @@ export function InterviewBottomSheet({
             ref={listRef}
             style={sheetStyles.list}
             data={interviewOpportunities}
+            onEndReached={onEndReached}
+            onEndReachedThreshold={0.5}
             keyExtractor={(opportunity) => opportunity.id}
             extraData={selectedInterviewId}
             showsVerticalScrollIndicator={false}

@@ -38,7 +38,12 @@ export type InterviewBottomSheetHandle = {
 };
 
 export type InterviewBottomSheetProps = {
+  /** Nearest the map's centre first. */
   interviewOpportunities: InterviewOpportunity[];
+  /** The sessions in the map's area, also those not listed. */
+  totalCount: number;
+  /** The list nears its end: a longer one may follow. */
+  onEndReached?: () => void;
   selectedInterviewId: string | null;
   onInterviewPress: (opportunity: InterviewOpportunity) => void;
   ref?: Ref<InterviewBottomSheetHandle>;

@@ -1,17 +1,25 @@
 import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { FlatList } from 'react-native';
 
 import { renderAsRoute } from '@/test-support/render';
 
 import type { BrevandineMapProps } from './brevandine-map';
 import { MapScreen } from './map-screen';
-import { loadInterviewOpportunities, mapGuestOpportunity, type InterviewOpportunity } from '@/features/opportunities';
+import {
+  loadMapBox,
+  loadMapBoxPage,
+  mapGuestOpportunity,
+  type InterviewOpportunity,
+  type MapBoxAnswer,
+} from '@/features/opportunities';
 
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
 jest.mock('@/features/opportunities', () => ({
   ...jest.requireActual('@/features/opportunities'),
-  loadInterviewOpportunities: jest.fn(),
+  loadMapBox: jest.fn(),
+  loadMapBoxPage: jest.fn(),
 }));
 // The real map draws through a platform map view; a row of buttons stands in for its markers.
 jest.mock('./brevandine-map', () => {
@@ -34,7 +42,16 @@ jest.mock('./brevandine-map', () => {
   };
 });
 
-const load = jest.mocked(loadInterviewOpportunities);
+const load = jest.mocked(loadMapBox);
+const loadPage = jest.mocked(loadMapBoxPage);
+
+/** A box answered with these sessions, none grouped. */
+const boxOf = (sessions: InterviewOpportunity[]): MapBoxAnswer => ({
+  total: sessions.length,
+  groups: null,
+  sessions,
+  next: null,
+});
 
 function opportunity(id: string): InterviewOpportunity {
   const mapped = mapGuestOpportunity(
@@ -74,12 +91,12 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('MapScreen', () => {
   it('shows the loading state, then the map and the sheet', async () => {
-    const answer = deferred<InterviewOpportunity[]>();
+    const answer = deferred<MapBoxAnswer>();
     load.mockReturnValueOnce(answer.promise);
     renderAsRoute(<MapScreen />);
     expect(screen.getByText('Finding live interviews')).toBeOnTheScreen();
     expect(screen.queryByTestId('map')).toBeNull();
-    await act(async () => answer.resolve([opportunity('a'), opportunity('b')]));
+    await act(async () => answer.resolve(boxOf([opportunity('a'), opportunity('b')])));
     expect(screen.getByTestId('map')).toBeOnTheScreen();
     expect(screen.getByText('2 opportunities in this area')).toBeOnTheScreen();
     expect(screen.queryByText('Finding live interviews')).toBeNull();
@@ -87,7 +104,7 @@ describe('MapScreen', () => {
   });
 
   it('shows the empty state and refreshes through loading', async () => {
-    load.mockResolvedValueOnce([]);
+    load.mockResolvedValueOnce(boxOf([]));
     renderAsRoute(<MapScreen />);
     expect(await screen.findByText('No interviews available')).toBeOnTheScreen();
     expect(
@@ -95,11 +112,11 @@ describe('MapScreen', () => {
     ).toBeOnTheScreen();
     expect(screen.queryByTestId('map')).toBeNull();
 
-    const answer = deferred<InterviewOpportunity[]>();
+    const answer = deferred<MapBoxAnswer>();
     load.mockReturnValueOnce(answer.promise);
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     expect(screen.getByText('Finding live interviews')).toBeOnTheScreen();
-    await act(async () => answer.resolve([opportunity('a')]));
+    await act(async () => answer.resolve(boxOf([opportunity('a')])));
     expect(screen.getByTestId('map')).toBeOnTheScreen();
   });
 
@@ -110,7 +127,7 @@ describe('MapScreen', () => {
     expect(screen.getByText('Check your connection and try again.')).toBeOnTheScreen();
     expect(screen.queryByText(/offline/)).toBeNull();
 
-    load.mockResolvedValueOnce([opportunity('a'), opportunity('b')]);
+    load.mockResolvedValueOnce(boxOf([opportunity('a'), opportunity('b')]));
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByTestId('map')).toBeOnTheScreen();
     expect(screen.getByLabelText('Marker a')).not.toBeSelected();
@@ -119,7 +136,7 @@ describe('MapScreen', () => {
 
   it('selects a pressed marker on the map and in the sheet and raises the sheet', async () => {
     const snap = jest.spyOn(BottomSheet.prototype, 'snapToIndex');
-    load.mockResolvedValueOnce([opportunity('a'), opportunity('b')]);
+    load.mockResolvedValueOnce(boxOf([opportunity('a'), opportunity('b')]));
     renderAsRoute(<MapScreen />);
     fireEvent.press(await screen.findByLabelText('Marker b'));
     expect(screen.getByLabelText('Marker b')).toBeSelected();
@@ -129,10 +146,45 @@ describe('MapScreen', () => {
   });
 
   it('selects a pressed row and opens its detail', async () => {
-    load.mockResolvedValueOnce([opportunity('a'), opportunity('b')]);
+    load.mockResolvedValueOnce(boxOf([opportunity('a'), opportunity('b')]));
     renderAsRoute(<MapScreen />);
     fireEvent.press(await screen.findByRole('button', { name: /^Role a/ }));
     expect(router.push).toHaveBeenCalledWith({ pathname: '/(app)/jobs/[id]', params: { id: 'a' } });
     expect(screen.getByLabelText('Marker a')).toBeSelected();
+  });
+
+  it('counts a crowded box whole and lists it nearest first, a page more each time the list nears its end', async () => {
+    const group = {
+      key: 'cell',
+      latitude: 14.55,
+      longitude: 121.02,
+      count: 120,
+      isActive: false,
+      visibilityBoost: 1,
+      salaryMin: 15000,
+      salaryMax: 25000,
+      bounds: { south: 14.5, west: 121, north: 14.6, east: 121.05 },
+    };
+    load.mockResolvedValueOnce({
+      total: 120,
+      groups: [group],
+      sessions: [opportunity('a'), opportunity('b')],
+      next: { distance: 0.01, id: 'b' },
+    });
+    loadPage.mockResolvedValueOnce({ total: 120, groups: null, sessions: [opportunity('c')], next: null });
+    renderAsRoute(<MapScreen />);
+    expect(await screen.findByText('120 opportunities in this area')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Role c/ })).toBeNull();
+
+    await act(async () => fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached'));
+    expect(await screen.findByRole('button', { name: /^Role c/ })).toBeOnTheScreen();
+    expect(loadPage).toHaveBeenCalledWith(expect.objectContaining({ zoom: expect.any(Number) }), {
+      distance: 0.01,
+      id: 'b',
+    });
+    // The last page said none follows.
+    await act(async () => fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached'));
+    expect(loadPage).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('120 opportunities in this area')).toBeOnTheScreen();
   });
 });

@@ -1,30 +1,117 @@
-import { useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n';
-import { loadKeeping } from '@/lib/kept-data';
+import { loadKeeping, type Kept } from '@/lib/kept-data';
 import { useAppTheme } from '@/theme';
 import { BELOW_HEADER, OfflineBanner, StatusView } from '@/ui';
 
 import { BrevandineMap } from './brevandine-map';
-import { loadGuestListForMap } from './early-guest-list';
+import { loadMapBoxForMap, openingBox } from './early-map-box';
+import type { MapRegion } from './marker-grouping';
 import { InterviewBottomSheet, SheetScreenRoot, type InterviewBottomSheetHandle } from './interview-bottom-sheet';
-import { KEPT_GUEST_LIST, opportunityKeys, type InterviewOpportunity } from '@/features/opportunities';
+import {
+  KEPT_MAP_BOX,
+  boxOfRegion,
+  boxServes,
+  loadMapBoxPage,
+  opportunityKeys,
+  type InterviewOpportunity,
+  type MapBox,
+  type MapBoxAnswer,
+  type MapPageKey,
+} from '@/features/opportunities';
 
 const NONE: InterviewOpportunity[] = [];
 
-/** Loads once when first shown; after that only the retry buttons load again. */
-function useMapScreen() {
-  // Kept per device: without a connection the map shows the sessions it last loaded, with their time.
+/** A move this long without another asks for the new box. */
+const BOX_DEBOUNCE_MS = 150;
+
+/** The box in view, asked for when the map opens and after each move; the last answer stays until the next. */
+function useMapBox() {
+  const [box, setBox] = useState<MapBox>(openingBox);
+  const boxRef = useRef(box);
+  const [moved, setMoved] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const handleViewChange = useCallback((region: MapRegion, width: number) => {
+    // A map out of view (another screen on top) reports an empty region.
+    if (!(width > 0) || !(region.latitudeDelta > 0) || !(region.longitudeDelta > 0)) return;
+    const view = boxOfRegion(region, width);
+    if (timer.current) clearTimeout(timer.current);
+    if (boxServes(boxRef.current, view)) return;
+    timer.current = setTimeout(() => {
+      boxRef.current = view;
+      setBox(view);
+      setMoved(true);
+    }, BOX_DEBOUNCE_MS);
+  }, []);
+
+  // Kept per device: without a connection the map shows the box it last loaded, with its time.
+  // Each box has its own key, so an answer for a box left behind is never shown.
   const query = useQuery({
-    queryKey: opportunityKeys.guestList(),
-    queryFn: () => loadKeeping('device', KEPT_GUEST_LIST, loadGuestListForMap, 'opportunities.loadFailed'),
+    queryKey: opportunityKeys.mapBox(box),
+    queryFn: () => loadKeeping('device', KEPT_MAP_BOX, () => loadMapBoxForMap(box), 'opportunities.loadFailed'),
+    placeholderData: keepPreviousData,
   });
-  const opportunities = query.data?.data ?? NONE;
-  const keptAt = query.data?.keptAt ?? null;
+  // The last answer stays drawn while a later box loads, and also if that box fails.
+  const [shown, setShown] = useState(query.data ? { kept: query.data, box } : null);
+  if (query.data && !query.isPlaceholderData && query.data !== shown?.kept) setShown({ kept: query.data, box });
+  return { query, shown, moved, handleViewChange };
+}
+
+/** The sheet's list of a crowded box: its first page, then one more each time the list nears its end. */
+function useSheetPages(shown: { kept: Kept<MapBoxAnswer>; box: MapBox } | null) {
+  const [pages, setPages] = useState<{
+    of: Kept<MapBoxAnswer>;
+    sessions: InterviewOpportunity[];
+    next: MapPageKey | null;
+  } | null>(null);
+  const loading = useRef(false);
+  const own = shown && pages?.of === shown.kept ? pages : null;
+  const first = shown?.kept.data;
+  const sessions = useMemo(() => {
+    if (!first) return NONE;
+    if (!own) return first.sessions;
+    const seen = new Set(first.sessions.map((opportunity) => opportunity.id));
+    return [...first.sessions, ...own.sessions.filter((opportunity) => !seen.has(opportunity.id))];
+  }, [first, own]);
+
+  const loadMore = useCallback(() => {
+    const next = own ? own.next : first?.next;
+    if (!shown || !next || loading.current) return;
+    loading.current = true;
+    loadMapBoxPage(shown.box, next)
+      .then((page) =>
+        setPages((current) => ({
+          of: shown.kept,
+          sessions: [...(current?.of === shown.kept ? current.sessions : []), ...page.sessions],
+          next: page.next,
+        })),
+      )
+      // A page that fails is asked for again when the list next nears its end.
+      .catch(() => undefined)
+      .finally(() => {
+        loading.current = false;
+      });
+  }, [shown, own, first]);
+  return { sessions, loadMore };
+}
+
+function useMapScreen() {
+  const { query, shown, moved, handleViewChange } = useMapBox();
+  const answer = shown?.kept.data ?? null;
+  const keptAt = shown?.kept.keptAt ?? null;
+  const { sessions: opportunities, loadMore } = useSheetPages(shown);
   const [chosenId, setChosenId] = useState<string | null>(null);
   // A selection that the newest list no longer holds is dropped.
   const selectedId = opportunities.some((opportunity) => opportunity.id === chosenId) ? chosenId : null;
@@ -49,12 +136,25 @@ function useMapScreen() {
   }, []);
 
   // The screen offers a retry; the message itself is not shown.
-  const status = query.isFetching ? 'loading' : query.isError ? 'error' : opportunities.length > 0 ? 'ready' : 'empty';
+  // Once it has an answer the map stays: a move into an empty area keeps it, with a count of none.
+  const status = answer
+    ? answer.total > 0 || moved
+      ? 'ready'
+      : query.isFetching
+        ? 'loading'
+        : 'empty'
+    : query.isFetching
+      ? 'loading'
+      : 'error';
   return {
     status,
     keptAt,
     inView,
     opportunities,
+    serverGroups: answer?.groups ?? null,
+    total: answer?.total ?? 0,
+    handleViewChange,
+    loadMore,
     selectedId,
     sheetRef,
     handleMarkerPress,
@@ -69,6 +169,10 @@ export function MapScreen() {
     keptAt,
     inView,
     opportunities,
+    serverGroups,
+    total,
+    handleViewChange,
+    loadMore,
     selectedId,
     sheetRef,
     handleMarkerPress,
@@ -85,8 +189,10 @@ export function MapScreen() {
       <SheetScreenRoot style={styles.fill}>
         <BrevandineMap
           interviewOpportunities={opportunities}
+          serverGroups={serverGroups}
           selectedInterviewId={selectedId}
           onMarkerPress={handleMarkerPress}
+          onViewChange={handleViewChange}
           clockRunning={inView}
         />
         <View
@@ -98,6 +204,8 @@ export function MapScreen() {
         <InterviewBottomSheet
           ref={sheetRef}
           interviewOpportunities={opportunities}
+          totalCount={total}
+          onEndReached={loadMore}
           selectedInterviewId={selectedId}
           onInterviewPress={handleInterviewPress}
         />

@@ -48,16 +48,49 @@ export function groupZoomRegion(
 ): MapRegion {
   const latitudeDelta = Math.max(GROUP_ZOOM_MIN_DELTA, current.latitudeDelta * GROUP_ZOOM_FACTOR);
   const longitudeDelta = Math.max(GROUP_ZOOM_MIN_DELTA, current.longitudeDelta * GROUP_ZOOM_FACTOR);
+  return centredInFreeArea(group, latitudeDelta, longitudeDelta, frame);
+}
+
+/**
+ * The camera's target for a group the backend made: its members' bounds, with a margin, in what the
+ * header and the focused sheet leave free; always closer than the current view.
+ */
+export function boundsZoomRegion(
+  bounds: { south: number; west: number; north: number; east: number },
+  current: MapRegion,
+  frame: MapFrame,
+): MapRegion {
+  const freeShare =
+    frame.height > 0 ? Math.max(0.3, (frame.height - frame.topCover - frame.bottomCover) / frame.height) : 1;
+  const span = Math.max(
+    (bounds.north - bounds.south) / freeShare,
+    (bounds.east - bounds.west) * (frame.height > 0 && frame.width > 0 ? frame.height / frame.width : 1),
+  );
+  const latitudeDelta = Math.min(
+    current.latitudeDelta * GROUP_ZOOM_FACTOR,
+    Math.max(GROUP_ZOOM_MIN_DELTA / 4, span * 1.25),
+  );
+  const longitudeDelta = latitudeDelta * (current.longitudeDelta / current.latitudeDelta);
+  const centre = { latitude: (bounds.south + bounds.north) / 2, longitude: (bounds.west + bounds.east) / 2 };
+  return centredInFreeArea(centre, latitudeDelta, longitudeDelta, frame);
+}
+
+function centredInFreeArea(
+  centre: { latitude: number; longitude: number },
+  latitudeDelta: number,
+  longitudeDelta: number,
+  frame: MapFrame,
+): MapRegion {
   if (!(frame.width > 0) || !(frame.height > frame.topCover)) {
-    return { latitude: group.latitude, longitude: group.longitude, latitudeDelta, longitudeDelta };
+    return { latitude: centre.latitude, longitude: centre.longitude, latitudeDelta, longitudeDelta };
   }
   // The map centres the region below the header by itself; moving the region's centre south by
   // half the sheet's cover lifts the group into the middle of what stays free. The span fills the
   // width or the height below the header, whichever it reaches first.
-  const cos = Math.cos((group.latitude * Math.PI) / 180);
+  const cos = Math.cos((centre.latitude * Math.PI) / 180);
   const perPoint = Math.max(longitudeDelta / frame.width, latitudeDelta / cos / (frame.height - frame.topCover));
   const shift = (frame.bottomCover / 2) * perPoint * cos;
-  return { latitude: group.latitude - shift, longitude: group.longitude, latitudeDelta, longitudeDelta };
+  return { latitude: centre.latitude - shift, longitude: centre.longitude, latitudeDelta, longitudeDelta };
 }
 
 type MarkerPlacement<T extends MarkerPoint = MarkerPoint> =

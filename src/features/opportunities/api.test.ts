@@ -2,40 +2,39 @@ import { supabase } from '@/lib/supabase';
 import { signInApp, signOutApp } from '@/test-support/app-session';
 import { adminClient, createTestUser } from '@/test-support/backend';
 import { manilaDate, publishSession } from '@/test-support/interview-data';
+import { publishCrowd } from '@/test-support/session-crowd';
 
-import { loadInterviewOpportunities } from './api';
-import { sortOpportunities } from './opportunity-model';
+import { loadMapBox, loadMapBoxPage } from './api';
+import type { MapBox } from './map-box';
 
-async function campaignOf(sessionId: string): Promise<string> {
-  const { data, error } = await adminClient()
-    .from('campaign_sessions')
-    .select('campaign_id')
-    .eq('id', sessionId)
-    .single();
-  if (error) throw new Error(error.message);
-  return data.campaign_id as string;
-}
+/** A box a little wider than a point, at a street's zoom. */
+const around = (latitude: number, longitude: number, reach = 0.002): MapBox => ({
+  south: latitude - reach,
+  west: longitude - reach,
+  north: latitude + reach,
+  east: longitude + reach,
+  zoom: 16,
+});
 
 afterEach(async () => {
   jest.restoreAllMocks();
   await signOutApp();
 });
 
-describe('loadInterviewOpportunities', () => {
-  it('loads the guest list, valid and in display order', async () => {
-    const list = await loadInterviewOpportunities();
-    expect(list.length).toBeGreaterThan(0);
-    for (const opportunity of list) {
+describe('loadMapBox', () => {
+  it('loads the sessions of Metro Manila, valid and counted', async () => {
+    const answer = await loadMapBox({ south: 14.3, west: 120.9, north: 14.8, east: 121.2, zoom: 11 });
+    expect(answer.groups).toBeNull();
+    expect(answer.sessions.length).toBeGreaterThan(0);
+    expect(answer.total).toBe(answer.sessions.length);
+    for (const opportunity of answer.sessions) {
       expect(opportunity.id).toBeTruthy();
       expect(opportunity.campaignId).toBeTruthy();
       expect(opportunity.role).toBeTruthy();
       expect(Number.isFinite(opportunity.latitude) && Number.isFinite(opportunity.longitude)).toBe(true);
       expect(Date.parse(opportunity.endsAt)).toBeGreaterThan(Date.now() - 60_000);
     }
-    for (let i = 1; i < list.length; i += 1) {
-      expect(sortOpportunities(list[i - 1], list[i])).toBeLessThanOrEqual(0);
-    }
-    expect(list.some((opportunity) => opportunity.isActive)).toBe(true);
+    expect(answer.sessions.some((opportunity) => opportunity.isActive)).toBe(true);
   });
 
   it('maps a published session, with its numbers and fallbacks', async () => {
@@ -53,7 +52,7 @@ describe('loadInterviewOpportunities', () => {
       map_latitude: 14.61234,
       map_longitude: 121.11111,
     });
-    const opportunity = (await loadInterviewOpportunities()).find((item) => item.id === id);
+    const opportunity = (await loadMapBox(around(14.61234, 121.11111))).sessions.find((item) => item.id === id);
     expect(opportunity).toMatchObject({
       role: 'Fixture Barista',
       location: 'Metro Manila',
@@ -78,8 +77,15 @@ describe('loadInterviewOpportunities', () => {
   });
 
   it('marks a session under way as active', async () => {
-    const id = await publishSession({ session_date: manilaDate(0), start_time: '00:00', end_time: '23:59:59' });
-    expect((await loadInterviewOpportunities()).find((item) => item.id === id)?.isActive).toBe(true);
+    const id = await publishSession({
+      session_date: manilaDate(0),
+      start_time: '00:00',
+      end_time: '23:59:59',
+      map_latitude: 14.6612,
+      map_longitude: 121.1812,
+    });
+    const { sessions } = await loadMapBox(around(14.6612, 121.1812));
+    expect(sessions.find((item) => item.id === id)?.isActive).toBe(true);
   });
 
   it('counts sessions that share a place to three decimals', async () => {
@@ -88,37 +94,35 @@ describe('loadInterviewOpportunities', () => {
       await publishSession({ map_latitude: 14.7004, map_longitude: 121.1996 }),
       await publishSession({ map_latitude: 14.7011, map_longitude: 121.2001 }),
     ];
-    const counts = new Map((await loadInterviewOpportunities()).map((item) => [item.id, item.opportunityCount]));
+    const { sessions } = await loadMapBox(around(14.7004, 121.2, 0.003));
+    const counts = new Map(sessions.map((item) => [item.id, item.opportunityCount]));
     expect([counts.get(a), counts.get(b), counts.get(c)]).toEqual([2, 2, 1]);
   });
 
-  it('loads the guest list for a signed-in jobseeker too', async () => {
-    const id = await publishSession();
+  it('loads a box for a signed-in jobseeker too', async () => {
+    const id = await publishSession({ map_latitude: 14.6734, map_longitude: 121.1934 });
     await signInApp(await createTestUser());
-    expect((await loadInterviewOpportunities()).map((item) => item.id)).toContain(id);
+    expect((await loadMapBox(around(14.6734, 121.1934))).sessions.map((item) => item.id)).toContain(id);
   });
 
-  it('loads past the rows one answer may hold', async () => {
-    // Far ahead, so these sort after every other test's sessions and the map's first view is left alone.
-    const campaignId = await campaignOf(await publishSession({ session_date: manilaDate(300) }));
-    const extra = Array.from({ length: 1000 }, (_, index) => ({
-      campaign_id: campaignId,
-      session_name: `Batch ${index}`,
-      session_date: manilaDate(301),
-      start_time: '09:00',
-      end_time: '17:00',
-      interview_location: 'Ayala Avenue, Makati',
-      latitude: 14.5547,
-      longitude: 121.0244,
-      arrival_radius: 100,
-      map_latitude: 14.2,
-      map_longitude: 121.2,
-    }));
+  it('answers a crowded box with the groups of all its sessions, and its sheet page by page', async () => {
+    // Far ahead and away from every other test's sessions.
+    const area = { south: 14.15, west: 121.15, north: 14.25, east: 121.25 };
+    const campaignId = await publishCrowd(adminClient(), 1100, area, 300);
     try {
-      const inserted = await adminClient().from('campaign_sessions').insert(extra).select('id');
-      if (inserted.error) throw new Error(inserted.error.message);
-      const ids = new Set((await loadInterviewOpportunities()).map((item) => item.id));
-      expect(inserted.data.filter((row) => !ids.has(row.id as string))).toEqual([]);
+      const box = { ...area, zoom: 12 };
+      const answer = await loadMapBox(box);
+      expect(answer.total).toBe(1100);
+      expect(answer.groups!.reduce((sum, group) => sum + group.count, 0)).toBe(1100);
+      for (const group of answer.groups!) {
+        expect(group.bounds.south).toBeLessThanOrEqual(group.latitude);
+        expect(group.bounds.north).toBeGreaterThanOrEqual(group.latitude);
+      }
+      expect(answer.sessions).toHaveLength(50);
+      const next = await loadMapBoxPage(box, answer.next!);
+      expect(next.sessions).toHaveLength(50);
+      const ids = new Set([...answer.sessions, ...next.sessions].map((item) => item.id));
+      expect(ids.size).toBe(100);
     } finally {
       await adminClient().from('hiring_campaigns').delete().eq('id', campaignId);
     }
@@ -130,9 +134,8 @@ describe('loadInterviewOpportunities', () => {
       data: null,
       error: { message: 'connection reset', details: '', hint: '', code: '' },
     });
-    const query = { order: () => query, range: () => failed };
-    jest.spyOn(supabase, 'rpc').mockReturnValueOnce(query as never);
-    await expect(loadInterviewOpportunities()).rejects.toThrow(
+    jest.spyOn(supabase, 'rpc').mockReturnValueOnce(failed as never);
+    await expect(loadMapBox(around(14.5, 121))).rejects.toThrow(
       'Unable to load interview opportunities: connection reset',
     );
   });

@@ -76,7 +76,7 @@ function toNumber(value: unknown): number {
   return isFilled(value) ? Number(value) : Number.NaN;
 }
 
-function toOptionalNumber(value: unknown): number | null {
+export function toOptionalNumber(value: unknown): number | null {
   const number = toNumber(value);
   return Number.isFinite(number) ? number : null;
 }

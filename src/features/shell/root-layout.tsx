@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { startGuestListEarly } from '@/features/map';
+import { startMapBoxEarly } from '@/features/map';
 import { LanguageProvider } from '@/i18n';
 import { AuthProvider } from '@/lib/auth';
 import { dropOutdatedKeptData } from '@/lib/kept-data';
@@ -12,9 +12,9 @@ import { AppNavigator } from './app-navigator';
 import { NewVersionPrompt } from './new-version-prompt';
 import { SplashHold } from './splash-hold';
 
-// As the app's code first runs, not from React's effects: the map's list needs no account and loads while
+// As the app's code first runs, not from React's effects: the map's opening box needs no account and loads while
 // the session is restored; with a kept session, the access check and Home's code start beside it.
-startGuestListEarly();
+startMapBoxEarly();
 startAccessCheckEarly();
 
 export function RootLayout() {
