@@ -261,7 +261,13 @@ beforeAll(async () => {
   newcomer = await createTestUser('jobseeker', 'Maria Santos');
   await cancelledInterview(jobseeker.id);
   sessionId = await publishSession({ title: 'Sweep Encoder Zq', company: 'Kapwa Savings Bank' });
-  detailSessionId = await publishSession({ title: 'Sweep Encoder Zr', company: 'Kapwa Savings Bank' });
+  // Inside the map's first view, so the box the map keeps holds it for the detail's offline start.
+  detailSessionId = await publishSession({
+    title: 'Sweep Encoder Zr',
+    company: 'Kapwa Savings Bank',
+    map_latitude: 14.6,
+    map_longitude: 121.05,
+  });
   await createInvitation(jobseeker.id, sessionId);
 }, 60_000);
 afterAll(async () => {

@@ -106,8 +106,9 @@ describe('loadMapBox', () => {
   });
 
   it('answers a crowded box with the groups of all its sessions, and its sheet page by page', async () => {
-    // Far ahead and away from every other test's sessions.
-    const area = { south: 14.15, west: 121.15, north: 14.25, east: 121.25 };
+    // Far ahead, and in Cebu: no other test's map, whose first view is Metro Manila, ever asks for it while
+    // the crowd stands, since a crowded view lists only the sessions nearest its centre.
+    const area = { south: 10.25, west: 123.85, north: 10.35, east: 123.95 };
     const campaignId = await publishCrowd(adminClient(), 1100, area, 300);
     try {
       const box = { ...area, zoom: 12 };
