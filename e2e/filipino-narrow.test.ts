@@ -14,9 +14,12 @@ let sessionId: string;
 
 beforeAll(async () => {
   user = await createTestUser('jobseeker', 'Ma. Cristina Dela Cruz-Santos');
+  // Its pin inside the map's first view, so the box the map keeps holds it for the detail offline.
   sessionId = await publishSession({
     title: 'Customer Service Representative (Voice)',
     approximate_location: 'Ortigas Center, Pasig',
+    map_latitude: 14.587,
+    map_longitude: 121.061,
   });
   await createInvitation(user.id, sessionId);
   // Long lists, so the card's lines wrap before its minimum pay.
@@ -127,7 +130,7 @@ describe.each([320, 390])('Filipino at %i points', (width) => {
       const screens: [string, string, string, string][] = [
         ['/notifications', '/rest/v1/notifications*', 'notifications', fil.notifications.loadFailed],
         ['/invitations', '/rest/v1/invitations*', 'invitations', fil.invitations.failures.bank],
-        ['/', '/rest/v1/rpc/get_guest_interview_opportunities*', 'map', fil.map.loadFailed],
+        ['/', '/rest/v1/rpc/get_map_opportunities*', 'map', fil.map.loadFailed],
         ['/profile/job-preferences', '/rest/v1/jobseeker_preferences*', 'preferences', fil.preferences.errors.load],
       ];
       for (const [state, cut] of states) {
