@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { createTestUser, eventually, openApp, type TestUser } from './harness';
+import { createTestUser, cutBackend, eventually, openApp, type TestUser } from './harness';
 import { METRO_MANILA_PLACES } from '@/features/map/metro-manila-geography';
 import { manilaDate, publishSession } from '@/test-support/interview-data';
 
@@ -224,4 +224,22 @@ describe('the opportunity map', () => {
       await context.close();
     },
   );
+
+  it.each([
+    [390, 844],
+    [320, 640],
+  ])('keeps the zoom buttons clear of the offline banner at %i points', async (width, height) => {
+    const { context, page } = await openApp('/', { signedInAs: user, viewport: { width, height } });
+    await settledMarkers(page);
+    await cutBackend(context);
+    await page.reload();
+    const banner = page.getByText(/^Offline — showing interviews as of /);
+    await banner.waitFor();
+    const zoomIn = page.getByRole('button', { name: 'Zoom in', exact: true });
+    await zoomIn.waitFor();
+    const [bannerBox, zoomBox] = [await banner.boundingBox(), await zoomIn.boundingBox()];
+    expect(bannerBox && zoomBox && zoomBox.y >= bannerBox.y + bannerBox.height).toBe(true);
+    await page.screenshot({ path: `e2e/artifacts/map/offline-banner-${width}.png` });
+    await context.close();
+  });
 });

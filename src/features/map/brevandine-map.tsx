@@ -27,6 +27,8 @@ export type BrevandineMapProps = {
   onViewChange?: (region: MapRegion, width: number) => void;
   /** False while the map is out of view (another tab): its clock then stands still. */
   clockRunning?: boolean;
+  /** How far down from the map's top something of the screen lies over it (the offline banner). */
+  coveredTop?: number;
 };
 
 /** The home map: every opportunity as a marker, nearby ones grouped for the current zoom. */
@@ -48,6 +50,7 @@ function MapContent({
   selectedInterviewId,
   onMarkerPress,
   onViewChange,
+  coveredTop = 0,
   darkMode,
 }: BrevandineMapProps & { darkMode: boolean }) {
   const mapRef = useRef<OpportunityMapViewHandle>(null);
@@ -55,9 +58,9 @@ function MapContent({
   const regionRef = useRef(region);
   const [expandedGroupKey, setExpandedGroupKey] = useState<string | null>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
-  // The tab area's header floats over the map; its height stays clear of markers at first view
-  // and when the camera centres a group.
-  const topInset = useContext(HeaderHeightContext) ?? 0;
+  // The tab area's header (and a banner below it) float over the map; their height stays clear of the
+  // zoom controls and of markers at first view and when the camera centres a group.
+  const topInset = Math.max(useContext(HeaderHeightContext) ?? 0, coveredTop);
   const frame = useMemo<MapFrame>(
     () =>
       size.width > 0

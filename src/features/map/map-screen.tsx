@@ -182,6 +182,9 @@ export function MapScreen() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { t } = useTranslation();
+  const [bannerHeight, setBannerHeight] = useState(0);
+  const bannerTop = insets.top + BELOW_HEADER;
+  const bannerBottom = bannerHeight > 0 ? bannerTop + bannerHeight : 0;
 
   if (status === 'ready') {
     // The sheet's root lives here, so the rest of the app loads without it.
@@ -194,10 +197,13 @@ export function MapScreen() {
           onMarkerPress={handleMarkerPress}
           onViewChange={handleViewChange}
           clockRunning={inView}
+          coveredTop={bannerBottom}
         />
         <View
           pointerEvents="box-none"
-          style={[styles.banner, { top: insets.top + BELOW_HEADER, paddingHorizontal: theme.spacing.lg }]}
+          style={[styles.banner, { top: bannerTop, paddingHorizontal: theme.spacing.lg }]}
+          // Nothing is drawn while online: the banner then covers nothing.
+          onLayout={(event) => setBannerHeight(event.nativeEvent.layout.height)}
         >
           <OfflineBanner kept={keptAt ? { text: 'map.offline', keptAt } : null} onRetry={() => void reload()} />
         </View>
