@@ -75,6 +75,56 @@ export function EmailField({
 }
 
 /** The fields of an account form, then its message, its submit button and the link to the other form, if any. */
+/** A new password and its confirmation, as sign-up and a password reset ask for them. */
+export function NewPasswordFields({
+  label,
+  password,
+  onPasswordChange,
+  confirmation,
+  onConfirmationChange,
+  onSubmit,
+  editable,
+}: {
+  label: string;
+  password: string;
+  onPasswordChange: (text: string) => void;
+  confirmation: string;
+  onConfirmationChange: (text: string) => void;
+  onSubmit: () => void;
+  editable: boolean;
+}) {
+  const { t } = useTranslation();
+  const shared = {
+    autoCapitalize: 'none',
+    autoComplete: 'new-password',
+    autoCorrect: false,
+    secureTextEntry: true,
+    showPasswordToggle: true,
+    editable,
+  } as const;
+  return (
+    <>
+      <TextField
+        {...shared}
+        label={label}
+        value={password}
+        onChangeText={onPasswordChange}
+        placeholder={t('accounts.signUp.passwordPlaceholder')}
+        returnKeyType="next"
+      />
+      <TextField
+        {...shared}
+        label={t('accounts.signUp.confirmPassword')}
+        value={confirmation}
+        onChangeText={onConfirmationChange}
+        placeholder={t('accounts.signUp.confirmPlaceholder')}
+        returnKeyType="done"
+        onSubmitEditing={onSubmit}
+      />
+    </>
+  );
+}
+
 export function AccountForm({
   children,
   busy,

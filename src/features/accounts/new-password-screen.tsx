@@ -4,9 +4,9 @@ import { useCallback, useState } from 'react';
 import { i18n, useTranslation } from '@/i18n';
 import { useAuth } from '@/lib/auth';
 import { isNoAnswer, refusalText } from '@/lib/failure';
-import { StatusView, TextField } from '@/ui';
+import { StatusView } from '@/ui';
 
-import { AccountForm, useAccountSubmit } from './account-form';
+import { AccountForm, NewPasswordFields, useAccountSubmit } from './account-form';
 import { setNewPassword } from './api';
 import { AuthHeading } from './auth-heading';
 import { AuthScreenLayout } from './auth-screen-layout';
@@ -82,31 +82,13 @@ export function NewPasswordScreen() {
         description={t('accounts.newPassword.description')}
       />
       <AccountForm busy={busy} message={message} submitLabel={t('accounts.newPassword.submit')} onSubmit={handleSave}>
-        <TextField
+        <NewPasswordFields
           label={t('accounts.newPassword.passwordLabel')}
-          value={password}
-          onChangeText={setPassword}
-          autoCapitalize="none"
-          autoComplete="new-password"
-          autoCorrect={false}
-          secureTextEntry
-          showPasswordToggle
-          placeholder={t('accounts.signUp.passwordPlaceholder')}
-          returnKeyType="next"
-          editable={!busy}
-        />
-        <TextField
-          label={t('accounts.signUp.confirmPassword')}
-          value={confirmation}
-          onChangeText={setConfirmation}
-          autoCapitalize="none"
-          autoComplete="new-password"
-          autoCorrect={false}
-          secureTextEntry
-          showPasswordToggle
-          placeholder={t('accounts.signUp.confirmPlaceholder')}
-          returnKeyType="done"
-          onSubmitEditing={handleSave}
+          password={password}
+          onPasswordChange={setPassword}
+          confirmation={confirmation}
+          onConfirmationChange={setConfirmation}
+          onSubmit={handleSave}
           editable={!busy}
         />
       </AccountForm>

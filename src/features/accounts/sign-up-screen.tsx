@@ -5,7 +5,7 @@ import { i18n, useTranslation } from '@/i18n';
 import { isNoAnswer, refusalText } from '@/lib/failure';
 import { TextField } from '@/ui';
 
-import { AccountForm, EmailField, useAccountSubmit } from './account-form';
+import { AccountForm, EmailField, NewPasswordFields, useAccountSubmit } from './account-form';
 import { AuthHeading } from './auth-heading';
 import { signUpJobseeker } from './api';
 import { AuthScreenLayout } from './auth-screen-layout';
@@ -94,31 +94,13 @@ export function SignUpScreen() {
           editable={!busy}
         />
         <EmailField value={email} onChangeText={setEmail} editable={!busy} />
-        <TextField
+        <NewPasswordFields
           label={t('accounts.passwordLabel')}
-          value={password}
-          onChangeText={setPassword}
-          autoCapitalize="none"
-          autoComplete="new-password"
-          autoCorrect={false}
-          secureTextEntry
-          showPasswordToggle
-          placeholder={t('accounts.signUp.passwordPlaceholder')}
-          returnKeyType="next"
-          editable={!busy}
-        />
-        <TextField
-          label={t('accounts.signUp.confirmPassword')}
-          value={confirmation}
-          onChangeText={setConfirmation}
-          autoCapitalize="none"
-          autoComplete="new-password"
-          autoCorrect={false}
-          secureTextEntry
-          showPasswordToggle
-          placeholder={t('accounts.signUp.confirmPlaceholder')}
-          returnKeyType="done"
-          onSubmitEditing={handleSignUp}
+          password={password}
+          onPasswordChange={setPassword}
+          confirmation={confirmation}
+          onConfirmationChange={setConfirmation}
+          onSubmit={handleSignUp}
           editable={!busy}
         />
       </AccountForm>
