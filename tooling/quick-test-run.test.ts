@@ -23,7 +23,7 @@ describe('app tests with BREVANDINE_TEST_BACKEND=off', () => {
     const files = [
       appTestFile((source) => source.includes("from '@/test-support/backend'")),
       // Reaches the backend through the app's own client, with none of the helpers.
-      'src/features/map/early-guest-list.test.ts',
+      'src/features/map/early-map-box.test.ts',
       appTestFile((source) => !source.includes('test-support') && !source.includes('@/lib/supabase')),
     ];
     const run = spawnSync(
