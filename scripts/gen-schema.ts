@@ -3,7 +3,6 @@
 // under the header of the migration that first made it (or first changed what Supabase provides).
 // `--check` only compares, for the test that keeps the committed file in step with the migrations.
 import { execFile } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -11,6 +10,8 @@ import { openPostgres } from '../backend/src/database';
 import { repositorySupabaseDir } from '../backend/src/index';
 import { migrate, readSchemaSources, type SchemaSources } from '../backend/src/migrate';
 import { postgres15Bin, startPostgres15 } from '../backend/test-support';
+
+import { writeOrCheck } from './generated-file';
 
 const outputFile = path.join(repositorySupabaseDir, 'schema.sql');
 
@@ -101,21 +102,4 @@ async function generate(): Promise<string> {
   }
 }
 
-async function main() {
-  const generated = await generate();
-  if (!process.argv.includes('--check')) {
-    fs.writeFileSync(outputFile, generated);
-    console.log(`Wrote ${path.relative(process.cwd(), outputFile)}`);
-    return;
-  }
-  const committed = fs.existsSync(outputFile) ? fs.readFileSync(outputFile, 'utf8') : '';
-  if (committed !== generated) {
-    console.error('supabase/schema.sql does not match supabase/migrations: run npm run gen:schema');
-    process.exit(1);
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+writeOrCheck(outputFile, 'npm run gen:schema', generate);
