@@ -116,9 +116,12 @@ export function OpportunityMapView({
   }, [map, land, colors]);
 
   // After every drawing, which every finished move brings (its region reaches the owner), the
-  // markers may cover other names.
+  // markers may cover other names. Measured once a frame, just before the browser draws it: the
+  // renders of one frame (the map's first ones come several at once) share one layout.
   useEffect(() => {
-    if (map && !TILE_URL) hideNamesUnderMarkers(map);
+    if (!map || TILE_URL) return;
+    const frame = requestAnimationFrame(() => hideNamesUnderMarkers(map));
+    return () => cancelAnimationFrame(frame);
   });
 
   useImperativeHandle(
