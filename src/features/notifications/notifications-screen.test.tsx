@@ -8,18 +8,10 @@ import { createQueryClient } from '@/lib/query-client';
 import { signInApp, signOutApp } from '@/test-support/app-session';
 import { createTestUser, type TestUser } from '@/test-support/backend';
 import { cancelledInterview } from '@/test-support/interview-data';
-import { renderWithProviders } from '@/test-support/render';
+import { renderAsRoute } from '@/test-support/render';
 
 import { countUnreadNotifications } from './api';
 import { NotificationsScreen } from './notifications-screen';
-
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    router: { back: jest.fn(), push: jest.fn() },
-    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
-  };
-});
 
 // Marks go to the backend and back; a busy machine can take seconds.
 const SLOW = { timeout: 30_000 };
@@ -29,7 +21,7 @@ let queryClient = createQueryClient();
 function renderScreen(userId: string) {
   const user = { id: userId, email: 'maria@example.test', user_metadata: {} } as unknown as User;
   queryClient = createQueryClient();
-  renderWithProviders(
+  renderAsRoute(
     <QueryClientProvider client={queryClient}>
       <NotificationsScreen />
     </QueryClientProvider>,
@@ -42,6 +34,9 @@ describe('NotificationsScreen', () => {
 
   beforeEach(async () => {
     jest.clearAllMocks();
+    // Where the screen leads, without leaving it.
+    jest.spyOn(router, 'push').mockImplementation(() => {});
+    jest.spyOn(router, 'back').mockImplementation(() => {});
     jobseeker = await createTestUser('jobseeker');
     await signInApp(jobseeker);
   });
