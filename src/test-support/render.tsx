@@ -26,7 +26,9 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 function providers(auth: Partial<AuthState> | undefined) {
   const value = authState(auth);
   const queryClient = createQueryClient();
-  return function Wrapper({ children }: { children: ReactNode }) {
+  function Wrapper({ children }: { children: ReactNode }) {
+    // What the test left in the cache would keep its worker alive for the cache's minutes-long clean-up timers.
+    useEffect(() => () => queryClient.clear(), []);
     return (
       <SafeAreaProvider initialMetrics={metrics}>
         <ThemeProvider>
@@ -40,13 +42,18 @@ function providers(auth: Partial<AuthState> | undefined) {
         </ThemeProvider>
       </SafeAreaProvider>
     );
-  };
+  }
+  return { Wrapper, queryClient };
 }
 
-/** Renders inside the theme, a fixed session and a query client, the way screens find them in the app. */
+/**
+ * Renders inside the theme, a fixed session and a query client (returned with the view), the way screens find
+ * them in the app.
+ */
 export function renderWithProviders(ui: ReactElement, options: { auth?: Partial<AuthState> } & RenderOptions = {}) {
   const { auth, ...renderOptions } = options;
-  return render(ui, { wrapper: providers(auth), ...renderOptions });
+  const { Wrapper, queryClient } = providers(auth);
+  return Object.assign(render(ui, { wrapper: Wrapper, ...renderOptions }), { queryClient });
 }
 
 /** Whether the test itself runs on jest's fake timers, modern or legacy. */
@@ -70,7 +77,7 @@ function mountLater() {
 /**
  * Renders `ui` as the screen of a route in expo-router's in-memory router, inside the same providers, so its
  * focus effects run as on a device: `testRouter.navigate('/elsewhere')` leaves it, `testRouter.back('/')` returns;
- * `params` are the route's search parameters.
+ * `params` are the route's search parameters. The view comes with its query client.
  *
  * `renderRouter` turns on jest's fake timers (for its navigators' animations, which these routes have none of).
  * Left on, every wait that follows counts fake time: a 20 s bound on a backend's answer runs out in a few real
@@ -82,7 +89,7 @@ export function renderAsRoute(
   options: { auth?: Partial<AuthState>; params?: Record<string, string> } = {},
 ) {
   const ownFakeTimers = fakeTimersInUse();
-  const Providers = providers(options.auth);
+  const { Wrapper: Providers, queryClient } = providers(options.auth);
   const { Later, mount } = mountLater();
   const view = renderRouter(
     { index: () => ui, elsewhere: () => null },
@@ -97,5 +104,5 @@ export function renderAsRoute(
   );
   if (!ownFakeTimers) jest.useRealTimers();
   mount();
-  return view;
+  return Object.assign(view, { queryClient });
 }

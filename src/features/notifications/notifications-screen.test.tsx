@@ -1,10 +1,9 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import type { User } from '@supabase/supabase-js';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
-import { createQueryClient } from '@/lib/query-client';
 import { signInApp, signOutApp } from '@/test-support/app-session';
 import { createTestUser, type TestUser } from '@/test-support/backend';
 import { cancelledInterview } from '@/test-support/interview-data';
@@ -16,17 +15,11 @@ import { NotificationsScreen } from './notifications-screen';
 // Marks go to the backend and back; a busy machine can take seconds.
 const SLOW = { timeout: 30_000 };
 
-let queryClient = createQueryClient();
+let queryClient: QueryClient;
 
 function renderScreen(userId: string) {
   const user = { id: userId, email: 'maria@example.test', user_metadata: {} } as unknown as User;
-  queryClient = createQueryClient();
-  renderAsRoute(
-    <QueryClientProvider client={queryClient}>
-      <NotificationsScreen />
-    </QueryClientProvider>,
-    { auth: { user } },
-  );
+  ({ queryClient } = renderAsRoute(<NotificationsScreen />, { auth: { user } }));
 }
 
 describe('NotificationsScreen', () => {
