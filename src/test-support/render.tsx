@@ -1,4 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
@@ -21,22 +21,29 @@ function OfflineNotice({ children }: { children: ReactNode }) {
   return <OfflineNoticeProvider offline={!online}>{children}</OfflineNoticeProvider>;
 }
 
+/**
+ * Provides `client` and clears it when the tree unmounts: what a test leaves in its cache would keep the
+ * test's worker alive for the cache's minutes-long clean-up timers.
+ */
+export function TestQueryClientProvider({ client, children }: { client: QueryClient; children: ReactNode }) {
+  useEffect(() => () => client.clear(), [client]);
+  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+}
+
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
 function providers(auth: Partial<AuthState> | undefined) {
   const value = authState(auth);
   const queryClient = createQueryClient();
   function Wrapper({ children }: { children: ReactNode }) {
-    // What the test left in the cache would keep its worker alive for the cache's minutes-long clean-up timers.
-    useEffect(() => () => queryClient.clear(), []);
     return (
       <SafeAreaProvider initialMetrics={metrics}>
         <ThemeProvider>
           <LanguageProvider>
             <AuthContext.Provider value={value}>
-              <QueryClientProvider client={queryClient}>
+              <TestQueryClientProvider client={queryClient}>
                 <OfflineNotice>{children}</OfflineNotice>
-              </QueryClientProvider>
+              </TestQueryClientProvider>
             </AuthContext.Provider>
           </LanguageProvider>
         </ThemeProvider>
