@@ -53,14 +53,10 @@ function providers(auth: Partial<AuthState> | undefined) {
   return { Wrapper, queryClient };
 }
 
-/**
- * Renders inside the theme, a fixed session and a query client (returned with the view), the way screens find
- * them in the app.
- */
+/** Renders inside the theme, a fixed session and a query client, the way screens find them in the app. */
 export function renderWithProviders(ui: ReactElement, options: { auth?: Partial<AuthState> } & RenderOptions = {}) {
   const { auth, ...renderOptions } = options;
-  const { Wrapper, queryClient } = providers(auth);
-  return Object.assign(render(ui, { wrapper: Wrapper, ...renderOptions }), { queryClient });
+  return render(ui, { wrapper: providers(auth).Wrapper, ...renderOptions });
 }
 
 /** Whether the test itself runs on jest's fake timers, modern or legacy. */
