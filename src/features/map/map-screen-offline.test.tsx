@@ -4,8 +4,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { User } from '@supabase/supabase-js';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
-import { InvitationsScreen, readKeptHeldSessions } from '@/features/invitations';
-import { JobDetailScreen } from '@/features/job-detail';
+import { readKeptHeldSessions } from '@/features/invitations';
+// The screens themselves, not their lazily fetched stand-ins.
+/* eslint-disable no-restricted-imports */
+import { InvitationsScreen } from '@/features/invitations/invitations-screen';
+import { JobDetailScreen } from '@/features/job-detail/job-detail-screen';
+/* eslint-enable no-restricted-imports */
 import { KEPT_MAP_BOX } from '@/features/opportunities';
 import { keptDataKey } from '@/lib/kept-data';
 import { forgetUserData } from '@/lib/storage';
@@ -37,6 +41,7 @@ const tag = Math.random().toString(36).slice(2, 8);
 // Far north of the first view (Pampanga), and at its centre.
 const farRole = `Held Far Clerk ${tag}`;
 const nearRole = `Held Near Clerk ${tag}`;
+const cancelledRole = `Cancelled Far Clerk ${tag}`;
 let farId: string;
 
 /** The markers the map draws whose name starts with `role`. */
@@ -56,6 +61,9 @@ beforeAll(async () => {
   const nearId = await publishSession({ title: nearRole, map_latitude: 14.56, map_longitude: 121.035 });
   await createInvitation(jobseeker.id, farId);
   await createInvitation(jobseeker.id, nearId);
+  // An invitation no longer held: its session stays off the map.
+  const cancelledId = await publishSession({ title: cancelledRole, map_latitude: 15.1, map_longitude: 120.7 });
+  await createInvitation(jobseeker.id, cancelledId, { status: 'cancelled' });
   await signInApp(jobseeker);
 });
 afterAll(signOutApp);
@@ -87,7 +95,10 @@ describe('the map without a connection', () => {
       await screen.findByText(BOX_BANNER);
       // The held sessions arrive from the pass just after the box.
       await waitFor(() => expect(markers(farRole)).toHaveLength(1));
-      expect(markers(nearRole)).toHaveLength(1);
+      expect({ near: markers(nearRole).length, cancelled: markers(cancelledRole).length }).toEqual({
+        near: 1,
+        cancelled: 0,
+      });
       kept.unmount();
 
       mockSessionId = farId;
