@@ -19,6 +19,7 @@ import { useAppTheme } from '@/theme';
 import {
   InterviewCard,
   makeSheetStyles,
+  SHEET_SNAP_POINTS,
   sheetFrameStyles,
   SheetHeader,
   sheetStops,
@@ -118,7 +119,6 @@ export function InterviewBottomSheet({
     () => [styles.content, { paddingBottom: StyleSheet.flatten(styles.content).paddingBottom + hidden }],
     [styles, hidden],
   );
-  const lastStop = stop === (stops?.length ?? 3) - 1;
 
   return (
     // Measures the space the sheet moves in; touches outside the sheet go on to the map.
@@ -140,7 +140,8 @@ export function InterviewBottomSheet({
             ref={listRef}
             style={sheetFrameStyles.list}
             data={interviewOpportunities}
-            scrollEnabled={lastStop}
+            // Below the top stop a drag on the list moves the sheet instead.
+            scrollEnabled={stop === SHEET_SNAP_POINTS.length - 1}
             onEndReached={onEndReached}
             onEndReachedThreshold={0.5}
             keyExtractor={(opportunity) => opportunity.id}
@@ -189,7 +190,8 @@ function useSheetPan(stops: number[] | null, stop: number, offset: Animated.Valu
     const handle = PanResponder.create({ ...drag, onStartShouldSetPanResponder: () => true });
     const sheet = PanResponder.create({
       ...drag,
-      onMoveShouldSetPanResponderCapture: (_, gesture) => stop < stops.length - 1 && isVerticalDrag(gesture),
+      onMoveShouldSetPanResponderCapture: (_, gesture) =>
+        stop < SHEET_SNAP_POINTS.length - 1 && isVerticalDrag(gesture),
     });
     return { handle: handle.panHandlers, sheet: sheet.panHandlers };
   }, [stops, stop, offset, moveTo]);
