@@ -13,7 +13,7 @@ import { BELOW_HEADER, OfflineBanner, StatusView } from '@/ui';
 import { BrevandineMap } from './brevandine-map';
 import { loadMapBoxForMap, openingBox } from './early-map-box';
 import type { MapRegion } from './marker-grouping';
-import { InterviewBottomSheet, SheetScreenRoot, type InterviewBottomSheetHandle } from './interview-bottom-sheet';
+import { InterviewBottomSheet, type InterviewBottomSheetHandle } from './interview-bottom-sheet';
 import {
   KEPT_MAP_BOX,
   boxOfRegion,
@@ -203,7 +203,7 @@ export function MapScreen() {
   if (status === 'ready') {
     // The sheet's root lives here, so the rest of the app loads without it.
     return (
-      <SheetScreenRoot style={styles.fill}>
+      <View style={styles.fill}>
         <BrevandineMap
           interviewOpportunities={opportunities}
           serverGroups={serverGroups}
@@ -230,7 +230,7 @@ export function MapScreen() {
           selectedInterviewId={selectedId}
           onInterviewPress={handleInterviewPress}
         />
-      </SheetScreenRoot>
+      </View>
     );
   }
 
