@@ -21,6 +21,8 @@ export type BrevandineMapProps = {
   interviewOpportunities: InterviewOpportunity[];
   /** Groups the backend made of a crowded box: drawn in place of the sessions, which then feed only the sheet. */
   serverGroups?: ServerGroup[] | null;
+  /** Sessions drawn as markers of their own beside the server groups (the held ones of a kept box). */
+  besideGroups?: InterviewOpportunity[];
   selectedInterviewId: string | null;
   onMarkerPress: (id: string) => void;
   /** After every finished move: the camera's region and the map's width in points. */
@@ -47,6 +49,7 @@ const NO_POINTS: InterviewOpportunity[] = [];
 function MapContent({
   interviewOpportunities,
   serverGroups = null,
+  besideGroups = NO_POINTS,
   selectedInterviewId,
   onMarkerPress,
   onViewChange,
@@ -83,7 +86,7 @@ function MapContent({
   });
 
   const perPoint = degreesPerPoint(region.longitudeDelta, frame);
-  const points = serverGroups ? NO_POINTS : interviewOpportunities;
+  const points = serverGroups ? besideGroups : interviewOpportunities;
   const groups = useMemo(
     () => groupMarkers(points, region.latitudeDelta, perPoint),
     [points, region.latitudeDelta, perPoint],
