@@ -2,60 +2,18 @@
 import type { Page } from 'playwright-core';
 
 import { eventually, openApp, type TestUser } from './harness';
+import { overlappingPairs, settledMarkers, type Box, type Marker } from './map-markers';
 
 const DEMO_JOBSEEKER: TestUser = {
   id: '00000000-0000-4000-8000-0000000000a1',
   email: 'jobseeker@brevandine.test',
   password: 'brevandine-demo',
 };
-const MARKERS = '.leaflet-marker-pane [role="button"]';
 const GROUP_NAME = /^(\d+) interviews$/;
 // A single marker is named by its role and its label: the pay or, while it runs, the time left.
 const LABELLED_NAME = /, (₱[\d.]+[km]|\d{2,}:\d{2}:\d{2})$/;
 // The tab area's header, as tall at every width.
 const HEADER = 64;
-
-type Box = { x: number; y: number; width: number; height: number };
-type Marker = { name: string; box: Box };
-
-function markersShown(page: Page): Promise<Marker[]> {
-  return page
-    .evaluate(
-      (selector) =>
-        [...document.querySelectorAll(selector)].map((marker) => {
-          const { x, y, width, height } = marker.getBoundingClientRect();
-          return { name: marker.getAttribute('aria-label') ?? '', box: { x, y, width, height } };
-        }),
-      MARKERS,
-    )
-    .then((markers) => markers.filter(({ box }) => box.width > 0 && box.height > 0));
-}
-
-const overlap = (a: Box, b: Box) =>
-  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-
-const overlappingPairs = (boxes: Box[]) =>
-  boxes.flatMap((a, i) => boxes.slice(i + 1).filter((b) => overlap(a, b))).length;
-
-/** The markers once two looks agree on their names and places (the camera and the answer have settled). */
-async function settledMarkers(page: Page): Promise<Marker[]> {
-  await page.locator(MARKERS).first().waitFor();
-  let last = '';
-  // A running session's pill flips between pay and countdown: places alone tell a settled view.
-  const places = (markers: Marker[]) => JSON.stringify(markers.map(({ box }) => box));
-  const settled = await eventually(
-    async () => {
-      const now = await markersShown(page);
-      const same = places(now) === last;
-      last = places(now);
-      return same ? now : null;
-    },
-    (markers) => markers !== null,
-    10_000,
-  );
-  if (!settled) throw new Error('the map did not settle');
-  return settled;
-}
 
 /** Where the sheet's top edge lies: the map's free part ends there. */
 async function sheetTop(page: Page): Promise<number> {
