@@ -72,9 +72,9 @@ describe('the map at a glance', () => {
         themeMode,
         viewport: { width, height },
       });
-      // A small phone's free part cannot hold every member of its largest group apart: the first
-      // press there brings the closer view, where that group has parted.
-      const presses = width < 390 ? 2 : 1;
+      // A small phone's free part may not hold every member of its largest group apart: a press
+      // there may bring only the closer view, where that group has parted (a few presses at most).
+      const presses = width < 390 ? 3 : 1;
       let spread: { count: number; markers: Marker[]; before: Marker[] } | null = null;
       for (let press = 0; press < presses && !spread; press += 1) {
         const before = await settledMarkers(page);

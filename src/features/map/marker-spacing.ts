@@ -158,8 +158,8 @@ function circleRadius(count: number, across: number, up: number): number {
 /**
  * Where the members of an expanded group are drawn: on a circle around its centre (the first due
  * east, never closer than `SPREAD_RADIUS`) when that fits the part of the map the header and the
- * sheet leave free, else in rows centred on it; null when they cannot all fit apart, and the group
- * then stays one marker. Before the map is measured, on the smallest circle.
+ * sheet leave free, else in rows centred on it, each member at its own size; null when they cannot
+ * all fit apart. Before the map is measured, on the smallest circle.
  */
 export function spreadLayout(group: MarkerGroup, frame: MapFrame, degreesPerPoint: number): Position[] | null {
   const members = group.opportunities;
