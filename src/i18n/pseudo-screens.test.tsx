@@ -54,7 +54,6 @@ jest.mock('expo-location', () => ({
   hasServicesEnabledAsync: jest.fn(async () => false),
   getForegroundPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: true })),
 }));
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
 // The platform map view draws no text of its own; the sheet and the banner around it do.
 jest.mock('@/features/map/brevandine-map', () => ({ BrevandineMap: () => null }));
 

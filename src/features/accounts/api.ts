@@ -1,5 +1,5 @@
 // Every call the account screens and the access gate make to the authentication service.
-import { isAuthApiError, isAuthSessionMissingError, type Session } from '@supabase/supabase-js';
+import { isAuthApiError, isAuthSessionMissingError, type Session } from '@supabase/auth-js';
 
 import { backendError, isNoAnswer, NoAnswerError } from '@/lib/failure';
 import { supabase } from '@/lib/supabase';

@@ -29,6 +29,8 @@ export type BrevandineMapProps = {
   interviewOpportunities: InterviewOpportunity[];
   /** Groups the backend made of a crowded box: drawn in place of the sessions, which then feed only the sheet. */
   serverGroups?: ServerGroup[] | null;
+  /** Sessions drawn as markers of their own beside the server groups (the held ones of a kept box). */
+  besideGroups?: InterviewOpportunity[];
   selectedInterviewId: string | null;
   onMarkerPress: (id: string) => void;
   /** After every finished move: the camera's region and the map's width in points. */
@@ -108,6 +110,7 @@ function usePlacements(
 function MapContent({
   interviewOpportunities,
   serverGroups = null,
+  besideGroups = NO_POINTS,
   selectedInterviewId,
   onMarkerPress,
   onViewChange,
@@ -115,7 +118,7 @@ function MapContent({
   darkMode,
 }: BrevandineMapProps & { darkMode: boolean }) {
   const mapRef = useRef<OpportunityMapViewHandle>(null);
-  const points = serverGroups ? NO_POINTS : interviewOpportunities;
+  const points = serverGroups ? besideGroups : interviewOpportunities;
   const { topInset, frame, frameRef, opening, handleLayout } = useMapFrame(
     coveredTop,
     serverGroups ?? interviewOpportunities,

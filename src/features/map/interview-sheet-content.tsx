@@ -140,6 +140,20 @@ export const InterviewCard = memo(function InterviewCard({
   );
 });
 
+/** Both sheets: as tall as their highest stop, on the bottom edge, and moved down to show less. */
+export const sheetFrameStyles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
+    overflow: 'hidden',
+  },
+  list: { flex: 1 },
+});
+
 export function makeSheetStyles(theme: AppTheme) {
   const { colors, spacing, radius, typography } = theme;
   return StyleSheet.create({
