@@ -2,7 +2,7 @@
 // the jobseeker holds wherever they lie, from what the Invitation Bank kept; only for that jobseeker.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { User } from '@supabase/supabase-js';
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { readKeptHeldSessions } from '@/features/invitations';
 // The screens themselves, not their lazily fetched stand-ins.
@@ -50,6 +50,10 @@ const markers = (role: string) =>
 
 async function showMap(user: User | null) {
   const view = renderAsRoute(<MapScreen />, { auth: { user } });
+  // The map's first camera waits for its size; a screen this large draws the sessions of the
+  // city apart, each a marker of its own, though the first view reaches the far held ones.
+  const layout = { width: 4000, height: 8000 };
+  fireEvent(await screen.findByTestId('map-frame'), 'layout', { nativeEvent: { layout } });
   await screen.findByTestId('map-view');
   await act(async () => {});
   return view;
