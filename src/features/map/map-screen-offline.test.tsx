@@ -22,13 +22,7 @@ import { renderAsRoute } from '@/test-support/render';
 import { MapScreen } from './map-screen';
 
 jest.mock('react-native-maps');
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
 jest.mock('expo-location', () => ({ hasServicesEnabledAsync: jest.fn(async () => false) }));
-let mockSessionId = '';
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useLocalSearchParams: () => ({ id: mockSessionId }),
-}));
 
 const BOX_BANNER = /^Offline — showing interviews as of /;
 const DETAIL_BANNER = /^Offline — showing this interview as of /;
@@ -105,8 +99,7 @@ describe('the map without a connection', () => {
       });
       kept.unmount();
 
-      mockSessionId = farId;
-      renderAsRoute(<JobDetailScreen />, { auth: { user: appUser(jobseeker) } });
+      renderAsRoute(<JobDetailScreen />, { auth: { user: appUser(jobseeker) }, params: { id: farId } });
       expect(await screen.findByRole('header', { name: farRole })).toBeOnTheScreen();
       expect(screen.getByText(DETAIL_BANNER)).toBeOnTheScreen();
       expect(screen.getByText('Your invitation')).toBeOnTheScreen();
