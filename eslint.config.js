@@ -13,6 +13,12 @@ const featureInternals = {
   message: "Import another feature through its index.ts ('@/features/<name>').",
 };
 const supabaseMessage = "Call the backend from the feature's api.ts.";
+// The app's client is assembled from the account and database clients alone; the whole supabase-js package
+// (realtime, storage, functions) would weigh on the phones' bundles, which Metro does not tree-shake.
+const supabaseJs = {
+  name: '@supabase/supabase-js',
+  message: "Import the account service's types and errors from '@supabase/auth-js'.",
+};
 // Features draw text and fields with the app's own primitives, which carry the theme's type scale and colours.
 const rawText = {
   name: 'react-native',
@@ -54,8 +60,13 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-cycle': 'error',
-      'no-restricted-imports': ['error', { patterns: [iconPackage, featureInternals] }],
+      'no-restricted-imports': ['error', { paths: [supabaseJs], patterns: [iconPackage, featureInternals] }],
     },
+  },
+  {
+    // Tests make their own clients of the local backend with supabase-js.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [iconPackage, featureInternals] }] },
   },
   {
     // Screens and providers reach the backend only through their feature's api.ts.
@@ -65,7 +76,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: '@/lib/supabase', message: supabaseMessage }],
+          paths: [{ name: '@/lib/supabase', message: supabaseMessage }, supabaseJs],
           patterns: [iconPackage, featureInternals, { group: ['**/lib/supabase'], message: supabaseMessage }],
         },
       ],
@@ -79,7 +90,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: '@/lib/supabase', message: supabaseMessage }, rawText],
+          paths: [{ name: '@/lib/supabase', message: supabaseMessage }, supabaseJs, rawText],
           patterns: [iconPackage, featureInternals, { group: ['**/lib/supabase'], message: supabaseMessage }],
         },
       ],
@@ -88,7 +99,9 @@ module.exports = defineConfig([
   {
     // A feature's api.ts calls the backend, but draws nothing raw either.
     files: ['src/features/*/api.ts'],
-    rules: { 'no-restricted-imports': ['error', { paths: [rawText], patterns: [iconPackage, featureInternals] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [supabaseJs, rawText], patterns: [iconPackage, featureInternals] }],
+    },
   },
   {
     // Test support builds fixtures from a feature's model directly.

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { createTestUser, cutBackend, eventually, openApp, type TestUser } from './harness';
+import { markersShown, overlap, overlappingPairs, settledMarkers, type Box } from './map-markers';
 import { METRO_MANILA_PLACES } from '@/features/map/metro-manila-geography';
 import { manilaDate, publishSession } from '@/test-support/interview-data';
 
@@ -12,38 +13,11 @@ const stamp = Date.now().toString(36);
 const VENUE = { latitude: 14.47, longitude: 120.99 };
 const VENUE_SESSIONS = 8;
 const memberName = new RegExp(`^Spread Tester \\d ${stamp}, `);
-const MARKERS = '.leaflet-marker-pane [role="button"]';
-
-type Box = { x: number; y: number; width: number; height: number };
 
 /** Where a marker points: the bottom centre of its pin. */
 const tipOf = (box: Box): Point => ({ x: box.x + box.width / 2, y: box.y + box.height });
 
 const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
-
-/** Every marker drawn, with its name and its box, read at one moment (a new answer may redraw them). */
-function markersShown(page: Page): Promise<{ name: string; box: Box }[]> {
-  return page
-    .evaluate(
-      (selector) =>
-        [...document.querySelectorAll(selector)].map((marker) => {
-          const { x, y, width, height } = marker.getBoundingClientRect();
-          return { name: marker.getAttribute('aria-label') ?? '', box: { x, y, width, height } };
-        }),
-      MARKERS,
-    )
-    .then((markers) => markers.filter(({ box }) => box.width > 0 && box.height > 0));
-}
-
-const overlap = (a: Box, b: Box) =>
-  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-
-function overlappingPairs(boxes: Box[]): number {
-  let pairs = 0;
-  for (let i = 0; i < boxes.length; i += 1)
-    for (let j = i + 1; j < boxes.length; j += 1) if (overlap(boxes[i], boxes[j])) pairs += 1;
-  return pairs;
-}
 
 /** Where a coordinate is drawn, read from two place names that the base draws centred on theirs. */
 async function screenPointOf(page: Page, place: { latitude: number; longitude: number }): Promise<Point> {
@@ -79,21 +53,6 @@ async function emptySpot(page: Page, centre: Point): Promise<Point> {
   throw new Error('no bare spot of the map found');
 }
 
-/** The map's first view has settled once two looks at its markers agree. */
-async function settledMarkers(page: Page) {
-  await page.locator(MARKERS).first().waitFor();
-  let last = JSON.stringify(await markersShown(page));
-  return eventually(
-    async () => {
-      const now = await markersShown(page);
-      const same = JSON.stringify(now) === last;
-      last = JSON.stringify(now);
-      return same ? now : null;
-    },
-    (markers) => markers !== null,
-  );
-}
-
 beforeAll(async () => {
   user = await createTestUser('jobseeker', 'Map Tester');
   for (let index = 0; index < VENUE_SESSIONS; index += 1) {
@@ -117,7 +76,7 @@ describe('the opportunity map', () => {
     'opens on %s with no marker over another or over a place name it leaves showing',
     async (_screen, width, height) => {
       const { context, page } = await openApp('/', { signedInAs: user, viewport: { width, height } });
-      const markers = (await settledMarkers(page)) ?? [];
+      const markers = await settledMarkers(page);
       expect(markers.length).toBeGreaterThan(1);
       const boxes = markers.map((marker) => marker.box);
       expect(overlappingPairs(boxes)).toBe(0);
@@ -148,8 +107,8 @@ describe('the opportunity map', () => {
     const group = page.getByRole('button', { name: nearest.name, exact: true });
     await group.click();
 
-    // The camera centres the group between the header and the sheet and zooms in; the same members
-    // group again, so they spread apart, each inside what the header and the sheet leave free.
+    // The camera fits the group between the header and the sheet, and its members are drawn apart
+    // around its centre, each inside what the header and the sheet leave free.
     await group.waitFor({ state: 'detached' });
     const header = 64;
     const sheetTop = async () =>

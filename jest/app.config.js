@@ -18,6 +18,6 @@ module.exports = {
   moduleNameMapper: { ...(expoPreset.moduleNameMapper ?? {}), '^@/(.*)$': '<rootDir>/src/$1' },
   // The preset's list plus the untranspiled packages this app uses.
   transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
-    pattern.replace('|standard-navigation))', '|standard-navigation|@gorhom|@supabase|leaflet|supercluster|kdbush))'),
+    pattern.replace('|standard-navigation))', '|standard-navigation|@supabase|leaflet|supercluster|kdbush))'),
   ),
 };

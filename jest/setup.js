@@ -1,7 +1,5 @@
 /* global jest */
 require('./websocket-global');
-// Gesture handler's own stand-ins for its native module (the map screen holds a gesture root).
-require('react-native-gesture-handler/jestSetup');
 
 jest.mock('expo-notifications', () => require('./expo-notifications-mock'));
 // The system's background scheduler: tasks are defined and registered, never run by themselves.

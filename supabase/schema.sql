@@ -1130,7 +1130,7 @@ begin
     raise exception 'Sorting by nearest needs a position.';
   end if;
   if v_sort = 'best_match' and v_user_id is null then
-    raise exception 'Sign in to sort by your preferences.';
+    raise exception 'Sign in to sort by your preferences.' using hint = 'sort_needs_sign_in';
   end if;
 
   -- What decides the rows and their order, so that a cursor serves only the
@@ -1180,7 +1180,7 @@ begin
   end if;
   if v_units is not null then
     if jsonb_array_length(v_units) > 60 then
-      raise exception 'Search text must be at most 60 words.';
+      raise exception 'Search text must be at most 60 words.' using hint = 'search_too_many_words';
     end if;
     select array_agg(c.id), array_agg(private.search_title_words(c.title)), array_agg(private.search_words(c.industry)),
            array_agg(c.industry), array_agg(c.work_schedule), array_agg(c.employment_type), array_agg(c.workplace_type)

@@ -1,6 +1,8 @@
 // One harness for the schema suites: each suite's cases run on PGlite (what the local backend runs by
-// default) and on PostgreSQL 15 (the hosted project's major version), against a fresh database each.
+// default) and on PostgreSQL 15 (the hosted project's major version), against a fresh database each, over
+// the product's schema or a small fixture schema of the backend's own tests.
 import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendOptions } from '../src/index';
 import {
   createServiceClient,
   postgres15Available,
@@ -20,11 +22,15 @@ export interface SchemaSuite {
   readonly backend: RunningBackend;
   /** A supabase-js client with the service role key, as the operator's tools use it. */
   readonly service: SupabaseClient;
+  /** Another backend on this engine and schema, with settings of its own; the caller stops it. */
+  start(options?: BackendOptions): Promise<RunningBackend>;
 }
 
 export interface SchemaSuiteOptions {
   /** Apply the demo seed (default); suites that need exact lists start from an unseeded database. */
   seed?: boolean;
+  /** The folder of the migrations and seed: the product's `supabase/` by default, or a fixture schema's. */
+  supabaseDir?: string;
 }
 
 // One PostgreSQL 15 cluster per test file, started by its first suite; each suite gets a database of its own.
@@ -40,11 +46,11 @@ function stopClusterAfterAll(): void {
   });
 }
 
-async function startOn(engine: Engine, options: SchemaSuiteOptions): Promise<RunningBackend> {
-  if (engine === 'PGlite') return startTestBackend({ seed: options.seed });
+async function startOn(engine: Engine, options: BackendOptions): Promise<RunningBackend> {
+  if (engine === 'PGlite') return startTestBackend(options);
   const started = await (cluster ??= startPostgres15());
   if (!started) throw new Error('PostgreSQL 15 went missing after it was found.');
-  const backend = await startTestBackend({ databaseUrl: await started.createDatabase(), seed: options.seed });
+  const backend = await startTestBackend({ ...options, databaseUrl: await started.createDatabase() });
   const { rows } = await backend.db.query<{ version: string }>("select current_setting('server_version') as version");
   expect(rows[0].version).toMatch(/^15\./);
   return backend;
@@ -67,8 +73,8 @@ export async function clearOfManilaMidnight(backend: RunningBackend): Promise<vo
 
 /**
  * Registers `cases` as `title (PGlite)` and `title (PostgreSQL 15)`. Each gets a backend of its own,
- * started clear of Manila midnight; the PostgreSQL 15 one is skipped, loudly, where PostgreSQL 15 is not
- * installed (under CI=true its absence fails the file).
+ * started clear of Manila midnight when it holds the product's sessions; the PostgreSQL 15 one is skipped,
+ * loudly, where PostgreSQL 15 is not installed (under CI=true its absence fails the file).
  */
 export function describeOnBothEngines(
   title: string,
@@ -92,7 +98,7 @@ export function describeOnBothEngines(
       beforeAll(async () => {
         const backend = await startOn(engine, options);
         running = { backend, service: createServiceClient(backend) };
-        await clearOfManilaMidnight(backend);
+        if (!options.supabaseDir) await clearOfManilaMidnight(backend);
       }, 180_000);
 
       afterAll(async () => {
@@ -108,6 +114,7 @@ export function describeOnBothEngines(
         get service() {
           return started().service;
         },
+        start: (more = {}) => startOn(engine, { ...options, ...more }),
       });
     });
   }

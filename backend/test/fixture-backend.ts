@@ -4,6 +4,9 @@ import { startTestBackend } from '../test-support';
 
 export const fixtureDir = path.join(__dirname, 'fixtures', 'supabase');
 
+/** The schema suites' option for the small fixture schema. */
+export const onFixtureSchema = { supabaseDir: fixtureDir };
+
 /** A backend over the small fixture schema, not the product's. */
 export const startFixtureBackend = (options: BackendOptions = {}) =>
   startTestBackend({ supabaseDir: fixtureDir, ...options });

@@ -1,7 +1,7 @@
 // Times the map's marker grouping on 2,000 and 10,000 opportunities around Metro Manila, at the
 // initial span and at a close one: the grouping as written (quadratic), the grid version (checked
-// to give the same groups), what the app runs on a 390-point map (the grid with the threshold at
-// least a marker's width, then overlapping markers merged), and supercluster's load + getClusters
+// to give the same groups), what the app runs on a 390-point map (the grid at the distance where
+// markers surely overlap, then any still overlapping merged), and supercluster's load + getClusters
 // on the same points as an outside reference. Targets: grid ≤ 1 ms for 2,000 and ≤ 8 ms for
 // 10,000, the app's grouping within the same, and not slower than supercluster. Prints figures only.
 import Supercluster from 'supercluster';

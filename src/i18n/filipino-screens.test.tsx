@@ -3,6 +3,7 @@
 // place, or a key the screen asks for in English.
 import type { User } from '@supabase/supabase-js';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import type { ReactElement } from 'react';
 
 import {
@@ -23,26 +24,22 @@ import { signInApp, signOutApp } from '@/test-support/app-session';
 import { adminClient, createTestUser, type TestUser } from '@/test-support/backend';
 import { englishTextsShown } from '@/test-support/filipino';
 import { cancelledInterview } from '@/test-support/interview-data';
-import { renderWithProviders } from '@/test-support/render';
+import { renderAsRoute } from '@/test-support/render';
 
 jest.mock('expo-localization', () => {
   const locales = () => [{ languageCode: 'fil', languageTag: 'fil-PH' }];
   return { getLocales: locales, useLocales: locales };
 });
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    router: { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-    useLocalSearchParams: () => ({ email: 'maria@example.test' }),
-    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
-    useNavigation: () => ({ dispatch: jest.fn() }),
-  };
+// Each screen is reached from another, so it shows its way back; where it leads, it does not go.
+beforeEach(() => {
+  jest.spyOn(router, 'canGoBack').mockReturnValue(true);
+  for (const move of ['back', 'push', 'replace'] as const) jest.spyOn(router, move).mockImplementation(() => {});
 });
+afterEach(() => jest.restoreAllMocks());
 // The phone address; jest has no app config to make it from.
 jest.mock('@/features/accounts/verification-redirect', () => ({
   verificationRedirectUrl: () => 'brevandine://auth/callback',
 }));
-jest.mock('expo-router/react-navigation', () => ({ usePreventRemove: () => undefined }));
 
 // Backend answers on a busy machine can take seconds.
 const SLOW = { timeout: 30_000 };
@@ -86,7 +83,7 @@ it.each<[string, () => ReactElement, string, boolean, (() => Promise<void>) | nu
 ])(
   '%s says everything in Filipino',
   async (_name, ui, shownText, signedIn, arrange) => {
-    renderWithProviders(ui(), signedIn ? { auth: { user } } : {});
+    renderAsRoute(ui(), { auth: signedIn ? { user } : undefined, params: { email: 'maria@example.test' } });
     expect(await screen.findByText(shownText, { exact: false }, SLOW)).toBeOnTheScreen();
     await arrange?.();
     expect(englishTextsShown(screen.toJSON())).toEqual([]);

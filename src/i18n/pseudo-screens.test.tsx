@@ -4,6 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { User } from '@supabase/supabase-js';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import type { ReactElement } from 'react';
 
 import {
@@ -32,29 +33,16 @@ import { adminClient, createTestUser, type TestUser } from '@/test-support/backe
 import { cancelledInterview, createInvitation, publishSession, underWayTimes } from '@/test-support/interview-data';
 import { cutOff } from '@/test-support/offline';
 import { PSEUDO, textsNotPseudo } from '@/test-support/pseudo';
-import { renderWithProviders } from '@/test-support/render';
+import { renderAsRoute } from '@/test-support/render';
 
 jest.mock('@/i18n/language', () => {
   const actual = jest.requireActual('@/i18n/language');
   return { ...actual, resolveLanguage: () => jest.requireActual('@/test-support/pseudo').PSEUDO };
 });
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    router: { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-    useLocalSearchParams: () => mockParams,
-    useRouter: () => ({ push: jest.fn(), setParams: jest.fn() }),
-    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
-    useNavigation: () => ({ dispatch: jest.fn() }),
-  };
-});
-jest.mock('expo-router/react-navigation', () => ({ usePreventRemove: () => undefined }));
 jest.mock('expo-location', () => ({
   hasServicesEnabledAsync: jest.fn(async () => false),
   getForegroundPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: true })),
 }));
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
 // The platform map view draws no text of its own; the sheet and the banner around it do.
 jest.mock('@/features/map/brevandine-map', () => ({ BrevandineMap: () => null }));
 
@@ -75,6 +63,8 @@ type Account = 'jobseeker' | 'newcomer' | 'guest';
 type Screen = {
   name: string;
   ui: () => ReactElement;
+  /** Its route's search parameters; an address for the screens that take one otherwise. */
+  params?: () => Record<string, string>;
   account: Account;
   /** What it shows once loaded, and (when it can be empty) for a jobseeker with nothing yet. */
   loaded: TextKey;
@@ -183,10 +173,8 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'the job detail',
-    ui: () => {
-      mockParams = { id: detailSessionId };
-      return <JobDetailScreen />;
-    },
+    ui: () => <JobDetailScreen />,
+    params: () => ({ id: detailSessionId }),
     account: 'newcomer',
     loaded: 'jobDetail.howItWorks.title',
     loading: 'jobDetail.loading.label',
@@ -222,9 +210,20 @@ function userOf(account: Account): Partial<{ user: User }> {
   };
 }
 
+const ADDRESS_PARAMS = { email: 'maria@example.test' };
+
+/** Draws `ui` as its route, reached from another screen: it shows its way back, and where it leads it does not go. */
+function draw(ui: ReactElement, account: Account, params: Record<string, string> = ADDRESS_PARAMS) {
+  jest.spyOn(router, 'canGoBack').mockReturnValue(true);
+  for (const move of ['back', 'push', 'replace', 'setParams'] as const) {
+    jest.spyOn(router, move).mockImplementation(() => {});
+  }
+  return renderAsRoute(ui, { auth: userOf(account), params });
+}
+
 async function show(spec: Screen, account: Account = spec.account) {
   if (account !== 'guest') await signInApp(account === 'jobseeker' ? jobseeker : newcomer);
-  return renderWithProviders(spec.ui(), { auth: userOf(account) });
+  return draw(spec.ui(), account, spec.params?.());
 }
 
 /** The words recruiters and the backend wrote, which no catalogue holds, and the account's own. */
@@ -275,7 +274,6 @@ afterAll(async () => {
   await i18n.changeLanguage('en');
 });
 beforeEach(async () => {
-  mockParams = { email: 'maria@example.test' };
   await forgetUserData();
   const kept = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('brevandine.kept.'));
   await AsyncStorage.multiRemove(kept);
@@ -314,12 +312,12 @@ describe.each(SCREENS.map((spec) => [spec.name, spec] as const))('%s in the pseu
       // Loaded once online, by this screen or by the one that keeps what it shows.
       const keeper = spec.keptBy ?? spec.ui;
       if (spec.account !== 'guest') await signInApp(spec.account === 'jobseeker' ? jobseeker : newcomer);
-      const first = renderWithProviders(keeper(), { auth: userOf(spec.account) });
+      const first = draw(keeper(), spec.account);
       await screen.findByText(anyOf(spec.keptBy ? 'map.sheet.title' : spec.loaded), {}, SLOW);
       await act(async () => {});
       first.unmount();
       const cut = cutOff('/rest/v1/');
-      const view = renderWithProviders(spec.ui(), { auth: userOf(spec.account) });
+      const view = draw(spec.ui(), spec.account, spec.params?.());
       expect(await screen.findByText(anyOf(spec.kept!), {}, SLOW)).toBeOnTheScreen();
       await act(async () => {});
       expectPseudo(allowed);
@@ -338,7 +336,7 @@ describe.each(SCREENS.map((spec) => [spec.name, spec] as const))('%s in the pseu
       async (_state, cut, sentence) => {
         if (spec.account !== 'guest') await signInApp(jobseeker);
         const spy = cut();
-        const view = renderWithProviders(spec.ui(), { auth: userOf(spec.account) });
+        const view = draw(spec.ui(), spec.account, spec.params?.());
         expect(await screen.findByText(anyOf(sentence!), {}, SLOW)).toBeOnTheScreen();
         await act(async () => {});
         // The service's own text for a failure it gave no code for is shown as it is.

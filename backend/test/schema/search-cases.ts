@@ -246,6 +246,9 @@ const FILTER_CASES: Case[] = [
   },
 ];
 
+// 61 words of two letters each: within the 200 characters a search text may have.
+const MANY_WORDS = Array.from({ length: 61 }, (_, n) => `${'bcdfghjklmnpqrstvwxz'[n % 20]}${'aeiou'[n % 5]}`).join(' ');
+
 const REFUSALS: [string, Args, RegExp][] = [
   ['unknown sort', { p_sort: 'cheapest' }, /^Unknown sort "cheapest"/],
   ['unknown time', { p_when: 'yesterday' }, /^Unknown time "yesterday"/],
@@ -267,6 +270,7 @@ const REFUSALS: [string, Args, RegExp][] = [
   ['page of none', { p_page_size: 0 }, /^Page size must be between 1 and 50/],
   ['page too large', { p_page_size: 51 }, /^Page size must be between 1 and 50/],
   ['search text too long', { p_query: 'a'.repeat(201) }, /at most 200 characters/],
+  ['more words than a search compares', { p_query: MANY_WORDS }, /^Search text must be at most 60 words/],
   ['cursor that is not base64', { p_cursor: 'not a cursor!' }, /^This page cursor is not valid/],
   [
     'cursor without its keys',
@@ -283,6 +287,13 @@ const REFUSALS: [string, Args, RegExp][] = [
     },
     /^This page cursor belongs to another sort order/,
   ],
+];
+
+// The refusals a person can meet from the app (a shared address or a chosen sort, a pasted text) carry
+// the code the app words them by.
+const CODED_REFUSALS: [string, Args, string][] = [
+  ['best match as a guest', { p_sort: 'best_match' }, 'sort_needs_sign_in'],
+  ['more words than a search compares', { p_query: MANY_WORDS }, 'search_too_many_words'],
 ];
 
 // A cursor of the first search below, sent with other arguments.
@@ -488,6 +499,14 @@ describeOnBothEngines(
         expect(data).toBeNull();
         expect(error?.message).toMatch(message);
         expect(status).toBe(400);
+      })(),
+    );
+
+    it.each(CODED_REFUSALS)('refuses %s with its code', (_name, args, code) =>
+      withWorld(async (w) => {
+        const { data, error } = await search(w.anon, args);
+        expect(data).toBeNull();
+        expect(error).toMatchObject({ hint: code });
       })(),
     );
 

@@ -1,5 +1,4 @@
-// Every call the account screens and the access gate make to the authentication service. Its error checks come
-// from the account client itself: supabase-js would bring its realtime, storage and functions clients along.
+// Every call the account screens and the access gate make to the authentication service.
 import { isAuthApiError, isAuthSessionMissingError, type Session } from '@supabase/auth-js';
 
 import { backendError, isNoAnswer, NoAnswerError } from '@/lib/failure';

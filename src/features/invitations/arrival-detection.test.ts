@@ -303,10 +303,11 @@ describe('a watcher run', () => {
     ],
   ])('takes no fix and starts no watch when %s', async (_case, arrange) => {
     arrange();
-    startArrivalRun(watched, new Set(), jest.fn());
+    const stop = startArrivalRun(watched, new Set(), jest.fn());
     await settle();
     expect(location.getCurrentPositionAsync).not.toHaveBeenCalled();
     expect(location.watchPositionAsync).not.toHaveBeenCalled();
+    stop();
   });
 
   it('takes no fix when the run was stopped while permission was being asked', async () => {
@@ -335,9 +336,10 @@ describe('a watcher run', () => {
   it('logs a failure to start', async () => {
     const errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
     location.getCurrentPositionAsync.mockRejectedValue(new Error('Location request timed out'));
-    startArrivalRun(watched, new Set(), jest.fn());
+    const stop = startArrivalRun(watched, new Set(), jest.fn());
     await settle();
     expect(errorLog).toHaveBeenCalledWith('Unable to start arrival detection.', expect.any(Error));
     expect(location.watchPositionAsync).not.toHaveBeenCalled();
+    stop();
   });
 });

@@ -23,7 +23,15 @@ beforeAll(async () => {
 });
 afterAll(signOutApp);
 beforeEach(() => forgetUserData());
-afterEach(() => jest.restoreAllMocks());
+let queryClient: QueryClient;
+beforeEach(() => {
+  queryClient = new QueryClient();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  // Its cache's minutes-long clean-up timers would outlive the file.
+  queryClient.clear();
+});
 
 async function stored(invitationId: string) {
   const { data, error } = await adminClient()
@@ -44,7 +52,6 @@ const arrivalAt = (invitationId: string, fixedAt: string) => ({
 
 describe('the arrival outbox', () => {
   it('keeps an arrival while the backend cannot be reached, then sends it once with the fix time', async () => {
-    const queryClient = new QueryClient();
     const invitationId = await createInvitation(jobseeker.id, await publishSession({ ...underWayTimes(), ...venue }));
     const fixedAt = new Date(Date.now() - 5 * MINUTE).toISOString();
     await noteArrival(queryClient, jobseeker.id, arrivalAt(invitationId, fixedAt));
@@ -72,7 +79,6 @@ describe('the arrival outbox', () => {
   });
 
   it('keeps a refused arrival with its code, sends it no more, and lets a new fix take its place', async () => {
-    const queryClient = new QueryClient();
     jest.spyOn(console, 'error').mockImplementation(() => {});
     // Yesterday morning: far more than 12 hours ago.
     const sessionId = await publishSession({ session_date: manilaDate(-1), start_time: '09:00', end_time: '12:00' });
@@ -96,7 +102,6 @@ describe('the arrival outbox', () => {
   });
 
   it('counts an arrival the backend already has as sent', async () => {
-    const queryClient = new QueryClient();
     const arrivedAt = new Date(Date.now() - 10 * MINUTE).toISOString();
     const sessionId = await publishSession({ ...underWayTimes(), ...venue });
     const invitationId = await createInvitation(jobseeker.id, sessionId, { status: 'arrived', arrivedAt });
@@ -108,7 +113,6 @@ describe('the arrival outbox', () => {
   });
 
   it('goes with the rest of the user’s data at sign-out', async () => {
-    const queryClient = new QueryClient();
     await noteArrival(
       queryClient,
       jobseeker.id,

@@ -22,6 +22,8 @@ export type HeldInvitation = {
   cancelled: boolean;
   /** The moment it was looked up. */
   seenAt: number;
+  /** When the Invitation Bank kept it, for a lookup without a connection; null when looked up live. */
+  keptAt: string | null;
 };
 
 /**
@@ -39,6 +41,7 @@ export function useHeldInvitation(sessionId: string | undefined): {
     queryKey: invitationKeys.held(userId, sessionId),
     queryFn: async (): Promise<HeldInvitation | null> => {
       let invitation: Invitation | null;
+      let keptAt: string | null = null;
       try {
         invitation = await unlessOffline(() => loadInvitationForSession(userId!, sessionId!));
       } catch (error) {
@@ -46,6 +49,7 @@ export function useHeldInvitation(sessionId: string | undefined): {
         // Offline, the pass as the Invitation Bank last kept it.
         const kept = isNoAnswer(error) ? await readKeptData<Invitation[]>({ userId: userId! }, KEPT_BANK) : null;
         invitation = kept?.data.find((candidate) => candidate.sessionId === sessionId) ?? null;
+        keptAt = kept?.keptAt ?? null;
       }
       if (!invitation) return null;
       // Labelled at the moment it arrived, as the bank's cards are.
@@ -55,6 +59,7 @@ export function useHeldInvitation(sessionId: string | undefined): {
         label: statusLabel(invitation, seenAt),
         cancelled: invitation.status === 'cancelled',
         seenAt,
+        keptAt,
       };
     },
     enabled: Boolean(userId && sessionId),

@@ -22,6 +22,15 @@ const session = {
   longitude: 121.0244,
   arrival_radius: 100,
   candidate_notes: 'Bring two IDs.',
+  map_latitude: 14.556,
+  map_longitude: 121.023,
+  approximate_location: 'Makati',
+  status: 'scheduled',
+  vacancies: 5,
+  salary_min: '18000',
+  salary_max: 25000,
+  salary_currency: 'PHP',
+  visibility_boost: 1.5,
   hiring_campaigns: { id: 'campaign-1', title: 'Customer Service Associate', companies: { name: '  Acme BPO  ' } },
 };
 
@@ -61,6 +70,24 @@ describe('mapInvitation', () => {
       campaignId: 'campaign-1',
       position: 'Customer Service Associate',
       companyName: 'Acme BPO',
+      // What the map lists of it: the map's own pin, not the venue's.
+      listing: {
+        session_id: 'session-1',
+        campaign_id: 'campaign-1',
+        role: 'Customer Service Associate',
+        session_date: '2026-01-05',
+        start_time: '09:00',
+        end_time: '10:30:00',
+        latitude: 14.556,
+        longitude: 121.023,
+        approximate_location: 'Makati',
+        session_status: 'scheduled',
+        vacancies: 5,
+        salary_min: '18000',
+        salary_max: 25000,
+        salary_currency: 'PHP',
+        visibility_boost: 1.5,
+      },
     });
   });
 

@@ -1,6 +1,7 @@
 // The invitation record of the Invitation Bank and the helpers that the bank and the
 // attendance gate share. Session dates and times are Manila wall clock (+08:00).
 
+import type { GuestOpportunityRow } from '@/features/opportunities';
 import { i18n } from '@/i18n';
 
 export type Invitation = {
@@ -28,6 +29,11 @@ export type Invitation = {
   campaignId: string;
   position: string;
   companyName: string;
+  /**
+   * The session as the map and its detail list it (public columns only); absent from a pass kept by
+   * an earlier build.
+   */
+  listing?: GuestOpportunityRow;
 };
 
 /** A relation embedded by the backend arrives as one object or as a list; a list stands for its first element. */
@@ -46,6 +52,15 @@ export type SessionRow = {
   longitude?: number | null;
   arrival_radius?: number | null;
   candidate_notes?: string | null;
+  map_latitude?: number | null;
+  map_longitude?: number | null;
+  approximate_location?: string | null;
+  status?: string | null;
+  vacancies?: number | null;
+  salary_min?: number | string | null;
+  salary_max?: number | string | null;
+  salary_currency?: string | null;
+  visibility_boost?: number | string | null;
   hiring_campaigns?: Embedded<CampaignRow>;
 };
 export type InvitationRow = {
@@ -108,6 +123,23 @@ export function mapInvitation(row: InvitationRow): Invitation | null {
     campaignId: campaign.id ?? '',
     position: campaign.title ?? '',
     companyName: companyNameOf(firstEmbedded(campaign.companies)),
+    listing: {
+      session_id: session.id,
+      campaign_id: campaign.id,
+      role: campaign.title,
+      session_date: sessionDate,
+      start_time: startTime,
+      end_time: endTime,
+      latitude: session.map_latitude,
+      longitude: session.map_longitude,
+      approximate_location: session.approximate_location,
+      session_status: session.status,
+      vacancies: session.vacancies,
+      salary_min: session.salary_min,
+      salary_max: session.salary_max,
+      salary_currency: session.salary_currency,
+      visibility_boost: session.visibility_boost,
+    },
   };
 }
 

@@ -12,20 +12,13 @@ import { signInApp, signOutApp } from '@/test-support/app-session';
 import { createTestUser, type TestUser } from '@/test-support/backend';
 import { createInvitation, publishSession, underWayTimes } from '@/test-support/interview-data';
 import { cutOff } from '@/test-support/offline';
-import { renderWithProviders } from '@/test-support/render';
+import { renderAsRoute } from '@/test-support/render';
 
 import { cancelInterviewReminders } from './device-reminders';
 import { InvitationsScreen } from './invitations-screen';
 import { KEPT_BANK } from './offline-pass';
 import { invitationFixture } from '@/test-support/invitation-fixture';
 
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    router: { push: jest.fn() },
-    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
-  };
-});
 jest.mock('expo-location', () => ({ hasServicesEnabledAsync: jest.fn(async () => false) }));
 
 const appUser = (account: TestUser) => ({ id: account.id, email: account.email, user_metadata: {} }) as unknown as User;
@@ -38,7 +31,7 @@ function cutConnection(): () => void {
 
 async function showBank(account: TestUser | User) {
   const user = 'password' in account ? appUser(account) : account;
-  const view = renderWithProviders(<InvitationsScreen />, { auth: { user } });
+  const view = renderAsRoute(<InvitationsScreen />, { auth: { user } });
   await screen.findByText('Your interviews');
   await act(async () => {});
   return view;
@@ -142,7 +135,7 @@ describe('InvitationsScreen without a connection', () => {
       return realFetch(input, init);
     });
     await cancelInterviewReminders();
-    renderWithProviders(<InvitationsScreen />, { auth: { user: appUser(jobseeker) } });
+    renderAsRoute(<InvitationsScreen />, { auth: { user: appUser(jobseeker) } });
     await waitFor(() => expect(asked).toBe(true));
     await signOutApp();
     try {

@@ -1,31 +1,13 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { createElement, type ReactNode } from 'react';
-
-import { createQueryClient } from '@/lib/query-client';
+import { testRouter } from 'expo-router/testing-library';
+import { createElement, useState } from 'react';
 
 import { invitationFixture } from '@/test-support/invitation-fixture';
+import { renderAsRoute } from '@/test-support/render';
 
 import { useArrivalDetection } from './arrival-detection';
 import type { Invitation } from './invitation-model';
-
-type FocusEffect = () => void | (() => void);
-
-// The screen's focus, driven by the test: the latest effect runs on focus, its cleanup on blur.
-const mockFocus: { effect: FocusEffect | null; cleanup: void | (() => void) } = { effect: null, cleanup: undefined };
-
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    useFocusEffect: (effect: FocusEffect) =>
-      useEffect(() => {
-        mockFocus.effect = effect;
-        mockFocus.cleanup = effect();
-        return () => mockFocus.cleanup?.();
-      }, [effect]),
-  };
-});
 
 jest.mock('expo-location', () => ({
   Accuracy: { High: 4 },
@@ -50,24 +32,25 @@ type Props = { invitations: Invitation[]; loadedAt: number; userId: string | nul
 let removes: jest.Mock[];
 const reload = jest.fn(async () => {});
 
+/** The hook on a screen of its own, whose props the test changes as the screen's next load would. */
 function renderDetection(initial: Props) {
-  const client = createQueryClient();
-  return renderHook(
-    ({ invitations, loadedAt, userId }: Props) => useArrivalDetection(invitations, loadedAt, userId, reload),
-    {
-      initialProps: initial,
-      wrapper: ({ children }: { children: ReactNode }) => createElement(QueryClientProvider, { client }, children),
-    },
-  );
+  let setProps: (props: Props) => void = () => {};
+  function Screen() {
+    const [{ invitations, loadedAt, userId }, set] = useState(initial);
+    setProps = set;
+    useArrivalDetection(invitations, loadedAt, userId, reload);
+    return null;
+  }
+  const view = renderAsRoute(createElement(Screen));
+  return { rerender: (props: Props) => act(() => setProps(props)), unmount: view.unmount };
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
+// Another screen over this one takes its focus; going back returns it.
 function setFocus(focused: boolean) {
-  act(() => {
-    mockFocus.cleanup?.();
-    mockFocus.cleanup = focused ? mockFocus.effect?.() : undefined;
-  });
+  if (focused) testRouter.back('/');
+  else testRouter.navigate('/elsewhere');
 }
 
 const watchesStarted = () => location.watchPositionAsync.mock.calls.length;
@@ -75,8 +58,6 @@ const watchesRemoved = () => removes.filter((remove) => remove.mock.calls.length
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockFocus.effect = null;
-  mockFocus.cleanup = undefined;
   removes = [];
   location.hasServicesEnabledAsync.mockResolvedValue(true);
   location.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);

@@ -5,7 +5,13 @@ import { useEffect, useState } from 'react';
 import { useHeldInvitation } from '@/features/invitations';
 import { i18n, useTranslation } from '@/i18n';
 import { useAuth } from '@/lib/auth';
-import { KEPT_MAP_BOX, opportunityKeys, type InterviewOpportunity, type MapBoxAnswer } from '@/features/opportunities';
+import {
+  KEPT_MAP_BOX,
+  mapGuestOpportunity,
+  opportunityKeys,
+  type InterviewOpportunity,
+  type MapBoxAnswer,
+} from '@/features/opportunities';
 import { unlessOffline } from '@/lib/connectivity';
 import { isNoAnswer, logFailure } from '@/lib/failure';
 import { readKeptData, type Kept } from '@/lib/kept-data';
@@ -52,8 +58,14 @@ export function useJobDetail() {
     queryFn: () => loadOpportunity(id!),
     enabled: Boolean(id),
   });
-  const opportunity = query.data?.data ?? null;
-  const keptAt = query.data?.keptAt ?? null;
+  // Without a connection, a session the map's kept box lacks opens from the pass the jobseeker holds for it.
+  const fromPass =
+    !query.data && query.isError && isNoAnswer(query.error) && held?.keptAt && held.invitation.listing
+      ? { data: mapGuestOpportunity(held.invitation.listing, held.seenAt), keptAt: held.keptAt }
+      : null;
+  const shown = query.data ?? fromPass;
+  const opportunity = shown?.data ?? null;
+  const keptAt = shown?.keptAt ?? null;
 
   // The clock of the status label: the moment of the load, then each start or end of the session.
   const [clock, setClock] = useState(() => Date.now());
@@ -94,7 +106,8 @@ export function useJobDetail() {
 
   return {
     id,
-    loading: Boolean(id) && query.isFetching,
+    // A load that failed offline waits for the held invitation, which may stand in for it.
+    loading: Boolean(id) && (query.isFetching || (query.isError && isNoAnswer(query.error) && checkingHeld)),
     opportunity,
     kept: keptAt ? { text: 'jobDetail.offline' as const, keptAt } : null,
     loadError: query.isError ? loadErrorText(query.error) : t('jobDetail.unavailable.notForGuests'),

@@ -5,7 +5,8 @@ import { renderWithProviders } from '@/test-support/render';
 
 import { BrevandineMap } from './brevandine-map';
 import { buildGroup } from './marker-grouping';
-import { footprintsOverlap, spreadFootprints, spreadLayout, spreadPosition } from './marker-spacing';
+import { groupZoomRegion } from './marker-placement';
+import { footprintsOverlap, spreadFootprints, spreadLayout } from './marker-spacing';
 import type { InterviewOpportunity } from '@/features/opportunities';
 
 jest.mock('react-native-maps');
@@ -47,6 +48,11 @@ const upcomingAtVenue = opportunity({ id: 'u1', role: 'Cashier', salaryMax: 16_5
 const runningAtVenue = opportunity({ id: 'r1', role: 'Bank Teller', isActive: true, salaryMax: 20_000 });
 const elsewhere = opportunity({ id: 'e1', role: 'Store Crew', latitude: 14.534, longitude: 120.982 });
 
+const PHONE = { width: 390, height: 844 };
+// What the map leaves free around a pressed group: no header here, the sheet at its middle stop.
+const FOCUSED_FRAME = { ...PHONE, topCover: 0, bottomCover: Math.round(844 * 0.32) };
+
+/** The map as a phone draws it: laid out, then shown. */
 function renderMap(list: InterviewOpportunity[], selectedInterviewId: string | null = null) {
   const onMarkerPress = jest.fn();
   const view = renderWithProviders(
@@ -56,8 +62,16 @@ function renderMap(list: InterviewOpportunity[], selectedInterviewId: string | n
       onMarkerPress={onMarkerPress}
     />,
   );
+  layOut();
   return { ...view, onMarkerPress };
 }
+
+function layOut() {
+  fireEvent(screen.getByTestId('map-frame'), 'layout', { nativeEvent: { layout: PHONE } });
+}
+
+const moveEnds = (region: { latitude: number; longitude: number; latitudeDelta: number; longitudeDelta: number }) =>
+  fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', region);
 
 const marker = (name: string) => screen.getByRole('button', { name });
 it('leaves the camera where it is when a marker is pressed on a phone', () => {
@@ -78,26 +92,38 @@ afterEach(() => {
 });
 
 describe('BrevandineMap', () => {
-  it('selects the representative of a pressed group, zooms in and spreads the members until the map is pressed', () => {
+  it('opens on a view that frames every session, below what the sheet covers', () => {
+    renderMap([upcomingAtVenue, elsewhere]);
+    const { latitude, longitude, latitudeDelta, longitudeDelta } = screen.getByTestId('map-view').props.initialRegion;
+    for (const session of [upcomingAtVenue, elsewhere]) {
+      expect(Math.abs(session.longitude - longitude)).toBeLessThan(longitudeDelta / 2);
+      expect(Math.abs(session.latitude - latitude)).toBeLessThan(latitudeDelta / 2);
+    }
+    // Closer than the fixed first view of the whole metro, which would group these two.
+    expect(latitudeDelta).toBeLessThan(0.16);
+    expect(marker('Cashier, ₱17k')).toBeTruthy();
+    expect(marker('Store Crew, ₱25k')).toBeTruthy();
+  });
+
+  it('spreads a pressed group around its centre once the camera has fitted it, until the map is pressed', () => {
     const { onMarkerPress } = renderMap([upcomingAtVenue, runningAtVenue, elsewhere]);
+    const opening = screen.getByTestId('map-view').props.initialRegion;
     expect(marker('Store Crew, ₱25k')).toBeTruthy();
 
     fireEvent.press(marker('2 interviews'));
 
     expect(onMarkerPress).toHaveBeenCalledWith('r1');
-    expect(mapCommands.animateToRegion).toHaveBeenCalledWith(
-      { ...venue, latitudeDelta: expect.closeTo(0.072, 10), longitudeDelta: expect.closeTo(0.072, 10) },
-      350,
-    );
-    // The zoom ends with a region update; the same two still group, so they stay spread.
-    fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', {
-      ...venue,
-      latitudeDelta: 0.072,
-      longitudeDelta: 0.072,
-    });
+    const group = buildGroup([upcomingAtVenue, runningAtVenue]);
+    const target = groupZoomRegion(group, opening, FOCUSED_FRAME);
+    expect(mapCommands.animateToRegion).toHaveBeenCalledWith(target, 350);
+    // The move ends with a region update; the members stay spread, never grouped again by it.
+    moveEnds(target);
     expect(screen.queryByRole('button', { name: '2 interviews' })).toBeNull();
-    expect(marker('Cashier, ₱17k').props.coordinate).toEqual(spreadPosition(venue, 0, 2));
-    expect(marker('Bank Teller, ₱20k').props.coordinate).toEqual(spreadPosition(venue, 1, 2));
+    const spread = spreadLayout(group, FOCUSED_FRAME, target.longitudeDelta / PHONE.width) ?? [];
+    expect(marker('Cashier, ₱17k').props.coordinate).toEqual(spread[0]);
+    expect(marker('Bank Teller, ₱20k').props.coordinate).toEqual(spread[1]);
+    const [first, second] = spreadFootprints(group, spread);
+    expect(footprintsOverlap(first, second, target.longitudeDelta / PHONE.width)).toBe(false);
 
     fireEvent.press(marker('Bank Teller, ₱20k'));
     expect(onMarkerPress).toHaveBeenLastCalledWith('r1');
@@ -111,24 +137,22 @@ describe('BrevandineMap', () => {
     expect(screen.queryByRole('button', { name: 'Cashier, ₱17k' })).toBeNull();
   });
 
-  it('spreads a pressed group so that its members stand a marker apart at the scale it lands on', () => {
-    renderMap([upcomingAtVenue, runningAtVenue]);
-    fireEvent(screen.getByTestId('map-frame'), 'layout', { nativeEvent: { layout: { width: 390, height: 844 } } });
-    fireEvent.press(marker('2 interviews'));
-    fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', {
-      ...venue,
-      latitudeDelta: 0.072,
-      longitudeDelta: 0.072,
-    });
+  it('keeps a pressed group spread across the camera move, and groups it again after a move by hand', () => {
+    // Near enough to overlap at the opening view, apart when zoomed in.
+    const near = opportunity({ id: 'n1', role: 'Rider', latitude: 14.5585, salaryMax: 15_000 });
+    renderMap([upcomingAtVenue, near, elsewhere]);
+    const opening = screen.getByTestId('map-view').props.initialRegion;
 
-    // Laid out for the part of the map that the focused sheet leaves free.
-    const frame = { width: 390, height: 844, topCover: 0, bottomCover: Math.round(844 * 0.32) };
-    const group = buildGroup([upcomingAtVenue, runningAtVenue]);
-    const spread = spreadLayout(group, frame, 0.072 / 390) ?? [];
-    expect(marker('Cashier, ₱17k').props.coordinate).toEqual(spread[0]);
-    expect(marker('Bank Teller, ₱20k').props.coordinate).toEqual(spread[1]);
-    const [first, second] = spreadFootprints(group, spread);
-    expect(footprintsOverlap(first, second, 0.072 / 390)).toBe(false);
+    fireEvent.press(marker('2 interviews'));
+    const target = groupZoomRegion(buildGroup([upcomingAtVenue, near]), opening, FOCUSED_FRAME);
+    moveEnds(target);
+    const spread = [marker('Cashier, ₱17k').props.coordinate, marker('Rider, ₱15k').props.coordinate];
+    expect(spread).not.toContainEqual(venue);
+
+    // Zoomed in by hand: each at its own place.
+    moveEnds({ ...target, latitudeDelta: 0.01, longitudeDelta: 0.01 });
+    expect(marker('Cashier, ₱17k').props.coordinate).toEqual(venue);
+    expect(marker('Rider, ₱15k').props.coordinate).toEqual({ latitude: 14.5585, longitude: 121.023 });
   });
 
   it('keeps the floating header clear through the map padding', () => {
@@ -137,22 +161,8 @@ describe('BrevandineMap', () => {
         <BrevandineMap interviewOpportunities={[elsewhere]} selectedInterviewId={null} onMarkerPress={() => {}} />
       </HeaderHeightContext.Provider>,
     );
+    layOut();
     expect(screen.getByTestId('map-view').props.mapPadding).toEqual({ top: 64, right: 0, bottom: 0, left: 0 });
-  });
-
-  it('shows the members of a pressed group at their own places when zooming in splits it', () => {
-    const near = opportunity({ id: 'n1', role: 'Rider', latitude: 14.5585, salaryMax: 15_000 });
-    renderMap([upcomingAtVenue, near]);
-
-    fireEvent.press(marker('2 interviews'));
-    fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', {
-      ...venue,
-      latitudeDelta: 0.03,
-      longitudeDelta: 0.03,
-    });
-
-    expect(marker('Cashier, ₱17k').props.coordinate).toEqual(venue);
-    expect(marker('Rider, ₱15k').props.coordinate).toEqual({ latitude: 14.5585, longitude: 121.023 });
   });
 
   it('stacks the selected marker above running and upcoming ones', () => {
@@ -196,6 +206,7 @@ describe('BrevandineMap', () => {
     const running = opportunity({ id: 'r3', role: 'Cook', isActive: true, salaryMax: 30_000, latitude: 14.6 });
     const props = { interviewOpportunities: [running], selectedInterviewId: null, onMarkerPress: () => {} };
     const view = renderWithProviders(<BrevandineMap {...props} clockRunning={false} />);
+    layOut();
     act(() => jest.advanceTimersByTime(1600));
     expect(marker('Cook, ₱30k')).toBeTruthy();
     expect(jest.getTimerCount()).toBe(0);

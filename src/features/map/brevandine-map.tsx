@@ -6,10 +6,18 @@ import { useAppTheme } from '@/theme';
 
 import { GroupMarker, type AnyGroup } from './group-marker';
 import { MapClockProvider } from './map-clock';
-import { FOCUSED_SHEET_SHARE } from './interview-sheet-content';
+import { FOCUSED_SHEET_SHARE, OPENING_SHEET_SHARE } from './interview-sheet-content';
 import { INITIAL_REGION, type MapRegion } from './marker-grouping';
-import { boundsZoomRegion, degreesPerPoint, groupMarkers, groupZoomRegion, placeMarkers } from './marker-placement';
-import { UNMEASURED_FRAME, type MapFrame } from './marker-spacing';
+import {
+  boundsZoomRegion,
+  degreesPerPoint,
+  expandedGroupOf,
+  groupMarkers,
+  groupZoomRegion,
+  openingRegion,
+  placeMarkers,
+} from './marker-placement';
+import { UNMEASURED_FRAME, spreadLayout, type MapFrame } from './marker-spacing';
 import { OpportunityMapView } from './opportunity-map-view';
 import type { OpportunityMapViewHandle } from './opportunity-map-view.types';
 import type { InterviewOpportunity, ServerGroup } from '@/features/opportunities';
@@ -21,6 +29,8 @@ export type BrevandineMapProps = {
   interviewOpportunities: InterviewOpportunity[];
   /** Groups the backend made of a crowded box: drawn in place of the sessions, which then feed only the sheet. */
   serverGroups?: ServerGroup[] | null;
+  /** Sessions drawn as markers of their own beside the server groups (the held ones of a kept box). */
+  besideGroups?: InterviewOpportunity[];
   selectedInterviewId: string | null;
   onMarkerPress: (id: string) => void;
   /** After every finished move: the camera's region and the map's width in points. */
@@ -42,21 +52,11 @@ export function BrevandineMap({ clockRunning = true, ...props }: BrevandineMapPr
   );
 }
 
-const NO_POINTS: InterviewOpportunity[] = [];
-
-function MapContent({
-  interviewOpportunities,
-  serverGroups = null,
-  selectedInterviewId,
-  onMarkerPress,
-  onViewChange,
-  coveredTop = 0,
-  darkMode,
-}: BrevandineMapProps & { darkMode: boolean }) {
-  const mapRef = useRef<OpportunityMapViewHandle>(null);
-  const [region, setRegion] = useState<MapRegion>(INITIAL_REGION);
-  const regionRef = useRef(region);
-  const [expandedGroupKey, setExpandedGroupKey] = useState<string | null>(null);
+/**
+ * The map's size and what the header and the focused sheet cover of it, and the first camera: it
+ * frames the first answer's points above the sheet's lowest stop, once the size is known.
+ */
+function useMapFrame(coveredTop: number, openingPoints: Parameters<typeof openingRegion>[0]) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   // The tab area's header (and a banner below it) float over the map; their height stays clear of the
   // zoom controls and of markers at first view and when the camera centres a group.
@@ -72,6 +72,66 @@ function MapContent({
   useEffect(() => {
     frameRef.current = frame;
   });
+  const [opening, setOpening] = useState<MapRegion | null>(null);
+  if (opening === null && size.width > 0) {
+    const openingFrame = { ...frame, bottomCover: Math.round(size.height * OPENING_SHEET_SHARE) };
+    setOpening(openingRegion(openingPoints, openingFrame, INITIAL_REGION));
+  }
+  const handleLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((current) => (current.width === width && current.height === height ? current : { width, height }));
+  }, []);
+  return { topInset, frame, frameRef, opening, handleLayout };
+}
+
+const NO_POINTS: InterviewOpportunity[] = [];
+
+/** The markers for the view: the pressed group's members spread, the other points grouped for this zoom. */
+function usePlacements(
+  points: readonly InterviewOpportunity[],
+  expandedIds: readonly string[] | null,
+  region: MapRegion,
+  frame: MapFrame,
+  selectedId: string | null,
+) {
+  const perPoint = degreesPerPoint(region.longitudeDelta, frame);
+  const expanded = useMemo(() => expandedGroupOf(points, expandedIds), [points, expandedIds]);
+  const groups = useMemo(() => {
+    const spread = new Set(expanded?.opportunities.map((member) => member.id));
+    const others = expanded ? points.filter((point) => !spread.has(point.id)) : points;
+    return groupMarkers(others, region.latitudeDelta, perPoint);
+  }, [points, expanded, region.latitudeDelta, perPoint]);
+  return useMemo(
+    () => placeMarkers(groups, expanded, selectedId, frame, perPoint),
+    [groups, expanded, selectedId, frame, perPoint],
+  );
+}
+
+function MapContent({
+  interviewOpportunities,
+  serverGroups = null,
+  besideGroups = NO_POINTS,
+  selectedInterviewId,
+  onMarkerPress,
+  onViewChange,
+  coveredTop = 0,
+  darkMode,
+}: BrevandineMapProps & { darkMode: boolean }) {
+  const mapRef = useRef<OpportunityMapViewHandle>(null);
+  const points = serverGroups ? besideGroups : interviewOpportunities;
+  const { topInset, frame, frameRef, opening, handleLayout } = useMapFrame(
+    coveredTop,
+    serverGroups ?? interviewOpportunities,
+  );
+  const [movedTo, setMovedTo] = useState<MapRegion | null>(null);
+  const region = movedTo ?? opening ?? INITIAL_REGION;
+  const regionRef = useRef(region);
+  useEffect(() => {
+    regionRef.current = region;
+  });
+  // The members of the pressed group: drawn spread until the map is pressed or moved by hand.
+  const [expandedIds, setExpandedIds] = useState<readonly string[] | null>(null);
+  const cameraMoving = useRef(false);
 
   // Markers keep one press handler for the map's lifetime, so a new callback from the owner
   // does not redraw them all.
@@ -82,84 +142,89 @@ function MapContent({
     onViewChangeRef.current = onViewChange;
   });
 
-  const perPoint = degreesPerPoint(region.longitudeDelta, frame);
-  const points = serverGroups ? NO_POINTS : interviewOpportunities;
-  const groups = useMemo(
-    () => groupMarkers(points, region.latitudeDelta, perPoint),
-    [points, region.latitudeDelta, perPoint],
+  const placements = usePlacements(points, expandedIds, region, frame, selectedInterviewId);
+
+  const handleRegionChangeComplete = useCallback(
+    (next: MapRegion) => {
+      regionRef.current = next;
+      setMovedTo(next);
+      // The move a group press started keeps its members spread; a move by hand groups them again.
+      if (cameraMoving.current) cameraMoving.current = false;
+      else setExpandedIds(null);
+      onViewChangeRef.current?.(next, frameRef.current.width);
+    },
+    [frameRef],
   );
-  const placements = useMemo(
-    () => placeMarkers(groups, expandedGroupKey, selectedInterviewId, frame, perPoint),
-    [groups, expandedGroupKey, selectedInterviewId, frame, perPoint],
-  );
 
-  const handleLayout = useCallback((event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setSize((current) => (current.width === width && current.height === height ? current : { width, height }));
-  }, []);
-
-  const handleRegionChangeComplete = useCallback((next: MapRegion) => {
-    regionRef.current = next;
-    setRegion(next);
-    onViewChangeRef.current?.(next, frameRef.current.width);
-  }, []);
-
-  const handleMapPress = useCallback(() => setExpandedGroupKey(null), []);
+  const handleMapPress = useCallback(() => setExpandedIds(null), []);
 
   const handleSinglePress = useCallback((id: string) => onMarkerPressRef.current(id), []);
 
-  const handleGroupPress = useCallback((group: AnyGroup) => {
-    if ('bounds' in group) {
-      // Its members arrive with the closer box.
-      mapRef.current?.animateToRegion(
-        boundsZoomRegion(group.bounds, regionRef.current, frameRef.current),
-        GROUP_ZOOM_DURATION_MS,
-      );
-      return;
-    }
-    setExpandedGroupKey(group.key);
-    onMarkerPressRef.current(group.representative.id);
-    mapRef.current?.animateToRegion(
-      groupZoomRegion(group, regionRef.current, frameRef.current),
-      GROUP_ZOOM_DURATION_MS,
-    );
-  }, []);
+  const handleGroupPress = useCallback(
+    (group: AnyGroup) => {
+      if ('bounds' in group) {
+        // Its members arrive with the closer box.
+        mapRef.current?.animateToRegion(
+          boundsZoomRegion(group.bounds, regionRef.current, frameRef.current),
+          GROUP_ZOOM_DURATION_MS,
+        );
+        return;
+      }
+      const target = groupZoomRegion(group, regionRef.current, frameRef.current);
+      // More members than the free part holds apart: the closer view parts them into smaller groups.
+      if (spreadLayout(group, frameRef.current, degreesPerPoint(target.longitudeDelta, frameRef.current))) {
+        setExpandedIds(group.opportunities.map((member) => member.id));
+        cameraMoving.current = true;
+      }
+      onMarkerPressRef.current(group.representative.id);
+      mapRef.current?.animateToRegion(target, GROUP_ZOOM_DURATION_MS);
+    },
+    [frameRef],
+  );
 
   return (
     <View testID="map-frame" style={StyleSheet.absoluteFill} onLayout={handleLayout}>
-      <OpportunityMapView
-        ref={mapRef}
-        darkMode={darkMode}
-        topInset={topInset}
-        initialRegion={INITIAL_REGION}
-        onRegionChangeComplete={handleRegionChangeComplete}
-        onPress={handleMapPress}
-      >
-        {placements.map((placement) =>
-          placement.kind === 'single' ? (
-            <SingleMarker
-              key={placement.key}
-              interview={placement.opportunity}
-              latitude={placement.latitude}
-              longitude={placement.longitude}
-              selected={placement.selected}
-              darkMode={darkMode}
-              onPress={handleSinglePress}
-            />
-          ) : (
+      {opening ? (
+        <OpportunityMapView
+          ref={mapRef}
+          darkMode={darkMode}
+          topInset={topInset}
+          initialRegion={opening}
+          onRegionChangeComplete={handleRegionChangeComplete}
+          onPress={handleMapPress}
+        >
+          {placements.map((placement) =>
+            placement.kind === 'single' ? (
+              <SingleMarker
+                key={placement.key}
+                interview={placement.opportunity}
+                latitude={placement.latitude}
+                longitude={placement.longitude}
+                selected={placement.selected}
+                darkMode={darkMode}
+                onPress={handleSinglePress}
+              />
+            ) : (
+              <GroupMarker
+                key={placement.key}
+                group={placement.group}
+                selected={placement.selected}
+                darkMode={darkMode}
+                onPress={handleGroupPress}
+              />
+            ),
+          )}
+          {serverGroups?.map((group) => (
             <GroupMarker
-              key={placement.key}
-              group={placement.group}
-              selected={placement.selected}
+              key={group.key}
+              group={group}
+              selected={false}
               darkMode={darkMode}
               onPress={handleGroupPress}
             />
-          ),
-        )}
-        {serverGroups?.map((group) => (
-          <GroupMarker key={group.key} group={group} selected={false} darkMode={darkMode} onPress={handleGroupPress} />
-        ))}
-      </OpportunityMapView>
+          ))}
+        </OpportunityMapView>
+      ) : null}
     </View>
   );
 }

@@ -9,6 +9,7 @@ import { useAppTheme } from '@/theme';
 import {
   InterviewCard,
   makeSheetStyles,
+  sheetFrameStyles,
   SheetHeader,
   sheetStops,
   useScrollToSelected,
@@ -18,9 +19,6 @@ import { useHandleDrag } from './sheet-drag';
 import { SheetHandle, SheetStopsContext } from './sheet-handle';
 
 export type { InterviewBottomSheetHandle } from './interview-sheet-content';
-
-/** What a screen with the sheet is drawn in; the web sheet needs no root of its own. */
-export const SheetScreenRoot = View;
 
 // Cards drawn with the map's first frame: what the sheet's highest stop shows on a phone. The rest follow
 // in the list's later batches, after the markers are up.
@@ -118,14 +116,14 @@ export function InterviewBottomSheet({
         <View
           ref={sheetRef}
           // Hidden until its stops are known (see above), but laid out so the header can be measured.
-          style={[sheetStyles.sheet, styles.surface, { height: top || '68%' }, { visibility: 'hidden' } as object]}
+          style={[sheetFrameStyles.sheet, styles.surface, { height: top || '68%' }, { visibility: 'hidden' } as object]}
         >
           <View ref={handleRef}>
             <SheetHandle />
           </View>
           <FlatList
             ref={listRef}
-            style={sheetStyles.list}
+            style={sheetFrameStyles.list}
             data={interviewOpportunities}
             onEndReached={onEndReached}
             onEndReachedThreshold={0.5}
@@ -150,16 +148,3 @@ export function InterviewBottomSheet({
     </View>
   );
 }
-
-const sheetStyles = StyleSheet.create({
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    borderBottomLeftRadius: 0,
-    borderBottomRightRadius: 0,
-    overflow: 'hidden',
-  },
-  list: { flex: 1 },
-});

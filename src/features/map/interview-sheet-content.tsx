@@ -13,6 +13,8 @@ import { SHEET_HANDLE_HEIGHT } from './sheet-handle';
 /** Fixed stops as shares of the height, lowest first; the sheet never closes and never sizes itself to its content. */
 export const SHEET_SNAP_POINTS = ['14%', '32%', '68%'];
 const SHEET_STOP_SHARES = SHEET_SNAP_POINTS.map((point) => parseFloat(point) / 100);
+/** The share of the screen the sheet covers when the map opens: its lowest stop. */
+export const OPENING_SHEET_SHARE = SHEET_STOP_SHARES[0];
 /** The share of the screen the sheet covers once a marker is pressed: it rises to its middle stop. */
 export const FOCUSED_SHEET_SHARE = SHEET_STOP_SHARES[1];
 
@@ -136,6 +138,20 @@ export const InterviewCard = memo(function InterviewCard({
       </Text>
     </Card>
   );
+});
+
+/** Both sheets: as tall as their highest stop, on the bottom edge, and moved down to show less. */
+export const sheetFrameStyles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
+    overflow: 'hidden',
+  },
+  list: { flex: 1 },
 });
 
 export function makeSheetStyles(theme: AppTheme) {

@@ -1,4 +1,3 @@
-import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { FlatList } from 'react-native';
@@ -15,7 +14,6 @@ import {
   type MapBoxAnswer,
 } from '@/features/opportunities';
 
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
 jest.mock('@/features/opportunities', () => ({
   ...jest.requireActual('@/features/opportunities'),
   loadMapBox: jest.fn(),
@@ -135,14 +133,13 @@ describe('MapScreen', () => {
   });
 
   it('selects a pressed marker on the map and in the sheet and raises the sheet', async () => {
-    const snap = jest.spyOn(BottomSheet.prototype, 'snapToIndex');
     load.mockResolvedValueOnce(boxOf([opportunity('a'), opportunity('b')]));
     renderAsRoute(<MapScreen />);
     fireEvent.press(await screen.findByLabelText('Marker b'));
     expect(screen.getByLabelText('Marker b')).toBeSelected();
     expect(screen.getByRole('button', { name: /^Role b/ })).toBeSelected();
     expect(screen.getByRole('button', { name: /^Role a/ })).not.toBeSelected();
-    expect(snap).toHaveBeenCalledWith(1);
+    expect(screen.getByRole('adjustable', { name: 'Nearby interviews panel' })).toHaveAccessibilityValue({ now: 1 });
   });
 
   it('selects a pressed row and opens its detail', async () => {

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useKeptHeldSessions } from '@/features/invitations';
 import { useTranslation } from '@/i18n';
 import { loadKeeping, type Kept } from '@/lib/kept-data';
 import { useAppTheme } from '@/theme';
@@ -12,7 +13,7 @@ import { BELOW_HEADER, OfflineBanner, StatusView } from '@/ui';
 import { BrevandineMap } from './brevandine-map';
 import { loadMapBoxForMap, openingBox } from './early-map-box';
 import type { MapRegion } from './marker-grouping';
-import { InterviewBottomSheet, SheetScreenRoot, type InterviewBottomSheetHandle } from './interview-bottom-sheet';
+import { InterviewBottomSheet, type InterviewBottomSheetHandle } from './interview-bottom-sheet';
 import {
   KEPT_MAP_BOX,
   boxOfRegion,
@@ -23,6 +24,7 @@ import {
   type MapBox,
   type MapBoxAnswer,
   type MapPageKey,
+  withSessions,
 } from '@/features/opportunities';
 
 const NONE: InterviewOpportunity[] = [];
@@ -108,9 +110,19 @@ function useSheetPages(shown: { kept: Kept<MapBoxAnswer>; box: MapBox } | null) 
 }
 
 function useMapScreen() {
-  const { query, shown, moved, handleViewChange } = useMapBox();
+  const { query, shown: shownBox, moved, handleViewChange } = useMapBox();
+  const keptAt = shownBox?.kept.keptAt ?? null;
+  // Without a connection the kept box also shows the sessions the jobseeker holds, wherever they lie.
+  const held = useKeptHeldSessions(keptAt);
+  const { shown, besideGroups } = useMemo(() => {
+    if (!shownBox || held.length === 0) return { shown: shownBox, besideGroups: NONE };
+    const merged = withSessions(shownBox.kept.data, held);
+    return {
+      shown: { ...shownBox, kept: { ...shownBox.kept, data: merged.answer } },
+      besideGroups: merged.besideGroups,
+    };
+  }, [shownBox, held]);
   const answer = shown?.kept.data ?? null;
-  const keptAt = shown?.kept.keptAt ?? null;
   const { sessions: opportunities, loadMore } = useSheetPages(shown);
   const [chosenId, setChosenId] = useState<string | null>(null);
   // A selection that the newest list no longer holds is dropped.
@@ -152,6 +164,7 @@ function useMapScreen() {
     inView,
     opportunities,
     serverGroups: answer?.groups ?? null,
+    besideGroups,
     total: answer?.total ?? 0,
     handleViewChange,
     loadMore,
@@ -170,6 +183,7 @@ export function MapScreen() {
     inView,
     opportunities,
     serverGroups,
+    besideGroups,
     total,
     handleViewChange,
     loadMore,
@@ -189,10 +203,11 @@ export function MapScreen() {
   if (status === 'ready') {
     // The sheet's root lives here, so the rest of the app loads without it.
     return (
-      <SheetScreenRoot style={styles.fill}>
+      <View style={styles.fill}>
         <BrevandineMap
           interviewOpportunities={opportunities}
           serverGroups={serverGroups}
+          besideGroups={besideGroups}
           selectedInterviewId={selectedId}
           onMarkerPress={handleMarkerPress}
           onViewChange={handleViewChange}
@@ -215,7 +230,7 @@ export function MapScreen() {
           selectedInterviewId={selectedId}
           onInterviewPress={handleInterviewPress}
         />
-      </SheetScreenRoot>
+      </View>
     );
   }
 

@@ -96,9 +96,8 @@ describe('groupingThreshold', () => {
     expect(groupingThreshold(delta)).toBeCloseTo(expected, 12);
   });
 
-  it('is never below the width of a marker at the zoom', () => {
-    expect(groupingThreshold(0.16, 0.03)).toBe(0.03);
-    expect(groupingThreshold(0.16, 0.001)).toBeCloseTo(0.00192, 12);
+  it.each([0.03, 0.001, 0.00001])('is the reach of a marker at the zoom once the map is measured (%s)', (reach) => {
+    expect(groupingThreshold(0.16, reach)).toBe(reach);
   });
 });
 

@@ -39,10 +39,12 @@ const THRESHOLD_PER_DELTA = 0.012;
 
 /**
  * Distance in plain degrees (longitude unscaled) under which two opportunities share a marker:
- * a share of the span, never less than `markerReach`, a marker's width in degrees at this zoom.
+ * `markerReach` once the map is measured (how near two markers must stand to overlap on screen at
+ * this zoom), else a share of the span.
  */
 export function groupingThreshold(latitudeDelta: number, markerReach = 0): number {
-  return Math.max(MIN_THRESHOLD, latitudeDelta * THRESHOLD_PER_DELTA, markerReach);
+  if (markerReach > 0) return markerReach;
+  return Math.max(MIN_THRESHOLD, latitudeDelta * THRESHOLD_PER_DELTA);
 }
 
 export function isNear(latitudeA: number, longitudeA: number, latitudeB: number, longitudeB: number, limit: number) {

@@ -1,7 +1,8 @@
 // What the map draws for the current view: the groups, where each marker stands (the members of an
 // expanded group spread out) and where the camera goes when a group is pressed.
 import { markerFootprint } from './marker-appearance';
-import { groupByProximity, type MapRegion, type MarkerGroup, type MarkerPoint } from './marker-grouping';
+import type { RegionBounds } from './map-region';
+import { buildGroup, groupByProximity, type MapRegion, type MarkerGroup, type MarkerPoint } from './marker-grouping';
 import {
   footprintsOverlap,
   groupFootprint,
@@ -20,60 +21,135 @@ export function degreesPerPoint(longitudeDelta: number, frame: MapFrame): number
 }
 
 /**
- * The groups for the view: near ones at the zoom's threshold, which is never below the widest
- * marker's width on screen, and then any whose markers would still overlap merged.
+ * How near, in plain degrees, two of the smallest markers stand when they surely overlap on
+ * screen: less than a pill's width sideways and its height upwards (a latitude degree is drawn
+ * longer than a longitude one, by 1 / cos of the latitude).
+ */
+function sureOverlapReach(opportunities: readonly MarkerPoint[], perPoint: number): number {
+  let farthestLatitude = 0;
+  for (const point of opportunities) farthestLatitude = Math.max(farthestLatitude, Math.abs(point.latitude));
+  const smallest = markerFootprint(1, 1, false);
+  const cos = Math.cos((farthestLatitude * Math.PI) / 180);
+  // A hair inside, so that rounding never merges two that just touch.
+  return Math.min(smallest.width, smallest.height * cos) * perPoint * 0.99;
+}
+
+/**
+ * The groups for the view: only markers that would overlap on screen at this zoom share one. Those
+ * surely overlapping are grouped first (cheap), then any group whose marker still overlaps another
+ * is merged, each measured at its own drawn size.
  */
 export function groupMarkers<T extends MarkerPoint>(
   opportunities: readonly T[],
   latitudeDelta: number,
   perPoint: number,
 ): readonly MarkerGroup<T>[] {
-  let widest = 0;
-  if (perPoint > 0) {
-    for (const point of opportunities) {
-      widest = Math.max(widest, markerFootprint(1, point.visibilityBoost, point.isActive).width);
-    }
-  }
-  return separateOverlapping(groupByProximity(opportunities, latitudeDelta, widest * perPoint), perPoint);
+  const reach = perPoint > 0 ? sureOverlapReach(opportunities, perPoint) : 0;
+  return separateOverlapping(groupByProximity(opportunities, latitudeDelta, reach), perPoint);
 }
 
 /**
- * The camera's target when a group is pressed: zoomed in on its centre, which lands in the middle
- * of what the header and the focused sheet leave free.
+ * The camera's target when a group is pressed: its centre, where its members are drawn spread, in
+ * the middle of what the header and the focused sheet leave free, with all its members' own places
+ * in view (never closer than a few streets, never wider than the current view).
  */
-export function groupZoomRegion(
-  group: { latitude: number; longitude: number },
-  current: MapRegion,
-  frame: MapFrame,
-): MapRegion {
-  const latitudeDelta = Math.max(GROUP_ZOOM_MIN_DELTA, current.latitudeDelta * GROUP_ZOOM_FACTOR);
-  const longitudeDelta = Math.max(GROUP_ZOOM_MIN_DELTA, current.longitudeDelta * GROUP_ZOOM_FACTOR);
-  return centredInFreeArea(group, latitudeDelta, longitudeDelta, frame);
+export function groupZoomRegion(group: MarkerGroup, current: MapRegion, frame: MapFrame): MapRegion {
+  const { south, west, north, east } = boundsOf(group.opportunities);
+  const reach = {
+    latitude: Math.max(north - group.latitude, group.latitude - south),
+    longitude: Math.max(east - group.longitude, group.longitude - west),
+  };
+  const around = {
+    south: group.latitude - reach.latitude,
+    north: group.latitude + reach.latitude,
+    west: group.longitude - reach.longitude,
+    east: group.longitude + reach.longitude,
+  };
+  const latitudeDelta = Math.min(current.latitudeDelta, Math.max(GROUP_ZOOM_MIN_DELTA, fittingSpan(around, frame)));
+  return zoomedTo(around, latitudeDelta, current, frame);
 }
 
 /**
  * The camera's target for a group the backend made: its members' bounds, with a margin, in what the
- * header and the focused sheet leave free; always closer than the current view.
+ * header and the focused sheet leave free; always closer than the current view, so that presses
+ * reach a box small enough to hold the members themselves.
  */
-export function boundsZoomRegion(
-  bounds: { south: number; west: number; north: number; east: number },
-  current: MapRegion,
-  frame: MapFrame,
-): MapRegion {
+export function boundsZoomRegion(bounds: RegionBounds, current: MapRegion, frame: MapFrame): MapRegion {
+  const latitudeDelta = Math.min(
+    current.latitudeDelta * GROUP_ZOOM_FACTOR,
+    Math.max(GROUP_ZOOM_MIN_DELTA / 4, fittingSpan(bounds, frame)),
+  );
+  return zoomedTo(bounds, latitudeDelta, current, frame);
+}
+
+/** The smallest box holding every point. */
+export function boundsOf(points: readonly { latitude: number; longitude: number }[]): RegionBounds {
+  const bounds = { south: Infinity, west: Infinity, north: -Infinity, east: -Infinity };
+  for (const { latitude, longitude } of points) {
+    bounds.south = Math.min(bounds.south, latitude);
+    bounds.north = Math.max(bounds.north, latitude);
+    bounds.west = Math.min(bounds.west, longitude);
+    bounds.east = Math.max(bounds.east, longitude);
+  }
+  return bounds;
+}
+
+/** The latitude span that shows the bounds, with a margin, in what the header and the focused sheet leave free. */
+function fittingSpan(bounds: RegionBounds, frame: MapFrame): number {
   const freeShare =
     frame.height > 0 ? Math.max(0.3, (frame.height - frame.topCover - frame.bottomCover) / frame.height) : 1;
   const span = Math.max(
     (bounds.north - bounds.south) / freeShare,
     (bounds.east - bounds.west) * (frame.height > 0 && frame.width > 0 ? frame.height / frame.width : 1),
   );
-  const latitudeDelta = Math.min(
-    current.latitudeDelta * GROUP_ZOOM_FACTOR,
-    Math.max(GROUP_ZOOM_MIN_DELTA / 4, span * 1.25),
-  );
+  return span * 1.25;
+}
+
+function zoomedTo(bounds: RegionBounds, latitudeDelta: number, current: MapRegion, frame: MapFrame): MapRegion {
   const longitudeDelta = latitudeDelta * (current.longitudeDelta / current.latitudeDelta);
   const centre = { latitude: (bounds.south + bounds.north) / 2, longitude: (bounds.west + bounds.east) / 2 };
   return centredInFreeArea(centre, latitudeDelta, longitudeDelta, frame);
 }
+
+/** The closest first view: about a neighbourhood across. */
+const OPENING_MIN_DELTA = 0.02;
+
+/**
+ * The first camera: every point's marker (which stands above its point) inside what the header and
+ * the sheet leave free, as close as that allows, but never closer than a neighbourhood; the
+ * fallback region while the map is not measured or has no points.
+ */
+export function openingRegion(
+  points: readonly Pick<MarkerPoint, 'latitude' | 'longitude' | 'isActive' | 'visibilityBoost'>[],
+  frame: MapFrame,
+  fallback: MapRegion,
+): MapRegion {
+  const freeHeight = frame.height - frame.topCover - frame.bottomCover;
+  if (points.length === 0 || !(frame.width > 0) || !(freeHeight > 0)) return fallback;
+  const bounds = boundsOf(points);
+  const centre = { latitude: (bounds.south + bounds.north) / 2, longitude: (bounds.west + bounds.east) / 2 };
+  const cos = Math.cos((centre.latitude * Math.PI) / 180);
+  // The room the points may take: a marker's half width in from each side, its height below the top.
+  const widest = { width: 0, height: 0 };
+  for (const point of points) {
+    const size = markerFootprint(1, point.visibilityBoost, point.isActive);
+    widest.width = Math.max(widest.width, size.width);
+    widest.height = Math.max(widest.height, size.height);
+  }
+  const across = Math.max(1, frame.width - widest.width - 2 * OPENING_MARGIN);
+  const up = Math.max(1, freeHeight - widest.height - 2 * OPENING_MARGIN);
+  const perPoint = Math.max(
+    (bounds.east - bounds.west) / across,
+    (bounds.north - bounds.south) / cos / up,
+    OPENING_MIN_DELTA / frame.width,
+  );
+  // Markers rise above their points: the points' middle sits half a marker below the free part's.
+  const middle = { latitude: centre.latitude + (widest.height / 2) * perPoint * cos, longitude: centre.longitude };
+  return centredInFreeArea(middle, perPoint * cos * (frame.height - frame.topCover), perPoint * frame.width, frame);
+}
+
+/** Room kept between the outermost markers and the free part's edges, in points. */
+const OPENING_MARGIN = 8;
 
 function centredInFreeArea(
   centre: { latitude: number; longitude: number },
@@ -97,18 +173,29 @@ type MarkerPlacement<T extends MarkerPoint = MarkerPoint> =
   | { kind: 'single'; key: string; opportunity: T; latitude: number; longitude: number; selected: boolean }
   | { kind: 'group'; key: string; group: MarkerGroup<T>; selected: boolean };
 
+/** The pressed group, in its own order, of the members the list still holds; null when fewer than two are left. */
+export function expandedGroupOf<T extends MarkerPoint>(
+  opportunities: readonly T[],
+  memberIds: readonly string[] | null,
+): MarkerGroup<T> | null {
+  if (!memberIds) return null;
+  const byId = new Map(opportunities.map((opportunity) => [opportunity.id, opportunity]));
+  const members = memberIds.flatMap((id) => byId.get(id) ?? []);
+  return members.length > 1 ? buildGroup(members) : null;
+}
+
 /**
- * The markers to draw, in group order. An expanded group that fits the free part of the map is
- * drawn spread out, and markers its members would cover wait until it closes.
+ * The markers to draw: the pressed group's members spread around its centre when they fit the
+ * free part of the map (else its one marker), then the other groups, leaving out any its members
+ * would cover. `groups` are made of the other opportunities.
  */
 export function placeMarkers<T extends MarkerPoint>(
   groups: readonly MarkerGroup<T>[],
-  expandedGroupKey: string | null,
+  expanded: MarkerGroup<T> | null,
   selectedId: string | null,
   frame: MapFrame,
   perPoint: number,
 ): MarkerPlacement<T>[] {
-  const expanded = groups.find((group) => group.key === expandedGroupKey && group.opportunities.length > 1);
   const spread = expanded ? spreadLayout(expanded, frame, perPoint) : null;
   const spreadRoom = expanded && spread ? spreadFootprints(expanded, spread) : [];
   const coveredBySpread = (group: MarkerGroup<T>) => {
@@ -118,19 +205,20 @@ export function placeMarkers<T extends MarkerPoint>(
   };
 
   const placements: MarkerPlacement<T>[] = [];
-  for (const group of groups) {
-    const members = group.opportunities;
-    if (group === expanded && spread) {
-      members.forEach((opportunity, index) => {
-        placements.push({
-          kind: 'single',
-          key: opportunity.id,
-          opportunity,
-          ...spread[index],
-          selected: opportunity.id === selectedId,
-        });
+  if (expanded && spread) {
+    expanded.opportunities.forEach((opportunity, index) => {
+      placements.push({
+        kind: 'single',
+        key: opportunity.id,
+        opportunity,
+        ...spread[index],
+        selected: opportunity.id === selectedId,
       });
-    } else if (coveredBySpread(group)) {
+    });
+  }
+  for (const group of expanded && !spread ? [expanded, ...groups] : groups) {
+    const members = group.opportunities;
+    if (coveredBySpread(group)) {
       continue;
     } else if (members.length === 1) {
       const [opportunity] = members;

@@ -77,6 +77,24 @@ describe('markers never overlap on screen', () => {
     expect(groupMarkers(pair, 0.08, 0.08 / 390).map((group) => group.key)).toEqual(['a', 'b']);
   });
 
+  it.each([
+    // Side by side, 68 points apart, a gap of 4 kept: two pay pills (58 wide) clear each other, a
+    // countdown (76) does not; two countdowns clear each other from 81 points.
+    ['two upcoming ones', false, false, 68, 2],
+    ['an upcoming and a running one', false, true, 68, 1],
+    ['two running ones', true, true, 68, 1],
+    ['two running ones further apart', true, true, 81, 2],
+    // One above the other: a pill with its pointer stands 45 points tall.
+    ['two upcoming ones stacked close', false, false, 0, 1],
+  ])('merges by each marker’s drawn size: %s', (_case, firstActive, secondActive, apart, markers) => {
+    const perPoint = 0.16 / 390;
+    const pair = [
+      point('a', 14.5, 121, { isActive: firstActive }),
+      point('b', apart === 0 ? 14.5 + 30 * perPoint : 14.5, 121 + apart * perPoint, { isActive: secondActive }),
+    ];
+    expect(groupMarkers(pair, 0.16, perPoint)).toHaveLength(markers);
+  });
+
   it('merges groups whose markers still overlap after grouping, the earlier one first', () => {
     const perPoint = 0.16 / 390;
     // Two groups whose seeds are more than the threshold apart, but whose centres lie close.
@@ -120,6 +138,10 @@ describe('a spread group', () => {
     ['five, running ones wider', venue(5, (index) => ({ isActive: index % 2 === 0 }))],
     ['nine promoted ones', venue(9, () => ({ visibilityBoost: 1.5 }))],
     ['sixteen, in rows', venue(16, (index) => ({ isActive: index % 3 === 0 }))],
+    [
+      'eighteen of every size, as the busiest group of the demo',
+      venue(18, (index) => ({ isActive: index % 3 === 0, visibilityBoost: [1, 1.5, 2, 1, 1.2, 1][index % 6] })),
+    ],
   ])('keeps %s apart and inside the free part of the map', (_case, group) => {
     const positions = spreadLayout(group, PHONE, perPoint);
     expect(positions).toHaveLength(group.opportunities.length);

@@ -158,8 +158,8 @@ function circleRadius(count: number, across: number, up: number): number {
 /**
  * Where the members of an expanded group are drawn: on a circle around its centre (the first due
  * east, never closer than `SPREAD_RADIUS`) when that fits the part of the map the header and the
- * sheet leave free, else in rows centred on it; null when they cannot all fit apart, and the group
- * then stays one marker. Before the map is measured, on the smallest circle.
+ * sheet leave free, else in rows centred on it, each member at its own size; null when they cannot
+ * all fit apart. Before the map is measured, on the smallest circle.
  */
 export function spreadLayout(group: MarkerGroup, frame: MapFrame, degreesPerPoint: number): Position[] | null {
   const members = group.opportunities;
@@ -169,18 +169,15 @@ export function spreadLayout(group: MarkerGroup, frame: MapFrame, degreesPerPoin
     return members.map((_, index) => spreadPosition(group, index, count));
   }
   const perPointUp = latitudePerPoint(group.latitude, degreesPerPoint);
+  const sizes = members.map((member) => markerFootprint(1, member.visibilityBoost, member.isActive));
   let widest = 0;
   let tallest = 0;
-  for (const member of members) {
-    const size = markerFootprint(1, member.visibilityBoost, member.isActive);
+  for (const size of sizes) {
     widest = Math.max(widest, size.width);
     tallest = Math.max(tallest, size.height);
   }
   const across = widest + SPREAD_GAP;
   const up = tallest + SPREAD_GAP;
-  const columns = Math.floor(room.width / across);
-  const rows = Math.floor(room.height / up);
-  if (columns * rows < count) return null;
 
   // On screen a latitude degree is longer than a longitude one, so the circle, drawn in degrees,
   // only stands further apart upwards than this radius says.
@@ -190,17 +187,66 @@ export function spreadLayout(group: MarkerGroup, frame: MapFrame, degreesPerPoin
     return members.map((_, index) => spreadPosition(group, index, count, radius * degreesPerPoint));
   }
 
-  // Rows as near to a square as the room allows, the last one centred.
-  const perRow = Math.min(columns, Math.max(Math.ceil(count / rows), Math.ceil(Math.sqrt(count))));
-  const rowCount = Math.ceil(count / perRow);
-  return members.map((_, index) => {
-    const row = Math.floor(index / perRow);
-    const inRow = Math.min(perRow, count - row * perRow);
-    const x = (index - row * perRow - (inRow - 1) / 2) * across;
-    // The marker's box centred on its cell: its coordinate is the box's bottom.
-    const y = ((rowCount - 1) / 2 - row) * up - tallest / 2;
-    return { latitude: group.latitude + y * perPointUp, longitude: group.longitude + x * degreesPerPoint };
+  const rows = rowsWithin(sizes, room);
+  if (!rows) return null;
+  const positions: Position[] = [];
+  // The block of rows centred on the group's centre; a marker's coordinate is its box's bottom.
+  let top = rows.reduce((sum, row) => sum + row.height, 0) / 2;
+  for (const row of rows) {
+    let x = -row.width / 2;
+    const bottom = top - row.height + SPREAD_GAP / 2;
+    for (const index of row.members) {
+      positions[index] = {
+        latitude: group.latitude + bottom * perPointUp,
+        longitude: group.longitude + (x + sizes[index].width / 2) * degreesPerPoint,
+      };
+      x += sizes[index].width + SPREAD_GAP;
+    }
+    top -= row.height;
+  }
+  return positions;
+}
+
+type Row = { members: number[]; width: number; height: number };
+
+/** Members, each at its own size, filled into rows no wider than `limit`; the gaps counted. */
+function fillRows(sizes: readonly { width: number; height: number }[], limit: number): Row[] {
+  const rows: Row[] = [];
+  let row: Row | null = null;
+  // Tallest first, so that each row holds markers of about one size and wastes little height.
+  const order = sizes.map((_, index) => index).sort((a, b) => sizes[b].height - sizes[a].height || a - b);
+  order.forEach((index) => {
+    const size = sizes[index];
+    if (row && row.width + SPREAD_GAP + size.width <= limit) {
+      row.members.push(index);
+      row.width += SPREAD_GAP + size.width;
+      row.height = Math.max(row.height, size.height + SPREAD_GAP);
+    } else {
+      row = { members: [index], width: size.width, height: size.height + SPREAD_GAP };
+      rows.push(row);
+    }
   });
+  return rows;
+}
+
+/**
+ * Rows that fit the room, as near to a square block as it allows: the narrowest of a few widths
+ * from the square's up to the room's whose rows are not taller than the room; null when none is.
+ */
+function rowsWithin(
+  sizes: readonly { width: number; height: number }[],
+  room: { width: number; height: number },
+): Row[] | null {
+  const area = sizes.reduce((sum, size) => sum + (size.width + SPREAD_GAP) * (size.height + SPREAD_GAP), 0);
+  const widest = Math.max(...sizes.map((size) => size.width));
+  const square = Math.min(room.width, Math.max(widest, Math.sqrt(area)));
+  const steps = 8;
+  for (let step = 0; step <= steps; step += 1) {
+    const limit = square + ((room.width - square) * step) / steps;
+    const rows = fillRows(sizes, limit);
+    if (rows.reduce((sum, row) => sum + row.height, 0) <= room.height) return rows;
+  }
+  return null;
 }
 
 /** The room each spread member takes, to keep other markers off it. */

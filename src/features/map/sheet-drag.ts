@@ -1,11 +1,12 @@
-// Dragging the web sheet by its handle with pointer events, and where it settles when let go.
+// Where a dragged sheet (the phones' or the web's) settles when let go, and dragging the web sheet by
+// its handle with pointer events.
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 // A release faster than this (points per millisecond) goes on to the next stop in its direction.
 const FLICK_SPEED = 0.5;
 // Movement below this many points is a press on the handle, not a drag.
-const DRAG_SLOP = 4;
+export const DRAG_SLOP = 4;
 // A pause this long (ms) before letting go is no flick.
 const FLICK_PAUSE = 100;
 

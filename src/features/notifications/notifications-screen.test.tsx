@@ -1,40 +1,25 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import type { User } from '@supabase/supabase-js';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
-import { createQueryClient } from '@/lib/query-client';
 import { signInApp, signOutApp } from '@/test-support/app-session';
 import { createTestUser, type TestUser } from '@/test-support/backend';
 import { cancelledInterview } from '@/test-support/interview-data';
-import { renderWithProviders } from '@/test-support/render';
+import { renderAsRoute } from '@/test-support/render';
 
 import { countUnreadNotifications } from './api';
 import { NotificationsScreen } from './notifications-screen';
 
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    router: { back: jest.fn(), push: jest.fn() },
-    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
-  };
-});
-
 // Marks go to the backend and back; a busy machine can take seconds.
 const SLOW = { timeout: 30_000 };
 
-let queryClient = createQueryClient();
+let queryClient: QueryClient;
 
 function renderScreen(userId: string) {
   const user = { id: userId, email: 'maria@example.test', user_metadata: {} } as unknown as User;
-  queryClient = createQueryClient();
-  renderWithProviders(
-    <QueryClientProvider client={queryClient}>
-      <NotificationsScreen />
-    </QueryClientProvider>,
-    { auth: { user } },
-  );
+  ({ queryClient } = renderAsRoute(<NotificationsScreen />, { auth: { user } }));
 }
 
 describe('NotificationsScreen', () => {
@@ -42,6 +27,9 @@ describe('NotificationsScreen', () => {
 
   beforeEach(async () => {
     jest.clearAllMocks();
+    // Where the screen leads, without leaving it.
+    jest.spyOn(router, 'push').mockImplementation(() => {});
+    jest.spyOn(router, 'back').mockImplementation(() => {});
     jobseeker = await createTestUser('jobseeker');
     await signInApp(jobseeker);
   });

@@ -1,5 +1,13 @@
 export { loadMapBox, loadMapBoxPage } from './api';
-export { boxOfRegion, boxServes, type MapBox, type MapBoxAnswer, type MapPageKey, type ServerGroup } from './map-box';
+export {
+  boxOfRegion,
+  boxServes,
+  withSessions,
+  type MapBox,
+  type MapBoxAnswer,
+  type MapPageKey,
+  type ServerGroup,
+} from './map-box';
 export { opportunityKeys } from './opportunity-keys';
 export type { InterviewOpportunity } from './opportunity-model';
 export { mapGuestOpportunity, type GuestOpportunityRow } from './opportunity-model';

@@ -125,3 +125,37 @@ export function mapBoxAnswer(data: unknown, now: number, grouped = (data as Answ
     next,
   };
 }
+
+const holds = (bounds: ServerGroup['bounds'], { latitude, longitude }: InterviewOpportunity) =>
+  latitude >= bounds.south && latitude <= bounds.north && longitude >= bounds.west && longitude <= bounds.east;
+
+/**
+ * A kept answer with sessions kept elsewhere (the ones the user holds), each shown and counted once:
+ * a session the answer lists stays as it is; one inside a group's bounds leaves the group's count
+ * for a marker of its own; one outside the box adds to the count. `besideGroups`: what a grouped
+ * answer draws as markers besides its groups.
+ */
+export function withSessions(
+  answer: MapBoxAnswer,
+  added: InterviewOpportunity[],
+): { answer: MapBoxAnswer; besideGroups: InterviewOpportunity[] } {
+  const listed = new Set(answer.sessions.map((opportunity) => opportunity.id));
+  const extra = added.filter((opportunity) => !listed.has(opportunity.id));
+  if (extra.length === 0) return { answer, besideGroups: [] };
+  const sessions = countPerLocation([...answer.sessions, ...extra]);
+  if (answer.groups === null)
+    return { answer: { ...answer, total: answer.total + extra.length, sessions }, besideGroups: [] };
+  let groups = answer.groups;
+  let outside = 0;
+  for (const opportunity of extra) {
+    const counted = groups.find((group) => holds(group.bounds, opportunity));
+    if (counted) groups = groups.map((group) => (group === counted ? { ...group, count: group.count - 1 } : group));
+    else outside += 1;
+  }
+  groups = groups.filter((group) => group.count > 0);
+  const drawn = new Set(extra.map((opportunity) => opportunity.id));
+  return {
+    answer: { ...answer, total: answer.total + outside, groups, sessions },
+    besideGroups: sessions.filter((opportunity) => drawn.has(opportunity.id)),
+  };
+}

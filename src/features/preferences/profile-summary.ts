@@ -1,5 +1,5 @@
 // The texts of the Account tab: the display name and the one-card summary of job preferences.
-import type { User } from '@supabase/supabase-js';
+import type { User } from '@supabase/auth-js';
 
 import { i18n } from '@/i18n';
 import { formatAmount } from '@/lib/money';

@@ -1,3 +1,4 @@
+import { i18n } from '@/i18n';
 import { signInApp, signOutApp } from '@/test-support/app-session';
 import { createTestUser } from '@/test-support/backend';
 import { manilaDate, publishSession } from '@/test-support/interview-data';
@@ -59,6 +60,26 @@ describe('searchInterviewOpportunities', () => {
     await expect(searchInterviewOpportunities(filters({ minPay: -1 }), null, null)).rejects.toThrow(
       'Unable to search interviews: Minimum pay must be zero or more.',
     );
+  });
+
+  describe('in Filipino', () => {
+    beforeAll(() => i18n.changeLanguage('fil'));
+    afterAll(() => i18n.changeLanguage('en'));
+    // 61 words within the 200 characters the search box keeps.
+    const manyWords = Array.from({ length: 61 }, (_, n) => `${'bcdfghjklmnpqrstvwxz'[n % 20]}${'aeiou'[n % 5]}`);
+
+    it.each([
+      [
+        '"Best match" chosen without signing in',
+        { sort: 'best_match' as const },
+        'Mag-sign in para maayos ang resulta',
+      ],
+      ['a pasted text of more words than a search compares', { query: manyWords.join(' ') }, 'Maghanap gamit ang'],
+    ])('words the refusal in the language shown: %s', async (_case, changes, sentence) => {
+      await expect(searchInterviewOpportunities(filters(changes), null, null)).rejects.toThrow(
+        new RegExp(`^Hindi makapaghanap ng interview: ${sentence}`),
+      );
+    });
   });
 
   it('offers the nearest search that finds something when the words find nothing', async () => {

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,6 +8,7 @@ import { createQueryClient } from '@/lib/query-client';
 import { supabase } from '@/lib/supabase';
 import { signInApp, signOutApp } from '@/test-support/app-session';
 import { adminClient, createTestUser, type TestUser } from '@/test-support/backend';
+import { TestQueryClientProvider } from '@/test-support/render';
 import { ThemeProvider } from '@/theme';
 
 import { useProfileLanguage } from './profile-language';
@@ -36,9 +36,9 @@ function renderApp() {
       <ThemeProvider>
         <LanguageProvider>
           <AuthProvider>
-            <QueryClientProvider client={createQueryClient()}>
+            <TestQueryClientProvider client={createQueryClient()}>
               <SettingsWithProfile />
-            </QueryClientProvider>
+            </TestQueryClientProvider>
           </AuthProvider>
         </LanguageProvider>
       </ThemeProvider>

@@ -40,6 +40,9 @@ export const refusals = {
     'This account is registered for the Recruiter Portal and cannot become a jobseeker account.',
   not_jobseeker_signup: 'Only accounts created as jobseeker accounts can be registered as jobseekers.',
   unsupported_language: 'Brevandine is in English and Filipino.',
+  // The search.
+  sort_needs_sign_in: 'Sign in to sort by your preferences.',
+  search_too_many_words: 'Search with 60 words or fewer.',
   // Check-in at the venue.
   arrival_position_invalid: 'A valid position is needed to record your arrival.',
   arrival_already_recorded: 'Your arrival at this interview has already been recorded.',

@@ -37,6 +37,9 @@ export const refusals: Catalogue['refusals'] = {
   not_jobseeker_signup:
     'Ang mga account lang na ginawa bilang jobseeker account ang puwedeng i-register bilang jobseeker.',
   unsupported_language: 'English at Filipino ang wika ng Brevandine.',
+  // The search.
+  sort_needs_sign_in: 'Mag-sign in para maayos ang resulta ayon sa iyong preferences.',
+  search_too_many_words: 'Maghanap gamit ang hindi hihigit sa 60 salita.',
   // Check-in at the venue.
   arrival_position_invalid: 'Kailangan ng tamang lokasyon para maitala ang pagdating mo.',
   arrival_already_recorded: 'Naitala na ang pagdating mo sa interview na ito.',
