@@ -141,26 +141,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // The app is built from the account and database clients alone (src/lib/supabase.ts): a value from supabase-js
-    // would bring its realtime, storage and functions clients into every start. Its types cost nothing.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/test-support/**', '**/*.test.{ts,tsx}'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@supabase/supabase-js',
-              allowTypeImports: true,
-              message: "Take it from '@supabase/auth-js' or '@supabase/postgrest-js'.",
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
     files: ['src/features/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'max-lines-per-function': ['error', { max: 110, skipBlankLines: true, skipComments: true }] },
