@@ -14,4 +14,13 @@ function publicEnvironmentKey(environment = process.env) {
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}:public-env-${publicEnvironmentKey()}`;
 
+// On the web a module runs when the app first uses what it exports, not when it is imported: a start
+// evaluates less before its first frame. A module whose loading must do something (a listener, a
+// subscription) is therefore imported for that alone where it has to start.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const defaults = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  return { ...defaults, transform: { ...defaults.transform, inlineRequires: options.platform === 'web' } };
+};
+
 module.exports = config;

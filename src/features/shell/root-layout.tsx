@@ -6,6 +6,10 @@ import { AuthProvider } from '@/lib/auth';
 import { dropOutdatedKeptData } from '@/lib/kept-data';
 import { QueryProvider } from '@/lib/query-client';
 import { ThemeProvider } from '@/theme';
+// Loaded for what loading does, as the app starts: who is signed in is followed from the session's restore on
+// (not from its first question), and the browser's Back guard listens ahead of the router.
+import '@/lib/signed-in-user';
+import '@/ui/browser-back-guard';
 
 import { startAccessCheckEarly } from './app-layout';
 import { AppNavigator } from './app-navigator';
