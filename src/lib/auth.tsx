@@ -38,14 +38,26 @@ async function keptSession(): Promise<{ user: User; refreshToken: string } | nul
 /** The user of the session the client keeps on the device, read without a network call. */
 export const keptSessionUser = async (): Promise<User | null> => (await keptSession())?.user ?? null;
 
+/**
+ * The session the start's restore handed out, while nothing has ended it: the provider, drawn a while
+ * after the app's code has run, begins with it instead of a turn of loading.
+ */
+let restoredAtStart: Session | null = null;
+
 /** The user of the session the client restored at start (none when it has none to hand out). */
 export async function restoredSessionUser(): Promise<User | null> {
   try {
-    return (await supabase.auth.getSession()).data.session?.user ?? null;
+    const { session } = (await supabase.auth.getSession()).data;
+    restoredAtStart = session;
+    return session?.user ?? null;
   } catch {
     return null;
   }
 }
+
+/** The same session again (the client hands out a fresh copy each time): kept as it is, so nothing checks it anew. */
+const sameSession = (current: Session | null, next: Session | null) =>
+  current === next || (current !== null && next !== null && JSON.stringify(current) === JSON.stringify(next));
 
 const keptSessionDropped = new Set<() => void>();
 
@@ -92,6 +104,7 @@ function runBounded(task: () => Promise<void>): Promise<void> {
  * the service still has to hear is left to the tasks of `afterOfflineSignOut`.
  */
 async function signOut(scope: 'global' | 'local' = 'global'): Promise<void> {
+  restoredAtStart = null;
   const kept = await keptSession();
   const resume = noteSigningOut();
   await forgetUserData();
@@ -127,12 +140,16 @@ function forgetRefreshFailure() {
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [session, setSession] = useState<Session | null>(null);
+  const [session, setSessionValue] = useState<Session | null>(() => restoredAtStart);
+  const setSession = (next: Session | null) =>
+    setSessionValue((current) => (sameSession(current, next) ? current : next));
   // Known from the kept session while the client, for want of a connection, has none to hand out.
   const [keptUser, setKeptUser] = useState<User | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
+  const [isLoading, setIsLoading] = useState(() => restoredAtStart === null);
 
   useEffect(() => {
+    // Taken once: a later provider (a new sign-in's) hears the client itself.
+    restoredAtStart = null;
     let mounted = true;
     let restored = false;
     const kept = keptSessionUser();

@@ -12,8 +12,8 @@ export function AppEntryScreen() {
   const { isLoading } = useAuth();
   const { t } = useTranslation();
 
-  if (!isLoading) return <Redirect href="/(app)/(tabs)" />;
-
+  // The brand is the start's first screen, also when the session was restored before it was drawn: it stays
+  // until the redirect lands.
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <Text variant="display" color="primary" accessibilityRole="header" style={styles.wordmark}>
@@ -25,6 +25,7 @@ export function AppEntryScreen() {
         size="small"
         style={{ marginTop: theme.spacing.xl }}
       />
+      {isLoading ? null : <Redirect href="/(app)/(tabs)" />}
     </SafeAreaView>
   );
 }
