@@ -6,7 +6,7 @@ import { signInApp } from '@/test-support/app-session';
 import { createTestUser } from '@/test-support/backend';
 import { cutOff } from '@/test-support/offline';
 
-import { AuthProvider, useAuth } from './auth';
+import { AuthProvider, restoredSessionUser, signOutOnThisDevice, useAuth } from './auth';
 import { userDataKey } from './storage';
 import { supabase } from './supabase';
 
@@ -42,6 +42,38 @@ describe('AuthProvider', () => {
         'brevandine.themeMode',
       ]),
     );
+  });
+});
+
+describe('a start whose restore answered before the provider is drawn', () => {
+  const wrapper = ({ children }: { children: React.ReactNode }) => <AuthProvider>{children}</AuthProvider>;
+
+  it('begins signed in, without a loading turn', async () => {
+    const jobseeker = await createTestUser('jobseeker');
+    await signInApp(jobseeker);
+    await restoredSessionUser();
+    const { result } = renderHook(() => useAuth(), { wrapper });
+    expect(result.current).toMatchObject({ isLoading: false, user: { id: jobseeker.id } });
+    await signOutOnThisDevice();
+  });
+
+  it.each([
+    ['signed out on this device since', () => signOutOnThisDevice()],
+    [
+      'taken by an earlier provider, then signed out by the client',
+      async () => {
+        renderHook(() => useAuth(), { wrapper }).unmount();
+        await supabase.auth.signOut({ scope: 'local' });
+      },
+    ],
+  ])('never begins with a session %s', async (_case, since) => {
+    await signInApp(await createTestUser('jobseeker'));
+    await restoredSessionUser();
+    await since();
+    const { result } = renderHook(() => useAuth(), { wrapper });
+    expect(result.current.isLoading).toBe(true);
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(result.current.user).toBeNull();
   });
 });
 
