@@ -1,4 +1,4 @@
-import { createTestUser, openApp, type TestUser } from './harness';
+import { backendUrl, createTestUser, openApp, type TestUser } from './harness';
 
 let user: TestUser;
 
@@ -45,6 +45,36 @@ describe('app shell', () => {
       'Settings',
     ]);
     await expect(page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).resolves.toBe('true');
+    await context.close();
+  });
+
+  it('opened with the kept session of an account that may not enter, signs it out before drawing any of the signed-in area', async () => {
+    const refused = await createTestUser('unregistered');
+    // The backend's word on the account comes only once the gate stands waiting for it.
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const { context, page } = await openApp('/', {
+      signedInAs: refused,
+      beforeLoad: async (opening) => {
+        await opening.route(`${backendUrl()}/rest/v1/jobseeker_users*`, async (route) => {
+          await answered;
+          await route.continue();
+        });
+        // Whether the tab bar or the map was ever drawn, however briefly.
+        await opening.addInitScript(() => {
+          new MutationObserver(() => {
+            if (document.querySelector('[role="tab"], .leaflet-container'))
+              (window as unknown as { signedInDrawn: boolean }).signedInDrawn = true;
+          }).observe(document, { childList: true, subtree: true });
+        });
+      },
+    });
+    await page.getByLabel('Checking jobseeker access').waitFor();
+    answer();
+    await page.waitForURL('**/sign-in');
+    await page.getByRole('button', { name: 'Sign in' }).waitFor();
+    await page.waitForFunction(() => !Object.keys(localStorage).some((key) => key.endsWith('-auth-token')));
+    expect(await page.evaluate(() => (window as unknown as { signedInDrawn?: boolean }).signedInDrawn)).toBeUndefined();
     await context.close();
   });
 
