@@ -1,12 +1,25 @@
-import { memo, useCallback } from 'react';
-import { StyleSheet } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '@/i18n';
+import { formatAmount } from '@/lib/money';
 import { Text } from '@/ui';
 
-import { MARKER_TEXT_COLOR, groupMarkerSize, markerBorderColor, markerFill, markerZIndex } from './marker-appearance';
+import { useMarkerCountdown } from './map-clock';
+import {
+  MARKER_TEXT_COLOR,
+  bestPay,
+  countBadgeColors,
+  groupMarkerSize,
+  labelledGroupSize,
+  markerBorderColor,
+  markerFill,
+  markerZIndex,
+  payAmount,
+  payLabel,
+} from './marker-appearance';
 import type { MarkerGroup } from './marker-grouping';
-import { MarkerPin } from './marker-pin';
+import { MarkerLabel, MarkerPin } from './marker-pin';
 import { OpportunityMapMarker } from './opportunity-map-view';
 import type { InterviewOpportunity, ServerGroup } from '@/features/opportunities';
 
@@ -22,31 +35,110 @@ type GroupMarkerProps = {
 
 export const groupCount = (group: AnyGroup) => ('count' in group ? group.count : group.opportunities.length);
 
-/** Two or more nearby opportunities, drawn as their count. */
+/** The highest pay in the group: its members' best, or the top of the range the backend sent. */
+function groupBestPay(group: AnyGroup): number | null {
+  return 'count' in group ? payAmount(group) : bestPay(group.opportunities);
+}
+
+/** When the running member that ends soonest ends; null for none (the backend's groups carry no end times). */
+function soonestEnd(group: AnyGroup): string | null {
+  if ('count' in group || !group.isActive) return null;
+  let soonest: string | null = null;
+  let soonestAt = Infinity;
+  for (const member of group.opportunities) {
+    const at = Date.parse(member.endsAt);
+    if (member.isActive && at < soonestAt) {
+      soonest = member.endsAt;
+      soonestAt = at;
+    }
+  }
+  return soonest;
+}
+
+/**
+ * Two or more nearby opportunities: a pill of their best pay or, while countdowns are shown, the
+ * time left of the running one that ends soonest, with their count on a badge; their count alone
+ * when there is neither.
+ */
 export const GroupMarker = memo(function GroupMarker({ group, selected, darkMode, onPress }: GroupMarkerProps) {
   const { t } = useTranslation();
   const count = groupCount(group);
-  const { width, height } = groupMarkerSize(group.visibilityBoost);
+  const best = useMemo(() => groupBestPay(group), [group]);
+  const endsAt = useMemo(() => soonestEnd(group), [group]);
+  const countdown = useMarkerCountdown(endsAt !== null, endsAt ?? '');
+  const label = countdown ?? (best === null ? '' : payLabel({ salaryMin: null, salaryMax: best }));
   const fill = markerFill(group.isActive);
   const borderColor = markerBorderColor(selected, group.visibilityBoost, darkMode);
   const handlePress = useCallback(() => onPress(group), [onPress, group]);
+  // The name stays while the pill flips: it never reads the countdown.
+  const name =
+    best === null ? t('map.group', { count }) : t('map.groupPay', { count, pay: formatAmount(best, 'PHP', 0) });
 
+  if (!label) {
+    const { width, height } = groupMarkerSize(group.visibilityBoost);
+    return (
+      <OpportunityMapMarker
+        latitude={group.latitude}
+        longitude={group.longitude}
+        zIndex={markerZIndex(selected, group.isActive)}
+        accessibilityLabel={name}
+        contentKey={`${count}|${width}|${fill}|${borderColor}`}
+        onPress={handlePress}
+      >
+        <MarkerPin width={width} height={height} fill={fill} borderColor={borderColor}>
+          <Text style={styles.count}>{count}</Text>
+        </MarkerPin>
+      </OpportunityMapMarker>
+    );
+  }
+
+  const { pill, badge, side } = labelledGroupSize(count, group.visibilityBoost, countdown !== null);
+  const badgeColors = countBadgeColors(darkMode);
   return (
     <OpportunityMapMarker
       latitude={group.latitude}
       longitude={group.longitude}
       zIndex={markerZIndex(selected, group.isActive)}
-      accessibilityLabel={t('map.group', { count })}
-      contentKey={`${count}|${width}|${fill}|${borderColor}`}
+      accessibilityLabel={name}
+      contentKey={`${label}|${count}|${pill.width}|${fill}|${borderColor}|${darkMode}`}
       onPress={handlePress}
     >
-      <MarkerPin width={width} height={height} fill={fill} borderColor={borderColor}>
-        <Text style={styles.count}>{count}</Text>
-      </MarkerPin>
+      {/* Room for the badge above and on both sides, so the pointer's tip stays on the coordinate. */}
+      <View style={{ paddingTop: badge.top, paddingHorizontal: side }}>
+        <MarkerPin width={pill.width} height={pill.height} fill={fill} borderColor={borderColor}>
+          <MarkerLabel>{label}</MarkerLabel>
+        </MarkerPin>
+        <View
+          testID="group-count-badge"
+          style={[
+            styles.badge,
+            {
+              width: badge.width,
+              height: badge.height,
+              borderRadius: badge.height / 2,
+              borderWidth: badge.outline,
+              backgroundColor: badgeColors.fill,
+              borderColor: badgeColors.outline,
+            },
+          ]}
+        >
+          <Text
+            style={[
+              styles.badgeText,
+              { color: badgeColors.text, fontSize: badge.fontSize, lineHeight: badge.lineHeight },
+            ]}
+            numberOfLines={1}
+          >
+            {count}
+          </Text>
+        </View>
+      </View>
     </OpportunityMapMarker>
   );
 });
 
 const styles = StyleSheet.create({
   count: { color: MARKER_TEXT_COLOR, fontSize: 17, lineHeight: 22, fontWeight: '800', textAlign: 'center' },
+  badge: { position: 'absolute', top: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { fontWeight: '800', textAlign: 'center' },
 });

@@ -12,6 +12,9 @@ export const map = {
   zoomOut: 'Zoom out',
   group_one: '{{count}} interview',
   group_other: '{{count}} interviews',
+  // A group's name with the highest pay among its members.
+  groupPay_one: '{{count}} interview, up to {{pay}}',
+  groupPay_other: '{{count}} interviews, up to {{pay}}',
   sheet: {
     title: 'Nearby interviews',
     count: '{{count}} opportunities in this area',
