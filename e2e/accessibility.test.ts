@@ -140,13 +140,15 @@ const CASES: Case[] = [
     as: 'plain',
     reach: async (page) => {
       await page
-        .getByRole('button', { name: / interviews$/ })
+        .getByRole('button', { name: / interviews(?:, up to ₱[\d,]+)?$/ })
         .first()
         .waitFor();
       const sheet = await page.getByRole('slider', { name: 'Nearby interviews panel' }).boundingBox();
       // A group in the open part of the map, not one the sheet covers.
       let group = null;
-      for (const candidate of await page.getByRole('button', { name: / interviews$/ }).elementHandles()) {
+      for (const candidate of await page
+        .getByRole('button', { name: / interviews(?:, up to ₱[\d,]+)?$/ })
+        .elementHandles()) {
         const box = await candidate.boundingBox();
         if (box && sheet && box.y + box.height < sheet.y) {
           group = candidate;

@@ -11,10 +11,18 @@ const CROWD = 10_000;
 // no list sorted by date meets them first.
 const CROWD_AREA = { south: 13.85, west: 120.9, north: 14.25, east: 121.3 };
 const MARKERS = '.leaflet-marker-pane [role="button"]';
-const GROUP_NAME = /^(\d+) interviews$/;
+const GROUP_NAME = /^(\d+) interviews(?:, up to ₱[\d,]+)?$/;
 const MEMBER_NAME = /^Crowd Walk-in, /;
 
-type BoxAnswer = { total: number; groups: { count: number }[] | null; sessions: unknown[] };
+type GroupRow = { count: number; salary_min: number | string | null; salary_max: number | string | null };
+type BoxAnswer = { total: number; groups: GroupRow[] | null; sessions: unknown[] };
+
+/** A group's marker name: its count and, when it has pay, the top of its range. */
+function groupName({ count, salary_min, salary_max }: GroupRow): string {
+  const counted = count === 1 ? '1 interview' : `${count} interviews`;
+  const top = Number(salary_max ?? salary_min ?? 0);
+  return top > 0 ? `${counted}, up to ₱${top.toLocaleString('en-US')}` : counted;
+}
 
 let user: TestUser;
 let campaignId: string;
@@ -99,8 +107,8 @@ describe('the map over 10,000 sessions', () => {
       .getByText(`${answer.total.toLocaleString('en-US')} opportunities in this area`)
       .or(page.getByText(`${answer.total} opportunities in this area`))
       .waitFor();
-    // Every group of the answer is drawn as one marker of its count.
-    const expected = groups.map((group) => (group.count === 1 ? '1 interview' : `${group.count} interviews`));
+    // Every group of the answer is drawn as one marker of its count and top pay.
+    const expected = groups.map(groupName);
     await page.waitForFunction(
       ({ selector, names }) => {
         const drawn = [...document.querySelectorAll(selector)].map((m) => m.getAttribute('aria-label') ?? '');

@@ -255,15 +255,17 @@ describe('a group marker', () => {
       expected: { name: '3 interviews, up to ₱25,000', pill: '₱25k', badge: '3' },
     },
     {
-      case: 'counts down the running member that ends soonest while countdowns show',
+      case: 'counts down the running member that ends soonest, of those not ended, while countdowns show',
       ...members([
         at('late', { isActive: true, salaryMax: 30_000 }),
         at('soon', { isActive: true, salaryMax: null, endsAt: '2026-03-14T12:00:00+08:00' }),
+        // Still marked running, its end passed: passed over.
+        at('ended', { isActive: true, endsAt: '2026-03-14T09:59:00+08:00' }),
         at('upcoming', { endsAt: '2026-03-14T10:30:00+08:00' }),
       ]),
       flipped: true,
       // 1 h 59 min 58 s after the first flip, 1.6 s from now; the name never counts down.
-      expected: { name: '3 interviews, up to ₱30,000', pill: '01:59:58', badge: '3' },
+      expected: { name: '4 interviews, up to ₱30,000', pill: '01:59:58', badge: '4' },
     },
     {
       case: 'keeps its count in the pill, without a badge, when none has pay',

@@ -40,32 +40,29 @@ function groupBestPay(group: AnyGroup): number | null {
   return 'count' in group ? payAmount(group) : bestPay(group.opportunities);
 }
 
-/** When the running member that ends soonest ends; null for none (the backend's groups carry no end times). */
-function soonestEnd(group: AnyGroup): string | null {
-  if ('count' in group || !group.isActive) return null;
-  let soonest: string | null = null;
-  let soonestAt = Infinity;
-  for (const member of group.opportunities) {
-    const at = Date.parse(member.endsAt);
-    if (member.isActive && at < soonestAt) {
-      soonest = member.endsAt;
-      soonestAt = at;
-    }
-  }
-  return soonest;
+const NO_ENDS: readonly string[] = [];
+
+/** When its running members end, soonest first; none for the backend's groups, which carry no end times. */
+function runningEnds(group: AnyGroup): readonly string[] {
+  if ('count' in group || !group.isActive) return NO_ENDS;
+  return group.opportunities
+    .filter((member) => member.isActive)
+    .map((member) => ({ endsAt: member.endsAt, at: Date.parse(member.endsAt) }))
+    .sort((a, b) => a.at - b.at)
+    .map(({ endsAt }) => endsAt);
 }
 
 /**
  * Two or more nearby opportunities: a pill of their best pay or, while countdowns are shown, the
- * time left of the running one that ends soonest, with their count on a badge; their count alone
+ * time left of the running one that ends soonest (of those not yet ended), with their count on a badge; their count alone
  * when there is neither.
  */
 export const GroupMarker = memo(function GroupMarker({ group, selected, darkMode, onPress }: GroupMarkerProps) {
   const { t } = useTranslation();
   const count = groupCount(group);
   const best = useMemo(() => groupBestPay(group), [group]);
-  const endsAt = useMemo(() => soonestEnd(group), [group]);
-  const countdown = useMarkerCountdown(endsAt !== null, endsAt ?? '');
+  const ends = useMemo(() => runningEnds(group), [group]);
+  const countdown = useMarkerCountdown(ends.length > 0, ends);
   const label = countdown ?? (best === null ? '' : payLabel({ salaryMin: null, salaryMax: best }));
   const fill = markerFill(group.isActive);
   const borderColor = markerBorderColor(selected, group.visibilityBoost, darkMode);
@@ -92,7 +89,7 @@ export const GroupMarker = memo(function GroupMarker({ group, selected, darkMode
     );
   }
 
-  const { pill, badge, side } = labelledGroupSize(count, group.visibilityBoost, countdown !== null);
+  const { pill, badge } = labelledGroupSize(count, group.visibilityBoost, countdown !== null);
   const badgeColors = countBadgeColors(darkMode);
   return (
     <OpportunityMapMarker
@@ -104,7 +101,7 @@ export const GroupMarker = memo(function GroupMarker({ group, selected, darkMode
       onPress={handlePress}
     >
       {/* Room for the badge above and on both sides, so the pointer's tip stays on the coordinate. */}
-      <View style={{ paddingTop: badge.top, paddingHorizontal: side }}>
+      <View style={{ paddingTop: badge.top, paddingHorizontal: badge.side }}>
         <MarkerPin width={pill.width} height={pill.height} fill={fill} borderColor={borderColor}>
           <MarkerLabel>{label}</MarkerLabel>
         </MarkerPin>

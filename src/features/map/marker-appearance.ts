@@ -71,7 +71,8 @@ export function groupMarkerSize(visibilityBoost: number): MarkerSize {
 
 /**
  * The round badge that carries a labelled group's count on its pill's top-right corner: a circle
- * for one digit, longer for more. Its centre sits on the pill's right edge, `top` points above the pill.
+ * for one digit, longer for more. It stands `side` points out past the pill's right edge and
+ * `top` points above it, its lower half over the pill's corner, clear of the label's line.
  */
 export function countBadgeSize(count: number, visibilityBoost: number) {
   const scale = markerScale(visibilityBoost);
@@ -79,7 +80,8 @@ export function countBadgeSize(count: number, visibilityBoost: number) {
   return {
     width: Math.round(Math.max(20, 7 * digits + 8) * scale),
     height: Math.round(20 * scale),
-    top: Math.round(8 * scale),
+    top: Math.round(10 * scale),
+    side: Math.round(6 * scale),
     outline: 1.5 * scale,
     fontSize: 11 * scale,
     lineHeight: Math.round(14 * scale),
@@ -103,8 +105,7 @@ const BADGE_DARK = '#1A1F2B';
 export function labelledGroupSize(count: number, visibilityBoost: number, showsCountdown: boolean) {
   const pill = singleMarkerSize(visibilityBoost, showsCountdown);
   const badge = countBadgeSize(count, visibilityBoost);
-  const side = Math.ceil(badge.width / 2);
-  return { pill, badge, side, width: pill.width + 2 * side, height: pill.height + badge.top };
+  return { pill, badge, width: pill.width + 2 * badge.side, height: pill.height + badge.top };
 }
 
 /** The pointer beneath every marker's pill, in points: its tip sits on the coordinate. */
