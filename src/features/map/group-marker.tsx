@@ -100,8 +100,8 @@ export const GroupMarker = memo(function GroupMarker({ group, selected, darkMode
       contentKey={`${label}|${count}|${pill.width}|${fill}|${borderColor}|${darkMode}`}
       onPress={handlePress}
     >
-      {/* Room for the badge above and on both sides, so the pointer's tip stays on the coordinate. */}
-      <View style={{ paddingTop: badge.top, paddingHorizontal: badge.side }}>
+      {/* Room for the badge above the pill, inside the marker's own box. */}
+      <View style={{ paddingTop: badge.top }}>
         <MarkerPin width={pill.width} height={pill.height} fill={fill} borderColor={borderColor}>
           <MarkerLabel>{label}</MarkerLabel>
         </MarkerPin>

@@ -119,13 +119,13 @@ describe('marker sizes', () => {
     expect(groupMarkerSize(boost)).toEqual(size);
   });
 
-  // A pill as wide as a single marker's, the badge's 6 points past it kept on both sides and its 10
-  // above, the pointer's 7 below.
+  // A pill as wide as a single marker's, whatever the count; the badge's 10 points above it, the
+  // pointer's 7 below.
   it.each([
-    ['an upcoming group of 3', 3, 1, false, { width: 58 + 12, height: 10 + 38 + 7 }],
-    ['a running group of 12, at its countdown', 12, 1, true, { width: 76 + 12, height: 10 + 38 + 7 }],
-    ["the backend's group of 1500", 1500, 1, false, { width: 58 + 12, height: 10 + 38 + 7 }],
-    ['a promoted group of 2', 2, 1.5, false, { width: 87 + 18, height: 15 + 57 + 7 }],
+    ['an upcoming group of 3', 3, 1, false, { width: 58, height: 10 + 38 + 7 }],
+    ['a running group of 12, at its countdown', 12, 1, true, { width: 76, height: 10 + 38 + 7 }],
+    ["the backend's group of 1500", 1500, 1, false, { width: 58, height: 10 + 38 + 7 }],
+    ['a promoted group of 2', 2, 1.5, false, { width: 87, height: 15 + 57 + 7 }],
     ['a single running marker, no badge', 1, 1, true, { width: 76, height: 38 + 7 }],
   ])('%s takes %j', (_case, count, boost, active, size) => {
     expect(markerFootprint(count, boost, active)).toEqual(size);

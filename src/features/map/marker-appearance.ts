@@ -71,8 +71,9 @@ export function groupMarkerSize(visibilityBoost: number): MarkerSize {
 
 /**
  * The round badge that carries a labelled group's count on its pill's top-right corner: a circle
- * for one digit, longer for more. It stands `side` points out past the pill's right edge and
- * `top` points above it, its lower half over the pill's corner, clear of the label's line.
+ * for one digit, longer for more, flush with the pill's right edge and standing `top` points
+ * above it, its lower half over the pill's corner, clear of the label's line. Nothing sticks out
+ * sideways, so the group takes no more width than its pill.
  */
 export function countBadgeSize(count: number, visibilityBoost: number) {
   const scale = markerScale(visibilityBoost);
@@ -81,7 +82,6 @@ export function countBadgeSize(count: number, visibilityBoost: number) {
     width: Math.round(Math.max(20, 7 * digits + 8) * scale),
     height: Math.round(20 * scale),
     top: Math.round(10 * scale),
-    side: Math.round(6 * scale),
     outline: 1.5 * scale,
     fontSize: 11 * scale,
     lineHeight: Math.round(14 * scale),
@@ -99,13 +99,12 @@ const BADGE_DARK = '#1A1F2B';
 
 /**
  * A labelled group's whole drawing: its pill as wide as a single marker's (a countdown's width while
- * it shows one) with the count badge sticking out above and, the marker being centred on its
- * coordinate, the same room kept on both sides.
+ * it shows one) with the count badge standing above its corner.
  */
 export function labelledGroupSize(count: number, visibilityBoost: number, showsCountdown: boolean) {
   const pill = singleMarkerSize(visibilityBoost, showsCountdown);
   const badge = countBadgeSize(count, visibilityBoost);
-  return { pill, badge, width: pill.width + 2 * badge.side, height: pill.height + badge.top };
+  return { pill, badge, width: pill.width, height: pill.height + badge.top };
 }
 
 /** The pointer beneath every marker's pill, in points: its tip sits on the coordinate. */
