@@ -9,8 +9,9 @@ const DEMO_JOBSEEKER: TestUser = {
   email: 'jobseeker@brevandine.test',
   password: 'brevandine-demo',
 };
-// A group is named by its count and, when its members have pay, the best of it.
-const GROUP_NAME = /^(\d+) interviews(?:, up to ₱[\d,]+)?$/;
+// A group is named by what its pill shows (pay or time left) and its count, then, when its
+// members have pay, the best of it; a group with neither, by its count alone.
+const GROUP_NAME = /^(?:(?:₱[\d.]+[km]|\d{2,}:\d{2}:\d{2}), )?(\d+) interviews(?:, up to ₱[\d,]+)?$/;
 // A single marker is named by its role and its label: the pay or, while it runs, the time left.
 const LABELLED_NAME = /, (₱[\d.]+[km]|\d{2,}:\d{2}:\d{2})$/;
 // What a pill shows when it tells what pays or how long is left (a group's bare count does neither).

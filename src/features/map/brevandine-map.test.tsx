@@ -46,8 +46,8 @@ function opportunity(overrides: Partial<InterviewOpportunity>): InterviewOpportu
 const venue = { latitude: 14.557, longitude: 121.023 };
 const upcomingAtVenue = opportunity({ id: 'u1', role: 'Cashier', salaryMax: 16_500 });
 const runningAtVenue = opportunity({ id: 'r1', role: 'Bank Teller', isActive: true, salaryMax: 20_000 });
-// The two at the venue, named by their count and the better pay.
-const GROUP_AT_VENUE = '2 interviews, up to ₱20,000';
+// The two at the venue, named by what their pill shows, their count and the better pay.
+const GROUP_AT_VENUE = '₱20k, 2 interviews, up to ₱20,000';
 const elsewhere = opportunity({ id: 'e1', role: 'Store Crew', latitude: 14.534, longitude: 120.982 });
 
 const PHONE = { width: 390, height: 844 };
@@ -145,7 +145,7 @@ describe('BrevandineMap', () => {
     renderMap([upcomingAtVenue, near, elsewhere]);
     const opening = screen.getByTestId('map-view').props.initialRegion;
 
-    fireEvent.press(marker('2 interviews, up to ₱16,500'));
+    fireEvent.press(marker('₱17k, 2 interviews, up to ₱16,500'));
     const target = groupZoomRegion(buildGroup([upcomingAtVenue, near]), opening, FOCUSED_FRAME);
     moveEnds(target);
     const spread = [marker('Cashier, ₱17k').props.coordinate, marker('Rider, ₱15k').props.coordinate];
@@ -252,7 +252,7 @@ describe('a group marker', () => {
       case: 'reads its best pay, its count on the badge',
       ...members([at('a', { salaryMax: 16_500 }), at('b', { salaryMin: 12_000, salaryMax: null }), at('c', {})]),
       flipped: false,
-      expected: { name: '3 interviews, up to ₱25,000', pill: '₱25k', badge: '3' },
+      expected: { name: '₱25k, 3 interviews, up to ₱25,000', pill: '₱25k', badge: '3' },
     },
     {
       case: 'counts down the running member that ends soonest, of those not ended, while countdowns show',
@@ -264,8 +264,8 @@ describe('a group marker', () => {
         at('upcoming', { endsAt: '2026-03-14T10:30:00+08:00' }),
       ]),
       flipped: true,
-      // 1 h 59 min 58 s after the first flip, 1.6 s from now; the name never counts down.
-      expected: { name: '4 interviews, up to ₱30,000', pill: '01:59:58', badge: '4' },
+      // 1 h 59 min 58 s after the first flip, 1.6 s from now.
+      expected: { name: '01:59:58, 4 interviews, up to ₱30,000', pill: '01:59:58', badge: '4' },
     },
     {
       case: 'keeps its count in the pill, without a badge, when none has pay',
@@ -274,18 +274,27 @@ describe('a group marker', () => {
       expected: { name: '2 interviews', pill: '2', badge: null },
     },
     {
+      case: 'counts down without pay, its count on the badge',
+      ...members([
+        at('a', { isActive: true, salaryMin: null, salaryMax: null, endsAt: '2026-03-14T10:30:00+08:00' }),
+        at('b', { salaryMin: null, salaryMax: null }),
+      ]),
+      flipped: true,
+      expected: { name: '00:29:58, 2 interviews', pill: '00:29:58', badge: '2' },
+    },
+    {
       case: "reads the top of a backend group's range and never counts down",
       list: [],
       serverGroups: [serverGroup],
       flipped: true,
-      expected: { name: '1500 interviews, up to ₱45,000', pill: '₱45k', badge: '1500' },
+      expected: { name: '₱45k, 1500 interviews, up to ₱45,000', pill: '₱45k', badge: '1500' },
     },
     {
       case: 'grows with its most promoted member, badge and border too',
       ...members([at('a', { visibilityBoost: 1.5, salaryMax: 40_000 }), at('b', {})]),
       flipped: false,
       expected: {
-        name: '2 interviews, up to ₱40,000',
+        name: '₱40k, 2 interviews, up to ₱40,000',
         pill: '₱40k',
         badge: '2',
         size: { width: 87, height: 57, badgeHeight: 30 },
@@ -310,7 +319,11 @@ describe('a group marker', () => {
     expect(within(group).getByText(expected.pill)).toBeTruthy();
     if (expected.size) {
       const { width, height, badgeHeight } = expected.size;
-      expect(within(group).getByTestId('marker-pill')).toHaveStyle({ width, height, borderColor: expected.border });
+      expect(within(group).getByTestId('marker-pill')).toHaveStyle({
+        width,
+        height,
+        borderColor: expected.border,
+      });
       expect(badge).toHaveStyle({ height: badgeHeight });
     }
   });

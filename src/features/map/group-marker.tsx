@@ -67,9 +67,6 @@ export const GroupMarker = memo(function GroupMarker({ group, selected, darkMode
   const fill = markerFill(group.isActive);
   const borderColor = markerBorderColor(selected, group.visibilityBoost, darkMode);
   const handlePress = useCallback(() => onPress(group), [onPress, group]);
-  // The name stays while the pill flips: it never reads the countdown.
-  const name =
-    best === null ? t('map.group', { count }) : t('map.groupPay', { count, pay: formatAmount(best, 'PHP', 0) });
 
   if (!label) {
     const { width, height } = groupMarkerSize(group.visibilityBoost);
@@ -78,7 +75,7 @@ export const GroupMarker = memo(function GroupMarker({ group, selected, darkMode
         latitude={group.latitude}
         longitude={group.longitude}
         zIndex={markerZIndex(selected, group.isActive)}
-        accessibilityLabel={name}
+        accessibilityLabel={t('map.group', { count })}
         contentKey={`${count}|${width}|${fill}|${borderColor}`}
         onPress={handlePress}
       >
@@ -91,6 +88,10 @@ export const GroupMarker = memo(function GroupMarker({ group, selected, darkMode
 
   const { pill, badge } = labelledGroupSize(count, group.visibilityBoost, countdown !== null);
   const badgeColors = countBadgeColors(darkMode);
+  // What is drawn (the label, then the count) begins the name, as a single marker's does, so that
+  // speech input finds the marker by what it shows; then the count and best pay in full.
+  const pay = best === null ? null : formatAmount(best, 'PHP', 0);
+  const name = pay ? t('map.groupPay', { label, count, pay }) : t('map.groupCountdown', { label, count });
   return (
     <OpportunityMapMarker
       latitude={group.latitude}
@@ -105,6 +106,8 @@ export const GroupMarker = memo(function GroupMarker({ group, selected, darkMode
         <MarkerPin width={pill.width} height={pill.height} fill={fill} borderColor={borderColor}>
           <MarkerLabel>{label}</MarkerLabel>
         </MarkerPin>
+        {/* Keeps the label and the count two words in the marker's text, as they are in its name. */}
+        <Text style={styles.wordBreak}>{'\u200B'}</Text>
         <View
           testID="group-count-badge"
           style={[
@@ -138,4 +141,5 @@ const styles = StyleSheet.create({
   count: { color: MARKER_TEXT_COLOR, fontSize: 17, lineHeight: 22, fontWeight: '800', textAlign: 'center' },
   badge: { position: 'absolute', top: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
   badgeText: { fontWeight: '800', textAlign: 'center' },
+  wordBreak: { position: 'absolute', width: 0, height: 0 },
 });
