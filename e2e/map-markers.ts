@@ -6,6 +6,12 @@ import { eventually } from './harness';
 
 export const MARKERS = '.leaflet-marker-pane [role="button"]';
 
+/**
+ * A group's name: what its pill shows (pay or time left) and its count, then, when its members
+ * have pay, the best of it; a group with neither, its count alone. The count is the first group.
+ */
+export const GROUP_NAME = /^(?:(?:₱[\d.]+[km]|\d{2,}:\d{2}:\d{2}), )?(\d+) interviews(?:, up to ₱[\d,]+)?$/;
+
 export type Box = { x: number; y: number; width: number; height: number };
 /** `label`: the text on its pill (pay, countdown or a group's bare count), without a group's badge. */
 export type Marker = { name: string; label: string; box: Box };

@@ -2,16 +2,13 @@
 import type { Page } from 'playwright-core';
 
 import { eventually, openApp, type TestUser } from './harness';
-import { overlappingPairs, settledMarkers, type Box, type Marker } from './map-markers';
+import { GROUP_NAME, overlappingPairs, settledMarkers, type Box, type Marker } from './map-markers';
 
 const DEMO_JOBSEEKER: TestUser = {
   id: '00000000-0000-4000-8000-0000000000a1',
   email: 'jobseeker@brevandine.test',
   password: 'brevandine-demo',
 };
-// A group is named by what its pill shows (pay or time left) and its count, then, when its
-// members have pay, the best of it; a group with neither, by its count alone.
-const GROUP_NAME = /^(?:(?:₱[\d.]+[km]|\d{2,}:\d{2}:\d{2}), )?(\d+) interviews(?:, up to ₱[\d,]+)?$/;
 // A single marker is named by its role and its label: the pay or, while it runs, the time left.
 const LABELLED_NAME = /, (₱[\d.]+[km]|\d{2,}:\d{2}:\d{2})$/;
 // What a pill shows when it tells what pays or how long is left (a group's bare count does neither).

@@ -6,13 +6,13 @@ import { payLabel } from '@/features/map/marker-appearance';
 import { publishCrowd } from '@/test-support/session-crowd';
 
 import { adminClient, createTestUser, cutBackend, openApp, type TestUser } from './harness';
+import { GROUP_NAME } from './map-markers';
 
 const CROWD = 10_000;
 // Cavite and Laguna, past the south edge of what the first view asks for; far enough ahead that
 // no list sorted by date meets them first.
 const CROWD_AREA = { south: 13.85, west: 120.9, north: 14.25, east: 121.3 };
 const MARKERS = '.leaflet-marker-pane [role="button"]';
-const GROUP_NAME = /^(?:(?:₱[\d.]+[km]|\d{2,}:\d{2}:\d{2}), )?(\d+) interviews(?:, up to ₱[\d,]+)?$/;
 const MEMBER_NAME = /^Crowd Walk-in, /;
 
 type GroupRow = { count: number; salary_min: number | string | null; salary_max: number | string | null };
