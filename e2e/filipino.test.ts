@@ -1,5 +1,5 @@
 // Brevandine in Filipino: the language is chosen on Settings and every screen after it speaks Filipino.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { en } from '@/i18n/catalogues/en';
 import { fil } from '@/i18n/catalogues/fil';
@@ -63,15 +63,35 @@ async function expectFilipinoPage(page: Page, screen: string) {
 
 describe('Brevandine in Filipino', () => {
   it.each([
-    ['fil-PH', 'fil', fil.accounts.signIn.title],
-    ['tl', 'fil', fil.accounts.signIn.title],
-    ['en-PH', 'en', en.accounts.signIn.title],
-  ])('opens in the language of a browser set to %s, with no choice made', async (locale, lang, title) => {
-    const { context, page } = await openApp('/sign-in', { locale });
-    await page.getByText(title, { exact: true }).first().waitFor();
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
-    await context.close();
-  });
+    ['fil-PH', 'system', 'fil', fil.accounts.signIn.title],
+    ['tl', 'system', 'fil', fil.accounts.signIn.title],
+    ['en-PH', 'system', 'en', en.accounts.signIn.title],
+    ['en-PH', 'fil', 'fil', fil.accounts.signIn.title],
+  ])(
+    'a browser set to %s, the language setting %s, opens in %s from its first frame',
+    async (locale, kept, lang, title) => {
+      const { context, page } = await openApp('/sign-in', {
+        locale,
+        beforeLoad: async (opened: BrowserContext) => {
+          await opened.addInitScript((choice) => {
+            window.localStorage.setItem('brevandine.language', choice);
+            // The first text the page draws, whatever follows it.
+            const observer = new MutationObserver(() => {
+              const text = document.getElementById('root')?.innerText.trim();
+              if (!text) return;
+              Object.assign(window, { firstText: text });
+              observer.disconnect();
+            });
+            observer.observe(document, { childList: true, subtree: true, characterData: true });
+          }, kept);
+        },
+      });
+      await page.getByText(title, { exact: true }).first().waitFor();
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+      expect(await page.evaluate(() => (window as { firstText?: string }).firstText)).toContain(title);
+      await context.close();
+    },
+  );
 
   it('switches on Settings, then signs in, shows the map, a detail, the Invitation Bank and search in Filipino', async () => {
     const { context, page } = await openApp('/', { signedInAs: user });

@@ -1,5 +1,5 @@
 export { useTranslation } from 'react-i18next';
-export { applyKeptLanguage, currentLanguage, i18n } from './i18n';
+export { applyKeptLanguage, currentLanguage, i18n, preloadCatalogues } from './i18n';
 export { currentLocale } from './shown-locale';
 export type { RefusalCode, SentenceKey, TextKey, TextKeyWith } from './text-key';
 export {

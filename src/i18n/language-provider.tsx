@@ -1,11 +1,11 @@
-import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Platform } from 'react-native';
 
 import { useDeviceSetting } from '@/lib/device-setting';
 
 import { useDeviceLocales } from './device-locales';
-import { i18n } from './i18n';
+import { currentLanguage, i18n, showLanguage } from './i18n';
 import { isLanguageMode, LANGUAGE_STORAGE_KEY, resolveLanguage, type Language, type LanguageMode } from './language';
 
 export type LanguageControl = {
@@ -26,17 +26,34 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     isRestored,
   } = useDeviceSetting<LanguageMode>(LANGUAGE_STORAGE_KEY, isLanguageMode, 'system', 'language');
   const language = resolveLanguage(languageMode, locales);
+  // The language drawn: a choice whose catalogue is still loading is shown once it is in, and the first
+  // frame waits for its own (the web fetches Filipino when it is wanted), so no English flashes first.
+  const [shown, setShown] = useState(() => (i18n.language === language ? language : null));
 
   useEffect(() => {
-    if (i18n.language !== language) void i18n.changeLanguage(language);
-    // Screen readers and the browser's own texts follow the page's language.
-    if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = language;
+    let current = true;
+    showLanguage(language).then(
+      () => current && setShown(language),
+      (error: unknown) => {
+        console.warn(`Unable to load the ${language} texts.`, error);
+        if (current) setShown((before) => before ?? currentLanguage());
+      },
+    );
+    return () => {
+      current = false;
+    };
   }, [language]);
+
+  useEffect(() => {
+    // Screen readers and the browser's own texts follow the page's language.
+    if (shown && Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = shown;
+  }, [shown]);
 
   const value = useMemo(
     () => ({ languageMode, language, setLanguageMode, isRestored }),
     [languageMode, language, setLanguageMode, isRestored],
   );
+  if (!shown) return null;
   return (
     <I18nextProvider i18n={i18n}>
       <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>

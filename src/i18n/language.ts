@@ -4,7 +4,9 @@ export type LanguageMode = 'system' | Language;
 /** Device setting of everyone who uses this phone, beside the appearance. */
 export const LANGUAGE_STORAGE_KEY = 'brevandine.language';
 
-export const LANGUAGE_MODES: readonly LanguageMode[] = ['system', 'en', 'fil'];
+export const LANGUAGES: readonly Language[] = ['en', 'fil'];
+
+export const LANGUAGE_MODES: readonly LanguageMode[] = ['system', ...LANGUAGES];
 
 /** The locale that dates, times and numbers are formatted for. */
 export const INTL_LOCALES: Record<Language, string> = { en: 'en-US', fil: 'fil-PH' };

@@ -1,6 +1,6 @@
 import { HeaderHeightContext } from 'expo-router/react-navigation';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useAppTheme } from '@/theme';
 
@@ -77,11 +77,24 @@ function useMapFrame(coveredTop: number, openingPoints: Parameters<typeof openin
     const openingFrame = { ...frame, bottomCover: Math.round(size.height * OPENING_SHEET_SHARE) };
     setOpening(openingRegion(openingPoints, openingFrame, INITIAL_REGION));
   }
-  const handleLayout = useCallback((event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setSize((current) => (current.width === width && current.height === height ? current : { width, height }));
-  }, []);
-  return { topInset, frame, frameRef, opening, handleLayout };
+  const place = useCallback(
+    (width: number, height: number) =>
+      setSize((current) => (current.width === width && current.height === height ? current : { width, height })),
+    [],
+  );
+  const handleLayout = useCallback(
+    (event: LayoutChangeEvent) => place(event.nativeEvent.layout.width, event.nativeEvent.layout.height),
+    [place],
+  );
+  // The browser knows the frame's size as it is mounted: the map and its markers go in before the first paint
+  // instead of a frame later, when the layout event comes.
+  const frameView = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const { width, height } = (frameView.current as unknown as HTMLElement).getBoundingClientRect();
+    place(width, height);
+  }, [place]);
+  return { topInset, frame, frameRef, opening, handleLayout, frameView };
 }
 
 const NO_POINTS: InterviewOpportunity[] = [];
@@ -119,7 +132,7 @@ function MapContent({
 }: BrevandineMapProps & { darkMode: boolean }) {
   const mapRef = useRef<OpportunityMapViewHandle>(null);
   const points = serverGroups ? besideGroups : interviewOpportunities;
-  const { topInset, frame, frameRef, opening, handleLayout } = useMapFrame(
+  const { topInset, frame, frameRef, opening, handleLayout, frameView } = useMapFrame(
     coveredTop,
     serverGroups ?? interviewOpportunities,
   );
@@ -183,7 +196,7 @@ function MapContent({
   );
 
   return (
-    <View testID="map-frame" style={StyleSheet.absoluteFill} onLayout={handleLayout}>
+    <View ref={frameView} testID="map-frame" style={StyleSheet.absoluteFill} onLayout={handleLayout}>
       {opening ? (
         <OpportunityMapView
           ref={mapRef}

@@ -45,7 +45,13 @@ function renderSheet(props: Partial<Parameters<typeof InterviewBottomSheet>[0]> 
   return { ...view, ref, onInterviewPress };
 }
 
-afterEach(() => jest.restoreAllMocks());
+// The list draws its later cells on a timer that could fire between a test's end and its clean-up:
+// on jest's clock it waits until the list is gone.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const panel = () => screen.getByRole('adjustable', { name: 'Nearby interviews panel' });
 
@@ -218,10 +224,10 @@ describe('InterviewBottomSheet', () => {
   it.each([
     ['no selection', null],
     ['an id that is not listed', 'gone'],
-  ])('does not scroll for %s', async (_, selectedInterviewId) => {
+  ])('does not scroll for %s', (_, selectedInterviewId) => {
     const toIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex');
     renderSheet({ selectedInterviewId });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    act(() => jest.advanceTimersByTime(50));
     expect(toIndex).not.toHaveBeenCalled();
   });
 });

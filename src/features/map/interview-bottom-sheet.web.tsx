@@ -20,6 +20,10 @@ import { SheetHandle, SheetStopsContext } from './sheet-handle';
 
 export type { InterviewBottomSheetHandle } from './interview-sheet-content';
 
+// Cards drawn with the map's first frame: what the sheet's highest stop shows on a phone. The rest follow
+// in the list's later batches, after the markers are up.
+const FIRST_CARDS = 4;
+
 const MOVE = 'transform 280ms cubic-bezier(0.2, 0.8, 0.2, 1)';
 const reducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
@@ -123,6 +127,7 @@ export function InterviewBottomSheet({
             data={interviewOpportunities}
             onEndReached={onEndReached}
             onEndReachedThreshold={0.5}
+            initialNumToRender={FIRST_CARDS}
             keyExtractor={(opportunity) => opportunity.id}
             extraData={selectedInterviewId}
             showsVerticalScrollIndicator={false}

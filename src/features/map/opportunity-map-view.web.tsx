@@ -4,7 +4,7 @@
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
-import { createContext, useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
@@ -77,7 +77,9 @@ export function OpportunityMapView({
   const { colors } = theme;
   const land = darkMode ? colors.surface : colors.surfaceMuted;
 
-  useEffect(() => {
+  // In the commit that mounts the view, and the markers in the one the map's state brings, both before the
+  // browser draws: the first frame with the map has its markers.
+  useLayoutEffect(() => {
     const element = containerRef.current as unknown as HTMLElement;
     const leaflet = L.map(element, {
       zoomControl: false,
@@ -114,9 +116,12 @@ export function OpportunityMapView({
   }, [map, land, colors]);
 
   // After every drawing, which every finished move brings (its region reaches the owner), the
-  // markers may cover other names.
+  // markers may cover other names. Measured once a frame, just before the browser draws it: the
+  // renders of one frame (the map's first ones come several at once) share one layout.
   useEffect(() => {
-    if (map && !TILE_URL) hideNamesUnderMarkers(map);
+    if (!map || TILE_URL) return;
+    const frame = requestAnimationFrame(() => hideNamesUnderMarkers(map));
+    return () => cancelAnimationFrame(frame);
   });
 
   useImperativeHandle(
@@ -221,7 +226,7 @@ export function OpportunityMapMarker({
     };
   }, [marker, content]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!map) return;
     marker.addTo(map);
     return () => {

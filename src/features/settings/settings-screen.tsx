@@ -1,6 +1,7 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LANGUAGE_MODES, useLanguageMode, useTranslation } from '@/i18n';
+import { LANGUAGE_MODES, preloadCatalogues, useLanguageMode, useTranslation } from '@/i18n';
 import { spacing, useThemeMode, type ThemeMode } from '@/theme';
 import { Screen, ScreenHeading, Text } from '@/ui';
 
@@ -18,6 +19,7 @@ export function SettingsScreen() {
   const { t } = useTranslation();
   const { themeMode, resolvedThemeMode, setThemeMode } = useThemeMode();
   const { languageMode, setLanguageMode } = useLanguageMode();
+  useEffect(preloadCatalogues, []);
 
   const appearanceChoices = THEME_MODES.map((mode) => ({
     value: mode,
