@@ -54,8 +54,8 @@ function runningEnds(group: AnyGroup): readonly string[] {
 
 /**
  * Two or more nearby opportunities: a pill of their best pay or, while countdowns are shown, the
- * time left of the running one that ends soonest (of those not yet ended), with their count on a badge; their count alone
- * when there is neither.
+ * time left of the running one that ends soonest (of those not yet ended), with their count on a
+ * badge; their count alone when there is neither.
  */
 export const GroupMarker = memo(function GroupMarker({ group, selected, darkMode, onPress }: GroupMarkerProps) {
   const { t } = useTranslation();
