@@ -77,9 +77,8 @@ describe('the map at a glance', () => {
         viewport: { width, height },
       });
       // The free part may not hold every member of the largest group apart (groups are measured at
-      // their pay pills, a countdown's width while one runs): a press there brings only the closer
-      // view, where it has parted, or where a camera fitting all its members' places still groups
-      // them. Each later press takes the next largest group drawn then (a few presses at most).
+      // their pay pills, a countdown's width while one runs): a press there brings a closer view,
+      // where it has parted. Each later press takes the largest group drawn then (a few at most).
       const presses = 3;
       let spread: { count: number; markers: Marker[]; before: Marker[] } | null = null;
       for (let press = 0; press < presses && !spread; press += 1) {
@@ -88,7 +87,7 @@ describe('the map at a glance', () => {
         const groups = before
           .filter((marker) => GROUP_NAME.test(marker.name) && inFreePart(marker.box, width, bottom))
           .sort((a, b) => Number(GROUP_NAME.exec(b.name)![1]) - Number(GROUP_NAME.exec(a.name)![1]));
-        const group = groups[Math.min(press, groups.length - 1)];
+        const group = groups[0];
         if (!group) throw new Error('no group is drawn in the free part of the map');
         const count = Number(GROUP_NAME.exec(group.name)![1]);
         await page.mouse.click(group.box.x + group.box.width / 2, group.box.y + group.box.height / 2);
