@@ -140,17 +140,22 @@ const CASES: Case[] = [
     as: 'plain',
     reach: async (page) => {
       await page
-        .getByRole('button', { name: / interviews$/ })
+        .getByRole('button', { name: / interviews(?:, up to ₱[\d,]+)?$/ })
         .first()
         .waitFor();
       const sheet = await page.getByRole('slider', { name: 'Nearby interviews panel' }).boundingBox();
-      // A group in the open part of the map, not one the sheet covers.
+      // The smallest group in the open part of the map, not one the sheet covers: the free part
+      // holds its members apart, so the press spreads it (a larger one may only bring a closer view).
       let group = null;
-      for (const candidate of await page.getByRole('button', { name: / interviews$/ }).elementHandles()) {
+      let fewest = Infinity;
+      for (const candidate of await page
+        .getByRole('button', { name: / (\d+) interviews(?:, up to ₱[\d,]+)?$/ })
+        .elementHandles()) {
         const box = await candidate.boundingBox();
-        if (box && sheet && box.y + box.height < sheet.y) {
+        const count = Number(/ (\d+) interviews/.exec((await candidate.getAttribute('aria-label')) ?? '')?.[1]);
+        if (box && sheet && box.y + box.height < sheet.y && count < fewest) {
           group = candidate;
-          break;
+          fewest = count;
         }
       }
       await group?.click();

@@ -6,17 +6,25 @@ import { eventually } from './harness';
 
 export const MARKERS = '.leaflet-marker-pane [role="button"]';
 
-export type Box = { x: number; y: number; width: number; height: number };
-export type Marker = { name: string; box: Box };
+/**
+ * A group's name: what its pill shows (pay or time left) and its count, then, when its members
+ * have pay, the best of it; a group with neither, its count alone. The count is the first group.
+ */
+export const GROUP_NAME = /^(?:(?:₱[\d.]+[km]|\d{2,}:\d{2}:\d{2}), )?(\d+) interviews(?:, up to ₱[\d,]+)?$/;
 
-/** Every marker drawn, with its name and its box, read at one moment (a new answer may redraw them). */
+export type Box = { x: number; y: number; width: number; height: number };
+/** `label`: the text on its pill (pay, countdown or a group's bare count), without a group's badge. */
+export type Marker = { name: string; label: string; box: Box };
+
+/** Every marker drawn, with its name, label and box, read at one moment (a new answer may redraw them). */
 export function markersShown(page: Page): Promise<Marker[]> {
   return page
     .evaluate(
       (selector) =>
         [...document.querySelectorAll(selector)].map((marker) => {
           const { x, y, width, height } = marker.getBoundingClientRect();
-          return { name: marker.getAttribute('aria-label') ?? '', box: { x, y, width, height } };
+          const label = marker.querySelector('[data-testid="marker-pill"]')?.textContent ?? '';
+          return { name: marker.getAttribute('aria-label') ?? '', label, box: { x, y, width, height } };
         }),
       MARKERS,
     )

@@ -2,16 +2,17 @@
 import type { Page } from 'playwright-core';
 
 import { eventually, openApp, type TestUser } from './harness';
-import { overlappingPairs, settledMarkers, type Box, type Marker } from './map-markers';
+import { GROUP_NAME, overlappingPairs, settledMarkers, type Box, type Marker } from './map-markers';
 
 const DEMO_JOBSEEKER: TestUser = {
   id: '00000000-0000-4000-8000-0000000000a1',
   email: 'jobseeker@brevandine.test',
   password: 'brevandine-demo',
 };
-const GROUP_NAME = /^(\d+) interviews$/;
 // A single marker is named by its role and its label: the pay or, while it runs, the time left.
 const LABELLED_NAME = /, (₱[\d.]+[km]|\d{2,}:\d{2}:\d{2})$/;
+// What a pill shows when it tells what pays or how long is left (a group's bare count does neither).
+const PAY_OR_COUNTDOWN = /^(₱[\d.]+[km]|\d{2,}:\d{2}:\d{2})$/;
 // The tab area's header, as tall at every width.
 const HEADER = 64;
 
@@ -44,7 +45,7 @@ const SCREENS = [
 
 describe('the map at a glance', () => {
   it.each(SCREENS)(
-    'opens at %i × %i (%s) on every session of the first box, between the header and the sheet',
+    'opens at %i × %i (%s) on every session of the first box, between the header and the sheet, most showing pay',
     async (width, height, themeMode) => {
       const { context, page } = await openApp('/', {
         signedInAs: DEMO_JOBSEEKER,
@@ -55,6 +56,9 @@ describe('the map at a glance', () => {
       await page.screenshot({ path: `e2e/artifacts/map/opening-${width}-${themeMode}.png` });
 
       expect(overlappingPairs(markers.map((marker) => marker.box))).toBe(0);
+      // Most markers, groups too, say what pays or how long is left.
+      const labelled = markers.filter((marker) => PAY_OR_COUNTDOWN.test(marker.label));
+      expect(labelled.length).toBeGreaterThan(markers.length / 2);
       // Every session of the first box is drawn, between the header and the sheet.
       const bottom = await sheetTop(page);
       expect(markers.filter((marker) => !inFreePart(marker.box, width, bottom))).toEqual([]);
@@ -72,16 +76,18 @@ describe('the map at a glance', () => {
         themeMode,
         viewport: { width, height },
       });
-      // A small phone's free part may not hold every member of its largest group apart: a press
-      // there may bring only the closer view, where that group has parted (a few presses at most).
-      const presses = width < 390 ? 3 : 1;
+      // The free part may not hold every member of the largest group apart (groups are measured at
+      // their pay pills, a countdown's width while one runs): a press there brings a closer view,
+      // where it has parted. Each later press takes the largest group drawn then (a few at most).
+      const presses = 3;
       let spread: { count: number; markers: Marker[]; before: Marker[] } | null = null;
       for (let press = 0; press < presses && !spread; press += 1) {
         const before = await settledMarkers(page);
         const bottom = await sheetTop(page);
-        const group = before
+        const groups = before
           .filter((marker) => GROUP_NAME.test(marker.name) && inFreePart(marker.box, width, bottom))
-          .sort((a, b) => Number(GROUP_NAME.exec(b.name)![1]) - Number(GROUP_NAME.exec(a.name)![1]))[0];
+          .sort((a, b) => Number(GROUP_NAME.exec(b.name)![1]) - Number(GROUP_NAME.exec(a.name)![1]));
+        const group = groups[0];
         if (!group) throw new Error('no group is drawn in the free part of the map');
         const count = Number(GROUP_NAME.exec(group.name)![1]);
         await page.mouse.click(group.box.x + group.box.width / 2, group.box.y + group.box.height / 2);

@@ -2,19 +2,30 @@
 // other browser tests, which look at that view, never meet them), reached by panning.
 import type { BrowserContext, Locator, Page, Response } from 'playwright-core';
 
+import { payLabel } from '@/features/map/marker-appearance';
 import { publishCrowd } from '@/test-support/session-crowd';
 
 import { adminClient, createTestUser, cutBackend, openApp, type TestUser } from './harness';
+import { GROUP_NAME } from './map-markers';
 
 const CROWD = 10_000;
 // Cavite and Laguna, past the south edge of what the first view asks for; far enough ahead that
 // no list sorted by date meets them first.
 const CROWD_AREA = { south: 13.85, west: 120.9, north: 14.25, east: 121.3 };
 const MARKERS = '.leaflet-marker-pane [role="button"]';
-const GROUP_NAME = /^(\d+) interviews$/;
 const MEMBER_NAME = /^Crowd Walk-in, /;
 
-type BoxAnswer = { total: number; groups: { count: number }[] | null; sessions: unknown[] };
+type GroupRow = { count: number; salary_min: number | string | null; salary_max: number | string | null };
+type BoxAnswer = { total: number; groups: GroupRow[] | null; sessions: unknown[] };
+
+/** A group's marker name: its count and, when it has pay, its pill's label before and the top of its range after. */
+function groupName({ count, salary_min, salary_max }: GroupRow): string {
+  const counted = count === 1 ? '1 interview' : `${count} interviews`;
+  const top = Number(salary_max ?? salary_min ?? 0);
+  return top > 0
+    ? `${payLabel({ salaryMin: null, salaryMax: top })}, ${counted}, up to ₱${top.toLocaleString('en-US')}`
+    : counted;
+}
 
 let user: TestUser;
 let campaignId: string;
@@ -99,8 +110,8 @@ describe('the map over 10,000 sessions', () => {
       .getByText(`${answer.total.toLocaleString('en-US')} opportunities in this area`)
       .or(page.getByText(`${answer.total} opportunities in this area`))
       .waitFor();
-    // Every group of the answer is drawn as one marker of its count.
-    const expected = groups.map((group) => (group.count === 1 ? '1 interview' : `${group.count} interviews`));
+    // Every group of the answer is drawn as one marker of its count and top pay.
+    const expected = groups.map(groupName);
     await page.waitForFunction(
       ({ selector, names }) => {
         const drawn = [...document.querySelectorAll(selector)].map((m) => m.getAttribute('aria-label') ?? '');
@@ -119,8 +130,8 @@ describe('the map over 10,000 sessions', () => {
     expect(answer.groups).toBeNull();
     // The members come with the closer box, grouped by the app where their markers would overlap;
     // a press on one of those spreads its members, each with its own label.
-    const hasMember = async () => (await markerNames(page)).some((name) => MEMBER_NAME.test(name));
-    for (let press = 0; press < 4 && !(await hasMember()); press += 1) {
+    const members = async () => (await markerNames(page)).filter((name) => MEMBER_NAME.test(name)).length;
+    for (let press = 0; press < 4 && (await members()) < 2; press += 1) {
       const before = JSON.stringify(await markerNames(page));
       await (await largestGroup(page)).click();
       // The camera moves and the markers change: a closer box, or the group spread.

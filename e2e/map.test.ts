@@ -103,7 +103,7 @@ describe('the opportunity map', () => {
       (a, b) => distance(tipOf(a.box), venue) - distance(tipOf(b.box), venue),
     )[0];
     // The venue stands alone at the first view: its group is its own sessions.
-    expect(nearest.name).toBe(`${VENUE_SESSIONS} interviews`);
+    expect(nearest.name).toBe(`₱25k, ${VENUE_SESSIONS} interviews, up to ₱25,000`);
     const group = page.getByRole('button', { name: nearest.name, exact: true });
     await group.click();
 

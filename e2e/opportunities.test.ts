@@ -71,7 +71,7 @@ describe('interview opportunities', () => {
     expect(total).toBeGreaterThan(1);
     await page.getByText(`${total} opportunities in this area`, { exact: true }).waitFor();
     await page.getByRole('button', { name: `${fixtureRole}, ₱21k` }).waitFor();
-    expect(await page.getByRole('button', { name: /\d+ interviews$/ }).count()).toBeGreaterThan(0);
+    expect(await page.getByRole('button', { name: /\d+ interviews(?:, up to ₱[\d,]+)?$/ }).count()).toBeGreaterThan(0);
     await context.close();
   });
 

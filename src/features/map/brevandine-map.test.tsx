@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { HeaderHeightContext } from 'expo-router/react-navigation';
 
 import { renderWithProviders } from '@/test-support/render';
@@ -7,7 +7,7 @@ import { BrevandineMap } from './brevandine-map';
 import { buildGroup } from './marker-grouping';
 import { groupZoomRegion } from './marker-placement';
 import { footprintsOverlap, spreadFootprints, spreadLayout } from './marker-spacing';
-import type { InterviewOpportunity } from '@/features/opportunities';
+import type { InterviewOpportunity, ServerGroup } from '@/features/opportunities';
 
 jest.mock('react-native-maps');
 const { mapCommands } = jest.requireMock<typeof import('./__mocks__/react-native-maps')>('react-native-maps');
@@ -46,6 +46,8 @@ function opportunity(overrides: Partial<InterviewOpportunity>): InterviewOpportu
 const venue = { latitude: 14.557, longitude: 121.023 };
 const upcomingAtVenue = opportunity({ id: 'u1', role: 'Cashier', salaryMax: 16_500 });
 const runningAtVenue = opportunity({ id: 'r1', role: 'Bank Teller', isActive: true, salaryMax: 20_000 });
+// The two at the venue, named by what their pill shows, their count and the better pay.
+const GROUP_AT_VENUE = '₱20k, 2 interviews, up to ₱20,000';
 const elsewhere = opportunity({ id: 'e1', role: 'Store Crew', latitude: 14.534, longitude: 120.982 });
 
 const PHONE = { width: 390, height: 844 };
@@ -110,7 +112,7 @@ describe('BrevandineMap', () => {
     const opening = screen.getByTestId('map-view').props.initialRegion;
     expect(marker('Store Crew, ₱25k')).toBeTruthy();
 
-    fireEvent.press(marker('2 interviews'));
+    fireEvent.press(marker(GROUP_AT_VENUE));
 
     expect(onMarkerPress).toHaveBeenCalledWith('r1');
     const group = buildGroup([upcomingAtVenue, runningAtVenue]);
@@ -118,7 +120,7 @@ describe('BrevandineMap', () => {
     expect(mapCommands.animateToRegion).toHaveBeenCalledWith(target, 350);
     // The move ends with a region update; the members stay spread, never grouped again by it.
     moveEnds(target);
-    expect(screen.queryByRole('button', { name: '2 interviews' })).toBeNull();
+    expect(screen.queryByRole('button', { name: GROUP_AT_VENUE })).toBeNull();
     const spread = spreadLayout(group, FOCUSED_FRAME, target.longitudeDelta / PHONE.width) ?? [];
     expect(marker('Cashier, ₱17k').props.coordinate).toEqual(spread[0]);
     expect(marker('Bank Teller, ₱20k').props.coordinate).toEqual(spread[1]);
@@ -130,10 +132,10 @@ describe('BrevandineMap', () => {
 
     // iOS also tells the map about marker presses; those leave the group open.
     pressMap('marker-press');
-    expect(screen.queryByRole('button', { name: '2 interviews' })).toBeNull();
+    expect(screen.queryByRole('button', { name: GROUP_AT_VENUE })).toBeNull();
 
     pressMap();
-    expect(marker('2 interviews')).toBeTruthy();
+    expect(marker(GROUP_AT_VENUE)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Cashier, ₱17k' })).toBeNull();
   });
 
@@ -143,7 +145,7 @@ describe('BrevandineMap', () => {
     renderMap([upcomingAtVenue, near, elsewhere]);
     const opening = screen.getByTestId('map-view').props.initialRegion;
 
-    fireEvent.press(marker('2 interviews'));
+    fireEvent.press(marker('₱17k, 2 interviews, up to ₱16,500'));
     const target = groupZoomRegion(buildGroup([upcomingAtVenue, near]), opening, FOCUSED_FRAME);
     moveEnds(target);
     const spread = [marker('Cashier, ₱17k').props.coordinate, marker('Rider, ₱15k').props.coordinate];
@@ -168,7 +170,7 @@ describe('BrevandineMap', () => {
   it('stacks the selected marker above running and upcoming ones', () => {
     renderMap([upcomingAtVenue, runningAtVenue, elsewhere], 'e1');
     expect(marker('Store Crew, ₱25k').props.zIndex).toBe(60);
-    expect(marker('2 interviews').props.zIndex).toBe(30);
+    expect(marker(GROUP_AT_VENUE).props.zIndex).toBe(30);
   });
 
   it('flips running sessions between pay and countdown and redraws only them', () => {
@@ -228,5 +230,101 @@ describe('BrevandineMap', () => {
     expect(jest.getTimerCount()).toBeGreaterThan(0);
     unmount();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('a group marker', () => {
+  const at = (id: string, overrides: Partial<InterviewOpportunity>) => opportunity({ id, role: id, ...overrides });
+  const serverGroup: ServerGroup = {
+    key: 'cell',
+    ...venue,
+    count: 1500,
+    isActive: true,
+    visibilityBoost: 1,
+    salaryMin: 14_000,
+    salaryMax: 45_000,
+    bounds: { south: 14.55, west: 121.02, north: 14.56, east: 121.03 },
+  };
+  const members = (list: InterviewOpportunity[]) => ({ list, serverGroups: null });
+
+  it.each([
+    {
+      case: 'reads its best pay, its count on the badge',
+      ...members([at('a', { salaryMax: 16_500 }), at('b', { salaryMin: 12_000, salaryMax: null }), at('c', {})]),
+      flipped: false,
+      expected: { name: '₱25k, 3 interviews, up to ₱25,000', pill: '₱25k', badge: '3' },
+    },
+    {
+      case: 'counts down the running member that ends soonest, of those not ended, while countdowns show',
+      ...members([
+        at('late', { isActive: true, salaryMax: 30_000 }),
+        at('soon', { isActive: true, salaryMax: null, endsAt: '2026-03-14T12:00:00+08:00' }),
+        // Still marked running, its end passed: passed over.
+        at('ended', { isActive: true, endsAt: '2026-03-14T09:59:00+08:00' }),
+        at('upcoming', { endsAt: '2026-03-14T10:30:00+08:00' }),
+      ]),
+      flipped: true,
+      // 1 h 59 min 58 s after the first flip, 1.6 s from now.
+      expected: { name: '01:59:58, 4 interviews, up to ₱30,000', pill: '01:59:58', badge: '4' },
+    },
+    {
+      case: 'keeps its count in the pill, without a badge, when none has pay',
+      ...members([at('a', { salaryMin: null, salaryMax: null }), at('b', { salaryMin: null, salaryMax: 0 })]),
+      flipped: true,
+      expected: { name: '2 interviews', pill: '2', badge: null },
+    },
+    {
+      case: 'counts down without pay, its count on the badge',
+      ...members([
+        at('a', { isActive: true, salaryMin: null, salaryMax: null, endsAt: '2026-03-14T10:30:00+08:00' }),
+        at('b', { salaryMin: null, salaryMax: null }),
+      ]),
+      flipped: true,
+      expected: { name: '00:29:58, 2 interviews', pill: '00:29:58', badge: '2' },
+    },
+    {
+      case: "reads the top of a backend group's range and never counts down",
+      list: [],
+      serverGroups: [serverGroup],
+      flipped: true,
+      expected: { name: '₱45k, 1500 interviews, up to ₱45,000', pill: '₱45k', badge: '1500' },
+    },
+    {
+      case: 'grows with its most promoted member, badge and border too',
+      ...members([at('a', { visibilityBoost: 1.5, salaryMax: 40_000 }), at('b', {})]),
+      flipped: false,
+      expected: {
+        name: '₱40k, 2 interviews, up to ₱40,000',
+        pill: '₱40k',
+        badge: '2',
+        size: { width: 87, height: 57, badgeHeight: 30 },
+        border: '#111111',
+      },
+    },
+  ])('$case', ({ list, serverGroups, flipped, expected }) => {
+    renderWithProviders(
+      <BrevandineMap
+        interviewOpportunities={list}
+        serverGroups={serverGroups}
+        selectedInterviewId={null}
+        onMarkerPress={() => {}}
+      />,
+    );
+    layOut();
+    if (flipped) act(() => jest.advanceTimersByTime(1600));
+    const group = marker(expected.name);
+    const badge = within(group).queryByTestId('group-count-badge');
+    if (expected.badge === null) expect(badge).toBeNull();
+    else expect(badge).toHaveTextContent(expected.badge, { exact: true });
+    expect(within(group).getByText(expected.pill)).toBeTruthy();
+    if (expected.size) {
+      const { width, height, badgeHeight } = expected.size;
+      expect(within(group).getByTestId('marker-pill')).toHaveStyle({
+        width,
+        height,
+        borderColor: expected.border,
+      });
+      expect(badge).toHaveStyle({ height: badgeHeight });
+    }
   });
 });

@@ -13,11 +13,11 @@ import {
   degreesPerPoint,
   expandedGroupOf,
   groupMarkers,
-  groupZoomRegion,
+  groupPressTarget,
   openingRegion,
   placeMarkers,
 } from './marker-placement';
-import { UNMEASURED_FRAME, spreadLayout, type MapFrame } from './marker-spacing';
+import { UNMEASURED_FRAME, type MapFrame } from './marker-spacing';
 import { OpportunityMapView } from './opportunity-map-view';
 import type { OpportunityMapViewHandle } from './opportunity-map-view.types';
 import type { InterviewOpportunity, ServerGroup } from '@/features/opportunities';
@@ -183,9 +183,8 @@ function MapContent({
         );
         return;
       }
-      const target = groupZoomRegion(group, regionRef.current, frameRef.current);
-      // More members than the free part holds apart: the closer view parts them into smaller groups.
-      if (spreadLayout(group, frameRef.current, degreesPerPoint(target.longitudeDelta, frameRef.current))) {
+      const { region: target, spreads } = groupPressTarget(group, regionRef.current, frameRef.current);
+      if (spreads) {
         setExpandedIds(group.opportunities.map((member) => member.id));
         cameraMoving.current = true;
       }

@@ -89,6 +89,15 @@ function useMapClock(): MapClock {
   return clock;
 }
 
+function firstCountdown(endsAt: string | readonly string[], now: number): string | null {
+  if (typeof endsAt === 'string') return countdownText(endsAt, now);
+  for (const end of endsAt) {
+    const text = countdownText(end, now);
+    if (text !== null) return text;
+  }
+  return null;
+}
+
 const subscribeToNothing = () => () => {};
 const never = () => false;
 const nothing = () => null;
@@ -96,8 +105,9 @@ const nothing = () => null;
 /**
  * The countdown a marker shows right now, or null when it shows its pay. Upcoming sessions
  * subscribe to nothing; running ones follow the flip, and the tick only while counting down.
+ * A group passes its running members' ends, soonest first: it counts down the first still ahead.
  */
-export function useMarkerCountdown(isActive: boolean, endsAt: string): string | null {
+export function useMarkerCountdown(isActive: boolean, endsAt: string | readonly string[]): string | null {
   const clock = useMapClock();
   const showCountdown = useSyncExternalStore(
     isActive ? clock.subscribeFlip : subscribeToNothing,
@@ -106,6 +116,6 @@ export function useMarkerCountdown(isActive: boolean, endsAt: string): string | 
   const counting = isActive && showCountdown;
   return useSyncExternalStore(
     counting ? clock.subscribeTick : subscribeToNothing,
-    counting ? () => countdownText(endsAt, clock.now()) : nothing,
+    counting ? () => firstCountdown(endsAt, clock.now()) : nothing,
   );
 }

@@ -1,10 +1,13 @@
 import { contrastRatio } from '@/test-support/contrast';
 
 import {
+  bestPay,
+  countBadgeColors,
   countdownText,
   groupMarkerSize,
   markerBorderColor,
   markerFill,
+  markerFootprint,
   MARKER_TEXT_COLOR,
   markerZIndex,
   payLabel,
@@ -36,6 +39,42 @@ describe('payLabel', () => {
     ['nothing for a negative amount', { salaryMin: -5, salaryMax: null }, ''],
   ])('shows %s', (_case, pay, expected) => {
     expect(payLabel(pay)).toBe(expected);
+  });
+});
+
+describe('bestPay', () => {
+  it.each([
+    [
+      'the highest maximum',
+      [
+        { salaryMin: 10_000, salaryMax: 16_500 },
+        { salaryMin: 12_000, salaryMax: 30_000 },
+      ],
+      30_000,
+    ],
+    [
+      'a minimum above every maximum',
+      [
+        { salaryMin: 40_000, salaryMax: null },
+        { salaryMin: null, salaryMax: 25_000 },
+      ],
+      40_000,
+    ],
+    [
+      'a maximum over its own higher minimum, as its marker reads it',
+      [{ salaryMin: 50_000, salaryMax: 20_000 }],
+      20_000,
+    ],
+    [
+      'none when no member has pay',
+      [
+        { salaryMin: null, salaryMax: null },
+        { salaryMin: 5_000, salaryMax: 0 },
+      ],
+      null,
+    ],
+  ])('is %s', (_case, members, expected) => {
+    expect(bestPay(members)).toBe(expected);
   });
 });
 
@@ -79,9 +118,34 @@ describe('marker sizes', () => {
   ])('a group marker of boost %s is %j', (boost, size) => {
     expect(groupMarkerSize(boost)).toEqual(size);
   });
+
+  // A pill as wide as a single marker's, whatever the count; the badge's 10 points above it, the
+  // pointer's 7 below.
+  it.each([
+    ['an upcoming group of 3', 3, 1, false, { width: 58, height: 10 + 38 + 7 }],
+    ['a running group of 12, at its countdown', 12, 1, true, { width: 76, height: 10 + 38 + 7 }],
+    ["the backend's group of 1500", 1500, 1, false, { width: 58, height: 10 + 38 + 7 }],
+    ['a promoted group of 2', 2, 1.5, false, { width: 87, height: 15 + 57 + 7 }],
+    ['a single running marker, no badge', 1, 1, true, { width: 76, height: 38 + 7 }],
+  ])('%s takes %j', (_case, count, boost, active, size) => {
+    expect(markerFootprint(count, boost, active)).toEqual(size);
+  });
 });
 
 describe('marker colours and stacking', () => {
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('gives the count badge on a %s map a readable count and an outline that stands off the pills', (_map, dark) => {
+    const { fill, text, outline } = countBadgeColors(dark);
+    expect(contrastRatio(text, fill)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(outline, fill)).toBeGreaterThanOrEqual(3);
+    for (const active of [true, false])
+      expect(contrastRatio(fill, markerFill(active)) >= 3 || contrastRatio(outline, markerFill(active)) >= 3).toBe(
+        true,
+      );
+  });
+
   it.each([
     [false, 1.5, false, '#111111'],
     [false, 1.5, true, '#FFFFFF'],

@@ -3,7 +3,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { POINTER_HALF_WIDTH, POINTER_HEIGHT, POINTER_OVERLAP } from './marker-appearance';
+import { Text } from '@/ui';
+
+import { MARKER_TEXT_COLOR, POINTER_HALF_WIDTH, POINTER_HEIGHT, POINTER_OVERLAP } from './marker-appearance';
 
 const BORDER_WIDTH = 3;
 
@@ -20,6 +22,7 @@ export function MarkerPin({ width, height, fill, borderColor, children }: Marker
   return (
     <View style={styles.pin}>
       <View
+        testID="marker-pill"
         style={[
           styles.pill,
           { width, height, backgroundColor: fill },
@@ -33,7 +36,17 @@ export function MarkerPin({ width, height, fill, borderColor, children }: Marker
   );
 }
 
+/** A pill's one line: its pay or countdown, shrunk to fit rather than cut. */
+export function MarkerLabel({ children }: { children: string }) {
+  return (
+    <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.68}>
+      {children}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  label: { color: MARKER_TEXT_COLOR, fontSize: 14, lineHeight: 18, fontWeight: '800', textAlign: 'center' },
   pin: { alignItems: 'center' },
   pill: {
     borderRadius: 20,

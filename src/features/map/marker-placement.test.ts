@@ -1,6 +1,6 @@
 import { markerFootprint } from './marker-appearance';
 import { INITIAL_REGION, buildGroup, groupByProximity, type MapRegion, type MarkerPoint } from './marker-grouping';
-import { expandedGroupOf, groupZoomRegion, openingRegion, placeMarkers } from './marker-placement';
+import { expandedGroupOf, groupPressTarget, groupZoomRegion, openingRegion, placeMarkers } from './marker-placement';
 import { UNMEASURED_FRAME, spreadLayout, spreadPosition, type MapFrame } from './marker-spacing';
 
 function point(id: string, latitude: number, longitude: number, extra: Partial<MarkerPoint> = {}): MarkerPoint {
@@ -47,6 +47,30 @@ describe('groupZoomRegion', () => {
     const perPointUp = (0.012 / 390) * Math.cos((14.6 * Math.PI) / 180);
     expect(region.latitude).toBeCloseTo(14.6 - 135 * perPointUp, 10);
     expect(region.longitude).toBeCloseTo(121.05, 12);
+  });
+});
+
+describe('groupPressTarget', () => {
+  it('fits a group that the free part holds apart and spreads it there', () => {
+    const group = buildGroup([point('a', 14.6, 121.05), point('b', 14.6, 121.05), point('c', 14.601, 121.05)]);
+    expect(groupPressTarget(group, INITIAL_REGION, PHONE)).toEqual({
+      region: groupZoomRegion(group, INITIAL_REGION, PHONE),
+      spreads: true,
+    });
+  });
+
+  it('takes a group too big to spread closer at every press, never back to the view it was pressed in', () => {
+    // More places along a few kilometres than the free part holds pills: their fitted view is the view they were grouped in.
+    const group = buildGroup(
+      Array.from({ length: 150 }, (_, index) => point(`p${index}`, 14.55, 121.0 + index * 0.0003)),
+    );
+    let current: MapRegion = { ...INITIAL_REGION, latitudeDelta: 0.05, longitudeDelta: 0.05 };
+    for (let press = 0; press < 3; press += 1) {
+      const { region, spreads } = groupPressTarget(group, current, PHONE);
+      expect(spreads).toBe(false);
+      expect(region.latitudeDelta).toBeLessThanOrEqual(current.latitudeDelta * 0.45 + 1e-12);
+      current = region;
+    }
   });
 });
 

@@ -70,6 +70,27 @@ export function groupZoomRegion(group: MarkerGroup, current: MapRegion, frame: M
 }
 
 /**
+ * Where a press on a group takes the camera, and whether its members are drawn spread there. A
+ * group with more members than the free part holds apart at its fitted view goes to a view closer
+ * than the current one around them instead, so every press parts it further and none comes back to
+ * the group it was.
+ */
+export function groupPressTarget(
+  group: MarkerGroup,
+  current: MapRegion,
+  frame: MapFrame,
+): { region: MapRegion; spreads: boolean } {
+  const fitted = groupZoomRegion(group, current, frame);
+  if (spreadLayout(group, frame, degreesPerPoint(fitted.longitudeDelta, frame)))
+    return { region: fitted, spreads: true };
+  const latitudeDelta = Math.max(
+    GROUP_ZOOM_MIN_DELTA / 4,
+    Math.min(fitted.latitudeDelta, current.latitudeDelta * GROUP_ZOOM_FACTOR),
+  );
+  return { region: zoomedTo(boundsOf(group.opportunities), latitudeDelta, current, frame), spreads: false };
+}
+
+/**
  * The camera's target for a group the backend made: its members' bounds, with a margin, in what the
  * header and the focused sheet leave free; always closer than the current view, so that presses
  * reach a box small enough to hold the members themselves.

@@ -1,18 +1,8 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet } from 'react-native';
-
-import { Text } from '@/ui';
 
 import { useMarkerCountdown } from './map-clock';
-import {
-  MARKER_TEXT_COLOR,
-  markerBorderColor,
-  markerFill,
-  markerZIndex,
-  payLabel,
-  singleMarkerSize,
-} from './marker-appearance';
-import { MarkerPin } from './marker-pin';
+import { markerBorderColor, markerFill, markerZIndex, payLabel, singleMarkerSize } from './marker-appearance';
+import { MarkerLabel, MarkerPin } from './marker-pin';
 import { OpportunityMapMarker } from './opportunity-map-view';
 import type { InterviewOpportunity } from '@/features/opportunities';
 
@@ -53,14 +43,8 @@ export const SingleMarker = memo(function SingleMarker({
       onPress={handlePress}
     >
       <MarkerPin width={width} height={height} fill={fill} borderColor={borderColor}>
-        <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.68}>
-          {label}
-        </Text>
+        <MarkerLabel>{label}</MarkerLabel>
       </MarkerPin>
     </OpportunityMapMarker>
   );
-});
-
-const styles = StyleSheet.create({
-  label: { color: MARKER_TEXT_COLOR, fontSize: 14, lineHeight: 18, fontWeight: '800', textAlign: 'center' },
 });

@@ -62,6 +62,7 @@ const SAME_IN_BOTH = new Set([
   'Job preferences',
   'Brevandine account',
   '{{count}} interview',
+  '{{label}}, {{count}} interview',
   '{{count, number}} interview',
   'Schedule',
   'INVITATION BANK',

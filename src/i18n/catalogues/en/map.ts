@@ -12,6 +12,11 @@ export const map = {
   zoomOut: 'Zoom out',
   group_one: '{{count}} interview',
   group_other: '{{count}} interviews',
+  // A group's name: what its pill shows (pay or time left), its count, the highest pay among its members.
+  groupPay_one: '{{label}}, {{count}} interview, up to {{pay}}',
+  groupPay_other: '{{label}}, {{count}} interviews, up to {{pay}}',
+  groupCountdown_one: '{{label}}, {{count}} interview',
+  groupCountdown_other: '{{label}}, {{count}} interviews',
   sheet: {
     title: 'Nearby interviews',
     count: '{{count}} opportunities in this area',

@@ -14,6 +14,10 @@ export const map: Catalogue['map'] = {
   // Filipino nouns keep one form: "1 interview", "3 interview".
   group_one: '{{count}} interview',
   group_other: '{{count}} interview',
+  groupPay_one: '{{label}}, {{count}} interview, hanggang {{pay}}',
+  groupPay_other: '{{label}}, {{count}} interview, hanggang {{pay}}',
+  groupCountdown_one: '{{label}}, {{count}} interview',
+  groupCountdown_other: '{{label}}, {{count}} interview',
   sheet: {
     title: 'Mga interview sa malapit',
     count: '{{count}} interview sa lugar na ito',
