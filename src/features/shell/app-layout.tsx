@@ -1,7 +1,7 @@
 import type { User } from '@supabase/auth-js';
 import { useQuery } from '@tanstack/react-query';
 import { Redirect, Stack } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { isRegisteredJobseeker } from '@/features/accounts';
@@ -60,21 +60,27 @@ async function checkAccess(user: User): Promise<Access> {
 
 // The first check of a start, begun as soon as the client has restored a session: the gate takes it once,
 // for the same user, unless it has asked already (then the answer it got is its own).
-let earlyCheck: { userId: string; answer: Promise<Access> } | null = null;
+type EarlyCheck = { userId: string; answer: Promise<Access>; settled?: Access };
+let earlyCheck: EarlyCheck | null = null;
 let gateAsked = false;
+let homeCodeSettledEarly = false;
 
 /**
  * Starts what a start with a kept session needs before React's first effects would: Home's code at once
  * (read from storage, no network), and the access check once the client has restored the session.
  */
 export function startAccessCheckEarly(): void {
-  void keptSessionUser().then((user) => user && MapScreen.preload());
+  void keptSessionUser().then(async (user) => {
+    if (!user) return;
+    await MapScreen.preload();
+    homeCodeSettledEarly = true;
+  });
   void restoredSessionUser().then((user) => {
     if (!user || gateAsked) return;
-    const answer = checkAccess(user);
+    const check: EarlyCheck = { userId: user.id, answer: checkAccess(user) };
     // The gate reports a failure when it takes the answer; unclaimed, it is dropped.
-    answer.catch(() => undefined);
-    earlyCheck = { userId: user.id, answer };
+    check.answer.then((access) => (check.settled = access)).catch(() => undefined);
+    earlyCheck = check;
   });
 }
 
@@ -85,6 +91,18 @@ function checkAccessOnce(user: User): Promise<Access> {
   return handed?.userId === user.id ? handed.answer : checkAccess(user);
 }
 
+/**
+ * The early check, taken once, when its answer for this user is in and Home's code with it: the gate then
+ * draws from that answer in its first commit, and asks the backend nothing more for it.
+ */
+function takeSettledEarlyCheck(userId: string): EarlyCheck | undefined {
+  const handed = earlyCheck;
+  if (!handed?.settled || handed.userId !== userId || !homeCodeSettledEarly) return undefined;
+  earlyCheck = null;
+  gateAsked = true;
+  return handed;
+}
+
 // The "(app)" area lets in only a registered jobseeker; everybody else goes to sign in.
 export function AppLayout() {
   const { isLoading, user } = useAuth();
@@ -92,18 +110,27 @@ export function AppLayout() {
   const online = useIsOnline();
   const userId = user?.id ?? null;
   const enabled = !isLoading && user !== null;
+  // Drawn after the start's check has answered for this user, the gate begins with that answer.
+  const [early] = useState(() => (enabled ? takeSettledEarlyCheck(user.id) : undefined));
+  const seeded = early !== undefined && early.userId === userId;
   const access = useQuery({
     queryKey: accessKey(userId),
     queryFn: () => checkAccessOnce(user!),
     enabled,
+    initialData: seeded ? early.settled : undefined,
+    refetchOnMount: !seeded,
     // Let in offline or not let in for want of an answer: checked again once the connection is back.
     refetchOnReconnect: (query) => query.state.status === 'error' || query.state.data?.offline === true,
   });
 
-  // A new session value checks again, keeping the current status until the answer; the first joins the mount's.
+  // A new session value checks again, keeping the current status until the answer; the first joins the
+  // mount's, or stands on the start's answer for the session the gate was drawn with.
   const { refetch } = access;
+  const answeredSession = useRef(early ? user : null);
   useEffect(() => {
-    if (enabled) void refetch({ cancelRefetch: false });
+    if (!enabled || user === answeredSession.current) return;
+    answeredSession.current = null;
+    void refetch({ cancelRefetch: false });
   }, [enabled, user, refetch]);
   // Back in the app after an outage, the check runs again by itself.
   const unanswered = access.isError || access.data?.offline === true;
@@ -116,7 +143,7 @@ export function AppLayout() {
 
   // Home's code arrives while the access check runs, not after it (a visitor with no session fetches
   // none), and the check's placeholder stays until it has, so Home is drawn without one of its own.
-  const [homeCodeSettled, setHomeCodeSettled] = useState(false);
+  const [homeCodeSettled, setHomeCodeSettled] = useState(early !== undefined);
   useEffect(() => {
     if (!user) return;
     let current = true;
