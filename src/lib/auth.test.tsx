@@ -54,7 +54,7 @@ describe('a start whose restore answered before the provider is drawn', () => {
     await restoredSessionUser();
     const { result } = renderHook(() => useAuth(), { wrapper });
     expect(result.current).toMatchObject({ isLoading: false, user: { id: jobseeker.id } });
-    await signOutOnThisDevice();
+    await act(() => signOutOnThisDevice());
   });
 
   it.each([
