@@ -2,7 +2,7 @@
 // in other words. A text left out of the catalogue is refused by lint; this finds one read from the wrong
 // place, or a key the screen asks for in English.
 import type { User } from '@supabase/supabase-js';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import type { ReactElement } from 'react';
 
@@ -83,9 +83,14 @@ it.each<[string, () => ReactElement, string, boolean, (() => Promise<void>) | nu
 ])(
   '%s says everything in Filipino',
   async (_name, ui, shownText, signedIn, arrange) => {
-    renderAsRoute(ui(), { auth: signedIn ? { user } : undefined, params: { email: 'maria@example.test' } });
+    const view = renderAsRoute(ui(), {
+      auth: signedIn ? { user } : undefined,
+      params: { email: 'maria@example.test' },
+    });
     expect(await screen.findByText(shownText, { exact: false }, SLOW)).toBeOnTheScreen();
     await arrange?.();
+    // Every load of the screen answered, so what it says is all it will say.
+    await waitFor(() => expect(view.queryClient.isFetching()).toBe(0), SLOW);
     expect(englishTextsShown(screen.toJSON())).toEqual([]);
   },
   60_000,
