@@ -12,15 +12,7 @@ import { authState, renderWithProviders } from '@/test-support/render';
 
 import { AppLayout, startAccessCheckEarly } from './app-layout';
 
-jest.mock('expo-router', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const Stack = () => createElement(Text, null, 'Signed-in area');
-  Stack.Screen = function Screen() {
-    return null;
-  };
-  return { Stack, Redirect: ({ href }: { href: string }) => createElement(Text, null, `Redirect to ${href}`) };
-});
+jest.mock('expo-router', () => jest.requireActual('@/test-support/gate-router'));
 
 afterEach(signOutApp);
 
